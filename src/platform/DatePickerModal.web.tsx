@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromDayText, toDayText } from './dayText';
@@ -7,20 +7,22 @@ import type { DatePickerModalProps } from './DatePickerModal';
 export type { DatePickerModalProps } from './DatePickerModal';
 
 /** The browser's stand-in for the modal day picker: a date input bounded by the earliest and latest day. */
-export function DatePickerModal({
-  isVisible,
-  date,
-  minimumDate,
-  maximumDate,
-  onConfirm,
-  onCancel,
-}: DatePickerModalProps) {
+export function DatePickerModal(props: DatePickerModalProps) {
+  return (
+    <Modal
+      transparent
+      visible={props.isVisible}
+      animationType="fade"
+      onRequestClose={props.onCancel}
+    >
+      {/* Mounted per showing, so each opening starts from the given day. */}
+      {props.isVisible ? <DayChooser {...props} /> : null}
+    </Modal>
+  );
+}
+
+function DayChooser({ date, minimumDate, maximumDate, onConfirm, onCancel }: DatePickerModalProps) {
   const [text, setText] = useState(() => toDayText(date ?? new Date()));
-
-  useEffect(() => {
-    if (isVisible) setText(toDayText(date ?? new Date()));
-  }, [isVisible, date]);
-
   const chosen = fromDayText(text, date ?? new Date());
   const inRange =
     chosen !== undefined &&
@@ -28,35 +30,33 @@ export function DatePickerModal({
     (!maximumDate || toDayText(chosen) <= toDayText(maximumDate));
 
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          {createElement('input', {
-            type: 'date',
-            'aria-label': 'Delivery date',
-            value: text,
-            min: minimumDate ? toDayText(minimumDate) : undefined,
-            max: maximumDate ? toDayText(maximumDate) : undefined,
-            onChange: (event: { target: { value: string } }) => setText(event.target.value),
-            style: { fontSize: 18, padding: 8 },
-          })}
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.buttonText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !inRange }}
-              disabled={!inRange}
-              onPress={() => chosen && onConfirm(chosen)}
-              style={styles.button}
-            >
-              <Text style={[styles.buttonText, !inRange && styles.disabled]}>Confirm</Text>
-            </Pressable>
-          </View>
+    <View style={styles.backdrop}>
+      <View style={styles.box}>
+        {createElement('input', {
+          type: 'date',
+          'aria-label': 'Delivery date',
+          value: text,
+          min: minimumDate ? toDayText(minimumDate) : undefined,
+          max: maximumDate ? toDayText(maximumDate) : undefined,
+          onChange: (event: { target: { value: string } }) => setText(event.target.value),
+          style: { fontSize: 18, padding: 8 },
+        })}
+        <View style={styles.buttons}>
+          <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+            <Text style={styles.buttonText}>Cancel</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: !inRange }}
+            disabled={!inRange}
+            onPress={() => chosen && onConfirm(chosen)}
+            style={styles.button}
+          >
+            <Text style={[styles.buttonText, !inRange && styles.disabled]}>Confirm</Text>
+          </Pressable>
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
