@@ -1,15 +1,8 @@
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-/** Props of the modal day picker. */
-export type DatePickerModalProps = {
-  isVisible: boolean;
-  mode: 'date';
-  date?: Date;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  onConfirm: (date: Date) => void;
-  onCancel: () => void;
-};
+import type { DatePickerModalProps } from './DatePickerModalProps';
+
+export type { DatePickerModalProps } from './DatePickerModalProps';
 
 /** The system's modal day picker. */
 export function DatePickerModal(props: DatePickerModalProps) {

@@ -2,9 +2,9 @@ import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fromDayText, toDayText } from './dayText';
-import type { DatePickerModalProps } from './DatePickerModal';
+import type { DatePickerModalProps } from './DatePickerModalProps';
 
-export type { DatePickerModalProps } from './DatePickerModal';
+export type { DatePickerModalProps } from './DatePickerModalProps';
 
 /** The browser's stand-in for the modal day picker: a date input bounded by the earliest and latest day. */
 export function DatePickerModal(props: DatePickerModalProps) {

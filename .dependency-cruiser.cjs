@@ -1,0 +1,45 @@
+/** Import rules of the app: layers below the screens never reach up, areas stay apart. */
+const AREAS = '(catalogue|account|orders|search)';
+const SHARED_CARDS = '^src/catalogue/(MainCart|SuggestionProduct|SuggestionFactories)\\.tsx?$';
+
+module.exports = {
+  forbidden: [
+    { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'areas-stay-apart',
+      comment: 'An area folder does not import another area.',
+      severity: 'error',
+      from: { path: `^src/${AREAS}/` },
+      to: { path: `^src/${AREAS}/`, pathNot: [`^src/$1/`, SHARED_CARDS] },
+    },
+    {
+      name: 'shared-cards-only-for-search-and-orders',
+      comment: 'Only search and orders embed the product card and carousels of the catalogue.',
+      severity: 'error',
+      from: { path: '^src/account/' },
+      to: { path: '^src/catalogue/' },
+    },
+    {
+      name: 'lower-layers-do-not-import-screens',
+      comment: 'api, ui and platform know nothing of the screens or the shell.',
+      severity: 'error',
+      from: { path: '^src/(api|ui|platform)/' },
+      to: { path: `^src/(shell|${AREAS})/` },
+    },
+    {
+      name: 'platform-stands-alone',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(api|ui)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(node_modules|\\.test\\.tsx?$|\\.bench\\.tsx?$)' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
+    },
+  },
+};
