@@ -1,0 +1,52 @@
+import type { Browser, Page } from 'playwright-core';
+
+/** What a journey is given. */
+export type JourneyContext = {
+  page: Page;
+  /** The address of the shop, ending in "/". */
+  baseURL: string;
+  /** Declares an /api/ reply status the journey expects (a refusal it provokes on purpose). */
+  allowApiStatus: (status: number, path?: RegExp) => void;
+  /** A fresh e-mail address for this journey, so that journeys never meet. */
+  uniqueEmail: (label?: string) => string;
+};
+
+export type Journey = {
+  name: string;
+  file: string;
+  run: (context: JourneyContext) => Promise<void>;
+  timeoutMs: number;
+};
+
+const registered: Journey[] = [];
+let currentFile = '';
+
+/** Registers a journey: one path a new user takes through the app in the browser. */
+export function journey(
+  name: string,
+  run: (context: JourneyContext) => Promise<void>,
+  options: { timeoutMs?: number } = {},
+): void {
+  registered.push({ name, file: currentFile, run, timeoutMs: options.timeoutMs ?? 90_000 });
+}
+
+export function setCurrentFile(file: string): void {
+  currentFile = file;
+}
+
+export function registeredJourneys(): Journey[] {
+  return registered;
+}
+
+/** Opens the shop and waits until the splash has given way to the tab bar. */
+export async function openShop(page: Page, baseURL: string): Promise<void> {
+  await page.goto(baseURL);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+}
+
+/** Fails with a plain message when the condition is false. */
+export function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+export type BrowserHolder = { browser: Browser };
