@@ -1,0 +1,235 @@
+import { Dimensions } from 'react-native';
+
+import { keyValueStore } from '@/platform/keyValueStore';
+import { tokenStore } from '@/platform/tokenStore';
+import { settings } from '@/settings';
+
+import { ApiError } from './ApiError';
+import type { CartLine, Id, PushData } from './records';
+import { readEnvelope, readPushData, sameId } from './records';
+
+/** A query parameter: empty text is sent as an empty parameter, null or undefined is left out. */
+export type QueryParam = string | number | boolean | null | undefined;
+
+/** Query parameters, sent in the order of their keys. */
+export type Query = Record<string, QueryParam>;
+
+/** A request body, sent as a JSON object; fields without a value are left out. */
+export type Body = Record<string, unknown>;
+
+/** The client of one request; each call resolves with the reply's JSON body. */
+export type RequestClient = {
+  get(path: string, query?: Query): Promise<unknown>;
+  post(path: string, body?: Body): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
+};
+
+const GATEWAY_ID = '30';
+const CART_KEY = 'products';
+const PUSH_KEY = 'fcmdata';
+
+const EMAIL_PATTERN =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+let heldToken: string | null = null;
+let tokenAssigned = false;
+
+function hasToken(token: string | null): token is string {
+  return typeof token === 'string' && token !== '';
+}
+
+/*
+ * The stored token is read once, when the app loads. A sign-in or sign-out that happens before
+ * the read completes wins: the stored value must not bring back a token that was replaced.
+ */
+const tokenReady: Promise<void> = tokenStore.get().then(
+  (stored) => {
+    if (!tokenAssigned && hasToken(stored)) heldToken = stored;
+  },
+  () => {
+    console.warn('Could not read the stored sign-in token.');
+  },
+);
+
+function headersFor(token: string | null, multipart: boolean): Record<string, string> {
+  if (!hasToken(token)) return { 'GATEWAY-ID': GATEWAY_ID };
+  return {
+    'Content-Type': multipart ? 'multipart/form-data' : 'application/json',
+    accept: 'application/json',
+    Authorization: `Bearer ${token}`,
+    'GATEWAY-ID': GATEWAY_ID,
+  };
+}
+
+function queryText(query: Query | undefined): string {
+  if (query === undefined) return '';
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(query)) {
+    if (value === undefined || value === null) continue;
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
+  }
+  return pairs.join('&');
+}
+
+function withQuery(path: string, query: Query | undefined): string {
+  const text = queryText(query);
+  if (text === '') return path;
+  return `${path}${path.includes('?') ? '&' : '?'}${text}`;
+}
+
+function bodyText(body: Body): string {
+  const fields: Body = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (value !== undefined && value !== null) fields[key] = value;
+  }
+  return JSON.stringify(fields);
+}
+
+/** Parses a reply text; an empty reply reads as an empty envelope. */
+function parseReply(text: string): { ok: true; value: unknown } | { ok: false } {
+  if (text.trim() === '') return { ok: true, value: {} };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+async function send(
+  method: 'GET' | 'POST' | 'DELETE',
+  path: string,
+  headers: Record<string, string>,
+  query?: Query,
+  body?: Body,
+): Promise<unknown> {
+  // Failures name the operation by method and path only: never headers, query or body.
+  const label = `${method} ${path.split('?')[0]}`;
+  const requestHeaders = { ...headers };
+  const init: RequestInit = { method, headers: requestHeaders };
+  if (body !== undefined) {
+    // A body is always JSON, with or without a token: the server reads nothing else.
+    requestHeaders['Content-Type'] = 'application/json';
+    init.body = bodyText(body);
+  }
+  let text: string;
+  let status: number;
+  let ok: boolean;
+  try {
+    const reply = await globalThis.fetch(`${settings.apiURL}api/${withQuery(path, query)}`, init);
+    status = reply.status;
+    ok = reply.ok;
+    text = await reply.text();
+  } catch {
+    throw new ApiError('network', `${label} got no reply`);
+  }
+  const parsed = parseReply(text);
+  if (!ok) {
+    const envelope = parsed.ok ? readEnvelope(parsed.value, (response) => response) : undefined;
+    throw new ApiError('http', `${label} failed with status ${status}`, { status, envelope });
+  }
+  if (!parsed.ok) throw new ApiError('bad-data', `${label} sent a reply that is not JSON`);
+  return parsed.value;
+}
+
+function logFailure(what: string): () => void {
+  return () => console.warn(what);
+}
+
+/** The one shared object through which the app reaches its server and its storage. */
+export const ApiClient = {
+  /** The server root, ending in "/"; requests go to it followed by "api/". */
+  get baseURL(): string {
+    return settings.apiURL;
+  },
+
+  /** The picture folder, ending in "/"; a picture's address is this followed by its `name`. */
+  get imageURL(): string {
+    return settings.imageURL;
+  },
+
+  /** The bearer token held in memory; a token is held when this is a non-empty text. */
+  get udata(): string | null {
+    return heldToken;
+  },
+  set udata(token: string | null) {
+    tokenAssigned = true;
+    heldToken = token;
+  },
+
+  /** Settles when the start-up read of the stored token has completed. */
+  tokenReady,
+
+  /**
+   * A client for one request. The headers follow the token held at this moment, so a change of
+   * `udata` affects only clients made after it.
+   */
+  apiHandle(multipart = false): RequestClient {
+    const headers = headersFor(heldToken, multipart);
+    return {
+      get: (path, query) => send('GET', path, headers, query),
+      post: (path, body) => send('POST', path, headers, undefined, body),
+      delete: (path) => send('DELETE', path, headers),
+    };
+  },
+
+  /** Writes the token to the protected store. Nobody waits for it; a failure is only logged. */
+  storeData(token: string): void {
+    tokenStore.set(token).catch(logFailure('Could not store the sign-in token.'));
+  },
+
+  /** Sign-out: forgets the token held, then removes the stored one. */
+  removeToken(): Promise<void> {
+    ApiClient.udata = null;
+    return tokenStore.remove().catch(logFailure('Could not remove the stored sign-in token.'));
+  },
+
+  /** Keeps the push registration under "fcmdata"; a failure is only logged. */
+  storePushData(deviceId: string, fcmToken: string): void {
+    keyValueStore
+      .setItem(PUSH_KEY, JSON.stringify({ deviceId, fcmToken }))
+      .catch(logFailure('Could not store the push registration.'));
+  },
+
+  /** The stored push registration, or null when there is none or it cannot be read. */
+  async getDataPushData(): Promise<PushData | null> {
+    try {
+      const text = await keyValueStore.getItem(PUSH_KEY);
+      if (text === null) return null;
+      return readPushData(JSON.parse(text)) ?? null;
+    } catch {
+      return null;
+    }
+  },
+
+  /** True when the whole text is an e-mail address by the shop's rule. */
+  CheckEmailValidation(text: string): boolean {
+    return typeof text === 'string' && EMAIL_PATTERN.test(text);
+  },
+
+  windowWidthHeight(): { windowWidth: number; windowHeight: number } {
+    const { width, height } = Dimensions.get('window');
+    return { windowWidth: width, windowHeight: height };
+  },
+
+  /**
+   * The guest cart with the new line appended (a line of the same stock is the caller's to
+   * remove first). Starts writing "products" and returns at once; the write is not awaited.
+   */
+  addToCart(lines: readonly CartLine[], line: CartLine): CartLine[] {
+    const next = [...lines, line];
+    writeCart(next);
+    return next;
+  },
+
+  /** The guest cart without every line of the given stock id; writes "products" the same way. */
+  removeFromCart(lines: readonly CartLine[], stockId: Id): CartLine[] {
+    const next = lines.filter((line) => !sameId(line.stock?.id, stockId));
+    writeCart(next);
+    return next;
+  },
+};
+
+function writeCart(lines: CartLine[]): void {
+  // Nobody waits for the cart write and its failure changes nothing on screen.
+  keyValueStore.setItem(CART_KEY, JSON.stringify(lines)).catch(() => undefined);
+}
