@@ -1,0 +1,83 @@
+import type { PageSearchQuery, ProductsQuery } from '@/api/ApiService';
+import type { QueryValue } from '@/api/records';
+
+/** Products per page of the list. */
+export const PAGE_SIZE = 10;
+
+/** The location the shop's page search is asked for. */
+export const LOCATION_ID = 3;
+
+/** Extra query parameters the server gave with the first page; false or absent before that. */
+export type ListIds = Record<string, QueryValue> | false | undefined;
+
+/** The filters of the list as the shared state holds them: empty text when none is active. */
+export type ListFilters = {
+  minPrice: number | string;
+  maxPrice: number | string;
+  sort: string;
+  orderBy: string;
+  ids: ListIds;
+};
+
+/** What decides the first page: shop mode names a factory, otherwise a category page. */
+export type ListSource = {
+  shopOk: boolean;
+  shopSlug: string | undefined;
+  categoryTitle: string;
+};
+
+export type FirstPageRequest =
+  | { operation: 'shopSearch'; query: PageSearchQuery }
+  | { operation: 'pageSearch'; query: PageSearchQuery };
+
+/** The first page of a load: the factory's search in shop mode, the category page's otherwise. */
+export function firstPageRequest(source: ListSource): FirstPageRequest {
+  const page = {
+    linkPage: source.categoryTitle,
+    locationId: LOCATION_ID,
+    start: 0,
+    limit: PAGE_SIZE,
+  };
+  if (source.shopOk) {
+    return { operation: 'shopSearch', query: { shopSlug: source.shopSlug ?? '', ...page } };
+  }
+  return { operation: 'pageSearch', query: page };
+}
+
+/**
+ * The product list query from `start`: paging, price range and sort (empty values are still
+ * sent), then every member of `ids`. A member of `ids` replaces the parameter of the same name,
+ * which then travels last with the server's value.
+ */
+export function productsListQuery(start: number, filters: ListFilters): ProductsQuery {
+  const base: ProductsQuery = {
+    start,
+    limit: PAGE_SIZE,
+    minPrice: filters.minPrice,
+    maxPrice: filters.maxPrice,
+    sort: filters.sort,
+    orderBy: filters.orderBy,
+  };
+  const ids = filters.ids || {};
+  const query: ProductsQuery = {};
+  for (const [key, value] of Object.entries(base)) {
+    if (!Object.prototype.hasOwnProperty.call(ids, key)) query[key] = value;
+  }
+  for (const [key, value] of Object.entries(ids)) query[key] = value;
+  return query;
+}
+
+/** The sort options of the list, in the order the selector offers them. */
+export const SORT_OPTIONS = [
+  { label: 'None', orderBy: '', sort: '' },
+  { label: 'Most popular', orderBy: 'favNum', sort: 'desc' },
+  { label: 'Price Low to high', orderBy: 'price', sort: 'asc' },
+  { label: 'Price High to low', orderBy: 'price', sort: 'desc' },
+] as const;
+
+export type SortOption = (typeof SORT_OPTIONS)[number];
+
+/** True while the list holds some products but fewer than the server reports for the query. */
+export function hasMoreToCome(held: number, maxLength: number | false | undefined): boolean {
+  return held > 0 && typeof maxLength === 'number' && held < maxLength;
+}
