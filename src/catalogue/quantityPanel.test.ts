@@ -1,0 +1,144 @@
+import type { StockRecord } from '@/api/records';
+
+import type { PanelAction } from './quantityPanel';
+import { initialPanel, panelReducer } from './quantityPanel';
+
+const tile: StockRecord = { id: 1, length: 600, width: 300, thickness: 20, price: 10, count: 50 };
+const slab: StockRecord = { id: 2, length: 1000, width: 1000, thickness: 30, price: 80, count: 9 };
+const broken: StockRecord = { id: 3, length: 0, width: 300, price: 5, count: 5 };
+const stocks = [tile, slab, broken];
+
+function run(actions: PanelAction[]) {
+  return actions.reduce(panelReducer, initialPanel(stocks));
+}
+
+describe('the quantity fields', () => {
+  it.each([
+    {
+      name: 'typed pieces fill the M2 field',
+      actions: [
+        { type: 'focus', field: 1 },
+        { type: 'typePieces', text: '10' },
+      ],
+      m2: '1.80',
+      pieces: '10',
+    },
+    {
+      name: 'typed M2 fill the pieces field as a text',
+      actions: [
+        { type: 'focus', field: 2 },
+        { type: 'typeM2', text: '5' },
+      ],
+      m2: '5',
+      pieces: '28',
+    },
+    {
+      name: 'the pieces field drops what is not a digit',
+      actions: [
+        { type: 'focus', field: 1 },
+        { type: 'typePieces', text: '1.5' },
+      ],
+      m2: '2.70',
+      pieces: '15',
+    },
+    {
+      name: 'M2 active: a new stock recomputes the pieces as a number',
+      actions: [
+        { type: 'focus', field: 2 },
+        { type: 'typeM2', text: '2.5' },
+        { type: 'chooseStock', stock: slab },
+      ],
+      m2: '2.5',
+      pieces: 3,
+    },
+    {
+      name: 'pieces active: a new stock recomputes the M2',
+      actions: [
+        { type: 'focus', field: 1 },
+        { type: 'typePieces', text: '3' },
+        { type: 'chooseStock', stock: slab },
+      ],
+      m2: '3.00',
+      pieces: '3',
+    },
+    {
+      name: 'focusing the pieces field recomputes the M2 from it',
+      actions: [
+        { type: 'focus', field: 2 },
+        { type: 'typeM2', text: '0.9' },
+        { type: 'focus', field: 1 },
+        { type: 'chooseStock', stock: slab },
+      ],
+      m2: '5.00',
+      pieces: '5',
+    },
+    {
+      name: 'no field focused: a new stock recomputes nothing',
+      actions: [{ type: 'chooseStock', stock: slab }],
+      m2: '',
+      pieces: '',
+    },
+    {
+      name: 'a stock without area leaves the computed field empty',
+      actions: [
+        { type: 'focus', field: 2 },
+        { type: 'typeM2', text: '5' },
+        { type: 'chooseStock', stock: broken },
+      ],
+      m2: '5',
+      pieces: '',
+    },
+    {
+      name: 'a stock without area leaves the M2 field empty',
+      actions: [
+        { type: 'chooseStock', stock: broken },
+        { type: 'focus', field: 1 },
+        { type: 'typePieces', text: '4' },
+      ],
+      m2: '',
+      pieces: '4',
+    },
+    {
+      name: 'another tab: first stock, both fields emptied',
+      actions: [
+        { type: 'chooseStock', stock: slab },
+        { type: 'focus', field: 1 },
+        { type: 'typePieces', text: '3' },
+        { type: 'firstStock', stocks, emptyFields: true },
+      ],
+      m2: '',
+      pieces: '',
+    },
+    {
+      name: 'another product: its first stock, fields kept, the inactive one follows',
+      actions: [
+        { type: 'focus', field: 1 },
+        { type: 'typePieces', text: '3' },
+        { type: 'firstStock', stocks: [slab], emptyFields: false },
+      ],
+      m2: '3.00',
+      pieces: '3',
+    },
+  ] satisfies { name: string; actions: PanelAction[]; m2: string; pieces: string | number }[])(
+    '$name',
+    ({ actions, m2, pieces }) => {
+      const state = run(actions);
+      expect(state.m2).toBe(m2);
+      expect(state.pieces).toBe(pieces);
+    },
+  );
+
+  it('chooses the first stock at first and a tapped row later, closing the list', () => {
+    expect(initialPanel(stocks).stock?.id).toBe(1);
+    const state = run([{ type: 'toggleList' }, { type: 'chooseStock', stock: slab }]);
+    expect(state).toMatchObject({ listOpen: false, stock: { id: 2, count: 9, price: 80 } });
+    expect(initialPanel([]).stock).toBeUndefined();
+  });
+
+  it('keeps the piece error until the pieces field is typed in', () => {
+    let state = run([{ type: 'pieceError' }, { type: 'focus', field: 2 }]);
+    state = panelReducer(state, { type: 'typeM2', text: '1' });
+    expect(state.pieceError).toBe(true);
+    expect(panelReducer(state, { type: 'typePieces', text: '2' }).pieceError).toBe(false);
+  });
+});
