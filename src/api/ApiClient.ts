@@ -5,7 +5,7 @@ import { tokenStore } from '@/platform/tokenStore';
 import { settings } from '@/settings';
 
 import { ApiError } from './ApiError';
-import type { CartLine, Id, PushData } from './records';
+import type { Id, PushData, StoredCartLine } from './records';
 import { readEnvelope, readPushData, sameId } from './records';
 
 /** A query parameter: empty text is sent as an empty parameter, null or undefined is left out. */
@@ -215,21 +215,27 @@ export const ApiClient = {
    * The guest cart with the new line appended (a line of the same stock is the caller's to
    * remove first). Starts writing "products" and returns at once; the write is not awaited.
    */
-  addToCart(lines: readonly CartLine[], line: CartLine): CartLine[] {
-    const next = [...lines, line];
+  addToCart<A extends StoredCartLine, B extends StoredCartLine>(
+    lines: readonly A[],
+    line: B,
+  ): (A | B)[] {
+    const next: (A | B)[] = [...lines, line];
     writeCart(next);
     return next;
   },
 
   /** The guest cart without every line of the given stock id; writes "products" the same way. */
-  removeFromCart(lines: readonly CartLine[], stockId: Id): CartLine[] {
+  removeFromCart<L extends StoredCartLine>(
+    lines: readonly L[],
+    stockId: Id | null | undefined,
+  ): L[] {
     const next = lines.filter((line) => !sameId(line.stock?.id, stockId));
     writeCart(next);
     return next;
   },
 };
 
-function writeCart(lines: CartLine[]): void {
+function writeCart(lines: readonly StoredCartLine[]): void {
   // Nobody waits for the cart write and its failure changes nothing on screen.
   keyValueStore.setItem(CART_KEY, JSON.stringify(lines)).catch(() => undefined);
 }

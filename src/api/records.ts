@@ -65,6 +65,12 @@ export type CartLine = {
 };
 
 /**
+ * A cart line as written under "products": the add-to-cart panel may keep `pieces` as the decimal
+ * text typed (the reader turns it back into a number).
+ */
+export type StoredCartLine = Omit<CartLine, 'pieces'> & { pieces?: number | string };
+
+/**
  * One address. Screens show an address by the position of its fields, so the reader keeps every
  * field of the reply in the reply's order, including fields this client has no name for.
  */
