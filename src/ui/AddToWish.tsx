@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+
+import { AntIcon } from './icons';
+import { palette } from './palette';
+
+export type AddToWishProps = {
+  onPress?: () => void;
+  /** The favourite flag when the button is created; later changes are not followed. */
+  favOk?: boolean;
+  /** The wish list's remove button instead of the heart. */
+  isOk?: boolean;
+  /** Spinner of the remove button. */
+  loading?: boolean;
+};
+
+function holdsToken(): boolean {
+  const token = ApiClient.udata;
+  return typeof token === 'string' && token !== '';
+}
+
+/** The heart toggle, or with `isOk` the wish list's remove button. */
+export function AddToWish({ onPress, favOk, isOk, loading }: AddToWishProps) {
+  const [favourite, setFavourite] = useState(favOk === true);
+
+  const handlePress = () => {
+    // A guest's heart stays as it is: the wish list needs a signed-in user.
+    if (!isOk && holdsToken()) setFavourite((value) => !value);
+    onPress?.();
+  };
+
+  if (isOk) {
+    return (
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Remove from wish list"
+        accessibilityState={{ busy: loading === true }}
+        style={styles.removeBox}
+        onPress={handlePress}
+      >
+        {loading ? (
+          <ActivityIndicator size="small" color={palette.main} />
+        ) : (
+          <AntIcon name="close" size={17} style={styles.glyph} />
+        )}
+      </TouchableOpacity>
+    );
+  }
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={favourite ? 'Remove from wish list' : 'Add to wish list'}
+      style={styles.circle}
+      onPress={handlePress}
+    >
+      <AntIcon name={favourite ? 'heart' : 'hearto'} size={17} style={styles.glyph} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  removeBox: {
+    width: 40,
+    height: 39,
+    borderRadius: 5,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circle: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  glyph: { color: palette.red },
+});

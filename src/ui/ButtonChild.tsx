@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
+
+import { ApiService } from '@/api/ApiService';
+import type { OrderRecord } from '@/api/records';
+
+import { buttonStyles, DEFAULT_BUTTON_TEXT } from './AddToCart';
+import { palette } from './palette';
+
+export type ButtonChildProps = {
+  /** The action; returns its pending request, which the button lets settle before reloading. */
+  onPress?: () => Promise<unknown> | void;
+  parentStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** The button's text; "View Product" when not given. */
+  text?: string;
+  /** Receives the reloaded order list. */
+  setList?: (orders: OrderRecord[]) => void;
+};
+
+/** Runs the action and waits for it to settle, whatever its outcome. */
+async function settle(action: (() => Promise<unknown> | void) | undefined): Promise<void> {
+  try {
+    await action?.();
+  } catch {
+    // The action reports its own failure; the list is reloaded either way.
+  }
+}
+
+/** The standard button for an order action: runs it, then reloads the order list. */
+export function ButtonChild({ onPress, parentStyle, textStyle, text, setList }: ButtonChildProps) {
+  const [loading, setLoading] = useState(false);
+  const label = text ?? DEFAULT_BUTTON_TEXT;
+
+  const handlePress = () => {
+    setLoading(true);
+    // The list is asked for once the action's request has been answered, so that it shows the
+    // action's effect (a cancelled order reads as cancelled).
+    void settle(onPress)
+      .then(() => ApiService.orderList())
+      .then(
+        (reply) => {
+          setList?.(reply.response);
+          setLoading(false);
+        },
+        () => setLoading(false),
+      );
+  };
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy: loading }}
+      style={[buttonStyles.box, parentStyle]}
+      onPress={handlePress}
+    >
+      {loading ? (
+        <ActivityIndicator color={palette.white} />
+      ) : (
+        <Text style={[buttonStyles.text, textStyle]}>{label}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,120 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import EntypoFont from '@expo/vector-icons/Entypo';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import * as Font from 'expo-font';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { palette } from './palette';
+
+/*
+ * The icon families. Each family draws the glyph `name` in black unless `style` says otherwise.
+ * Families are imported one by one: the barrel module would ship every font of the package.
+ */
+
+type IconProps<Name extends string> = {
+  name: Name;
+  size?: number;
+  style?: StyleProp<TextStyle>;
+};
+
+type AntDesignGlyph = ComponentProps<typeof AntDesign>['name'];
+type IoniconsGlyph = ComponentProps<typeof Ionicons>['name'];
+
+/**
+ * Our AntDesign glyph names. The font's current version renamed a few and dropped the filled
+ * heart; those are drawn with the glyph that looks the same.
+ */
+const ANT_GLYPHS = {
+  'appstore-o': { font: 'ant', glyph: 'appstore' },
+  wifi: { font: 'ant', glyph: 'wifi' },
+  heart: { font: 'ion', glyph: 'heart' },
+  hearto: { font: 'ion', glyph: 'heart-outline' },
+  close: { font: 'ant', glyph: 'close' },
+  down: { font: 'ant', glyph: 'down' },
+  up: { font: 'ant', glyph: 'up' },
+  right: { font: 'ant', glyph: 'right' },
+  check: { font: 'ant', glyph: 'check' },
+  swap: { font: 'ant', glyph: 'swap' },
+  search1: { font: 'ant', glyph: 'search' },
+  login: { font: 'ant', glyph: 'login' },
+  delete: { font: 'ant', glyph: 'delete' },
+  areachart: { font: 'ant', glyph: 'area-chart' },
+  instagram: { font: 'ant', glyph: 'instagram' },
+} as const satisfies Record<
+  string,
+  { font: 'ant'; glyph: AntDesignGlyph } | { font: 'ion'; glyph: IoniconsGlyph }
+>;
+
+export type AntGlyph = keyof typeof ANT_GLYPHS;
+
+export function AntIcon({ name, size, style }: IconProps<AntGlyph>) {
+  const target = ANT_GLYPHS[name];
+  if (target.font === 'ion') {
+    return <Ionicons name={target.glyph} size={size} color={palette.black} style={style} />;
+  }
+  return <AntDesign name={target.glyph} size={size} color={palette.black} style={style} />;
+}
+
+export function IonIcon({ name, size, style }: IconProps<IoniconsGlyph>) {
+  return <Ionicons name={name} size={size} color={palette.black} style={style} />;
+}
+
+export function SimpleIcon({
+  name,
+  size,
+  style,
+}: IconProps<ComponentProps<typeof SimpleLineIcons>['name']>) {
+  return <SimpleLineIcons name={name} size={size} color={palette.black} style={style} />;
+}
+
+export function EvilIcon({
+  name,
+  size,
+  style,
+}: IconProps<ComponentProps<typeof EvilIcons>['name']>) {
+  return <EvilIcons name={name} size={size} color={palette.black} style={style} />;
+}
+
+export function MaterialIcon({
+  name,
+  size,
+  style,
+}: IconProps<ComponentProps<typeof MaterialIcons>['name']>) {
+  return <MaterialIcons name={name} size={size} color={palette.black} style={style} />;
+}
+
+export function Entypo({
+  name,
+  size,
+  style,
+}: IconProps<ComponentProps<typeof EntypoFont>['name']>) {
+  return <EntypoFont name={name} size={size} color={palette.black} style={style} />;
+}
+
+/** Font Awesome 5 glyphs in use (regular style, solid where the glyph has no regular form). */
+export type FontAwesome5Glyph = 'eye' | 'eye-slash' | 'align-right';
+
+export function FontAwesome5Brands({ name, size, style }: IconProps<FontAwesome5Glyph>) {
+  return <FontAwesome5 name={name} size={size} color={palette.black} style={style} />;
+}
+
+/** Starts loading every icon font at start, so the first screens draw their glyphs at once. */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([
+    AntDesign.loadFont(),
+    Ionicons.loadFont(),
+    SimpleLineIcons.loadFont(),
+    EvilIcons.loadFont(),
+    MaterialIcons.loadFont(),
+    EntypoFont.loadFont(),
+    Font.loadAsync(FontAwesome5.font as Record<string, number>),
+  ]).then(
+    () => undefined,
+    () => console.warn('Could not load the icon fonts; icons show once their fonts arrive.'),
+  );
+}
