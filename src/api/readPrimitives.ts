@@ -50,6 +50,19 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T | und
   return items;
 }
 
+/**
+ * Sets a field taken from a reply as an own field, even one named "__proto__" (a plain
+ * assignment would change the object's prototype instead).
+ */
+export function setOwn(target: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(target, key, {
+    value,
+    enumerable: true,
+    writable: true,
+    configurable: true,
+  });
+}
+
 /** Ids compared by value: a number and its decimal text are the same id; absent ids never match. */
 export function sameId(a: unknown, b: unknown): boolean {
   const left = readId(a);

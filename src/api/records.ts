@@ -1,5 +1,5 @@
 import type { Id } from './readPrimitives';
-import { asObject, readId, readList, readNumber, readText } from './readPrimitives';
+import { asObject, readId, readList, readNumber, readText, setOwn } from './readPrimitives';
 
 export { sameId } from './readPrimitives';
 export type { Id } from './readPrimitives';
@@ -271,9 +271,9 @@ export function readAddress(value: unknown): AddressRecord | undefined {
   if (source === undefined) return undefined;
   const address: AddressRecord = {};
   for (const [key, field] of Object.entries(source)) {
-    if (key === 'id' || key === 'typeId') address[key] = readId(field);
-    else if (ADDRESS_TEXT_FIELDS.has(key)) address[key] = readText(field);
-    else address[key] = field;
+    if (key === 'id' || key === 'typeId') setOwn(address, key, readId(field));
+    else if (ADDRESS_TEXT_FIELDS.has(key)) setOwn(address, key, readText(field));
+    else setOwn(address, key, field);
   }
   return address;
 }
@@ -377,7 +377,7 @@ function readQueryValues(value: unknown): Record<string, QueryValue> | undefined
   const values: Record<string, QueryValue> = {};
   for (const [key, field] of Object.entries(source)) {
     const read = readId(field);
-    if (read !== undefined) values[key] = read;
+    if (read !== undefined) setOwn(values, key, read);
   }
   return values;
 }

@@ -1,0 +1,167 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { settings } from '@/settings';
+
+import { ApiClient } from './ApiClient';
+import type { ApiService } from './ApiService';
+import { imageAddress } from './imageAddress';
+import type { CartLine } from './records';
+import type { RecordingServer } from './recordingServer';
+import { startRecordingServer, useNodeFetch } from './recordingServer';
+
+type ClientModules = {
+  client: typeof ApiClient;
+  service: typeof ApiService;
+};
+
+/** A freshly loaded client, as at app start, with the given token already stored. */
+function startApp(storedToken: string | null, apiURL: string): ClientModules {
+  let modules: ClientModules | undefined;
+  jest.isolateModules(() => {
+    const secureStore = require('expo-secure-store');
+    secureStore.__reset();
+    if (storedToken !== null) void secureStore.setItemAsync('token', storedToken);
+    require('@/settings').settings.apiURL = apiURL;
+    modules = {
+      client: require('./ApiClient').ApiClient,
+      service: require('./ApiService').ApiService,
+    };
+  });
+  return modules!;
+}
+
+describe('the start-up read of the stored token', () => {
+  let server: RecordingServer;
+
+  beforeAll(async () => {
+    useNodeFetch();
+    server = await startRecordingServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.clear());
+
+  it('goes out as a guest until the read completes, with the stored token after', async () => {
+    const { client, service } = startApp('stored-tok', server.url);
+    const early = service.cartShow();
+    await client.tokenReady;
+    await early;
+    await service.cartShow();
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer stored-tok',
+    ]);
+    expect(client.udata).toBe('stored-tok');
+  });
+
+  it('holds no token on a first start', async () => {
+    const { client, service } = startApp(null, server.url);
+    await client.tokenReady;
+    await service.shopList();
+    expect(client.udata).toBeNull();
+    expect(server.only().headers).toMatchObject({ 'gateway-id': '30' });
+    expect(server.only().headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a sign-in', 'new-tok'],
+    ['a sign-out', null],
+  ])('does not undo %s made before it completes', async (_case, token) => {
+    const { client } = startApp('old-tok', server.url);
+    client.udata = token;
+    await client.tokenReady;
+    expect(client.udata).toBe(token);
+  });
+});
+
+describe('CheckEmailValidation', () => {
+  it.each([
+    ['ann@example.com', true],
+    ['ann.lee@mail.example.co', true],
+    ['ann+stone@ex-ample.org', true],
+    ['"ann lee"@example.com', true],
+    ['ann@[192.168.0.1]', true],
+    ['ann lee@example.com', false],
+    ['ann@example.c', false],
+    ['ann@example', false],
+    ['ann..lee@example.com', false],
+    ['.ann@example.com', false],
+    ['ann@exa_mple.com', false],
+    ['ann@example.com ', false],
+    ['ann@@example.com', false],
+    ['@example.com', false],
+    ['ann@example.COM', true],
+    ['ann@example.c0m', false],
+    ['', false],
+  ])('%p is %p', (text, valid) => {
+    expect(ApiClient.CheckEmailValidation(text)).toBe(valid);
+  });
+});
+
+describe('the guest cart helpers', () => {
+  const line = (lineId: number, stockId: number | string): CartLine => ({
+    QM2: '',
+    id: lineId,
+    pieces: 1,
+    price: 10,
+    stock: { QM2: '', id: stockId },
+  });
+  const stored = async () => JSON.parse((await AsyncStorage.getItem('products')) ?? 'null');
+
+  beforeEach(() => AsyncStorage.clear());
+
+  it('appends the new line last and stores the new list', async () => {
+    const lines = [line(1, 1), line(2, 2)];
+    const next = ApiClient.addToCart(lines, { ...line(3, 3), pieces: '3' });
+    expect(next.map((l) => l.id)).toEqual([1, 2, 3]);
+    expect(lines).toHaveLength(2);
+    await expect(stored()).resolves.toEqual(next);
+  });
+
+  it('drops every line of the stock, comparing stock ids by value', async () => {
+    const lines = [line(1, 40), line(2, 7), line(3, '40')];
+    const next = ApiClient.removeFromCart(lines, '40');
+    expect(next).toEqual([line(2, 7)]);
+    await expect(stored()).resolves.toEqual([line(2, 7)]);
+  });
+
+  it('returns an equal list for a stock no line has, and still writes it', async () => {
+    await AsyncStorage.setItem('products', 'stale');
+    const lines = [line(1, 1), line(2, 2)];
+    const next = ApiClient.removeFromCart(lines, 99);
+    expect(next).toEqual(lines);
+    expect(next).not.toBe(lines);
+    await expect(stored()).resolves.toEqual(lines);
+  });
+});
+
+describe('the push registration', () => {
+  beforeEach(() => AsyncStorage.clear());
+
+  it('is stored under "fcmdata" with deviceId then fcmToken, and read back', async () => {
+    ApiClient.storePushData('device-1', 'fcm-1');
+    await Promise.resolve();
+    expect(await AsyncStorage.getItem('fcmdata')).toBe(
+      '{"deviceId":"device-1","fcmToken":"fcm-1"}',
+    );
+    await expect(ApiClient.getDataPushData()).resolves.toEqual({
+      deviceId: 'device-1',
+      fcmToken: 'fcm-1',
+    });
+  });
+
+  it.each([
+    ['absent', null],
+    ['not JSON', '{device'],
+    ['not a record', '[1]'],
+  ])('reads as none when the key is %s', async (_case, text) => {
+    if (text !== null) await AsyncStorage.setItem('fcmdata', text);
+    await expect(ApiClient.getDataPushData()).resolves.toBeNull();
+  });
+});
+
+it('builds a picture address from the image folder and the name', () => {
+  settings.imageURL = 'https://img.example.com/images/';
+  expect(imageAddress({ name: 'slab 1.png' })).toBe('https://img.example.com/images/slab 1.png');
+  expect(imageAddress({})).toBeUndefined();
+  expect(imageAddress(undefined)).toBeUndefined();
+});
