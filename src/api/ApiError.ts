@@ -40,8 +40,8 @@ const FAILED = 'Something went wrong. Please try again.';
 /** The toast text for a failure: the server's `message` when it sent one, else a plain sentence. */
 export function toastMessage(error: unknown): string {
   if (!isApiError(error)) return FAILED;
-  const message = error.envelope?.message?.trim();
-  if (message) return message;
+  const message = error.envelope?.message;
+  if (message !== undefined && message.trim() !== '') return message;
   if (error.kind === 'network') return NO_REPLY;
   if (error.kind === 'bad-data') return UNREADABLE;
   return FAILED;
