@@ -1,0 +1,68 @@
+import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { imageAddress } from '@/api/imageAddress';
+import type { ProductRecord } from '@/api/records';
+import { NoData } from '@/ui/NoData';
+import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
+
+import { MainCart } from './MainCart';
+
+/** A card's product; placeholder items without any field show a waiting card. */
+export type SuggestionItem = Partial<Pick<ProductRecord, 'id' | 'title' | 'price' | 'image'>>;
+
+export type SuggestionProductProps = {
+  /** Runs after a card's "View Product" chose its product (cards without an id run nothing). */
+  pressToChangePage?: () => void;
+  /** Runs on "See All". */
+  onPressProductsPage?: () => void;
+  data?: readonly SuggestionItem[];
+  title?: string;
+  /** Shows "See All"; true when not given. */
+  seeAll?: boolean;
+  parentStyles?: StyleProp<ViewStyle>;
+};
+
+/** A titled carousel of product cards, or the empty-section text. */
+export function SuggestionProduct({
+  pressToChangePage,
+  onPressProductsPage,
+  data = [],
+  title,
+  seeAll,
+  parentStyles,
+}: SuggestionProductProps) {
+  const renderItem = ({ item, index }: ListRenderItemInfo<SuggestionItem>) => (
+    <MainCart
+      index={index}
+      uri={imageAddress(item.image)}
+      title={item.title}
+      price={item.price}
+      id={item.id}
+      pressToChangePage={item.id !== undefined ? pressToChangePage : undefined}
+    />
+  );
+
+  return (
+    <View style={[styles.section, parentStyles]}>
+      <TitleSectionWithSeeAll title={title} seeAll={seeAll} onPress={onPressProductsPage} />
+      {data.length > 0 ? (
+        <FlatList
+          horizontal
+          style={styles.list}
+          data={data}
+          keyExtractor={(item, index) => `${item.id ?? 'waiting'}-${index}`}
+          renderItem={renderItem}
+          showsHorizontalScrollIndicator={false}
+        />
+      ) : (
+        <NoData />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', marginHorizontal: 15, marginTop: 35 },
+  list: { height: 300 },
+});
