@@ -1,0 +1,337 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { useNodeFetch } from '@/api/recordingServer';
+import { settings } from '@/settings';
+import type { AppStore } from '@/shell/appStore';
+import { createAppStore } from '@/shell/appStore';
+
+import {
+  chooseRange,
+  chooseSort,
+  fetchMoreData,
+  loadProductList,
+  type ProductListDeps,
+} from './productListActions';
+import { ProductListGate } from './productListGate';
+import { SORT_OPTIONS } from './productListQuery';
+
+/** A request held by the server until the test answers it, so replies can arrive in any order. */
+type Held = {
+  path: string;
+  query: [string, string][];
+  answer: (status: number, body: unknown) => void;
+};
+
+let server: http.Server;
+let held: Held[] = [];
+let arrived: (() => void)[] = [];
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://held.invalid');
+    held.push({
+      path: url.pathname,
+      query: [...url.searchParams.entries()],
+      answer: (status, body) => {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(JSON.stringify(body));
+      },
+    });
+    arrived.splice(0).forEach((wake) => wake());
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  settings.apiURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+});
+
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections();
+      server.close(() => resolve());
+    }),
+);
+
+let store: AppStore;
+let deps: ProductListDeps;
+
+beforeEach(() => {
+  held = [];
+  store = createAppStore({ loadingPage: false });
+  deps = { store, gate: new ProductListGate() };
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+/** Waits until the server holds `count` requests. */
+async function requests(count: number): Promise<Held[]> {
+  while (held.length < count) await new Promise<void>((wake) => arrived.push(wake));
+  return held;
+}
+
+function products(from: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: from + i, title: `Stone ${from + i}` }));
+}
+
+const pageReply = (rows: unknown[], count: number) => ({
+  response: {
+    slidShow: { title: 'Marble', description: 'Cut in Carrara' },
+    product: { count, rows },
+    category: [{ title: 'Marble', slug: 'marble', subCategories: [] }],
+    attribute: [{ subAttributes: [{ title: 'Under $40', min: 0, max: 40 }] }],
+    ids: { pageId: 7, limit: 12 },
+  },
+});
+
+const listReply = (rows: unknown[], count: number) => ({
+  response: rows,
+  response_details: { count },
+});
+
+async function loaded(rows = products(1, 10), count = 25): Promise<void> {
+  const done = loadProductList(deps);
+  (await requests(1))[0]!.answer(200, pageReply(rows, count));
+  await done;
+  held = [];
+}
+
+describe('the first page', () => {
+  it.each([
+    {
+      mode: 'category',
+      values: { categoryTitle: 'white-marble', shopOk: false },
+      path: '/api/v0/page/search',
+      query: [
+        ['linkPage', 'white-marble'],
+        ['locationId', '3'],
+        ['start', '0'],
+        ['limit', '10'],
+      ],
+    },
+    {
+      mode: 'shop',
+      values: { categoryTitle: '', shopOk: true, queryShop: { shopSlug: 'quarry', linkPage: '' } },
+      path: '/api/v0/shop/search',
+      query: [
+        ['shopSlug', 'quarry'],
+        ['linkPage', ''],
+        ['locationId', '3'],
+        ['start', '0'],
+        ['limit', '10'],
+      ],
+    },
+  ])('in $mode mode goes to $path', async ({ values, path, query }) => {
+    store.reset({ loadingPage: false, ...values });
+    const done = loadProductList(deps);
+    const [request] = await requests(1);
+    expect(request!.path).toBe(path);
+    expect(request!.query).toEqual(query);
+    request!.answer(200, pageReply(products(1, 10), 25));
+    await done;
+    const v = store.getValues();
+    expect(v.products).toHaveLength(10);
+    expect(v.maxLength).toBe(25);
+    expect(v.slidShow).toEqual({ title: 'Marble', description: 'Cut in Carrara' });
+    expect(v.listDrawerProductsPage).toEqual([
+      { title: 'Marble', slug: 'marble', subCategories: [] },
+    ]);
+    expect(v.att).toEqual([{ title: 'Under $40', min: 0, max: 40 }]);
+    expect(v.ids).toEqual({ pageId: 7, limit: 12 });
+    expect(v.loading).toBe(false);
+  });
+
+  it('clears sort and price range; a failure keeps the banner and the drawer lists', async () => {
+    await loaded();
+    store.reset({
+      ...store.getValues(),
+      sort: 'asc',
+      orderBy: 'price',
+      minPrice: 0,
+      maxPrice: 40,
+      attQuery: 40,
+      AttActive: 'Under $40',
+    });
+    const done = loadProductList(deps);
+    const v = store.getValues();
+    expect([v.sort, v.orderBy, v.minPrice, v.maxPrice, v.attQuery, v.AttActive]).toEqual([
+      '',
+      '',
+      '',
+      '',
+      false,
+      '',
+    ]);
+    expect(v.loading).toBe(true);
+    (await requests(1))[0]!.answer(500, { message: 'down' });
+    await done;
+    const after = store.getValues();
+    expect(after.loading).toBe(false);
+    expect(after.products).toEqual([]);
+    expect(after.slidShow?.title).toBe('Marble');
+    expect(after.att).toHaveLength(1);
+  });
+});
+
+describe('sort and price range', () => {
+  it('a sort carries the active price range, then the ids; None sends empty values', async () => {
+    await loaded();
+    store.setters.minPrice(0);
+    store.setters.maxPrice(40);
+    const done = chooseSort(SORT_OPTIONS[2], deps);
+    expect(store.getValues()).toMatchObject({ products: [], loading: true, sort: 'asc' });
+    const [sortRequest] = await requests(1);
+    expect(sortRequest!.path).toBe('/api/v0/product/list');
+    expect(sortRequest!.query).toEqual([
+      ['start', '0'],
+      ['minPrice', '0'],
+      ['maxPrice', '40'],
+      ['sort', 'asc'],
+      ['orderBy', 'price'],
+      ['pageId', '7'],
+      ['limit', '12'],
+    ]);
+    sortRequest!.answer(200, listReply(products(1, 10), 14));
+    await done;
+    expect(store.getValues()).toMatchObject({ maxLength: 14, loading: false });
+
+    held = [];
+    const none = chooseSort(SORT_OPTIONS[0], deps);
+    const [noneRequest] = await requests(1);
+    expect(noneRequest!.query.filter(([key]) => key === 'sort' || key === 'orderBy')).toEqual([
+      ['sort', ''],
+      ['orderBy', ''],
+    ]);
+    noneRequest!.answer(200, listReply([], 0));
+    await none;
+  });
+
+  it('a price range carries the sort; tapping it again clears the filter', async () => {
+    await loaded();
+    store.setters.sort('desc');
+    store.setters.orderBy('favNum');
+    const range = { title: '$40 - $80', min: 40, max: 80 };
+    const done = chooseRange(range, deps);
+    expect(store.getValues()).toMatchObject({
+      attQuery: 80,
+      minPrice: 40,
+      maxPrice: 80,
+      AttActive: '$40 - $80',
+      loading: true,
+      products: [],
+    });
+    const [request] = await requests(1);
+    expect(request!.query).toEqual([
+      ['start', '0'],
+      ['minPrice', '40'],
+      ['maxPrice', '80'],
+      ['sort', 'desc'],
+      ['orderBy', 'favNum'],
+      ['pageId', '7'],
+      ['limit', '12'],
+    ]);
+    request!.answer(200, listReply(products(1, 3), 3));
+    await done;
+
+    held = [];
+    // Another range with the same upper bound counts as the active one.
+    const cleared = chooseRange({ title: 'Other', min: 10, max: 80 }, deps);
+    expect(store.getValues()).toMatchObject({
+      attQuery: false,
+      minPrice: '',
+      maxPrice: '',
+      AttActive: '',
+      sort: 'desc',
+    });
+    const [clearRequest] = await requests(1);
+    expect(clearRequest!.query.slice(1, 3)).toEqual([
+      ['minPrice', ''],
+      ['maxPrice', ''],
+    ]);
+    clearRequest!.answer(500, { message: 'down' });
+    await cleared;
+    expect(store.getValues()).toMatchObject({ loading: false, products: [] });
+  });
+});
+
+describe('paging', () => {
+  it('asks from the number held with the ids last and appends the page', async () => {
+    await loaded(products(1, 10), 25);
+    const done = fetchMoreData(deps);
+    const [request] = await requests(1);
+    expect(request!.query).toEqual([
+      ['start', '10'],
+      ['minPrice', ''],
+      ['maxPrice', ''],
+      ['sort', ''],
+      ['orderBy', ''],
+      ['pageId', '7'],
+      ['limit', '12'],
+    ]);
+    request!.answer(200, listReply(products(11, 10), 25));
+    await done;
+    expect(store.getValues().products.map((p) => p.id)).toEqual(
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    );
+  });
+
+  it('sends one page at a time, nothing once every product is held, and retries a failure', async () => {
+    await loaded(products(1, 10), 20);
+    const first = fetchMoreData(deps);
+    await fetchMoreData(deps);
+    const [request] = await requests(1);
+    expect(held).toHaveLength(1);
+    request!.answer(500, { message: 'down' });
+    await first;
+    expect(store.getValues().products).toHaveLength(10);
+
+    held = [];
+    const retry = fetchMoreData(deps);
+    const [again] = await requests(1);
+    expect(again!.query[0]).toEqual(['start', '10']);
+    again!.answer(200, listReply(products(11, 10), 20));
+    await retry;
+
+    held = [];
+    await fetchMoreData(deps);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(held).toHaveLength(0);
+  });
+});
+
+describe('replies that arrive after a newer request', () => {
+  it('are dropped, and a stale page reply still frees the paging', async () => {
+    await loaded(products(1, 10), 40);
+    const page = fetchMoreData(deps);
+    await requests(1);
+    const sort = chooseSort(SORT_OPTIONS[3], deps);
+    const [pageRequest, sortRequest] = await requests(2);
+    sortRequest!.answer(200, listReply(products(100, 10), 40));
+    await sort;
+    pageRequest!.answer(200, listReply(products(11, 10), 40));
+    await page;
+    expect(store.getValues().products.map((p) => p.id)).toEqual(
+      Array.from({ length: 10 }, (_, i) => 100 + i),
+    );
+
+    held = [];
+    const next = fetchMoreData(deps);
+    const [nextRequest] = await requests(1);
+    expect(nextRequest!.query.find(([key]) => key === 'sort')).toEqual(['sort', 'desc']);
+    nextRequest!.answer(200, listReply([], 40));
+    await next;
+  });
+
+  it('a slow first page does not overwrite a newer load', async () => {
+    store.setters.categoryTitle('marble');
+    const older = loadProductList(deps);
+    store.setters.categoryTitle('slate');
+    const newer = loadProductList(deps);
+    const [olderRequest, newerRequest] = await requests(2);
+    newerRequest!.answer(200, pageReply(products(50, 2), 2));
+    await newer;
+    olderRequest!.answer(200, pageReply(products(1, 10), 25));
+    await older;
+    expect(store.getValues()).toMatchObject({ maxLength: 2, loading: false });
+    expect(store.getValues().products.map((p) => p.id)).toEqual([50, 51]);
+  });
+});
