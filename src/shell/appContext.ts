@@ -21,8 +21,11 @@ export type DrawerCategory = CategoryRecord & { id?: Id };
 /** The address type that the address form edits: 1 billing, 2 shipping, "" none yet. */
 export type AddressType = { typeId: 1 | 2 | ''; name: string };
 
-/** The factory whose products the product list shows. */
-export type ShopQuery = { shopSlug: string; linkPage: string };
+/**
+ * The factory whose products the product list shows. A factory chosen on the search tab leaves
+ * an object holding `shopSlug` alone.
+ */
+export type ShopQuery = { shopSlug: string; linkPage?: string };
 
 /**
  * Every shared value, flat. The shell keeps these; screens see them through `AppContext`.
