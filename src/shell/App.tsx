@@ -1,10 +1,86 @@
-import { Text, View } from 'react-native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
 
-/** The root of the app. */
-export default function App() {
+import { ValidationAddressModal } from '@/account/ValidationAddressModal';
+import { AlertHost } from '@/platform/Alert';
+import { loadIconFonts } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+import { AppStatusBar } from './AppStatusBar';
+import { appStore, useAppContext, useLoadingPage } from './appStore';
+import { SlashPage } from './SlashPage';
+import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
+import { TabScreens } from './TabScreens';
+import { toastConfig } from './toastConfig';
+
+// The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.
+void loadIconFonts();
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: palette.background },
+};
+
+/** The tab bar with the cart badge; only a change of the cart's length redraws it. */
+function TabsWithCart() {
+  const cartCount = useAppContext((context) =>
+    Array.isArray(context.arrOfProducts) ? context.arrOfProducts.length : 0,
+  );
+  return <TabScreens cartCount={cartCount} />;
+}
+
+/** The address form sheet with the root's entries of the same names. */
+function AddressSheet() {
+  const props = useAppContext((context) => ({
+    modalVisible: context.modalVisible,
+    setModalVisible: context.setModalVisible,
+    state: context.state,
+    defaultData: context.defaultData,
+    setDefaultData: context.setDefaultData,
+    setBilLoading: context.setBilLoading,
+    setShipLoading: context.setShipLoading,
+  }));
+  return <ValidationAddressModal {...props} />;
+}
+
+/** Navigation, status bar and tabs, then the address sheet, then the toast host on top. */
+function MainInterface() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>v2tessaline</Text>
+    <View style={styles.root}>
+      <NavigationContainer theme={navigationTheme}>
+        <AppStatusBar />
+        <TabsWithCart />
+      </NavigationContainer>
+      <AddressSheet />
+      <Toast config={toastConfig} />
+      <AlertHost />
     </View>
   );
 }
+
+/**
+ * The root: the splash until the device is connected and 4000 ms have passed, then the main
+ * interface. `setLoadingPage(true)` brings the splash back (the reload cycle); the shared state
+ * keeps its values through it.
+ */
+export default function App() {
+  const loadingPage = useLoadingPage();
+
+  // Both start-up steps run at the first display and again whenever the flag changes; only the
+  // connectivity subscription of the previous run is cancelled.
+  useEffect(() => startConnectivityStep(appStore), [loadingPage]);
+  useEffect(() => runCartAndTokenStep(appStore), [loadingPage]);
+
+  return (
+    <SafeAreaProvider style={styles.root}>
+      {loadingPage ? <SlashPage /> : <MainInterface />}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

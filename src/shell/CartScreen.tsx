@@ -1,0 +1,21 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { LoginRegister } from '@/account/LoginRegister';
+import { Product } from '@/catalogue/Product';
+import { CartPageScreen } from '@/orders/CartPageScreen';
+
+import type { CartStackParamList } from './navigationTypes';
+import { stackScreenOptions } from './stackOptions';
+
+const Stack = createStackNavigator<CartStackParamList>();
+
+/** The cart tab's stack. */
+export function CartScreen() {
+  return (
+    <Stack.Navigator initialRouteName="CartPageScreen" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="CartPageScreen" component={CartPageScreen} />
+      <Stack.Screen name="ProductScreen" component={Product} />
+      <Stack.Screen name="LoginRegister" component={LoginRegister} />
+    </Stack.Navigator>
+  );
+}

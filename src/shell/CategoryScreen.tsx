@@ -1,0 +1,23 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { LoginRegister } from '@/account/LoginRegister';
+import { CategoryPageScreen } from '@/catalogue/CategoryPageScreen';
+import { Product } from '@/catalogue/Product';
+import { Products } from '@/catalogue/Products';
+
+import type { CategoryStackParamList } from './navigationTypes';
+import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
+
+const Stack = createStackNavigator<CategoryStackParamList>();
+
+/** The categories tab's stack. */
+export function CategoryScreen() {
+  return (
+    <Stack.Navigator initialRouteName="CategoryPageScreen" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="CategoryPageScreen" component={CategoryPageScreen} />
+      <Stack.Screen name="ProductScreen" component={Product} />
+      <Stack.Screen name="ProductsScreen" component={Products} options={slideFromRightOptions} />
+      <Stack.Screen name="LoginRegister" component={LoginRegister} />
+    </Stack.Navigator>
+  );
+}

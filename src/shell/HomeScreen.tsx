@@ -1,0 +1,23 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { LoginRegister } from '@/account/LoginRegister';
+import { HomePageScreen } from '@/catalogue/HomePageScreen';
+import { Product } from '@/catalogue/Product';
+import { Products } from '@/catalogue/Products';
+
+import type { HomeStackParamList } from './navigationTypes';
+import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+/** The home tab's stack. */
+export function HomeScreen() {
+  return (
+    <Stack.Navigator initialRouteName="HomePageScreen" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="HomePageScreen" component={HomePageScreen} />
+      <Stack.Screen name="ProductScreen" component={Product} />
+      <Stack.Screen name="ProductsScreen" component={Products} options={slideFromRightOptions} />
+      <Stack.Screen name="LoginRegister" component={LoginRegister} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,23 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import { LoginRegister } from '@/account/LoginRegister';
+import { Product } from '@/catalogue/Product';
+import { Products } from '@/catalogue/Products';
+import { SearchScreenPage } from '@/search/SearchScreenPage';
+
+import type { SearchStackParamList } from './navigationTypes';
+import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
+
+const Stack = createStackNavigator<SearchStackParamList>();
+
+/** The search tab's stack. */
+export function SearchScreen() {
+  return (
+    <Stack.Navigator initialRouteName="SearchScreenPage" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="SearchScreenPage" component={SearchScreenPage} />
+      <Stack.Screen name="ProductScreen" component={Product} />
+      <Stack.Screen name="ProductsScreen" component={Products} options={slideFromRightOptions} />
+      <Stack.Screen name="LoginRegister" component={LoginRegister} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,150 @@
+import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ReactNode } from 'react';
+import { useMemo } from 'react';
+import type { TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AntIcon, EvilIcon, SimpleIcon } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+import { ActiveNav } from './ActiveNav';
+import { useAppContext } from './appStore';
+import { CartScreen } from './CartScreen';
+import { CategoryScreen } from './CategoryScreen';
+import { HomeScreen } from './HomeScreen';
+import type { TabParamList } from './navigationTypes';
+import { SearchScreen } from './SearchScreen';
+import { ShowCount } from './ShowCount';
+import { tabPressEffect } from './tabPress';
+import { UserScreen } from './UserScreen';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type IconState = { focused: boolean; color: string };
+
+/** The look of a tab's glyph: its tint, and a shadow while the tab is selected. */
+function glyphStyle({ focused, color }: IconState): TextStyle {
+  return focused ? { color, ...styles.selectedShadow } : { color };
+}
+
+/** A tab's icon area: the glyph, the badge when given, and the dot while selected. */
+function TabIcon({
+  focused,
+  children,
+  badge,
+}: IconState & { children: ReactNode; badge?: ReactNode }) {
+  return (
+    <View style={styles.iconArea}>
+      {children}
+      {badge}
+      {focused ? <ActiveNav /> : null}
+    </View>
+  );
+}
+
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  tabBarShowLabel: false,
+  tabBarActiveTintColor: palette.main,
+  tabBarInactiveTintColor: palette.gray,
+  tabBarStyle: {
+    height: 60,
+    borderTopWidth: 1,
+    elevation: 0,
+    shadowOpacity: 0,
+    paddingTop: 7,
+  },
+};
+
+const userOptions: BottomTabNavigationOptions = {
+  tabBarAccessibilityLabel: 'Account',
+  tabBarIcon: (state) => (
+    <TabIcon {...state}>
+      <EvilIcon name="user" size={35} style={glyphStyle(state)} />
+    </TabIcon>
+  ),
+};
+
+const categoryOptions: BottomTabNavigationOptions = {
+  tabBarAccessibilityLabel: 'Categories',
+  tabBarIcon: (state) => (
+    <TabIcon {...state}>
+      <AntIcon name="appstore-o" size={22} style={glyphStyle(state)} />
+    </TabIcon>
+  ),
+};
+
+const searchOptions: BottomTabNavigationOptions = {
+  tabBarAccessibilityLabel: 'Search',
+  tabBarIcon: (state) => (
+    <TabIcon {...state}>
+      <EvilIcon name="search" size={40} style={glyphStyle(state)} />
+    </TabIcon>
+  ),
+};
+
+const homeOptions: BottomTabNavigationOptions = {
+  tabBarAccessibilityLabel: 'Home',
+  tabBarIcon: (state) => (
+    <TabIcon {...state}>
+      <SimpleIcon name="home" size={23} style={glyphStyle(state)} />
+    </TabIcon>
+  ),
+};
+
+export type TabScreensProps = {
+  /** The number of cart lines, shown on the cart icon when above 0; 0 when not given. */
+  cartCount?: number;
+};
+
+/** The main interface: five tabs, each with its own stack, opening on the home tab. */
+export function TabScreens({ cartCount = 0 }: TabScreensProps) {
+  const setTabName = useAppContext((context) => context.tabNameContext.setTabName);
+  const setStateStatusBar = useAppContext((context) => context.statusBarState.setStateStatusBar);
+
+  const screenListeners = useMemo(
+    () =>
+      ({ route }: { route: { key: string } }) => ({
+        tabPress: (event: { target?: string }) => {
+          const effect = tabPressEffect(event.target ?? route.key);
+          setTabName(effect.tabName);
+          setStateStatusBar(effect.stateStatusBar);
+        },
+      }),
+    [setTabName, setStateStatusBar],
+  );
+
+  // The cart tab's options change only with the count, so the other tabs never redraw for it.
+  const cartOptions = useMemo<BottomTabNavigationOptions>(
+    () => ({
+      // The badge is drawn inside the button; the button keeps its plain name.
+      tabBarAccessibilityLabel: 'Cart',
+      tabBarIcon: (state) => (
+        <TabIcon {...state} badge={cartCount > 0 ? <ShowCount number={cartCount} /> : null}>
+          <EvilIcon name="cart" size={35} style={glyphStyle(state)} />
+        </TabIcon>
+      ),
+    }),
+    [cartCount],
+  );
+
+  return (
+    <Tab.Navigator
+      initialRouteName="homeScreen"
+      screenOptions={screenOptions}
+      screenListeners={screenListeners}
+    >
+      <Tab.Screen name="userScreen" component={UserScreen} options={userOptions} />
+      <Tab.Screen name="categoryScreen" component={CategoryScreen} options={categoryOptions} />
+      <Tab.Screen name="cartScreen" component={CartScreen} options={cartOptions} />
+      <Tab.Screen name="searchScreen" component={SearchScreen} options={searchOptions} />
+      <Tab.Screen name="homeScreen" component={HomeScreen} options={homeOptions} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconArea: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  selectedShadow: { textShadowColor: palette.main, textShadowRadius: 2 },
+});

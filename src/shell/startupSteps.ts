@@ -1,0 +1,92 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { describeError } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
+import type { CartLine } from '@/api/records';
+import { readStoredCart } from '@/api/records';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { tokenStore } from '@/platform/tokenStore';
+
+import type { AppStore } from './appStore';
+
+/** How long the splash stays after a report of a connection. */
+export const SPLASH_DELAY_MS = 4000;
+
+const CART_KEY = 'products';
+
+/** A report of the connectivity monitor; only `isConnected` is read. */
+export type ConnectivityReport = { isConnected: boolean | null };
+
+export type ConnectivityMonitor = {
+  addEventListener(listener: (report: ConnectivityReport) => void): () => void;
+};
+
+/** True only for a report that says the device is connected (unknown counts as offline). */
+export function isConnected(report: ConnectivityReport): boolean {
+  return report.isConnected === true;
+}
+
+/**
+ * Subscribes to the connectivity monitor (which reports the current state at once, then every
+ * change). Every report sets `netInfo`; every report of a connection ends the splash 4000 ms
+ * later. These timers are never cancelled: a later report cannot hold back the end set by an
+ * earlier one, and ending a splash that has already ended changes nothing. Returns the
+ * unsubscribe function.
+ */
+export function startConnectivityStep(
+  store: AppStore,
+  monitor: ConnectivityMonitor = NetInfo,
+): () => void {
+  return monitor.addEventListener((report) => {
+    const connected = isConnected(report);
+    store.setters.netInfo(connected);
+    if (connected) setTimeout(() => store.setters.loadingPage(false), SPLASH_DELAY_MS);
+  });
+}
+
+/** What the cart step does with the text stored under "products". */
+export type StoredCartOutcome =
+  { kind: 'absent' } | { kind: 'lines'; lines: CartLine[] } | { kind: 'unreadable' };
+
+export function storedCartOutcome(text: string | null): StoredCartOutcome {
+  if (text === null) return { kind: 'absent' };
+  const lines = readStoredCart(text);
+  return lines === undefined ? { kind: 'unreadable' } : { kind: 'lines', lines };
+}
+
+/**
+ * Loads the cart and the token. The cart comes from the server when the token read by the
+ * previous run is set, else from "products" (absent: an empty cart, and "[]" is written; a text
+ * that is not a JSON list leaves the cart as it is). The token is read right after, without
+ * waiting for the cart; whichever completes first is applied first.
+ */
+export function runCartAndTokenStep(store: AppStore): void {
+  const { token } = store.getValues();
+  if (token) {
+    ApiService.cartShow().then(
+      (reply) => store.setters.arrOfProducts(reply.response),
+      (error: unknown) => console.warn(`Could not load the cart: ${describeError(error)}`),
+    );
+  } else {
+    keyValueStore.getItem(CART_KEY).then(
+      (text) => {
+        const outcome = storedCartOutcome(text);
+        if (outcome.kind === 'absent') {
+          store.setters.arrOfProducts([]);
+          keyValueStore.setItem(CART_KEY, '[]').catch(() => {
+            console.warn('Could not write the empty cart.');
+          });
+        } else if (outcome.kind === 'lines') {
+          store.setters.arrOfProducts(outcome.lines);
+        } else {
+          console.warn('The stored cart is not a list of lines; the cart is kept as it is.');
+        }
+      },
+      () => console.warn('Could not read the stored cart; the cart is kept as it is.'),
+    );
+  }
+  tokenStore.get().then(
+    (stored) => store.setters.token(stored ?? undefined),
+    () => console.warn('Could not read the stored sign-in token.'),
+  );
+}
