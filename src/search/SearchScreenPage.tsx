@@ -1,17 +1,165 @@
-import { StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { HeaderApp } from '@/ui/HeaderApp';
+import { imageAddress } from '@/api/imageAddress';
+import type { ProductRecord, ShopRecord } from '@/api/records';
+import { MainCart } from '@/catalogue/MainCart';
+import { SuggestionFactories } from '@/catalogue/SuggestionFactories';
+import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
+import { useAppContext } from '@/shell/appStore';
+import type { SearchStackScreenProps } from '@/shell/navigationTypes';
+import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 
-/** The search tab. */
-export function SearchScreenPage() {
+import { HeaderSearchPage } from './HeaderSearchPage';
+import { useSearchScreen } from './useSearchScreen';
+
+/** Side margin of the grid and the gap between its two columns. */
+const EDGE = 15;
+const GAP = 10;
+
+/** The search tab: a search field, the matching products, or suggestions and factories. */
+export function SearchScreenPage({ navigation }: SearchStackScreenProps<'SearchScreenPage'>) {
+  const { query, results, loading, suggestions, shops, onChangeText } = useSearchScreen();
+  const setQueryShop = useAppContext((context) => context.setQueryShop);
+  const setShopOk = useAppContext((context) => context.setShopOk);
+  const { width } = useWindowDimensions();
+  const cardWidth = (width - 2 * EDGE - GAP) / 2;
+
+  const openProduct = () => navigation.navigate('ProductScreen');
+  const chooseFactory = (shop: { shopSlug: string }) => {
+    // The factory alone names the list; the category page stays as it was.
+    setQueryShop({ shopSlug: shop.shopSlug });
+    setShopOk(true);
+  };
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<ProductRecord>) => (
+    <MainCart
+      index={index}
+      uri={imageAddress(item.image)}
+      title={item.title}
+      price={item.price}
+      id={item.id}
+      pressToChangePage={item.id !== undefined ? openProduct : undefined}
+      cardFirstChildStyle={{ width: cardWidth }}
+      cardStyle={[styles.gridCard, { width: cardWidth }]}
+    />
+  );
+
+  const showResults = !loading && results.length > 0;
   return (
     <View style={styles.screen}>
-      <HeaderApp title="Search" plusTitle={false} />
+      <HeaderSearchPage onChangeText={onChangeText} />
+      <FlatList
+        data={showResults ? results : []}
+        numColumns={2}
+        keyExtractor={(item, index) => `${String(item.id ?? 'product')}-${index}`}
+        renderItem={renderItem}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={5}
+        ListHeaderComponent={<SearchHead loading={loading} query={query} results={results} />}
+        ListFooterComponent={
+          !loading && results.length === 0 && query === '' ? (
+            <Discover
+              suggestions={suggestions}
+              shops={shops}
+              onOpenProduct={openProduct}
+              onChooseFactory={chooseFactory}
+              onOpenFactory={() => navigation.navigate('ProductsScreen')}
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+/** The indicator, or the title of a search and its empty message. */
+function SearchHead({
+  loading,
+  query,
+  results,
+}: {
+  loading: boolean;
+  query: string;
+  results: ProductRecord[];
+}) {
+  if (loading)
+    return <ActivityIndicator size="large" color={palette.main} style={styles.spinner} />;
+  if (query === '') return null;
+  return (
+    <View style={styles.head}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Result Search : {query}
+      </Text>
+      {results.length === 0 ? (
+        <Text style={styles.noResult}>There are no products for your search result !</Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** What shows while nothing is searched: suggested products and the factories. */
+function Discover({
+  suggestions,
+  shops,
+  onOpenProduct,
+  onChooseFactory,
+  onOpenFactory,
+}: {
+  suggestions: ProductRecord[];
+  shops: ShopRecord[];
+  onOpenProduct: () => void;
+  onChooseFactory: (query: { shopSlug: string }) => void;
+  onOpenFactory: () => void;
+}) {
+  if (suggestions.length === 0) {
+    return (
+      <View style={styles.head}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Similar Products .{' '}
+        </Text>
+        <NoData titleNoDate="No similar product found !" textStyle={styles.noSimilar} />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <SuggestionProduct
+        title="SuggestionProducts"
+        seeAll={false}
+        data={suggestions}
+        pressToChangePage={onOpenProduct}
+      />
+      <SuggestionFactories
+        title="Factories"
+        seeAll={false}
+        data={shops}
+        setQueryShop={onChooseFactory}
+        onPressProductsPage={onOpenFactory}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 40 },
+  row: { paddingHorizontal: EDGE, justifyContent: 'space-between' },
+  gridCard: { marginLeft: 0 },
+  spinner: { marginTop: 40 },
+  head: { paddingHorizontal: EDGE, paddingTop: 20 },
+  title: { fontSize: 15, fontWeight: '800', color: palette.black },
+  noResult: { marginTop: 12, color: palette.black },
+  noSimilar: { textAlign: 'left', marginTop: 12 },
 });

@@ -1,0 +1,236 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useNodeFetch } from '@/api/recordingServer';
+import type { HeldReplyServer, HeldRequest } from '@/catalogue/heldReplyServer';
+import { startHeldReplyServer } from '@/catalogue/heldReplyServer';
+import { settings } from '@/settings';
+import { appStore } from '@/shell/appStore';
+import type { SearchStackParamList } from '@/shell/navigationTypes';
+
+import { SearchScreenPage } from './SearchScreenPage';
+
+const realSetTimeout = globalThis.setTimeout;
+const Stack = createStackNavigator<SearchStackParamList>();
+
+let server: HeldReplyServer;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startHeldReplyServer();
+  settings.apiURL = server.url;
+});
+
+afterAll(() => server.close());
+
+const suggestions = [
+  { id: 1, title: 'Carrara Honed', price: 120 },
+  { id: 2, title: 'Nero Marquina', price: 80 },
+];
+const shops = [{ slug: 'apuan', title: 'Apuan Stone Works' }];
+
+beforeEach(() => {
+  server.clear();
+  appStore.reset({ loadingPage: false, categoryTitle: 'marble' });
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.useRealTimers());
+
+function Stub({ name }: { name: string }) {
+  return <Text>{name} page</Text>;
+}
+
+function renderSearch() {
+  return render(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SearchScreenPage" component={SearchScreenPage} />
+        <Stack.Screen name="ProductScreen">{() => <Stub name="Product" />}</Stack.Screen>
+        <Stack.Screen name="ProductsScreen">{() => <Stub name="Products" />}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+/** Lets real time pass for the local server, without moving the app's timers. */
+async function waitUntil(check: () => void): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (attempt > 200) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+}
+
+async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function isSearch(request: HeldRequest): boolean {
+  return request.query.some(([key]) => key === 'search');
+}
+
+function searchesSent(): HeldRequest[] {
+  return server.requests.filter(isSearch);
+}
+
+const suggestionsRequest = (request: HeldRequest) =>
+  request.path === '/api/v0/product/list' && !isSearch(request);
+
+/** Shows the screen with its suggestions and factories. */
+async function shown(): Promise<void> {
+  server.answerAlways(suggestionsRequest, { response: suggestions });
+  server.answerAlways('/api/v0/shop/list', { response: shops });
+  renderSearch();
+  await waitUntil(() => expect(screen.getByText('Apuan Stone Works')).toBeTruthy());
+}
+
+function type(text: string): void {
+  fireEvent.changeText(screen.getByLabelText('Search here ...'), text);
+}
+
+describe('first show', () => {
+  it('asks for nine suggestions and the factories and shows both', async () => {
+    await shown();
+    expect(server.requests.map((request) => [request.path, request.query])).toEqual([
+      [
+        '/api/v0/product/list',
+        [
+          ['start', '0'],
+          ['limit', '9'],
+        ],
+      ],
+      ['/api/v0/shop/list', []],
+    ]);
+    expect(screen.getByText('SuggestionProducts')).toBeTruthy();
+    expect(screen.getByText('Factories')).toBeTruthy();
+    expect(screen.getByText('Carrara Honed')).toBeTruthy();
+  });
+
+  it('without suggestions shows "Similar Products . " and no factories, 1000 ms after the show', async () => {
+    server.answerAlways(suggestionsRequest, { message: 'down' }, 500);
+    server.answerAlways('/api/v0/shop/list', { response: shops });
+    renderSearch();
+    await waitUntil(() => expect(server.requests).toHaveLength(2));
+    await elapse(999);
+    expect(screen.queryByText('Similar Products . ')).toBeNull();
+    await elapse(1);
+    expect(screen.getByText('Similar Products . ')).toBeTruthy();
+    expect(screen.getByText('No similar product found !')).toBeTruthy();
+    expect(screen.queryByText('Factories')).toBeNull();
+  });
+});
+
+describe('typing', () => {
+  it('sends the whole text as one search value 3000 ms after the change', async () => {
+    await shown();
+    const text = 'white marble & co #1?';
+    type(text);
+    await elapse(2999);
+    expect(searchesSent()).toHaveLength(0);
+    await elapse(1);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    expect(searchesSent()[0]!.path).toBe('/api/v0/product/list');
+    expect(searchesSent()[0]!.query).toEqual([['search', text]]);
+  });
+
+  it('two quick changes search both texts, and a late reply for the first is not shown', async () => {
+    await shown();
+    type('a');
+    await elapse(100);
+    type('ab');
+    await elapse(2900);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    await elapse(100);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(2));
+    const [forA, forAb] = searchesSent();
+    expect(forA!.query).toEqual([['search', 'a']]);
+    expect(forAb!.query).toEqual([['search', 'ab']]);
+
+    forAb!.answer(200, { response: [{ id: 7, title: 'Absolute Black', price: 60 }] });
+    await waitUntil(() => expect(screen.getByText('Absolute Black')).toBeTruthy());
+    forA!.answer(200, { response: [{ id: 8, title: 'Alabaster', price: 90 }] });
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    expect(screen.queryByText('Alabaster')).toBeNull();
+    expect(screen.getByText('Result Search : ab')).toBeTruthy();
+    expect(screen.queryByText('SuggestionProducts')).toBeNull();
+  });
+
+  it('a text with no match shows its title and message, without suggestions', async () => {
+    await shown();
+    type('unobtainium');
+    await elapse(3000);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    searchesSent()[0]!.answer(200, { response: [] });
+    await waitUntil(() => expect(screen.getByText('Result Search : unobtainium')).toBeTruthy());
+    expect(screen.getByText('There are no products for your search result !')).toBeTruthy();
+    expect(screen.queryByText('Factories')).toBeNull();
+  });
+
+  it('clearing the input empties the results 3000 ms later and shows suggestions 1000 ms after', async () => {
+    await shown();
+    type('calacatta');
+    await elapse(3000);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    searchesSent()[0]!.answer(200, { response: [{ id: 3, title: 'Calacatta Slab', price: 130 }] });
+    await waitUntil(() => expect(screen.getByText('Calacatta Slab')).toBeTruthy());
+
+    type('');
+    expect(screen.queryByText('Calacatta Slab')).toBeNull();
+    await elapse(3000);
+    expect(screen.queryByText('SuggestionProducts')).toBeNull();
+    await elapse(999);
+    expect(screen.queryByText('SuggestionProducts')).toBeNull();
+    await elapse(1);
+    expect(screen.getByText('SuggestionProducts')).toBeTruthy();
+    expect(screen.getByText('Apuan Stone Works')).toBeTruthy();
+    expect(searchesSent()).toHaveLength(1);
+  });
+
+  it('a failed search keeps the indicator until the text changes again', async () => {
+    await shown();
+    type('slate');
+    await elapse(3000);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    searchesSent()[0]!.answer(500, { message: 'down' });
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    expect(screen.queryByText('Result Search : slate')).toBeNull();
+    type('slat');
+    await elapse(3000);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(2));
+    searchesSent()[1]!.answer(200, { response: [] });
+    await waitUntil(() => expect(screen.getByText('Result Search : slat')).toBeTruthy());
+  });
+});
+
+describe('choosing', () => {
+  it('a factory names the list by its slug alone, in shop mode, keeping the category', async () => {
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'Apuan Stone Works' }));
+    expect(appStore.getValues().queryShop).toEqual({ shopSlug: 'apuan' });
+    expect(appStore.getValues().shopOk).toBe(true);
+    expect(appStore.getValues().categoryTitle).toBe('marble');
+    await waitUntil(() => expect(screen.getByText('Products page')).toBeTruthy());
+  });
+
+  it('a result card chooses its product and opens the product screen', async () => {
+    await shown();
+    type('nero');
+    await elapse(3000);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    searchesSent()[0]!.answer(200, { response: [{ id: 4, title: 'Nero Tile', price: 70 }] });
+    await waitUntil(() => expect(screen.getByText('Nero Tile')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'View Product' }));
+    expect(appStore.getValues().productId).toBe(4);
+    await waitUntil(() => expect(screen.getByText('Product page')).toBeTruthy());
+  });
+});
