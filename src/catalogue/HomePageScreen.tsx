@@ -1,17 +1,124 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { ShopQuery } from '@/shell/appContext';
+import { useAppContext } from '@/shell/appStore';
+import type { HomeStackScreenProps } from '@/shell/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { palette } from '@/ui/palette';
 
-/** The home page. */
-export function HomePageScreen() {
+import { JoinUsHomePage } from './JoinUsHomePage';
+import { SuggestionFactories } from './SuggestionFactories';
+import { SuggestionProduct } from './SuggestionProduct';
+import type { HomePageData } from './useHomePageData';
+import { useHomePageData } from './useHomePageData';
+
+/** The first screen of the home tab: carousels of products and factories, and the join banner. */
+export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScreen'>) {
+  const data = useHomePageData();
+  const token = useAppContext((context) => context.tokenContext.token);
+  const setIndexPageLoginRegister = useAppContext(
+    (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
+  );
+  const setCategoryTitle = useAppContext(
+    (context) => context.categoryTitleContext.setCategoryTitle,
+  );
+  const setShopOk = useAppContext((context) => context.setShopOk);
+  const queryShop = useAppContext((context) => context.queryShop);
+  const setQueryShop = useAppContext((context) => context.setQueryShop);
+
   return (
-    <View style={styles.screen}>
+    <HomePageView
+      data={data}
+      token={token}
+      queryShop={queryShop}
+      setQueryShop={setQueryShop}
+      openProduct={() => navigation.navigate('ProductScreen')}
+      openAllProducts={() => {
+        setShopOk(false);
+        setCategoryTitle('all-products');
+        navigation.navigate('ProductsScreen');
+      }}
+      openFactory={() => {
+        setShopOk(true);
+        setCategoryTitle('');
+        navigation.navigate('ProductsScreen');
+      }}
+      openSignIn={() => {
+        navigation.navigate('LoginRegister');
+        setIndexPageLoginRegister(1);
+      }}
+    />
+  );
+}
+
+type HomePageViewProps = {
+  data: HomePageData;
+  token: string | false | undefined;
+  queryShop: ShopQuery;
+  setQueryShop: (query: ShopQuery) => void;
+  openProduct: () => void;
+  openAllProducts: () => void;
+  /** Runs after a factory tile has set its slug in `queryShop`. */
+  openFactory: () => void;
+  openSignIn: () => void;
+};
+
+function HomePageView({
+  data,
+  token,
+  queryShop,
+  setQueryShop,
+  openProduct,
+  openAllProducts,
+  openFactory,
+  openSignIn,
+}: HomePageViewProps) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
       <HeaderApp title="Home" plusTitle={false} />
-    </View>
+      {data.loading ? (
+        <View style={[styles.loading, { width, height: height - 130 }]}>
+          <ActivityIndicator size="large" color={palette.main} accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <>
+          <SuggestionProduct
+            title="AllProducts"
+            data={data.allProducts}
+            seeAll={data.allProducts.length > 0}
+            onPressProductsPage={openAllProducts}
+            pressToChangePage={openProduct}
+          />
+          <SuggestionFactories
+            title="Factories"
+            seeAll={false}
+            data={data.factories}
+            queryShop={queryShop}
+            setQueryShop={setQueryShop}
+            onPressProductsPage={openFactory}
+          />
+          <SuggestionProduct
+            title="Most Visited"
+            seeAll={false}
+            data={data.mostVisited}
+            pressToChangePage={openProduct}
+          />
+          <JoinUsHomePage tokenContext={token} onPressToLoginPage={openSignIn} />
+          <SuggestionProduct
+            title="Most Popular"
+            seeAll={false}
+            data={data.mostPopular}
+            pressToChangePage={openProduct}
+          />
+        </>
+      )}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  column: { alignItems: 'center', paddingBottom: 20 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
 });

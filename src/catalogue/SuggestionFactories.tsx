@@ -47,7 +47,7 @@ export function SuggestionFactories({
 
   const choose = (shop: ShopRecord) => {
     // Without a queryShop from the caller there is nothing to copy: the slug alone.
-    setQueryShop?.({ ...(queryShop ?? { linkPage: '' }), shopSlug: shop.slug ?? '' });
+    setQueryShop?.({ ...queryShop, shopSlug: shop.slug ?? '' });
     onPressProductsPage?.();
   };
 

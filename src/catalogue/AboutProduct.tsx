@@ -1,0 +1,280 @@
+import { memo, useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { describeError, isApiError, toastMessage } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
+import type { Id, ProductRecord, StockRecord } from '@/api/records';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { useAppContext } from '@/shell/appStore';
+import { showToast } from '@/shell/toastConfig';
+import { AddToCart } from '@/ui/AddToCart';
+import { AddToWish } from '@/ui/AddToWish';
+import { AntIcon } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+import { ChocolateBox } from './ChocolateBox';
+import { DropDownMenu } from './DropDownMenu';
+import {
+  addPath,
+  guestAddedText,
+  guestCartLine,
+  inMemoryLine,
+  pieceCountValue,
+  purchaseLimitText,
+  withoutStock,
+} from './guestCart';
+import type { PanelAction, PanelState } from './quantityPanel';
+import { initialPanel, panelReducer } from './quantityPanel';
+import { holdsToken } from './signedIn';
+
+export type AboutProductProps = {
+  /** The product's id. */
+  id?: Id;
+  /** The product's price per M2, shown in the price box. */
+  price?: number;
+  /** The whole product: its stocks, title and main picture. */
+  data: ProductRecord;
+  /** The heart's first state: filled when true. */
+  fav: boolean;
+  /** Shows the heart; a small spinner stands in its place while false. */
+  favIs: boolean;
+  /** Opens the sign-in screen (a guest pressed the heart). */
+  heartPress: () => void;
+};
+
+function log(what: string) {
+  return (error: unknown) => console.warn(`${what}: ${describeError(error)}`);
+}
+
+/**
+ * Runs `action` whenever `value` changes after the first render (the first render's state is
+ * the reducer's initial one).
+ */
+function useOnChange<T>(value: T, action: () => void) {
+  const seen = useRef(value);
+  const changed = useEffectEvent(action);
+  useEffect(() => {
+    if (Object.is(seen.current, value)) return;
+    seen.current = value;
+    changed();
+  }, [value]);
+}
+
+/**
+ * The add-to-cart panel of the product screen: price, size selection, the two quantity fields
+ * kept in step, "Add To Cart" for guests and signed-in users, and the favourite heart.
+ */
+export const AboutProduct = memo(function AboutProduct({
+  id,
+  price,
+  data,
+  fav,
+  favIs,
+  heartPress,
+}: AboutProductProps) {
+  const [panel, dispatch] = useReducer(panelReducer, data.stocks, initialPanel);
+  const [adding, setAdding] = useState(false);
+  const tabName = useAppContext((context) => context.tabNameContext.tabName);
+  const token = useAppContext((context) => context.tokenContext.token);
+  const arrOfProducts = useAppContext((context) => context.arrOfProducts);
+  const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
+
+  // Another tab pressed: the first stock again, both fields emptied.
+  useOnChange(tabName, () =>
+    dispatch({ type: 'firstStock', stocks: data.stocks, emptyFields: true }),
+  );
+  // Another product: its first stock, the fields kept and the inactive one recomputed.
+  useOnChange(id, () => dispatch({ type: 'firstStock', stocks: data.stocks, emptyFields: false }));
+
+  const addSignedIn = () => {
+    setAdding(true);
+    ApiService.cartInsert({
+      productId: id,
+      pieces: pieceCountValue(panel.pieces),
+      stockId: panel.stock?.id,
+    }).then(
+      (reply) => {
+        showToast(reply.message ?? '', true);
+        ApiService.cartShow().then(
+          (cart) => {
+            setArrOfProducts(cart.response);
+            keyValueStore
+              .setItem('products', JSON.stringify(cart.response))
+              .catch(log('The cart could not be stored'));
+            setAdding(false);
+          },
+          (error: unknown) => {
+            log('The cart could not be loaded')(error);
+            setAdding(false);
+          },
+        );
+      },
+      (error: unknown) => {
+        setAdding(false);
+        log('The product could not be added to the cart')(error);
+        // Without a reply from the server there is no message to show.
+        if (isApiError(error) && error.kind !== 'network') showToast(toastMessage(error), false);
+      },
+    );
+  };
+
+  const addAsGuest = () => {
+    const stock = panel.stock ?? {};
+    const line = guestCartLine(data, price, stock, panel.pieces);
+    const others = withoutStock(arrOfProducts, stock.id);
+    // Storage keeps the count as the panel holds it; the cart in memory holds numbers.
+    ApiClient.addToCart(others, line);
+    setArrOfProducts([...others, inMemoryLine(line)]);
+    showToast(guestAddedText(panel.pieces, data.title), true);
+  };
+
+  const pressAdd = () => {
+    switch (addPath(panel.pieces, holdsToken(token), panel.stock?.count)) {
+      case 'too-few':
+        dispatch({ type: 'pieceError' });
+        return;
+      case 'server':
+        addSignedIn();
+        return;
+      case 'guest':
+        addAsGuest();
+        return;
+      case 'limit':
+        showToast(purchaseLimitText(panel.stock?.count), false);
+    }
+  };
+
+  const pressHeart = () => {
+    const held = ApiClient.udata;
+    if (typeof held !== 'string' || held === '') {
+      heartPress();
+      return;
+    }
+    // The same request adds and removes the favourite; its outcome is only logged.
+    ApiService.productFav(id).catch(log('The favourite could not be changed'));
+  };
+
+  return (
+    <AboutProductView
+      price={price}
+      stocks={data.stocks}
+      panel={panel}
+      dispatch={dispatch}
+      adding={adding}
+      fav={fav}
+      favIs={favIs}
+      onAdd={pressAdd}
+      onHeart={pressHeart}
+    />
+  );
+});
+
+type AboutProductViewProps = {
+  price: number | undefined;
+  stocks: readonly StockRecord[];
+  panel: PanelState;
+  dispatch: (action: PanelAction) => void;
+  adding: boolean;
+  fav: boolean;
+  favIs: boolean;
+  onAdd: () => void;
+  onHeart: () => void;
+};
+
+function AboutProductView({
+  price,
+  stocks,
+  panel,
+  dispatch,
+  adding,
+  fav,
+  favIs,
+  onAdd,
+  onHeart,
+}: AboutProductViewProps) {
+  const toggleList = useCallback(() => dispatch({ type: 'toggleList' }), [dispatch]);
+  const chooseStock = useCallback(
+    (stock: StockRecord) => dispatch({ type: 'chooseStock', stock }),
+    [dispatch],
+  );
+  return (
+    <View style={styles.panel}>
+      <ChocolateBox rightTex={price} />
+      <Text style={styles.title}>Size selection</Text>
+      <DropDownMenu
+        stocks={stocks}
+        chosen={panel.stock}
+        open={panel.listOpen}
+        onToggle={toggleList}
+        onChoose={chooseStock}
+      />
+      <Text style={styles.title}>Quantity selection</Text>
+      <View style={styles.fields}>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            placeholder="QTY (M2)"
+            placeholderTextColor={palette.gray}
+            accessibilityLabel="QTY (M2)"
+            keyboardType="numeric"
+            value={panel.m2}
+            onFocus={() => dispatch({ type: 'focus', field: 2 })}
+            onChangeText={(text) => dispatch({ type: 'typeM2', text })}
+          />
+        </View>
+        <AntIcon name="swap" size={20} style={styles.swap} />
+        <View style={styles.field}>
+          <TextInput
+            style={[styles.input, panel.pieceError && styles.inputError]}
+            placeholder="QTY (PIECE)"
+            placeholderTextColor={palette.gray}
+            accessibilityLabel="QTY (PIECE)"
+            keyboardType="number-pad"
+            value={String(panel.pieces)}
+            onFocus={() => dispatch({ type: 'focus', field: 1 })}
+            onChangeText={(text) => dispatch({ type: 'typePieces', text })}
+          />
+          {panel.pieceError ? (
+            <Text style={styles.error}>Please specify the number of pieces</Text>
+          ) : null}
+        </View>
+      </View>
+      <Text style={styles.title}>Add To Cart</Text>
+      <View style={styles.actions}>
+        <View style={styles.button}>
+          <AddToCart text="Add To Cart" loading={adding} onPress={onAdd} />
+        </View>
+        <View style={styles.heart}>
+          {favIs ? (
+            <AddToWish favOk={fav} onPress={onHeart} />
+          ) : (
+            <ActivityIndicator size="small" color={palette.main} />
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'stretch', marginHorizontal: 15, marginTop: 15 },
+  title: { fontWeight: '800', fontSize: 15, marginTop: 20, marginBottom: 8, color: palette.black },
+  fields: { flexDirection: 'row', alignItems: 'flex-start' },
+  field: { flex: 1 },
+  input: {
+    height: 40,
+    paddingHorizontal: 10,
+    borderWidth: 0.5,
+    borderRadius: 5,
+    borderColor: palette.gray,
+    color: palette.black,
+    backgroundColor: palette.white,
+  },
+  inputError: { borderColor: palette.red },
+  swap: { marginHorizontal: 10, marginTop: 10 },
+  error: { color: palette.red, fontSize: 13, marginTop: 4 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  button: { flex: 1, marginRight: 10 },
+  heart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

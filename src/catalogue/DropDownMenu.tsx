@@ -1,0 +1,100 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { StockRecord } from '@/api/records';
+import { AntIcon } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+import type { ChosenStock } from './guestCart';
+
+export type DropDownMenuProps = {
+  stocks: readonly StockRecord[];
+  /** The chosen stock, shown in the row. */
+  chosen: ChosenStock | undefined;
+  open: boolean;
+  onToggle: () => void;
+  onChoose: (stock: StockRecord) => void;
+};
+
+function sizeText(stock: ChosenStock | undefined): string {
+  if (stock === undefined) return '';
+  return `${stock.length ?? ''} x ${stock.width ?? ''} x ${stock.thickness ?? ''}`;
+}
+
+function StockTexts({ stock }: { stock: ChosenStock | undefined }) {
+  return (
+    <>
+      <Text style={styles.text}>{`$ ${stock?.priceM2 ?? ''} / M2`}</Text>
+      <Text style={styles.text}>{`$ ${stock?.price ?? ''}`}</Text>
+      <Text style={styles.text}>{sizeText(stock)}</Text>
+    </>
+  );
+}
+
+/** The stock selector: the chosen size and its prices, and the list of sizes on offer. */
+export const DropDownMenu = memo(function DropDownMenu({
+  stocks,
+  chosen,
+  open,
+  onToggle,
+  onChoose,
+}: DropDownMenuProps) {
+  return (
+    <View style={styles.frame}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={`Size ${sizeText(chosen)}, $ ${chosen?.priceM2 ?? ''} / M2, $ ${chosen?.price ?? ''}`}
+        accessibilityState={{ expanded: open }}
+        style={styles.row}
+        onPress={onToggle}
+      >
+        <AntIcon name={open ? 'up' : 'down'} size={14} />
+        <StockTexts stock={chosen} />
+      </TouchableOpacity>
+      {open ? (
+        <View style={styles.list} accessibilityRole="menu">
+          {stocks.map((stock, index) => (
+            <TouchableOpacity
+              key={`${stock.id ?? 'stock'}-${index}`}
+              accessibilityRole="menuitem"
+              accessibilityLabel={`${sizeText(stock)}, $ ${stock.priceM2 ?? ''} / M2, $ ${stock.price ?? ''}`}
+              style={[styles.row, styles.option]}
+              onPress={() => onChoose(stock)}
+            >
+              <StockTexts stock={stock} />
+            </TouchableOpacity>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // The open list lies over the content below it.
+  frame: { alignSelf: 'stretch', zIndex: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 44,
+    paddingHorizontal: 10,
+    borderRadius: 5,
+    borderWidth: 0.5,
+    borderColor: palette.gray,
+    backgroundColor: palette.white,
+  },
+  list: {
+    position: 'absolute',
+    top: 46,
+    left: 0,
+    right: 0,
+    borderRadius: 5,
+    backgroundColor: palette.white,
+    borderWidth: 0.5,
+    borderColor: palette.gray,
+    elevation: 4,
+  },
+  option: { borderWidth: 0, borderRadius: 0 },
+  text: { color: palette.black, fontSize: 13 },
+});

@@ -1,0 +1,6 @@
+import { TabPage } from './TabPage';
+
+/** The "Information" page: the product's information without markup. */
+export function TabInformation({ info }: { info?: string }) {
+  return <TabPage text={info} />;
+}
