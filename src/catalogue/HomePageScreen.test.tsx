@@ -1,0 +1,237 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { useNodeFetch } from '@/api/recordingServer';
+import { settings } from '@/settings';
+import { renderWithApp } from '@/shell/testing/renderWithApp';
+
+import type { HeldReplyServer, HeldRequest } from './heldReplyServer';
+import { startHeldReplyServer } from './heldReplyServer';
+import { HomePageScreen } from './HomePageScreen';
+
+const realSetTimeout = globalThis.setTimeout;
+let server: HeldReplyServer;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startHeldReplyServer();
+  settings.apiURL = server.url;
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.clear();
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+/** Lets real time pass for the local server, without moving the app's clock. */
+async function waitUntil(check: () => void): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (attempt > 200) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+}
+
+const SLIDES = '/api/v0/slide-show/list';
+const PRODUCTS = '/api/v0/product/list';
+const SHOPS = '/api/v0/shop/list';
+
+const orderBy = (request: HeldRequest) => request.query.find(([key]) => key === 'orderBy')?.[1];
+const list = (order: string | undefined) => (request: HeldRequest) =>
+  request.path === PRODUCTS && orderBy(request) === order;
+
+function products(prefix: string) {
+  return [1, 2].map((n) => ({
+    id: `${prefix}${n}`,
+    title: `${prefix} stone ${n}`,
+    price: 100 + n,
+  }));
+}
+
+const shops = [
+  { slug: 'apuan', title: 'Apuan Stone Works' },
+  { slug: 'anatolia', title: 'Anatolia Quarries' },
+];
+
+function renderHome(values = {}) {
+  return renderWithApp(HomePageScreen, {
+    routeName: 'HomePageScreen',
+    routes: ['ProductScreen', 'ProductsScreen', 'LoginRegister'],
+    values: { loadingPage: false, ...values },
+  });
+}
+
+const spinner = () => screen.queryByLabelText('Loading');
+const noData = () => screen.queryAllByText('There are no products in this section !');
+
+describe('loading order', () => {
+  it('asks for the slides first, then for three product lists and the factories at once', async () => {
+    renderHome();
+    await server.arrived(1);
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 30)));
+    expect(server.requests.map((request) => request.path)).toEqual([SLIDES]);
+
+    server.requests[0]!.answer(200, { response: [{ title: 'Spring' }] });
+    const requests = await server.arrived(5);
+    // None was answered: the four go out without waiting for each other.
+    expect(server.waiting()).toHaveLength(4);
+    const sent = requests.slice(1).map((request) => [request.path, request.query]);
+    expect(sent).toEqual(
+      expect.arrayContaining([
+        [
+          PRODUCTS,
+          [
+            ['start', '0'],
+            ['limit', '9'],
+          ],
+        ],
+        [SHOPS, []],
+        [
+          PRODUCTS,
+          [
+            ['start', '0'],
+            ['limit', '9'],
+            ['orderBy', 'viewNum'],
+          ],
+        ],
+        [
+          PRODUCTS,
+          [
+            ['start', '0'],
+            ['limit', '9'],
+            ['orderBy', 'favNum'],
+          ],
+        ],
+      ]),
+    );
+    expect(sent).toHaveLength(4);
+    expect(spinner()).not.toBeNull();
+
+    // The spinner gives way at the first product list; the others fill in later.
+    server
+      .waiting()
+      .find(list('viewNum'))!
+      .answer(200, { response: products('visited') });
+    await waitUntil(() => expect(screen.getByText('visited stone 1')).toBeTruthy());
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('AllProducts')).toBeTruthy();
+    expect(noData()).toHaveLength(3);
+
+    server
+      .waiting()
+      .find(list(undefined))!
+      .answer(200, { response: products('all') });
+    server
+      .waiting()
+      .find((request) => request.path === SHOPS)!
+      .answer(200, { response: shops });
+    server
+      .waiting()
+      .find(list('favNum'))!
+      .answer(200, { response: products('popular') });
+    await waitUntil(() => expect(noData()).toHaveLength(0));
+    for (const title of ['all stone 2', 'Apuan Stone Works', 'popular stone 1']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(screen.getByText('See All')).toBeTruthy();
+    expect(server.requests).toHaveLength(5);
+  });
+
+  it('keeps the spinner and asks for nothing else when the slides fail', async () => {
+    server.answerAlways(SLIDES, { message: 'down' }, 500);
+    renderHome();
+    await server.arrived(1);
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(server.requests).toHaveLength(1);
+    expect(spinner()).not.toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('slides'));
+  });
+
+  it('shows the empty-section texts once the most popular list has failed too', async () => {
+    server.answerAlways(SLIDES, { response: [] });
+    server.answerAlways(() => true, { message: 'down' }, 500);
+    renderHome();
+    await waitUntil(() => expect(spinner()).toBeNull());
+    expect(noData()).toHaveLength(4);
+    // "AllProducts" is empty: no "See All".
+    expect(screen.getByText('AllProducts')).toBeTruthy();
+    expect(screen.queryByText('See All')).toBeNull();
+  });
+
+  it('waits for the most popular list when the other product lists fail', async () => {
+    server.answerAlways(SLIDES, { response: [] });
+    server.answerAlways((request) => !list('favNum')(request), { message: 'down' }, 500);
+    renderHome();
+    await server.arrived(5);
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    expect(spinner()).not.toBeNull();
+    server.waiting()[0]!.answer(200, { response: products('popular') });
+    await waitUntil(() => expect(screen.getByText('popular stone 2')).toBeTruthy());
+    expect(spinner()).toBeNull();
+  });
+});
+
+describe('controls', () => {
+  beforeEach(() => {
+    server.answerAlways(SLIDES, { response: [] });
+    server.answerAlways(SHOPS, { response: shops });
+    server.answerAlways(PRODUCTS, { response: products('all') });
+  });
+
+  it('a guest sees the invitation; "join Now" opens sign-in on its page 1', async () => {
+    const { store } = renderHome({ token: undefined });
+    await waitUntil(() => expect(screen.getByText('join Now')).toBeTruthy());
+    expect(screen.getByText('Become a member ,')).toBeTruthy();
+    fireEvent.press(screen.getByText('join Now'));
+    await waitUntil(() => expect(screen.getByText('LoginRegister')).toBeTruthy());
+    expect(store.getValues().indexPageLoginRegister).toBe(1);
+  });
+
+  it('a signed-in user sees the banner with the logo only', async () => {
+    renderHome({ token: 'signed-in-token' });
+    await waitUntil(() => expect(screen.getByText('Most Popular')).toBeTruthy());
+    expect(screen.getByLabelText('Logo')).toBeTruthy();
+    expect(screen.queryByText('join Now')).toBeNull();
+    expect(screen.queryByText('Get monthly news')).toBeNull();
+  });
+
+  it('"See All" opens the list of all products', async () => {
+    const { store } = renderHome({ shopOk: true, categoryTitle: 'marble' });
+    await waitUntil(() => expect(screen.getByText('See All')).toBeTruthy());
+    fireEvent.press(screen.getByText('See All'));
+    await waitUntil(() => expect(screen.getByText('ProductsScreen')).toBeTruthy());
+    expect(store.getValues()).toMatchObject({ shopOk: false, categoryTitle: 'all-products' });
+  });
+
+  it('a factory tile opens the list of its products', async () => {
+    const { store } = renderHome({ categoryTitle: 'marble' });
+    await waitUntil(() => expect(screen.getByText('Anatolia Quarries')).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Anatolia Quarries' }));
+    await waitUntil(() => expect(screen.getByText('ProductsScreen')).toBeTruthy());
+    expect(store.getValues()).toMatchObject({
+      shopOk: true,
+      categoryTitle: '',
+      queryShop: { shopSlug: 'anatolia', linkPage: '' },
+    });
+  });
+
+  it('"View Product" chooses the product and opens it, without loading the home page again', async () => {
+    const { store } = renderHome();
+    await waitUntil(() => expect(screen.getAllByText('all stone 2')).toHaveLength(3));
+    expect(server.requests).toHaveLength(5);
+    fireEvent.press(screen.getAllByRole('button', { name: 'View Product' })[1]!);
+    await waitUntil(() => expect(screen.getByText('ProductScreen')).toBeTruthy());
+    expect(store.getValues().productId).toBe('all2');
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    expect(server.requests).toHaveLength(5);
+  });
+});
