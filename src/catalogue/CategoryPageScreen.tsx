@@ -1,13 +1,128 @@
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ListRenderItemInfo } from 'react-native';
+import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { HeaderApp } from '@/ui/HeaderApp';
+import type { CategoryRecord } from '@/api/records';
+import { useAppContext } from '@/shell/appStore';
+import type { CategoryStackScreenProps } from '@/shell/navigationTypes';
 import { palette } from '@/ui/palette';
 
-/** The categories tab. */
-export function CategoryPageScreen() {
+import type { CategoryStepName } from './categoryBackRules';
+import { categoryBackDecision } from './categoryBackRules';
+import { CategoryStep } from './CategoryStep';
+import type { ChosenCategory } from './SupCategoryStep';
+import { SupCategoryStep } from './SupCategoryStep';
+import { useScrollRetry } from './useScrollToLast';
+import { useCategoryTree } from './useCategoryTree';
+
+const STEPS: CategoryStepName[] = ['category', 'subCategory'];
+
+const NOTHING_CHOSEN: ChosenCategory = { title: '', child: [], slug: '' };
+
+/**
+ * The categories tab: a pager of two steps that the screen moves (the user cannot swipe it),
+ * from the categories to a category's sub-categories and children, and from there to the
+ * product list of any node.
+ */
+export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'CategoryPageScreen'>) {
+  const { categories, loading } = useCategoryTree();
+  const [chosen, setChosen] = useState<ChosenCategory>(NOTHING_CHOSEN);
+  const [stepBackPending, setStepBackPending] = useState(true);
+  const [currentStep, setCurrentStep] = useState<CategoryStepName | undefined>(undefined);
+  const setStateStatusBar = useAppContext((context) => context.statusBarState.setStateStatusBar);
+  const tabName = useAppContext((context) => context.tabNameContext.tabName);
+  const setShopOk = useAppContext((context) => context.setShopOk);
+  const setCategoryTitle = useAppContext(
+    (context) => context.categoryTitleContext.setCategoryTitle,
+  );
+  const { width } = useWindowDimensions();
+
+  const pager = useRef<FlatList<CategoryStepName>>(null);
+  const onScrollToIndexFailed = useScrollRetry(pager);
+  const moveTo = useCallback((step: CategoryStepName) => {
+    pager.current?.scrollToIndex({ index: STEPS.indexOf(step), animated: true });
+  }, []);
+
+  const showSubCategories = (category: CategoryRecord) => {
+    setChosen({
+      title: category.title ?? '',
+      child: category.subCategories,
+      slug: category.slug ?? '',
+    });
+    moveTo('subCategory');
+    setStateStatusBar(true);
+    setCurrentStep('subCategory');
+    setStepBackPending(true);
+    setShopOk(false);
+  };
+
+  const showCategories = () => {
+    setStateStatusBar(false);
+    moveTo('category');
+    setCurrentStep('category');
+    setStepBackPending(false);
+    setShopOk(false);
+  };
+
+  const openList = (slug: string | undefined) => {
+    setCategoryTitle(slug ?? '');
+    navigation.navigate('ProductsScreen');
+    setStepBackPending(false);
+    setShopOk(false);
+  };
+
+  // The screen takes part in back presses only while its tab is the one pressed last; the rules
+  // are set anew after every change of the step, the tab or the pending step back.
+  useEffect(() => {
+    const decision = categoryBackDecision({ tabName, stepBackPending, currentStep });
+    if (decision === 'leave') return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (decision === 'returnToCategories') {
+        moveTo('category');
+        setStateStatusBar(false);
+        setCurrentStep('category');
+        setStepBackPending(false);
+        return true;
+      }
+      // The system handles this press (the stack pops the list); the next one comes back here.
+      setStepBackPending(true);
+      return false;
+    });
+    return () => subscription.remove();
+  }, [tabName, stepBackPending, currentStep, moveTo, setStateStatusBar]);
+
+  const renderStep = ({ item }: ListRenderItemInfo<CategoryStepName>) =>
+    item === 'category' ? (
+      <CategoryStep
+        loading={loading}
+        categories={categories}
+        onChoose={showSubCategories}
+        width={width}
+      />
+    ) : (
+      <SupCategoryStep
+        chosen={chosen}
+        onBack={showCategories}
+        onOpenList={openList}
+        width={width}
+      />
+    );
+
   return (
     <View style={styles.screen}>
-      <HeaderApp title="Categories" plusTitle={false} />
+      <FlatList
+        ref={pager}
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        data={STEPS}
+        extraData={[chosen, categories, loading, width]}
+        keyExtractor={(step) => step}
+        renderItem={renderStep}
+        initialNumToRender={STEPS.length}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+      />
     </View>
   );
 }
