@@ -1,0 +1,90 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+import type { ShopContext } from './context';
+import { sql } from './db';
+import { isoTime } from './context';
+
+const DAY = 86_400_000;
+const KEY_LENGTH = 64;
+
+function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(
+      password,
+      salt,
+      KEY_LENGTH,
+      { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 },
+      (error, key) => (error ? reject(error) : resolve(key)),
+    );
+  });
+}
+
+/** A salted scrypt hash, stored with its cost so that the cost can change later. */
+export async function hashPassword(password: string, cost: number): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt, cost);
+  return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, costText, saltText, keyText] = stored.split('$');
+  if (scheme !== 'scrypt' || !costText || !saltText || !keyText) return false;
+  const expected = Buffer.from(keyText, 'base64');
+  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), Number(costText));
+  return key.length === expected.length && timingSafeEqual(key, expected);
+}
+
+let dummyHash: Promise<string> | undefined;
+
+/**
+ * Spends the time of a password check when there is no account, so that a failed sign-in takes
+ * as long whether or not the e-mail address has an account.
+ */
+export async function verifyNothing(password: string, cost: number): Promise<void> {
+  dummyHash ??= hashPassword('no account has this password', cost);
+  await verifyPassword(password, await dummyHash);
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** Makes a new access token for a user; only its hash is stored. */
+export function issueToken(context: ShopContext, userId: number, days: number): string {
+  const token = randomBytes(32).toString('base64url');
+  sql(
+    context.db,
+    'INSERT INTO tokens (user_id, token_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+  ).run(userId, sha256(token), context.now() + days * DAY, isoTime(context));
+  return token;
+}
+
+/** The bearer token of an `Authorization` header, if it has one. */
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  const value = Array.isArray(header) ? header[0] : header;
+  if (typeof value !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(value);
+  return match?.[1];
+}
+
+/** The user whose valid token this is, or none. */
+export function userOfToken(context: ShopContext, token: string | undefined): number | null {
+  if (!token || token.length > 200) return null;
+  const row = sql(
+    context.db,
+    'SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?',
+  ).get(sha256(token), context.now()) as { user_id: number } | undefined;
+  return row?.user_id ?? null;
+}
+
+/** Revokes every token of a user, except `keep` when given. */
+export function revokeTokens(context: ShopContext, userId: number, keep?: string): void {
+  if (keep) {
+    sql(context.db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(
+      userId,
+      sha256(keep),
+    );
+  } else {
+    context.db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId);
+  }
+}

@@ -1,0 +1,52 @@
+/**
+ * The development shop server: `npm run server`. Reads PORT (4000; 0 picks a free port), HOST
+ * (127.0.0.1), SHOP_DB (.data/shop.sqlite, or :memory:) and SHOP_PRODUCTS (catalogue size of a
+ * new database).
+ */
+import { resolve } from 'node:path';
+
+import { startShopServer } from './app';
+
+function portOf(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return 4000;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535 (got "${text}")`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const port = portOf(process.env.PORT);
+  const db = process.env.SHOP_DB?.trim() || resolve(__dirname, '..', '.data', 'shop.sqlite');
+  const products = process.env.SHOP_PRODUCTS ? Number(process.env.SHOP_PRODUCTS) : undefined;
+  const server = await startShopServer({
+    host,
+    port,
+    dbPath: db === ':memory:' ? db : resolve(db),
+    productCount: products !== undefined && Number.isInteger(products) ? products : undefined,
+    log: (line) => console.log(line),
+  });
+  console.log(`Shop server listening on ${server.url}`);
+
+  let stopping = false;
+  const stop = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`Shop server stopping (${signal})`);
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(
+    `The shop server could not start: ${error instanceof Error ? error.message : 'unknown error'}`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,257 @@
+import { randomInt } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import {
+  hashPassword,
+  issueToken,
+  revokeTokens,
+  sha256,
+  verifyNothing,
+  verifyPassword,
+} from '../auth';
+import { isoTime, type ShopContext } from '../context';
+import { sql } from '../db';
+import { isEmail } from '../email';
+import { badRequest, envelope, HttpError } from '../http/envelope';
+import { bodyField, bodyOf, bodyPassword, bodyText, type Body } from '../http/input';
+import { API } from './catalogue';
+
+const MINUTE = 60_000;
+const LOGIN_WINDOW = 15 * MINUTE;
+const LOGIN_LOCK = 15 * MINUTE;
+const LOGIN_FAILURES = 10;
+const CODE_LIFETIME = 15 * MINUTE;
+const CODE_WINDOW = MINUTE;
+const CODE_FAILURES = 10;
+const CODE_BLOCK = 15 * MINUTE;
+const DEFAULT_TOKEN_DAYS = 30;
+export const MIN_PASSWORD = 6;
+
+export const messages = {
+  badEmail: 'Please enter a valid e-mail address.',
+  shortPassword: `Your password must be at least ${MIN_PASSWORD} characters long.`,
+  shortNewPassword: `Your new password must be at least ${MIN_PASSWORD} characters long.`,
+  passwordsDiffer: 'The two new passwords do not match.',
+  wrongLogin: 'The e-mail address or the password is not correct.',
+  lockedLogin: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+  accountExists: 'An account with this e-mail address already exists. Please sign in.',
+  codeSent:
+    'If an account exists for this e-mail address, we have sent a reset code to it. The code is valid for 15 minutes.',
+  badCode: 'This code is not valid or has expired.',
+  blockedCode: 'Too many wrong codes. Please try again in 15 minutes.',
+  passwordReset: 'Your password has been changed. Please sign in with your new password.',
+} as const;
+
+function emailOf(body: Body, name: string): string {
+  const email = bodyText(body, name, {
+    required: 'Please enter your e-mail address.',
+    max: 254,
+  });
+  if (!isEmail(email)) throw badRequest(messages.badEmail);
+  return email;
+}
+
+function storeDevice(context: ShopContext, userId: number, body: Body): void {
+  const deviceId = bodyField(body, 'deviceId');
+  if (typeof deviceId !== 'string' || deviceId.trim() === '' || deviceId.length > 200) return;
+  const registerToken = bodyField(body, 'registerToken');
+  sql(
+    context.db,
+    'INSERT INTO devices (user_id, device_id, register_token, created_at) VALUES (?, ?, ?, ?)',
+  ).run(
+    userId,
+    deviceId.trim(),
+    typeof registerToken === 'string' ? registerToken.slice(0, 4096) : '',
+    isoTime(context),
+  );
+}
+
+function authReply(context: ShopContext, userId: number, days: number) {
+  const accessToken = issueToken(context, userId, days);
+  return {
+    accessToken,
+    tokenType: 'Bearer',
+    expiresAt: new Date(context.now() + days * 86_400_000).toISOString(),
+  };
+}
+
+/** Days a sign-in lasts: `remember` when it is a sensible number of days, else 30. */
+function rememberDays(value: unknown): number {
+  const days = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof days === 'number' && Number.isFinite(days) && days >= 1) {
+    return Math.min(Math.floor(days), 3650);
+  }
+  return DEFAULT_TOKEN_DAYS;
+}
+
+export function registerAccountRoutes(app: FastifyInstance, context: ShopContext): void {
+  const { db } = context;
+
+  app.post(`${API}/signup`, async (request) => {
+    const body = bodyOf(request.body);
+    const email = emailOf(body, 'username');
+    const password = bodyPassword(body, 'password');
+    if (password.length < MIN_PASSWORD) throw badRequest(messages.shortPassword);
+    const existing = sql(db, 'SELECT id FROM users WHERE email = ?').get(email);
+    if (existing) throw new HttpError(409, messages.accountExists);
+    const hash = await hashPassword(password, context.passwordCost);
+    let userId: number;
+    try {
+      userId = Number(
+        sql(db, 'INSERT INTO users (email, password_hash, created_at) VALUES (?, ?, ?)').run(
+          email,
+          hash,
+          isoTime(context),
+        ).lastInsertRowid,
+      );
+    } catch {
+      // Two sign-ups for the same address at once: the unique index refuses the second.
+      throw new HttpError(409, messages.accountExists);
+    }
+    storeDevice(context, userId, body);
+    return envelope(
+      authReply(context, userId, DEFAULT_TOKEN_DAYS),
+      'Your account has been created.',
+    );
+  });
+
+  app.post(`${API}/login`, async (request, reply) => {
+    const body = bodyOf(request.body);
+    const email = emailOf(body, 'username');
+    const password = bodyPassword(body, 'password');
+    if (password === '') throw badRequest('Please enter your password.');
+    const now = context.now();
+    const guard = sql(db, 'SELECT locked_until FROM login_guard WHERE email = ?').get(email) as
+      { locked_until: number } | undefined;
+    if (guard && guard.locked_until > now) {
+      return reply.status(429).send(envelope(null, messages.lockedLogin));
+    }
+    const user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+      { id: number; password_hash: string } | undefined;
+    let valid = false;
+    if (user) valid = await verifyPassword(password, user.password_hash);
+    else await verifyNothing(password, context.passwordCost);
+    if (!valid) {
+      const since = now - LOGIN_WINDOW;
+      const row = sql(
+        db,
+        `INSERT INTO login_guard (email, failures, window_start) VALUES (?, 1, ?)
+         ON CONFLICT (email) DO UPDATE SET
+           failures = CASE WHEN window_start <= ? THEN 1 ELSE failures + 1 END,
+           window_start = CASE WHEN window_start <= ? THEN excluded.window_start ELSE window_start END
+         RETURNING failures`,
+      ).get(email, now, since, since) as { failures: number };
+      if (row.failures >= LOGIN_FAILURES) {
+        sql(
+          db,
+          'UPDATE login_guard SET locked_until = ?, failures = 0, window_start = ? WHERE email = ?',
+        ).run(now + LOGIN_LOCK, now, email);
+      }
+      return reply.status(401).send(envelope(null, messages.wrongLogin));
+    }
+    sql(db, 'DELETE FROM login_guard WHERE email = ?').run(email);
+    storeDevice(context, user!.id, body);
+    return envelope(
+      authReply(context, user!.id, rememberDays(bodyField(body, 'remember'))),
+      'You are signed in. Welcome back!',
+    );
+  });
+
+  app.post(`${API}/forget-password/send-code`, async (request) => {
+    const body = bodyOf(request.body);
+    const email = emailOf(body, 'email');
+    const user = sql(db, 'SELECT id, email FROM users WHERE email = ?').get(email) as
+      { id: number; email: string } | undefined;
+    if (user) {
+      const now = context.now();
+      // The code alone names the account, so no two live codes may be the same.
+      const live = sql(
+        db,
+        'SELECT 1 FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
+      );
+      let code: string;
+      do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      while (live.get(sha256(code), now));
+      db.transaction(() => {
+        sql(db, 'DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL').run(user.id);
+        sql(
+          db,
+          'INSERT INTO password_resets (user_id, code_hash, expires_at) VALUES (?, ?, ?)',
+        ).run(user.id, sha256(code), now + CODE_LIFETIME);
+        if (!context.production) {
+          sql(
+            db,
+            'INSERT INTO outbox (recipient, subject, body, code, created_at) VALUES (?, ?, ?, ?, ?)',
+          ).run(
+            user.email,
+            'Your password reset code',
+            `Your code to set a new password is ${code}. It is valid for 15 minutes.`,
+            code,
+            isoTime(context),
+          );
+        }
+      })();
+      if (!context.production) {
+        context.log(`Development outbox: password reset code ${code} for ${user.email}`);
+      }
+    }
+    return envelope(null, messages.codeSent);
+  });
+
+  app.post(`${API}/forget-password`, async (request, reply) => {
+    const body = bodyOf(request.body);
+    const address = request.ip;
+    const now = context.now();
+    const guard = sql(db, 'SELECT blocked_until FROM reset_guard WHERE address = ?').get(
+      address,
+    ) as { blocked_until: number } | undefined;
+    if (guard && guard.blocked_until > now) {
+      return reply.status(429).send(envelope(null, messages.blockedCode));
+    }
+    const code = bodyText(body, 'code', {
+      required: 'Please enter the code we sent you.',
+      max: 20,
+    });
+    const newPassword = bodyPassword(body, 'newPass');
+    const repeated = bodyPassword(body, 'reNewPass');
+    if (newPassword.length < MIN_PASSWORD) throw badRequest(messages.shortNewPassword);
+    if (newPassword !== repeated) throw badRequest(messages.passwordsDiffer);
+    const reset = sql(
+      db,
+      `SELECT id, user_id FROM password_resets
+       WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?`,
+    ).get(sha256(code), now) as { id: number; user_id: number } | undefined;
+    if (!reset) {
+      const since = now - CODE_WINDOW;
+      const row = sql(
+        db,
+        `INSERT INTO reset_guard (address, failures, window_start) VALUES (?, 1, ?)
+         ON CONFLICT (address) DO UPDATE SET
+           failures = CASE WHEN window_start <= ? THEN 1 ELSE failures + 1 END,
+           window_start = CASE WHEN window_start <= ? THEN excluded.window_start ELSE window_start END
+         RETURNING failures`,
+      ).get(address, now, since, since) as { failures: number };
+      if (row.failures >= CODE_FAILURES) {
+        sql(
+          db,
+          'UPDATE reset_guard SET blocked_until = ?, failures = 0, window_start = ? WHERE address = ?',
+        ).run(now + CODE_BLOCK, now, address);
+      }
+      throw badRequest(messages.badCode);
+    }
+    const hash = await hashPassword(newPassword, context.passwordCost);
+    const changed = db.transaction(() => {
+      const used = sql(
+        db,
+        'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL',
+      ).run(context.now(), reset.id);
+      if (used.changes !== 1) return false;
+      sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
+      revokeTokens(context, reset.user_id);
+      return true;
+    })();
+    if (!changed) throw badRequest(messages.badCode);
+    return envelope(null, messages.passwordReset);
+  });
+}

@@ -1,0 +1,130 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { isoTime, type ShopContext } from '../context';
+import { sql } from '../db';
+import { fromCents } from '../money';
+import { AWAITING_PAYMENT, CANCELLED, PROCESSING } from './orders';
+
+type PayRow = { id: number; order_number: number; step: string; price_total_cents: number };
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; background: #f5f5f5; color: #26405b; margin: 0; }
+  main { max-width: 420px; margin: 40px auto; background: #fff; border-radius: 10px; padding: 24px;
+    box-shadow: 0 2px 8px rgba(0, 0, 0, 0.1); }
+  h1 { font-size: 22px; margin-top: 0; }
+  .total { font-size: 28px; font-weight: bold; margin: 16px 0; }
+  .actions { display: flex; gap: 12px; margin-top: 20px; }
+  button { font-size: 16px; padding: 12px 20px; border-radius: 6px; border: 2px solid #26405b;
+    cursor: pointer; }
+  .pay { background: #26405b; color: #fff; }
+  .cancel { background: #fff; color: #26405b; }
+</style>
+</head>
+<body><main>${body}</main></body>
+</html>`;
+}
+
+function amount(cents: number): string {
+  return `$ ${fromCents(cents).toFixed(2)}`;
+}
+
+function send(reply: FastifyReply, status: number, html: string) {
+  return reply
+    .status(status)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
+    .header('Referrer-Policy', 'no-referrer')
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    )
+    .send(html);
+}
+
+function orderPage(order: PayRow, token: string): string {
+  const heading = `Order # ${order.order_number}`;
+  if (order.step === PROCESSING) {
+    return page(
+      heading,
+      `<h1>${heading}</h1><p>Thank you! This order has been paid and is being processed.</p>
+       <p class="total">${amount(order.price_total_cents)}</p>`,
+    );
+  }
+  if (order.step === CANCELLED) {
+    return page(
+      heading,
+      `<h1>${heading}</h1><p>This order has been cancelled and cannot be paid.</p>`,
+    );
+  }
+  const action = `/pay/${encodeURIComponent(token)}`;
+  return page(
+    heading,
+    `<h1>${heading}</h1>
+     <p>Amount to pay</p>
+     <p class="total">${amount(order.price_total_cents)}</p>
+     <div class="actions">
+       <form method="post" action="${escapeHtml(action)}/pay"><button class="pay" type="submit">Pay</button></form>
+       <form method="post" action="${escapeHtml(action)}/cancel"><button class="cancel" type="submit">Cancel</button></form>
+     </div>`,
+  );
+}
+
+/** The payment page the app opens in the browser, one per order, reached by its random token. */
+export function registerPaymentPages(app: FastifyInstance, context: ShopContext): void {
+  const { db } = context;
+  const find = (token: string) =>
+    sql(db, 'SELECT id, order_number, step, price_total_cents FROM orders WHERE pay_token = ?').get(
+      token,
+    ) as PayRow | undefined;
+  const missing = (reply: FastifyReply) =>
+    send(reply, 404, page('Payment', '<h1>Payment</h1><p>This payment page does not exist.</p>'));
+
+  app.get('/pay/:token', async (request, reply) => {
+    const { token } = request.params as { token: string };
+    const order = find(token);
+    return order ? send(reply, 200, orderPage(order, token)) : missing(reply);
+  });
+
+  app.post('/pay/:token/pay', async (request, reply) => {
+    const { token } = request.params as { token: string };
+    const order = find(token);
+    if (!order) return missing(reply);
+    // Paying twice changes nothing: only an order awaiting payment moves on.
+    sql(db, 'UPDATE orders SET step = ?, paid_at = ? WHERE id = ? AND step = ?').run(
+      PROCESSING,
+      isoTime(context),
+      order.id,
+      AWAITING_PAYMENT,
+    );
+    const now = find(token)!;
+    return send(reply, now.step === CANCELLED ? 409 : 200, orderPage(now, token));
+  });
+
+  app.post('/pay/:token/cancel', async (request, reply) => {
+    const { token } = request.params as { token: string };
+    const order = find(token);
+    if (!order) return missing(reply);
+    if (order.step !== AWAITING_PAYMENT) return send(reply, 200, orderPage(order, token));
+    const heading = `Order # ${order.order_number}`;
+    return send(
+      reply,
+      200,
+      page(
+        heading,
+        `<h1>${heading}</h1><p>The payment was cancelled. The order is still awaiting payment:
+         you can pay it later from the Orders section of the app.</p>`,
+      ),
+    );
+  });
+}
