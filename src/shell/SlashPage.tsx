@@ -16,7 +16,7 @@ export function SlashPage() {
       <StatusBar backgroundColor={palette.white} barStyle="dark-content" />
       <Diamond />
       {netInfo ? null : (
-        <View style={styles.notice} accessibilityRole="alert">
+        <View style={styles.notice} accessible accessibilityRole="alert">
           <Text style={styles.noticeText}>{OFFLINE_NOTICE}</Text>
           <AntIcon name="wifi" size={20} style={styles.noticeGlyph} />
         </View>

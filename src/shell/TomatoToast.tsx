@@ -16,6 +16,7 @@ export function TomatoToast() {
   const { width } = useWindowDimensions();
   return (
     <View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[

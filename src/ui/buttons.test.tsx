@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import type { RecordingServer } from '@/api/recordingServer';
+import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
+import { settings } from '@/settings';
+
+import { AddToCart } from './AddToCart';
+import { AddToWish } from './AddToWish';
+import { ButtonChild } from './ButtonChild';
+import { Count } from './Count';
+
+afterEach(() => {
+  ApiClient.udata = null;
+});
+
+describe('AddToCart', () => {
+  it('shows "View Product" by default and its text otherwise', () => {
+    render(
+      <>
+        <AddToCart />
+        <AddToCart text="Check Out" />
+      </>,
+    );
+    expect(screen.getByText('View Product')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Check Out' })).toBeTruthy();
+  });
+
+  it('shows only the spinner while loading and stays pressable', () => {
+    const onPress = jest.fn();
+    render(<AddToCart text="Add To Cart" loading onPress={onPress} />);
+    expect(screen.queryByText('Add To Cart')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('AddToWish', () => {
+  it.each([
+    ['a guest', null, 'Add to wish list'],
+    ['a signed-in user', 'tok', 'Remove from wish list'],
+  ])('for %s: a press calls onPress and shows "%s"', (_who, token, after) => {
+    ApiClient.udata = token;
+    const onPress = jest.fn();
+    render(<AddToWish onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Add to wish list' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: after })).toBeTruthy();
+  });
+
+  it('starts from favOk and does not follow later changes of it', () => {
+    ApiClient.udata = 'tok';
+    const { rerender } = render(<AddToWish favOk />);
+    expect(screen.getByRole('button', { name: 'Remove from wish list' })).toBeTruthy();
+    rerender(<AddToWish favOk={false} />);
+    expect(screen.getByRole('button', { name: 'Remove from wish list' })).toBeTruthy();
+  });
+
+  it('as the remove button keeps its name and shows a spinner while loading', () => {
+    ApiClient.udata = 'tok';
+    const onPress = jest.fn();
+    const { rerender } = render(<AddToWish isOk onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from wish list' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(<AddToWish isOk loading onPress={onPress} />);
+    expect(screen.getByRole('button', { name: 'Remove from wish list' })).toBeBusy();
+  });
+});
+
+describe('Count', () => {
+  it.each([
+    { piece: 1, count: 1, plus: false, minus: false },
+    { piece: 2, count: 5, plus: true, minus: true },
+    { piece: 5, count: 5, plus: false, minus: true },
+    { piece: 9, count: undefined, plus: true, minus: true },
+  ] satisfies { piece: number; count?: number; plus: boolean; minus: boolean }[])(
+    'with piece $piece and count $count: "+" enabled $plus, "-" enabled $minus',
+    ({ piece, count, plus, minus }) => {
+      const handlePlus = jest.fn();
+      const handleNegative = jest.fn();
+      render(
+        <Count
+          piece={piece}
+          count={count}
+          handlePlus={handlePlus}
+          handleNegative={handleNegative}
+        />,
+      );
+      const plusButton = screen.getByRole('button', { name: 'Increase quantity' });
+      const minusButton = screen.getByRole('button', { name: 'Decrease quantity' });
+      expect(plusButton).toHaveProp('accessibilityState', { disabled: !plus });
+      expect(minusButton).toHaveProp('accessibilityState', { disabled: !minus });
+      expect(screen.getByText('+')).toHaveStyle({ opacity: plus ? undefined : 0.3 });
+      expect(screen.getByText('-')).toHaveStyle({ opacity: minus ? undefined : 0.3 });
+      fireEvent.press(plusButton);
+      fireEvent.press(minusButton);
+      expect(handlePlus).toHaveBeenCalledTimes(plus ? 1 : 0);
+      expect(handleNegative).toHaveBeenCalledTimes(minus ? 1 : 0);
+      expect(screen.getByText(String(piece))).toBeTruthy();
+    },
+  );
+});
+
+describe('ButtonChild', () => {
+  let server: RecordingServer;
+
+  beforeAll(async () => {
+    useNodeFetch();
+    server = await startRecordingServer();
+    settings.apiURL = server.url;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.clear());
+
+  async function until(condition: () => boolean) {
+    for (let i = 0; i < 200 && !condition(); i++) {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+    }
+    expect(condition()).toBe(true);
+  }
+
+  it('reloads the order list only once the action has been answered', async () => {
+    let answer: () => void = () => undefined;
+    const action = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const setList = jest.fn();
+    server.replyWith({ body: { response: [{ orderNumber: 12, step: { name: 'Canceled' } }] } });
+    render(<ButtonChild text="Cancel" onPress={action} setList={setList} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Cancel')).toBeNull();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(server.requests).toHaveLength(0);
+
+    await act(async () => answer());
+    await until(() => setList.mock.calls.length === 1);
+    expect(server.only()).toMatchObject({
+      method: 'GET',
+      path: '/api/v0/users/order/list',
+      query: [],
+    });
+    expect(setList).toHaveBeenCalledWith([expect.objectContaining({ orderNumber: 12 })]);
+    expect(screen.getByText('Cancel')).toBeTruthy();
+  });
+
+  it('reloads after a failed action too, and stops its spinner when the list fails', async () => {
+    const setList = jest.fn();
+    server.replyWith({ status: 500, body: { message: 'down' } });
+    render(
+      <ButtonChild
+        text="Cancel"
+        onPress={() => Promise.reject(new Error('refused'))}
+        setList={setList}
+      />,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await until(() => server.requests.length === 1 && screen.queryByText('Cancel') !== null);
+    expect(setList).not.toHaveBeenCalled();
+  });
+});
+
+describe('a press target of Count and AddToCart', () => {
+  it('renders inside any parent look', () => {
+    render(
+      <>
+        <Text>row</Text>
+        <AddToCart parentStyle={{ marginTop: 0 }} textStyle={{ fontSize: 16 }} text="Go" />
+      </>,
+    );
+    expect(screen.getByText('Go')).toHaveStyle({ fontSize: 16, color: '#ffff' });
+  });
+});
