@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -48,20 +48,6 @@ function log(what: string) {
 }
 
 /**
- * Runs `action` whenever `value` changes after the first render (the first render's state is
- * the reducer's initial one).
- */
-function useOnChange<T>(value: T, action: () => void) {
-  const seen = useRef(value);
-  const changed = useEffectEvent(action);
-  useEffect(() => {
-    if (Object.is(seen.current, value)) return;
-    seen.current = value;
-    changed();
-  }, [value]);
-}
-
-/**
  * The add-to-cart panel of the product screen: price, size selection, the two quantity fields
  * kept in step, "Add To Cart" for guests and signed-in users, and the favourite heart.
  */
@@ -80,12 +66,14 @@ export const AboutProduct = memo(function AboutProduct({
   const arrOfProducts = useAppContext((context) => context.arrOfProducts);
   const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
 
-  // Another tab pressed: the first stock again, both fields emptied.
-  useOnChange(tabName, () =>
-    dispatch({ type: 'firstStock', stocks: data.stocks, emptyFields: true }),
-  );
-  // Another product: its first stock, the fields kept and the inactive one recomputed.
-  useOnChange(id, () => dispatch({ type: 'firstStock', stocks: data.stocks, emptyFields: false }));
+  // What the panel last followed: another tab or another product resets the size chosen.
+  const [seen, setSeen] = useState({ tabName, id });
+  if (seen.tabName !== tabName || !Object.is(seen.id, id)) {
+    setSeen({ tabName, id });
+    // Another tab: the first stock again, both fields emptied. Another product: its first
+    // stock, the fields kept and the inactive one recomputed for the new size.
+    dispatch({ type: 'firstStock', stocks: data.stocks, emptyFields: seen.tabName !== tabName });
+  }
 
   const addSignedIn = () => {
     setAdding(true);

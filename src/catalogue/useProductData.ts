@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useEffectEvent, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Id, ProductRecord } from '@/api/records';
 import { sameId } from '@/api/records';
-import { useAppContext } from '@/shell/appStore';
+import { appStore, useAppContext } from '@/shell/appStore';
 
 import { holdsToken } from './signedIn';
 
@@ -78,16 +78,16 @@ function log(what: string) {
 export function useProductData(): ProductData {
   const productId = useAppContext((context) => context.productIdContext.productId);
   const tabName = useAppContext((context) => context.tabNameContext.tabName);
-  const token = useAppContext((context) => context.tokenContext.token);
 
   const [state, dispatch] = useReducer(productReducer, INITIAL);
   const chosenRef = useRef<Id | false>(productId);
 
-  // Each load reads the token of its start; a change of token alone does not load again.
-  const load = useEffectEvent((requested: Id | false) => {
+  useEffect(() => {
+    const requested = productId;
     chosenRef.current = requested;
     const current = () => chosenRef.current === requested || sameId(chosenRef.current, requested);
-    const signedIn = holdsToken(token);
+    // Each load reads the token of its start; a change of token alone does not load again.
+    const signedIn = holdsToken(appStore.getContext().tokenContext.token);
     dispatch({ type: 'start', signedIn });
     const show = (list: ProductRecord[]) => dispatch({ type: 'product', list });
 
@@ -120,10 +120,6 @@ export function useProductData(): ProductData {
       }
       show(list);
     }, log('The product could not be loaded'));
-  });
-
-  useEffect(() => {
-    load(productId);
   }, [productId, tabName]);
 
   const hideHeart = useCallback(() => dispatch({ type: 'hideHeart' }), []);

@@ -1,0 +1,219 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import type { RecordedRequest, RecordingServer } from '@/api/recordingServer';
+import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
+import { settings } from '@/settings';
+import { renderWithApp } from '@/shell/testing/renderWithApp';
+
+import { Product } from './Product';
+import { carrara } from './productFixtures';
+
+const realSetTimeout = globalThis.setTimeout;
+let server: RecordingServer;
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startRecordingServer();
+  settings.apiURL = server.url;
+});
+afterAll(() => server.close());
+
+const serverCart = [
+  {
+    id: 900,
+    pieces: 3,
+    price: 36,
+    product: { id: 7, slug: 'carrara-honed', imageSec: { name: 'carrara-second.png' } },
+    stock: { id: 31, length: 600, width: 300, thickness: 20, price: 12, count: 40 },
+  },
+];
+
+/** The shop's replies by path; a refused cart insert when the test asks for it. */
+function replies(insert: { status: number; body: unknown } = { status: 200, body: {} }) {
+  server.replyWith((request: RecordedRequest) => {
+    if (request.path === '/api/v0/product/list') {
+      const id = request.query.find(([key]) => key === 'id');
+      return { body: { response: id ? [carrara] : [] } };
+    }
+    if (request.path === '/api/v0/users/cart/insert') return insert;
+    if (request.path === '/api/v0/users/cart/show') return { body: { response: serverCart } };
+    return { body: { response: null } };
+  });
+}
+
+beforeEach(async () => {
+  server.clear();
+  replies();
+  await AsyncStorage.clear();
+  ApiClient.udata = null;
+  jest.useFakeTimers();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.useRealTimers());
+
+async function waitUntil(check: () => void): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (attempt > 200) throw error;
+    }
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+}
+
+type Insert = Parameters<typeof replies>[0];
+
+/** The product shown, its first requests (product, view, model, similar) done. */
+/** Lets the storage write and the replies complete. */
+async function flush() {
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+}
+
+async function shown(token?: string, insert?: Insert) {
+  if (token !== undefined) ApiClient.udata = token;
+  const result = renderWithApp(Product, {
+    routeName: 'ProductScreen',
+    routes: ['LoginRegister'],
+    values: { loadingPage: false, productId: 7, token },
+  });
+  await waitUntil(() => expect(screen.getByLabelText('Add to wish list')).toBeTruthy());
+  await waitUntil(() => expect(server.requests).toHaveLength(4));
+  server.clear();
+  replies(insert);
+  return result;
+}
+
+function type(field: 'QTY (M2)' | 'QTY (PIECE)', text: string) {
+  fireEvent(screen.getByLabelText(field), 'focus');
+  fireEvent.changeText(screen.getByLabelText(field), text);
+}
+
+const addToCart = () => fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+const toast = (store: ReturnType<typeof renderWithApp>['store']) => {
+  const { toastText, greenToastVerticalLine } = store.getValues();
+  return { text: toastText, green: greenToastVerticalLine };
+};
+
+describe('the heart', () => {
+  it('as a guest opens sign-in on its page 1 and keeps its icon', async () => {
+    const { store } = await shown();
+    fireEvent.press(screen.getByLabelText('Add to wish list'));
+    await waitUntil(() => expect(screen.getByText('LoginRegister')).toBeTruthy());
+    expect(store.getValues().indexPageLoginRegister).toBe(1);
+    expect(screen.getByLabelText('Add to wish list', { includeHiddenElements: true })).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('signed in flips its icon and asks the server to change the favourite', async () => {
+    await shown('bearer-for-heart');
+    fireEvent.press(screen.getByLabelText('Add to wish list'));
+    expect(screen.getByLabelText('Remove from wish list')).toBeTruthy();
+    await waitUntil(() => expect(server.requests).toHaveLength(1));
+    const [request] = server.requests;
+    expect(request).toMatchObject({
+      method: 'GET',
+      path: '/api/v0/users/product/favorite/7',
+      headers: { authorization: 'Bearer bearer-for-heart', 'gateway-id': '30' },
+    });
+    expect(screen.queryByText('LoginRegister')).toBeNull();
+  });
+});
+
+describe('adding as a guest', () => {
+  it('stores the line, confirms it, and keeps one line for the same size', async () => {
+    const { store } = await shown();
+    type('QTY (M2)', '5');
+    expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('28');
+    addToCart();
+    expect(toast(store)).toEqual({ text: 'There are 28 Carrara Honed in your cart', green: true });
+
+    type('QTY (PIECE)', '10');
+    addToCart();
+    expect(toast(store).text).toBe('There are 10 Carrara Honed in your cart');
+    expect(store.getValues().arrOfProducts).toEqual([
+      expect.objectContaining({ id: 31, pieces: 10, price: 120 }),
+    ]);
+    await flush();
+    const stored = JSON.parse((await AsyncStorage.getItem('products')) ?? '[]');
+    expect(stored).toEqual([expect.objectContaining({ id: 31, pieces: '10', price: 120 })]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('takes exactly the available count and refuses one more', async () => {
+    const { store } = await shown();
+    fireEvent.press(screen.getByRole('button', { name: /^Size / }));
+    fireEvent.press(screen.getByRole('menuitem', { name: /^1000 x 1000 x 30/ }));
+    type('QTY (PIECE)', '6');
+    addToCart();
+    expect(toast(store)).toEqual({
+      text: 'The purchase limit of this product is 5 pieces',
+      green: false,
+    });
+    expect(store.getValues().arrOfProducts).toEqual([]);
+    type('QTY (PIECE)', '5');
+    addToCart();
+    expect(toast(store)).toEqual({ text: 'There are 5 Carrara Honed in your cart', green: true });
+  });
+
+  it('asks for a number of pieces when there is none, until the pieces field is typed in', async () => {
+    const { store } = await shown();
+    addToCart();
+    expect(screen.getByText('Please specify the number of pieces')).toBeTruthy();
+    type('QTY (M2)', '0.01');
+    expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('0');
+    addToCart();
+    expect(store.getValues().arrOfProducts).toEqual([]);
+    type('QTY (PIECE)', '2');
+    expect(screen.queryByText('Please specify the number of pieces')).toBeNull();
+  });
+});
+
+describe('adding when signed in', () => {
+  it('inserts the line on the server, then loads the server cart into the cart and storage', async () => {
+    const { store } = await shown('bearer-for-cart', {
+      status: 200,
+      body: { message: 'Added to your cart' },
+    });
+    type('QTY (PIECE)', '3');
+    addToCart();
+    expect(screen.getByRole('button', { name: 'Add To Cart' }).props.accessibilityState).toEqual({
+      busy: true,
+    });
+    await waitUntil(() => expect(store.getValues().arrOfProducts).toHaveLength(1));
+    const [insert, show] = server.requests;
+    expect(insert).toMatchObject({ method: 'POST', path: '/api/v0/users/cart/insert' });
+    expect(insert!.body).toBe('{"productId":7,"pieces":3,"stockId":31}');
+    expect(insert!.headers['content-type']).toBe('application/json');
+    expect(show).toMatchObject({ method: 'GET', path: '/api/v0/users/cart/show' });
+    expect(toast(store)).toEqual({ text: 'Added to your cart', green: true });
+    expect(store.getValues().arrOfProducts[0]).toMatchObject({ id: 900, pieces: 3 });
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? 'null')).toHaveLength(1);
+    await waitUntil(() =>
+      expect(screen.getByRole('button', { name: 'Add To Cart' }).props.accessibilityState).toEqual({
+        busy: false,
+      }),
+    );
+  });
+
+  it("shows the server's refusal in red and leaves the spinner", async () => {
+    const { store } = await shown('bearer-for-cart', {
+      status: 422,
+      body: { message: 'Only 40 pieces are left' },
+    });
+    type('QTY (PIECE)', '41');
+    addToCart();
+    await waitUntil(() => expect(toast(store).text).toBe('Only 40 pieces are left'));
+    expect(toast(store).green).toBe(false);
+    expect(server.requests).toHaveLength(1);
+    await waitUntil(() =>
+      expect(screen.getByRole('button', { name: 'Add To Cart' }).props.accessibilityState).toEqual({
+        busy: false,
+      }),
+    );
+  });
+});
