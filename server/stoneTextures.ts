@@ -1,5 +1,11 @@
 import { encodePng } from './png';
 
+/**
+ * Math functions as module constants: inside a sandboxed context (Jest) every global lookup is
+ * slow, and these run several times for each pixel.
+ */
+const { abs, floor, imul, max, min, pow, round, sin } = Math;
+
 export type Rgb = readonly [number, number, number];
 
 /** How a stone's surface is drawn. */
@@ -23,8 +29,8 @@ export type StoneLook = {
 
 /** Integer hash of a lattice point, in [0, 1). */
 function lattice(x: number, y: number, seed: number): number {
-  let h = Math.imul(x, 374761393) ^ Math.imul(y, 668265263) ^ Math.imul(seed, 1274126177);
-  h = Math.imul(h ^ (h >>> 13), 1274126177);
+  let h = imul(x, 374761393) ^ imul(y, 668265263) ^ imul(seed, 1274126177);
+  h = imul(h ^ (h >>> 13), 1274126177);
   h ^= h >>> 16;
   return (h >>> 0) / 4294967296;
 }
@@ -53,8 +59,8 @@ class Field {
   noise(x: number, y: number, layer: number): number {
     const px = x + layer * 61.3;
     const py = y + layer * 37.7;
-    const x0 = Math.floor(px);
-    const y0 = Math.floor(py);
+    const x0 = floor(px);
+    const y0 = floor(py);
     const tx = smooth(px - x0);
     const ty = smooth(py - y0);
     const row0 = (y0 & TABLE_MASK) << 8;
@@ -87,7 +93,7 @@ function mix(a: Rgb, b: Rgb, t: number): [number, number, number] {
 }
 
 function toByte(value: number): number {
-  return value <= 0 ? 0 : value >= 255 ? 255 : Math.round(value);
+  return value <= 0 ? 0 : value >= 255 ? 255 : round(value);
 }
 
 /**
@@ -108,13 +114,13 @@ function paintStone(
   switch (look.kind) {
     case 'veined': {
       const turbulence = field.fbm(u / 90, v / 90, 0);
-      const wave = Math.sin(u / 38 + v / 61 + turbulence * 9);
-      const vein = Math.pow(1 - Math.abs(wave), 14);
-      const fine = Math.pow(1 - Math.abs(Math.sin(u / 15 - v / 23 + turbulence * 14)), 40) * 0.5;
+      const wave = sin(u / 38 + v / 61 + turbulence * 9);
+      const vein = pow(1 - abs(wave), 14);
+      const fine = pow(1 - abs(sin(u / 15 - v / 23 + turbulence * 14)), 40) * 0.5;
       const cloud = field.fbm(u / 40, v / 40, 20);
       const toThird = cloud * 0.35;
       const light = 0.94 + cloud * 0.1;
-      const toAccent = Math.min(1, vein + fine);
+      const toAccent = min(1, vein + fine);
       for (let c = 0; c < 3; c++) {
         const ground = (base[c]! + (third[c]! - base[c]!) * toThird) * light;
         rgb[i + c] = toByte(ground + (accent[c]! - ground) * toAccent);
@@ -123,7 +129,7 @@ function paintStone(
     }
     case 'banded': {
       const turbulence = field.fbm(u / 70, v / 70, 0);
-      const band = 0.5 + 0.5 * Math.sin(v / 9 + turbulence * 7 + Math.sin(u / 55) * 1.5);
+      const band = 0.5 + 0.5 * sin(v / 9 + turbulence * 7 + sin(u / 55) * 1.5);
       const glow = field.fbm(u / 25, v / 25, 12);
       const light = 0.92 + glow * 0.16;
       for (let c = 0; c < 3; c++) {
@@ -134,7 +140,7 @@ function paintStone(
     }
     case 'pitted': {
       const layer = field.fbm(u / 150, v / 9, 0);
-      const band = 0.5 + 0.5 * Math.sin(v / 11 + layer * 8);
+      const band = 0.5 + 0.5 * sin(v / 11 + layer * 8);
       const light = 0.93 + layer * 0.12;
       const hole = field.fbm(u / 10, v / 2.5, 36) > 0.72;
       for (let c = 0; c < 3; c++) {
@@ -161,7 +167,7 @@ function paintStone(
     case 'mottled': {
       const cloud = field.fbm(u / 55, v / 55, 0);
       const light = 0.95 + field.fbm(u / 9, v / 9, 28) * 0.08;
-      const speck = lattice(Math.floor(u / 3), Math.floor(v / 3), seed + 11) > 0.992;
+      const speck = lattice(floor(u / 3), floor(v / 3), seed + 11) > 0.992;
       for (let c = 0; c < 3; c++) {
         const ground = (base[c]! + (accent[c]! - base[c]!) * cloud) * light;
         rgb[i + c] = toByte(speck ? ground + (third[c]! - ground) * 0.7 : ground);
@@ -225,7 +231,7 @@ export function quarryPicture(
 ): Buffer {
   const rgb = stonePixels(look, width, height, seed);
   const sky: Rgb = [150, 190, 222];
-  const skyline = Math.round(height * 0.22);
+  const skyline = round(height * 0.22);
   const rows = 3;
   const rowHeight = (height - skyline) / rows;
   for (let y = 0; y < height; y++) {
@@ -238,7 +244,7 @@ export function quarryPicture(
         rgb[i + 2] = toByte(b);
         continue;
       }
-      const row = Math.floor((y - skyline) / rowHeight);
+      const row = floor((y - skyline) / rowHeight);
       const blockWidth = width / (3 + row);
       const offset = row % 2 === 0 ? 0 : blockWidth / 2;
       const joint = (y - skyline) % rowHeight < 2 || (x + offset) % blockWidth < 2 || y === skyline;
@@ -256,18 +262,18 @@ export function quarryPicture(
 export function paymentCardPicture(width: number, height: number): Buffer {
   const look: StoneLook = { kind: 'mottled', base: [236, 239, 243], accent: [214, 222, 232] };
   const rgb = stonePixels(look, width, height, 4242);
-  const left = Math.round(width * 0.2);
-  const right = Math.round(width * 0.8);
-  const top = Math.round(height * 0.15);
-  const bottom = Math.round(height * 0.85);
-  const radius = Math.round(height * 0.08);
+  const left = round(width * 0.2);
+  const right = round(width * 0.8);
+  const top = round(height * 0.15);
+  const bottom = round(height * 0.85);
+  const radius = round(height * 0.08);
   const card: Rgb = [38, 64, 91];
   const cardLight: Rgb = [83, 149, 183];
   const chip: Rgb = [222, 186, 96];
   for (let y = top; y < bottom; y++) {
     for (let x = left; x < right; x++) {
-      const dx = Math.max(left + radius - x, 0, x - (right - 1 - radius));
-      const dy = Math.max(top + radius - y, 0, y - (bottom - 1 - radius));
+      const dx = max(left + radius - x, 0, x - (right - 1 - radius));
+      const dy = max(top + radius - y, 0, y - (bottom - 1 - radius));
       if (dx * dx + dy * dy > radius * radius) continue;
       const t = (x - left) / (right - left) + (y - top) / (bottom - top) / 3;
       let colour = mix(card, cardLight, t * 0.8);
