@@ -1,17 +1,35 @@
-import { StyleSheet, View } from 'react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { HeaderApp } from '@/ui/HeaderApp';
 import { palette } from '@/ui/palette';
 
-/** The product list with its category drawer. */
-export function Products() {
-  return (
-    <View style={styles.screen}>
-      <HeaderApp title="Products" plusTitle={false} />
-    </View>
-  );
+import { CustomDrawerContent } from './CustomDrawerContent';
+import type { ProductsDrawerParamList } from './productsDrawerTypes';
+import { ProductsPageScreen } from './ProductsPageScreen';
+
+const Drawer = createDrawerNavigator<ProductsDrawerParamList>();
+
+function drawerContent(props: DrawerContentComponentProps) {
+  return <CustomDrawerContent {...props} />;
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-});
+/** The product list with its category drawer; the drawer shows only its own content. */
+export function Products() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Categories"
+      drawerContent={drawerContent}
+      screenOptions={{
+        headerShown: false,
+        drawerStyle: { backgroundColor: palette.background },
+        drawerItemStyle: { height: 0 },
+      }}
+    >
+      <Drawer.Screen
+        name="Categories"
+        component={ProductsPageScreen}
+        initialParams={{ navigationItemId: 'ProductsPageScreen' }}
+      />
+    </Drawer.Navigator>
+  );
+}
