@@ -1,0 +1,412 @@
+import { productWithThreeSizes } from './fixtures';
+import type { ProductRecord } from './records';
+import { startApi, type Api } from './testClient';
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+let api: Api;
+let offset = 0;
+const logLines: string[] = [];
+const secrets: string[] = [];
+
+beforeAll(async () => {
+  api = await startApi({ now: () => Date.now() + offset, log: (line) => logLines.push(line) });
+});
+afterAll(() => api.close());
+
+const signUp = (body: unknown) =>
+  api.post<{ accessToken: string; expiresAt: string }>('api/v0/signup', { body });
+const login = (body: unknown) =>
+  api.post<{ accessToken: string; expiresAt: string }>('api/v0/login', { body });
+const profile = (token: string) =>
+  api.get<{ response: { name: string; family: string; email: string; mobile: string } }>(
+    'api/v0/users/profile/show',
+    { token },
+  );
+let emails = 0;
+const freshEmail = (label: string) => `${label}.${++emails}@example.com`;
+
+async function outboxCode(email: string): Promise<string | undefined> {
+  const response = await fetch(new URL(`dev/outbox?to=${encodeURIComponent(email)}`, api.base));
+  const body = (await response.json()) as { response: { code: string | null }[] };
+  return body.response[0]?.code ?? undefined;
+}
+
+describe('singUp', () => {
+  it('makes an account and signs it in with a long random token', async () => {
+    const email = freshEmail('new');
+    const reply = await signUp({ username: email, password: 'secret1' });
+    secrets.push('secret1', reply.body.response.accessToken);
+    expect(reply.status).toBe(200);
+    expect(reply.body.message).toBeTruthy();
+    expect(reply.body.response.accessToken).toMatch(/^[A-Za-z0-9_-]{43,}$/);
+    const expires = Date.parse(reply.body.response.expiresAt) - (Date.now() + offset);
+    expect(expires / DAY).toBeCloseTo(30, 1);
+    expect((await profile(reply.body.response.accessToken)).body.response.response.email).toBe(
+      email,
+    );
+  });
+
+  it.each([
+    ['no e-mail', { password: 'secret1' }, 400],
+    ['a text that is not an address', { username: 'not-an-address', password: 'secret1' }, 400],
+    ['a blank inside', { username: 'a b@example.com', password: 'secret1' }, 400],
+    ['a one-letter last label', { username: 'a@example.c', password: 'secret1' }, 400],
+    ['a password of 5 characters', { username: 'short@example.com', password: '12345' }, 400],
+    ['an ill-typed password', { username: 'typed@example.com', password: 123456 }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    const reply = await signUp(body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.response).toBeNull();
+    expect(reply.body.message).toBeTruthy();
+  });
+
+  it.each(['"quoted local part"@example.com', 'literal@[10.0.0.1]'])(
+    'accepts the address %s',
+    async (username) => {
+      expect((await signUp({ username, password: 'secret1' })).status).toBe(200);
+    },
+  );
+
+  it('refuses a second account for the same e-mail in any letter case', async () => {
+    const email = freshEmail('twice');
+    expect((await signUp({ username: email, password: 'secret1' })).status).toBe(200);
+    const again = await signUp({ username: email.toUpperCase(), password: 'other-secret' });
+    expect(again.status).toBe(409);
+    expect(again.body.message).toMatch(/already exists/);
+  });
+});
+
+describe('login', () => {
+  it('signs in for `remember` days, or 30 days without it', async () => {
+    const { email, password } = await api.newUser('login');
+    const year = await login({ username: email, password, remember: 365 });
+    expect(year.status).toBe(200);
+    const days = (Date.parse(year.body.response.expiresAt) - (Date.now() + offset)) / DAY;
+    expect(days).toBeCloseTo(365, 1);
+    const plain = await login({ username: email.toUpperCase(), password });
+    expect((Date.parse(plain.body.response.expiresAt) - (Date.now() + offset)) / DAY).toBeCloseTo(
+      30,
+      1,
+    );
+    secrets.push(password, year.body.response.accessToken);
+  });
+
+  it('answers a wrong password and an unknown e-mail alike', async () => {
+    const { email } = await api.newUser('wrong');
+    const wrong = await login({ username: email, password: 'not-it', remember: 365 });
+    const unknown = await login({
+      username: freshEmail('nobody'),
+      password: 'not-it',
+      remember: 365,
+    });
+    expect(wrong.status).toBe(401);
+    expect(unknown.status).toBe(401);
+    expect(wrong.body).toEqual(unknown.body);
+  });
+
+  it.each(['known', 'unknown'])(
+    'locks an e-mail address (%s) for 15 minutes after 10 failures',
+    async (kind) => {
+      const user = kind === 'known' ? await api.newUser('locked') : undefined;
+      const email = user?.email ?? freshEmail('ghost');
+      for (let attempt = 0; attempt < 10; attempt++) {
+        expect((await login({ username: email, password: 'guess' })).status).toBe(401);
+      }
+      const locked = await login({ username: email, password: user?.password ?? 'guess' });
+      expect(locked.status).toBe(429);
+      expect(locked.body.message).toMatch(/15 minutes/);
+      offset += 15 * MINUTE + 1000;
+      const after = await login({ username: email, password: user?.password ?? 'guess' });
+      expect(after.status).toBe(user ? 200 : 401);
+    },
+  );
+
+  it('refuses a token once it has expired', async () => {
+    const { email, password } = await api.newUser('expiry');
+    const reply = await login({ username: email, password, remember: 1 });
+    const token = reply.body.response.accessToken;
+    expect((await profile(token)).status).toBe(200);
+    offset += DAY + MINUTE;
+    expect((await profile(token)).status).toBe(401);
+  });
+});
+
+describe('signed-in paths', () => {
+  it.each([
+    ['GET', 'api/v0/users/profile/show'],
+    ['POST', 'api/v0/users/profile/update'],
+    ['DELETE', 'api/v0/users/profile/remove'],
+    ['GET', 'api/v0/users/cart/show'],
+    ['POST', 'api/v0/users/cart/insert'],
+    ['DELETE', 'api/v0/users/cart/remove/1'],
+    ['POST', 'api/v0/users/cart/calculate/price'],
+    ['GET', 'api/v0/users/address/show'],
+    ['POST', 'api/v0/users/address/update/'],
+    ['GET', 'api/v0/users/order/list'],
+    ['POST', 'api/v0/users/pay/order/1'],
+    ['DELETE', 'api/v0/users/order/cancel/1'],
+    ['GET', 'api/v0/users/product/favorite/list'],
+    ['GET', 'api/v0/users/product/favorite/1'],
+  ])('%s %s needs a valid token', async (method, path) => {
+    for (const token of [undefined, 'made-up-token']) {
+      const reply = await api.call(method, path, {
+        token,
+        body: method === 'POST' ? {} : undefined,
+      });
+      expect(reply.status).toBe(401);
+      expect(reply.body.message).toBe('Please sign in to continue.');
+    }
+  });
+
+  it('lets a guest with a stale token browse the catalogue', async () => {
+    const reply = await api.get<ProductRecord[]>('api/v0/product/list?start=0&limit=1', {
+      token: 'stale-token',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.body.response).toHaveLength(1);
+  });
+});
+
+describe('password reset', () => {
+  const sendCode = (email: string) =>
+    api.post('api/v0/forget-password/send-code', { body: { email } });
+  const change = (body: unknown) => api.post('api/v0/forget-password', { body });
+
+  it('answers alike whether or not the e-mail has an account, and mails only real accounts', async () => {
+    const { email } = await api.newUser('reset');
+    const nobody = freshEmail('no-account');
+    const known = await sendCode(email);
+    const unknown = await sendCode(nobody);
+    expect(known.status).toBe(200);
+    expect(known.body).toEqual(unknown.body);
+    expect(await outboxCode(email)).toMatch(/^\d{6}$/);
+    expect(await outboxCode(nobody)).toBeUndefined();
+    expect((await sendCode('not an address')).status).toBe(400);
+  });
+
+  it('sets a new password with a valid code once, and signs out every device', async () => {
+    const { email, password, token } = await api.newUser('changer');
+    await sendCode(email);
+    const code = (await outboxCode(email))!;
+    expect(logLines.some((line) => line.includes(code))).toBe(true);
+
+    expect((await change({ code, newPass: 'brand-new', reNewPass: 'different' })).status).toBe(400);
+    expect((await change({ code, newPass: 'short', reNewPass: 'short' })).status).toBe(400);
+    const wrong = code === '000000' ? '000001' : '000000';
+    expect(
+      (await change({ code: wrong, newPass: 'brand-new', reNewPass: 'brand-new' })).status,
+    ).toBe(400);
+
+    const done = await change({ code, newPass: 'brand-new', reNewPass: 'brand-new' });
+    expect(done.status).toBe(200);
+    expect(done.body.message).toBeTruthy();
+    expect((await profile(token)).status).toBe(401);
+    expect((await login({ username: email, password })).status).toBe(401);
+    expect((await login({ username: email, password: 'brand-new' })).status).toBe(200);
+    expect((await change({ code, newPass: 'another1', reNewPass: 'another1' })).status).toBe(400);
+    secrets.push(password, 'brand-new', token);
+  });
+
+  it('refuses a code after 15 minutes', async () => {
+    const { email } = await api.newUser('late');
+    await sendCode(email);
+    const code = (await outboxCode(email))!;
+    offset += 16 * MINUTE;
+    expect((await change({ code, newPass: 'too-late', reNewPass: 'too-late' })).status).toBe(400);
+  });
+
+  it('refuses further tries from an address after 10 wrong codes in a minute', async () => {
+    offset += 2 * MINUTE; // a fresh minute, whatever the tests before did
+    const { email } = await api.newUser('guesser');
+    await sendCode(email);
+    const code = (await outboxCode(email))!;
+    let wrong = 0;
+    for (let guess = 100000; wrong < 10; guess++) {
+      if (String(guess) === code) continue;
+      const reply = await change({ code: String(guess), newPass: 'guessed', reNewPass: 'guessed' });
+      expect(reply.status).toBe(400);
+      wrong++;
+    }
+    const blocked = await change({ code, newPass: 'guessed', reNewPass: 'guessed' });
+    expect(blocked.status).toBe(429);
+    offset += 15 * MINUTE + 1000;
+    await sendCode(email);
+    const fresh = (await outboxCode(email))!;
+    expect((await change({ code: fresh, newPass: 'guessed', reNewPass: 'guessed' })).status).toBe(
+      200,
+    );
+  });
+});
+
+describe('profile', () => {
+  const update = (token: string, body: Record<string, unknown>) =>
+    api.post('api/v0/users/profile/update', { token, body });
+  const details = { name: 'Ada', mobile: '09120000000', family: 'Stone' };
+  const noPassword = { oldPassword: '', newPassword: '', reNewPassword: '' };
+
+  it('shows the profile one level down and saves name, family and mobile alone', async () => {
+    const { email, token } = await api.newUser('profile');
+    expect((await profile(token)).body.response.response).toMatchObject({
+      email,
+      name: '',
+      family: '',
+      mobile: '',
+    });
+    const saved = await update(token, { ...details, ...noPassword });
+    expect(saved.status).toBe(200);
+    expect((await profile(token)).body.response.response).toMatchObject({ email, ...details });
+  });
+
+  it.each([
+    ['no first name', { ...details, name: '', ...noPassword }],
+    ['no last name', { ...details, family: '  ', ...noPassword }],
+    ['no mobile', { name: 'Ada', family: 'Stone', ...noPassword }],
+    [
+      'a wrong current password',
+      { ...details, oldPassword: 'wrong', newPassword: 'newer1', reNewPassword: 'newer1' },
+    ],
+    [
+      'no current password',
+      { ...details, oldPassword: '', newPassword: 'newer1', reNewPassword: 'newer1' },
+    ],
+    [
+      'a short new password',
+      { ...details, oldPassword: 'CURRENT', newPassword: 'new', reNewPassword: 'new' },
+    ],
+    [
+      'two different new passwords',
+      { ...details, oldPassword: 'CURRENT', newPassword: 'newer1', reNewPassword: 'newer2' },
+    ],
+  ])('refuses %s and changes nothing', async (_case, body) => {
+    const { password, token } = await api.newUser('refused');
+    const filled = Object.fromEntries(
+      Object.entries(body).map(([key, value]) => [key, value === 'CURRENT' ? password : value]),
+    );
+    const reply = await update(token, filled);
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBeTruthy();
+    expect((await profile(token)).body.response.response).toMatchObject({ name: '', mobile: '' });
+  });
+
+  it('changes the password with the right current one and signs out the other devices', async () => {
+    const { email, password, token } = await api.newUser('repass');
+    const other = (await login({ username: email, password })).body.response.accessToken;
+    const reply = await update(token, {
+      ...details,
+      oldPassword: password,
+      newPassword: 'changed-1',
+      reNewPassword: 'changed-1',
+    });
+    expect(reply.status).toBe(200);
+    expect((await profile(token)).status).toBe(200);
+    expect((await profile(other)).status).toBe(401);
+    expect((await login({ username: email, password: 'changed-1' })).status).toBe(200);
+    secrets.push(password, 'changed-1', other, token);
+  });
+
+  it('deletes the account and everything of it', async () => {
+    const { email, password, token } = await api.newUser('leaver');
+    const productId = productWithThreeSizes.id;
+    const favNum = async () =>
+      (await api.get<ProductRecord[]>(`api/v0/product/list?id=${productId}`)).body.response[0]!
+        .favNum;
+    const before = await favNum();
+    await api.get(`api/v0/users/product/favorite/${productId}`, { token });
+    expect(await favNum()).toBe(before + 1);
+    expect((await api.del('api/v0/users/profile/remove', { token, body: '' })).status).toBe(200);
+    expect(await favNum()).toBe(before);
+    expect((await profile(token)).status).toBe(401);
+    expect((await login({ username: email, password })).status).toBe(401);
+    expect((await signUp({ username: email, password })).status).toBe(200);
+  });
+});
+
+describe('favourites', () => {
+  it('toggles a favourite that only its owner sees', async () => {
+    const owner = await api.newUser('fan');
+    const stranger = await api.newUser('stranger');
+    const productId = productWithThreeSizes.id;
+    const product = async (token?: string) =>
+      (await api.get<ProductRecord[]>(`api/v0/product/list?id=${productId}`, { token })).body
+        .response[0]!;
+    const before = (await product()).favNum;
+
+    const added = await api.get<{ favorite: boolean }>(
+      `api/v0/users/product/favorite/${productId}`,
+      {
+        token: owner.token,
+      },
+    );
+    expect(added.body.response.favorite).toBe(true);
+    const seen = await product(owner.token);
+    expect(seen.favNum).toBe(before + 1);
+    expect(seen.favoriteUsers).toHaveLength(1);
+    expect(seen.favoriteUsers[0]).toMatchObject({ productId });
+    expect((await product(stranger.token)).favoriteUsers).toEqual([]);
+    expect((await product()).favoriteUsers).toEqual([]);
+
+    const wishList = await api.get<{ product: ProductRecord }[]>(
+      'api/v0/users/product/favorite/list',
+      {
+        token: owner.token,
+      },
+    );
+    expect(wishList.body.response.map((entry) => entry.product.id)).toEqual([productId]);
+    expect(
+      (await api.get<unknown[]>('api/v0/users/product/favorite/list', { token: stranger.token }))
+        .body.response,
+    ).toEqual([]);
+
+    const removed = await api.get<{ favorite: boolean }>(
+      `api/v0/users/product/favorite/${productId}`,
+      {
+        token: owner.token,
+      },
+    );
+    expect(removed.body.response.favorite).toBe(false);
+    expect((await product(owner.token)).favoriteUsers).toEqual([]);
+    expect((await product()).favNum).toBe(before);
+    expect(
+      (await api.get('api/v0/users/product/favorite/999999', { token: owner.token })).status,
+    ).toBe(404);
+  });
+});
+
+describe('userDevice', () => {
+  it('stores a device registration and refuses one without a device id', async () => {
+    const reply = await api.post('api/v0/user-device/insert', {
+      body: { deviceId: 'device-1', registerToken: 'push-1' },
+    });
+    expect(reply.status).toBe(200);
+    expect((await api.post('api/v0/user-device/insert', { body: {} })).status).toBe(400);
+  });
+});
+
+describe('the log', () => {
+  it('holds method, path and status, and never a password or a token', () => {
+    expect(logLines).toContain('POST /api/v0/login 200');
+    const requestLines = logLines.filter((line) => /^[A-Z]+ \//.test(line));
+    for (const line of requestLines) expect(line).toMatch(/^[A-Z]+ \/\S* \d{3}$/);
+    for (const secret of secrets) {
+      for (const line of logLines) expect(line).not.toContain(secret);
+    }
+  });
+
+  it('has no outbox and no reset codes in production', async () => {
+    const lines: string[] = [];
+    const production = await startApi({ production: true, log: (line) => lines.push(line) });
+    try {
+      const { email } = await production.newUser('prod');
+      expect(
+        (await production.post('api/v0/forget-password/send-code', { body: { email } })).status,
+      ).toBe(200);
+      expect((await fetch(new URL('dev/outbox', production.base))).status).toBe(404);
+      expect(lines.some((line) => /\b\d{6}\b/.test(line))).toBe(false);
+      expect(lines.filter((line) => line.includes('outbox'))).toEqual(['GET /dev/outbox 404']);
+    } finally {
+      await production.close();
+    }
+  });
+});

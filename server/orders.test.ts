@@ -1,0 +1,621 @@
+import { request as httpRequest } from 'node:http';
+
+import {
+  deliveryTypes,
+  fewPiecesLeft,
+  productWithThreeSizes,
+  soldOut,
+  vatPercent,
+} from './fixtures';
+import type { ProductRecord } from './records';
+import { startApi, type Api } from './testClient';
+
+type Line = {
+  id: number;
+  pieces: number;
+  price: number;
+  product: { id: number; slug: string; title: string; imageSec: { name: string } };
+  stock: {
+    id: number;
+    length: number;
+    width: number;
+    thickness: number;
+    price: number;
+    count: number;
+  };
+};
+type Summary = { priceOrder: number; taxPrice: number; deliveryPrice: number; priceTotal: number };
+type Address = Record<string, string | number> & { id: number; typeId: number };
+type Order = {
+  id: number;
+  orderNumber: number;
+  createdAt: string;
+  step: { name: string };
+  payment: (Summary & { orderId: number })[];
+  items: { pieces: number; stock: Line['stock']; product: { imageSec: { name: string } } }[];
+};
+
+const DAY = 86_400_000;
+const [threeSizesFirst, threeSizesSecond] = productWithThreeSizes.stocks;
+
+let api: Api;
+beforeAll(async () => {
+  api = await startApi();
+});
+afterAll(() => api.close());
+
+const insert = (token: string, body: unknown) =>
+  api.post('api/v0/users/cart/insert', { token, body });
+const cart = async (token: string) =>
+  (await api.get<Line[]>('api/v0/users/cart/show', { token })).body.response;
+const price = (token: string, body: unknown = '') =>
+  api.post<Summary>('api/v0/users/cart/calculate/price', { token, body });
+const addresses = async (token: string, query = '') =>
+  (await api.get<Address[]>(`api/v0/users/address/show${query}`, { token })).body.response;
+const orders = async (token: string, query = '') =>
+  (await api.get<Order[]>(`api/v0/users/order/list${query}`, { token })).body.response;
+const stockCount = async (productId: number, stockId: number) => {
+  const product = (await api.get<ProductRecord[]>(`api/v0/product/list?id=${productId}`)).body
+    .response[0]!;
+  return product.stocks.find((stock) => stock.id === stockId)!.count;
+};
+const inDays = (days: number) => new Date(Date.now() + days * DAY).toISOString();
+
+function address(typeId: 1 | 2, overrides: Record<string, unknown> = {}) {
+  return {
+    name: 'Ada',
+    family: 'Stone',
+    phone: '09120000000',
+    email: 'ada@example.com',
+    typeId,
+    country: 'Portugal',
+    address: typeId === 1 ? '1 Quarry Road' : '2 Harbour Street',
+    address1: '',
+    company: '',
+    city: 'Lisbon',
+    postalCode: '1100-001',
+    ...overrides,
+  };
+}
+
+/** A user with a billing and a shipping address, ready to check out. */
+async function shopper(label: string) {
+  const user = await api.newUser(label);
+  await api.post('api/v0/users/address/insert', { token: user.token, body: address(1) });
+  await api.post('api/v0/users/address/insert', { token: user.token, body: address(2) });
+  const [billing, shipping] = await addresses(user.token);
+  return { ...user, billing: billing!, shipping: shipping! };
+}
+
+function orderBody(
+  user: { billing: Address; shipping: Address },
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    addressId: user.shipping.id,
+    addressIdBilling: user.billing.id,
+    deliveryTypeId: deliveryTypes[1].id,
+    deliveryTime: inDays(7),
+    ...overrides,
+  };
+}
+
+describe('cart', () => {
+  it('sets the line of a stock to the pieces sent, and shows it with its amount', async () => {
+    const { token } = await api.newUser('cart');
+    const body = { productId: productWithThreeSizes.id, pieces: 3, stockId: threeSizesFirst!.id };
+    const first = await insert(token, body);
+    expect(first.status).toBe(200);
+    expect(first.body.message).toBe(`There are 3 ${productWithThreeSizes.title} in your cart`);
+    await insert(token, { ...body, pieces: '5' });
+    const lines = await cart(token);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatchObject({
+      pieces: 5,
+      price: Math.round(threeSizesFirst!.price * 5 * 100) / 100,
+      product: {
+        id: productWithThreeSizes.id,
+        slug: productWithThreeSizes.slug,
+        title: productWithThreeSizes.title,
+        imageSec: { name: expect.stringMatching(/\.png$/) },
+      },
+      stock: {
+        id: threeSizesFirst!.id,
+        length: threeSizesFirst!.length,
+        width: threeSizesFirst!.width,
+        thickness: threeSizesFirst!.thickness,
+        price: threeSizesFirst!.price,
+        count: threeSizesFirst!.count,
+      },
+    });
+  });
+
+  it.each([
+    ['no pieces', { productId: 1, stockId: 1 }, 400],
+    ['0 pieces', { productId: 1, pieces: 0, stockId: 1 }, 400],
+    ['negative pieces', { productId: 1, pieces: -2, stockId: 1 }, 400],
+    ['1.5 pieces', { productId: 1, pieces: 1.5, stockId: 1 }, 400],
+    ['pieces that are no number', { productId: 1, pieces: 'three', stockId: 1 }, 400],
+    ['pieces of the wrong type', { productId: 1, pieces: [2], stockId: 1 }, 400],
+    ['no product', { pieces: 1, stockId: 1 }, 400],
+    ['an ill-typed product id', { productId: { id: 1 }, pieces: 1, stockId: 1 }, 400],
+    ['an unknown product', { productId: 999999, pieces: 1, stockId: 1 }, 404],
+    ['an unknown stock', { productId: 1, pieces: 1, stockId: 999999 }, 404],
+    [
+      'a stock of another product',
+      { productId: 1, pieces: 1, stockId: fewPiecesLeft.stock.id },
+      400,
+    ],
+  ])('refuses %s and leaves the cart as it was', async (_case, body, status) => {
+    const { token } = await api.newUser('refused');
+    const reply = await insert(token, body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toBeTruthy();
+    expect(await cart(token)).toEqual([]);
+  });
+
+  it.each([
+    ['a size with few pieces left', fewPiecesLeft],
+    ['a sold-out size', soldOut],
+  ])('refuses more pieces than %s holds', async (_case, { product, stock }) => {
+    const { token } = await api.newUser('limit');
+    const count = await stockCount(product.id, stock.id);
+    const reply = await insert(token, {
+      productId: product.id,
+      pieces: count + 1,
+      stockId: stock.id,
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe(`The purchase limit of this product is ${count} pieces`);
+    expect(await cart(token)).toEqual([]);
+  });
+
+  it("removes a line by its key, and never another user's line", async () => {
+    const owner = await api.newUser('owner');
+    const other = await api.newUser('other');
+    await insert(owner.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+    await insert(owner.token, { productId: 1, pieces: 2, stockId: threeSizesSecond!.id });
+    const [first, second] = await cart(owner.token);
+    expect(
+      (await api.del(`api/v0/users/cart/remove/${first!.id}`, { token: other.token })).status,
+    ).toBe(404);
+    expect(await cart(owner.token)).toHaveLength(2);
+    expect(await cart(other.token)).toEqual([]);
+    const removed = await api.del(`api/v0/users/cart/remove/${first!.id}`, {
+      token: owner.token,
+      body: '',
+    });
+    expect(removed.status).toBe(200);
+    expect((await cart(owner.token)).map((line) => line.id)).toEqual([second!.id]);
+    expect(
+      (await api.del(`api/v0/users/cart/remove/${first!.id}`, { token: owner.token })).status,
+    ).toBe(404);
+    expect((await api.del('api/v0/users/cart/remove/first', { token: owner.token })).status).toBe(
+      400,
+    );
+  });
+
+  it('sums the cart with VAT to the cent and the chosen delivery', async () => {
+    const { token } = await api.newUser('sum');
+    await insert(token, { productId: 1, pieces: 3, stockId: threeSizesFirst!.id });
+    await insert(token, { productId: 1, pieces: 1, stockId: threeSizesSecond!.id });
+    const order = threeSizesFirst!.price * 3 + threeSizesSecond!.price;
+    const tax = Math.round(order * vatPercent) / 100;
+    const bare = (await price(token)).body.response;
+    expect(bare.priceOrder).toBeCloseTo(order, 2);
+    expect(bare.taxPrice).toBeCloseTo(tax, 2);
+    expect(bare.deliveryPrice).toBe(0);
+    expect(bare.priceTotal).toBeCloseTo(order + tax, 2);
+    expect(Number.isInteger(Math.round(bare.taxPrice * 100 * 1000) / 1000)).toBe(true);
+    const express = deliveryTypes[2];
+    const withDelivery = (await price(token, { deliveryTypeId: express.id })).body.response;
+    expect(withDelivery.deliveryPrice).toBe(express.price);
+    expect(withDelivery.priceTotal).toBeCloseTo(order + tax + express.price, 2);
+    expect((await price(token, { deliveryTypeId: '' })).body.response.deliveryPrice).toBe(0);
+    expect((await price(token, { deliveryTypeId: 999 })).status).toBe(404);
+  });
+});
+
+describe('addresses', () => {
+  it('lists the fields in the order the checkout and the order view rely on', async () => {
+    const { token } = await api.newUser('fields');
+    const saved = await api.post('api/v0/users/address/insert', { token, body: address(1) });
+    expect(saved.status).toBe(200);
+    expect(saved.body.message).toBeTruthy();
+    const [billing] = await addresses(token);
+    expect(Object.keys(billing!)).toEqual([
+      'typeId',
+      'name',
+      'family',
+      'address',
+      'city',
+      'country',
+      'email',
+      'phone',
+      'company',
+      'postalCode',
+      'address1',
+      'id',
+    ]);
+    const values = Object.values(billing!);
+    // The checkout drops the first and the last field; the order view drops 0, 6, 7, 8 and the last.
+    expect(values.slice(1, -1).slice(0, 5)).toEqual([
+      'Ada',
+      'Stone',
+      '1 Quarry Road',
+      'Lisbon',
+      'Portugal',
+    ]);
+    expect(values.filter((_value, i) => ![0, 6, 7, 8, values.length - 1].includes(i))).toEqual([
+      'Ada',
+      'Stone',
+      '1 Quarry Road',
+      'Lisbon',
+      'Portugal',
+      '1100-001',
+      '',
+    ]);
+  });
+
+  it.each([
+    ['no first name', { name: '' }],
+    ['no last name', { family: undefined }],
+    ['no phone', { phone: ' ' }],
+    ['no e-mail', { email: '' }],
+    ['an e-mail without at-sign', { email: 'ada.example.com' }],
+    ['no address line 1', { address: '' }],
+    ['no town', { city: '' }],
+    ['no country', { country: '' }],
+    ['no post code', { postalCode: '' }],
+    ['a type that is neither billing nor shipping', { typeId: 3 }],
+    ['an ill-typed name', { name: { first: 'Ada' } }],
+    ['an overlong company', { company: 'x'.repeat(500) }],
+  ])('refuses an address with %s', async (_case, overrides) => {
+    const { token } = await api.newUser('bad-address');
+    const reply = await api.post('api/v0/users/address/insert', {
+      token,
+      body: address(2, overrides),
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBeTruthy();
+    expect(await addresses(token)).toEqual([]);
+  });
+
+  it('filters by type, edits the first address of a type and deletes only its own', async () => {
+    const user = await shopper('book');
+    const other = await api.newUser('neighbour');
+    await api.post('api/v0/users/address/insert', {
+      token: user.token,
+      body: address(1, { city: 'Porto' }),
+    });
+    expect((await addresses(user.token, '?typeId=1')).map((entry) => entry.city)).toEqual([
+      'Lisbon',
+      'Porto',
+    ]);
+    expect((await addresses(user.token, '?typeId=2')).map((entry) => entry.id)).toEqual([
+      user.shipping.id,
+    ]);
+    expect(
+      (await api.get(`api/v0/users/address/show?typeId=3`, { token: user.token })).status,
+    ).toBe(400);
+
+    const edited = await api.post('api/v0/users/address/update/', {
+      token: user.token,
+      body: address(1, { city: 'Faro', company: 'Stone Works' }),
+    });
+    expect(edited.status).toBe(200);
+    const billing = await addresses(user.token, '?typeId=1');
+    expect(billing.map((entry) => entry.city)).toEqual(['Faro', 'Porto']);
+    expect(billing[0]).toMatchObject({ id: user.billing.id, company: 'Stone Works' });
+    expect(
+      (await api.post('api/v0/users/address/update/', { token: other.token, body: address(1) }))
+        .status,
+    ).toBe(404);
+
+    expect(
+      (await api.del(`api/v0/users/address/delete/${user.billing.id}`, { token: other.token }))
+        .status,
+    ).toBe(404);
+    expect(await addresses(other.token)).toEqual([]);
+    expect(
+      (await api.del(`api/v0/users/address/delete/${user.billing.id}`, { token: user.token }))
+        .status,
+    ).toBe(200);
+    expect((await addresses(user.token, '?typeId=1')).map((entry) => entry.city)).toEqual([
+      'Porto',
+    ]);
+  });
+});
+
+describe('orders', () => {
+  it('places an order in one step: order, stock and cart agree afterwards', async () => {
+    const user = await shopper('buyer');
+    await insert(user.token, { productId: 1, pieces: 4, stockId: threeSizesFirst!.id });
+    await insert(user.token, { productId: 1, pieces: 2, stockId: threeSizesSecond!.id });
+    const counts = [
+      await stockCount(1, threeSizesFirst!.id),
+      await stockCount(1, threeSizesSecond!.id),
+    ];
+    const expected = (await price(user.token, { deliveryTypeId: deliveryTypes[1].id })).body
+      .response;
+
+    const reply = await api.post<{ callBackUrl: string; orderId: number }>(
+      'api/v0/users/order/insert',
+      {
+        token: user.token,
+        body: orderBody(user),
+      },
+    );
+    expect(reply.status).toBe(200);
+    const { callBackUrl, orderId } = reply.body.response;
+    expect(callBackUrl).toMatch(new RegExp(`^${api.base}pay/[A-Za-z0-9_-]{30,}$`));
+    expect(callBackUrl.split('/pay/')[1]).not.toBe(String(orderId));
+
+    expect(await cart(user.token)).toEqual([]);
+    expect(await stockCount(1, threeSizesFirst!.id)).toBe(counts[0]! - 4);
+    expect(await stockCount(1, threeSizesSecond!.id)).toBe(counts[1]! - 2);
+    const [order] = await orders(user.token);
+    expect(order).toMatchObject({
+      step: { name: 'Awaiting Payment' },
+      payment: [{ orderId, ...expected }],
+      items: [
+        {
+          pieces: 4,
+          stock: { length: 600, width: 300, thickness: 20, price: threeSizesFirst!.price },
+        },
+        {
+          pieces: 2,
+          stock: { length: 400, width: 400, thickness: 15, price: threeSizesSecond!.price },
+        },
+      ],
+    });
+    expect(order!.orderNumber).toEqual(expect.any(Number));
+    expect(order!.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
+    expect(order!.items[0]!.product.imageSec.name).toMatch(/\.png$/);
+
+    const again = await api.post<{ callBackUrl: string }>(`api/v0/users/pay/order/${orderId}`, {
+      token: user.token,
+      body: '',
+    });
+    expect(again.body.response.callBackUrl).toBe(callBackUrl);
+  });
+
+  it.each([7, 37])('accepts a delivery %i days ahead', async (days) => {
+    const user = await shopper('window');
+    await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+    const reply = await api.post('api/v0/users/order/insert', {
+      token: user.token,
+      body: orderBody(user, { deliveryTime: inDays(days) }),
+    });
+    expect(reply.status).toBe(200);
+  });
+
+  type Refusal = [string, (user: Awaited<ReturnType<typeof shopper>>) => Record<string, unknown>];
+  it.each<Refusal>([
+    ['no billing address', (user) => orderBody(user, { addressIdBilling: '' })],
+    ['no shipping address', (user) => orderBody(user, { addressId: '' })],
+    [
+      'the shipping address as billing address',
+      (user) => orderBody(user, { addressIdBilling: user.shipping.id }),
+    ],
+    ['an unknown address', (user) => orderBody(user, { addressId: 999999 })],
+    ['no delivery type', (user) => orderBody(user, { deliveryTypeId: '' })],
+    ['an unknown delivery type', (user) => orderBody(user, { deliveryTypeId: 999 })],
+    ['a delivery in 5 days', (user) => orderBody(user, { deliveryTime: inDays(5) })],
+    ['a delivery in 39 days', (user) => orderBody(user, { deliveryTime: inDays(39) })],
+    ['a delivery day that is no date', (user) => orderBody(user, { deliveryTime: 'next week' })],
+    ['no delivery day', (user) => orderBody(user, { deliveryTime: undefined })],
+  ])('refuses an order with %s and changes nothing', async (_case, body) => {
+    const user = await shopper('refusal');
+    await insert(user.token, { productId: 1, pieces: 2, stockId: threeSizesFirst!.id });
+    const before = {
+      cart: await cart(user.token),
+      count: await stockCount(1, threeSizesFirst!.id),
+    };
+    const reply = await api.post('api/v0/users/order/insert', {
+      token: user.token,
+      body: body(user),
+    });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBeTruthy();
+    expect(await cart(user.token)).toEqual(before.cart);
+    expect(await stockCount(1, threeSizesFirst!.id)).toBe(before.count);
+    expect(await orders(user.token)).toEqual([]);
+  });
+
+  it("refuses an empty cart and another user's address", async () => {
+    const user = await shopper('empty');
+    const empty = await api.post('api/v0/users/order/insert', {
+      token: user.token,
+      body: orderBody(user),
+    });
+    expect(empty.status).toBe(400);
+    expect(empty.body.message).toMatch(/cart is empty/);
+    const thief = await shopper('thief');
+    await insert(thief.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+    const borrowed = await api.post('api/v0/users/order/insert', {
+      token: thief.token,
+      body: orderBody(thief, { addressId: user.shipping.id }),
+    });
+    expect(borrowed.status).toBe(400);
+    expect(await orders(thief.token)).toEqual([]);
+  });
+
+  it('refuses lines whose stock no longer suffices, and keeps the cart', async () => {
+    const { product, stock } = fewPiecesLeft;
+    const late = await shopper('late');
+    const early = await shopper('early');
+    const count = await stockCount(product.id, stock.id);
+    await insert(late.token, { productId: product.id, pieces: count, stockId: stock.id });
+    await insert(early.token, { productId: product.id, pieces: 1, stockId: stock.id });
+    expect(
+      (await api.post('api/v0/users/order/insert', { token: early.token, body: orderBody(early) }))
+        .status,
+    ).toBe(200);
+    const before = await cart(late.token);
+    const reply = await api.post('api/v0/users/order/insert', {
+      token: late.token,
+      body: orderBody(late),
+    });
+    expect(reply.status).toBe(409);
+    expect(reply.body.message).toContain(`Only ${count - 1} pieces of ${product.title}`);
+    expect(await cart(late.token)).toEqual(before);
+    expect(await stockCount(product.id, stock.id)).toBe(count - 1);
+    expect(await orders(late.token)).toEqual([]);
+  });
+
+  it('pays once on the payment page, which leaves the order alone on "Cancel"', async () => {
+    const user = await shopper('payer');
+    await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+    const placed = await api.post<{ callBackUrl: string; orderId: number }>(
+      'api/v0/users/order/insert',
+      {
+        token: user.token,
+        body: orderBody(user),
+      },
+    );
+    const { callBackUrl, orderId } = placed.body.response;
+    const [order] = await orders(user.token);
+
+    const page = await fetch(callBackUrl);
+    const html = await page.text();
+    expect(page.status).toBe(200);
+    expect(html).toContain(`Order # ${order!.orderNumber}`);
+    expect(html).toContain(`$ ${order!.payment[0]!.priceTotal.toFixed(2)}`);
+    expect(html.match(/<form method="post"/g)).toHaveLength(2);
+
+    const form = (action: string) =>
+      fetch(`${callBackUrl}/${action}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: '',
+      });
+    const cancelled = await form('cancel');
+    expect(cancelled.status).toBe(200);
+    expect(await cancelled.text()).toMatch(/pay it later from the Orders section/);
+    expect((await orders(user.token))[0]!.step.name).toBe('Awaiting Payment');
+
+    for (let time = 0; time < 2; time++) expect((await form('pay')).status).toBe(200);
+    const [paid] = await orders(user.token, `?id=${orderId}`);
+    expect(paid!.step.name).toBe('Processing');
+    expect(
+      (await api.post(`api/v0/users/pay/order/${orderId}`, { token: user.token })).status,
+    ).toBe(400);
+    expect(
+      (await api.del(`api/v0/users/order/cancel/${orderId}`, { token: user.token })).status,
+    ).toBe(400);
+    expect((await fetch(`${api.base}pay/not-a-token`)).status).toBe(404);
+  });
+
+  it('cancels an order awaiting payment and gives its stock back', async () => {
+    const user = await shopper('canceller');
+    const before = await stockCount(1, threeSizesSecond!.id);
+    await insert(user.token, { productId: 1, pieces: 3, stockId: threeSizesSecond!.id });
+    const placed = await api.post<{ callBackUrl: string; orderId: number }>(
+      'api/v0/users/order/insert',
+      {
+        token: user.token,
+        body: orderBody(user),
+      },
+    );
+    const { orderId, callBackUrl } = placed.body.response;
+    expect(await stockCount(1, threeSizesSecond!.id)).toBe(before - 3);
+    const other = await api.newUser('intruder');
+    expect(
+      (await api.del(`api/v0/users/order/cancel/${orderId}`, { token: other.token })).status,
+    ).toBe(404);
+    expect(
+      (await api.post(`api/v0/users/pay/order/${orderId}`, { token: other.token })).status,
+    ).toBe(404);
+    expect(await orders(other.token, `?id=${orderId}`)).toEqual([]);
+
+    const cancel = await api.del(`api/v0/users/order/cancel/${orderId}`, {
+      token: user.token,
+      body: '',
+    });
+    expect(cancel.status).toBe(200);
+    expect(await stockCount(1, threeSizesSecond!.id)).toBe(before);
+    expect((await orders(user.token))[0]!.step.name).toBe('Cancelled');
+    expect(
+      (await api.del(`api/v0/users/order/cancel/${orderId}`, { token: user.token })).status,
+    ).toBe(400);
+    const late = await fetch(`${callBackUrl}/pay`, { method: 'POST' });
+    expect(late.status).toBe(409);
+    expect((await orders(user.token))[0]!.step.name).toBe('Cancelled');
+    expect(await stockCount(1, threeSizesSecond!.id)).toBe(before);
+  });
+
+  it("lists a user's own orders newest first, one by id, and refuses malformed ids", async () => {
+    const user = await shopper('history');
+    const placed: number[] = [];
+    for (let i = 0; i < 2; i++) {
+      await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+      const reply = await api.post<{ orderId: number }>('api/v0/users/order/insert', {
+        token: user.token,
+        body: orderBody(user),
+      });
+      placed.push(reply.body.response.orderId);
+    }
+    expect((await orders(user.token)).map((order) => order.id)).toEqual([...placed].reverse());
+    expect((await orders(user.token, `?id=${placed[0]}`)).map((order) => order.id)).toEqual([
+      placed[0],
+    ]);
+    expect((await api.get('api/v0/users/order/list?id=first', { token: user.token })).status).toBe(
+      400,
+    );
+    const stranger = await api.newUser('stranger');
+    expect(await orders(stranger.token)).toEqual([]);
+    expect(await cart(stranger.token)).toEqual([]);
+    expect(await addresses(stranger.token)).toEqual([]);
+  });
+
+  it('builds the payment address from the host the request came in on', async () => {
+    const user = await shopper('host');
+    const viaHost = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const body = JSON.stringify({ productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+        const send = (path: string, payload: string) =>
+          new Promise<string>((done, fail) => {
+            const request = httpRequest(
+              new URL(path, api.base),
+              {
+                method: 'POST',
+                headers: {
+                  Host: host,
+                  'GATEWAY-ID': '30',
+                  Authorization: `Bearer ${user.token}`,
+                  'Content-Type': 'application/json',
+                },
+              },
+              (response) => {
+                let text = '';
+                response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+                response.on('end', () => done(text));
+              },
+            );
+            request.on('error', fail);
+            request.end(payload);
+          });
+        send('api/v0/users/cart/insert', body)
+          .then(() => send('api/v0/users/order/insert', JSON.stringify(orderBody(user))))
+          .then((text) =>
+            resolve(
+              (JSON.parse(text) as { response: { callBackUrl: string } }).response.callBackUrl,
+            ),
+          )
+          .catch(reject);
+      });
+    expect(await viaHost('shop.example:8080')).toMatch(/^http:\/\/shop\.example:8080\/pay\//);
+    expect(await viaHost('evil.example/<script>')).toMatch(new RegExp(`^${api.base}pay/`));
+  });
+
+  it('gives back the stock of unpaid orders when their owner deletes the account', async () => {
+    const user = await shopper('quitter');
+    const before = await stockCount(1, threeSizesFirst!.id);
+    await insert(user.token, { productId: 1, pieces: 2, stockId: threeSizesFirst!.id });
+    await api.post('api/v0/users/order/insert', { token: user.token, body: orderBody(user) });
+    expect(await stockCount(1, threeSizesFirst!.id)).toBe(before - 2);
+    expect((await api.del('api/v0/users/profile/remove', { token: user.token })).status).toBe(200);
+    expect(await stockCount(1, threeSizesFirst!.id)).toBe(before);
+  });
+});
