@@ -103,6 +103,7 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
     <View style={styles.screen}>
       {focused ? <StatusBar backgroundColor={palette.background} barStyle="dark-content" /> : null}
       <FlatList
+        testID="product-list"
         data={products}
         numColumns={2}
         keyExtractor={(item, index) => `${String(item.id ?? 'product')}-${index}`}
