@@ -203,6 +203,25 @@ describe('reload in place', () => {
     expect(server.requests.filter((request) => request.path.includes('add-view'))).toHaveLength(2);
   });
 
+  it('drops a model list that arrives after another product was chosen', async () => {
+    server.answerAlways((request) => request.path.startsWith('/api/v0/product/add-view/'), {});
+    const { store } = renderProduct();
+    await answerProduct(7, { response: [carrara] });
+    const modelList = (request: HeldRequest) => param(request, 'modelId') !== undefined;
+    await waitUntil(() => expect(server.waiting().some(modelList)).toBe(true));
+
+    act(() => store.setters.productId(9));
+    await answerProduct(9, { response: [travertine] });
+    await waitUntil(() => expect(screen.getByText('Travertine Classic')).toBeTruthy());
+    server
+      .waiting()
+      .find(modelList)!
+      .answer(200, { response: [carrara, nero] });
+    await pause();
+    expect(screen.queryByRole('button', { name: 'Nero Marquina' })).toBeNull();
+    expect(screen.getByText('There are no products in this section !')).toBeTruthy();
+  });
+
   it('a similar product reloads the screen with it', async () => {
     const { store } = await shown();
     await waitUntil(() => expect(screen.getByText('Travertine Classic')).toBeTruthy());
