@@ -1,0 +1,140 @@
+/**
+ * `npm run bench:list`: drives the product list in Chromium through 1,000 products (100 pages of
+ * 10) against a development server seeded with 10,000, and prints every 10 pages how many cards
+ * the page holds and the JS heap after garbage collection. The list is virtualised: the cards
+ * should stay bounded by its window, and the heap should grow by less than 5 MB from 100 to
+ * 1,000 products. Figures only; nothing here passes or fails on them.
+ */
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startShopServer, type RunningServer } from '../scripts/shopServer';
+import { ensureWebBuild } from '../scripts/webBuild';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { openShop } from './harness';
+
+const CATALOGUE = 10_000;
+const TARGET_PRODUCTS = 1_000;
+const PAGE = 10;
+const REPORT_EVERY = 10;
+/** How long one page may take before the run gives up. */
+const PAGE_TIMEOUT_MS = 15_000;
+const MB = 1024 * 1024;
+
+type Sample = { products: number; cards: number; domNodes: number; heapMB: number };
+
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  // Twice: the first pass lets finalisers run, the second collects what they released.
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / MB;
+}
+
+async function sample(page: Page, products: number): Promise<Sample> {
+  const counts = await page.evaluate(() => ({
+    cards: document.querySelectorAll('[data-testid="product-list"] [role="group"]').length,
+    domNodes: document.getElementsByTagName('*').length,
+  }));
+  return { products, ...counts, heapMB: await heapAfterGc(page) };
+}
+
+/** Scrolls the list to its end and waits for the next page to be served and laid out. */
+async function nextPage(page: Page, held: number): Promise<void> {
+  const served = page.waitForResponse(
+    (response) => {
+      const url = new URL(response.url());
+      return (
+        url.pathname === '/api/v0/product/list' && url.searchParams.get('start') === String(held)
+      );
+    },
+    { timeout: PAGE_TIMEOUT_MS },
+  );
+  const list = page.locator('[data-testid="product-list"]');
+  // The end-of-list event fires once per content length while the end is in reach; scrolling
+  // until the request is seen covers a batch that was still being laid out.
+  let answered = false;
+  void served.then(
+    () => (answered = true),
+    () => undefined,
+  );
+  const started = Date.now();
+  while (!answered) {
+    if (Date.now() - started > PAGE_TIMEOUT_MS) throw new Error(`page from ${held} never came`);
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+  }
+  const reply = await served;
+  if (!reply.ok()) throw new Error(`page from ${held} answered ${reply.status()}`);
+  // Let the appended cards render before the next scroll.
+  await page.waitForTimeout(150);
+}
+
+function print(row: Sample, first: Sample | undefined): void {
+  const growth = first ? ` (${(row.heapMB - first.heapMB).toFixed(2)} MB since 100)` : '';
+  console.log(
+    `${String(row.products).padStart(5)} products | ${String(row.cards).padStart(3)} cards | ` +
+      `${String(row.domNodes).padStart(5)} DOM nodes | heap ${row.heapMB.toFixed(2)} MB${growth}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('bench:list needs Chromium: set CHROMIUM_PATH or put chromium on PATH.');
+    process.exitCode = 1;
+    return;
+  }
+  await ensureWebBuild();
+  let server: RunningServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    console.log(`Seeding a shop of ${CATALOGUE} products ...`);
+    server = await startShopServer(
+      { PORT: '0', SHOP_DB: ':memory:', HOST: '127.0.0.1', SHOP_PRODUCTS: String(CATALOGUE) },
+      () => undefined,
+    );
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+    });
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await openShop(page, server.url);
+    await page.getByText('See All', { exact: true }).click();
+    await page.locator('[data-testid="product-list"] [role="group"]').first().waitFor();
+
+    const samples: Sample[] = [];
+    let held = PAGE;
+    // Bounded: one pass per page, at most the pages that make up the target.
+    for (let pageNumber = 1; pageNumber < TARGET_PRODUCTS / PAGE; pageNumber += 1) {
+      await nextPage(page, held);
+      held += PAGE;
+      if ((held / PAGE) % REPORT_EVERY === 0) {
+        const row = await sample(page, held);
+        samples.push(row);
+        print(row, samples[0]);
+      }
+    }
+    const first = samples[0]!;
+    const last = samples[samples.length - 1]!;
+    const mostCards = Math.max(...samples.map((row) => row.cards));
+    console.log(
+      `Heap growth from ${first.products} to ${last.products} products: ` +
+        `${(last.heapMB - first.heapMB).toFixed(2)} MB (target: under 5 MB). ` +
+        `Most cards in the page: ${mostCards}.`,
+    );
+  } finally {
+    await browser?.close();
+    await server?.stop();
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(`bench:list could not run: ${error.message}`);
+  process.exitCode = 1;
+});
