@@ -229,12 +229,13 @@ describe('productsList', () => {
     expect(reply.body.response_details?.count).toBe(expected.length);
   });
 
+  // Ties go by id in the direction of the sort.
   it.each([
-    { orderBy: 'viewNum', sort: '', key: (p: ProductRecord) => -p.viewNum },
-    { orderBy: 'favNum', sort: 'desc', key: (p: ProductRecord) => -p.favNum },
-    { orderBy: 'favNum', sort: 'asc', key: (p: ProductRecord) => p.favNum },
-    { orderBy: 'price', sort: 'asc', key: (p: ProductRecord) => p.price },
-    { orderBy: 'price', sort: 'desc', key: (p: ProductRecord) => -p.price },
+    { orderBy: 'viewNum', sort: '', key: (p: ProductRecord) => -p.viewNum - p.id / 1e6 },
+    { orderBy: 'favNum', sort: 'desc', key: (p: ProductRecord) => -p.favNum - p.id / 1e6 },
+    { orderBy: 'favNum', sort: 'asc', key: (p: ProductRecord) => p.favNum + p.id / 1e6 },
+    { orderBy: 'price', sort: 'asc', key: (p: ProductRecord) => p.price + p.id / 1e6 },
+    { orderBy: 'price', sort: 'desc', key: (p: ProductRecord) => -p.price - p.id / 1e6 },
   ])(
     'sorts by $orderBy $sort and pages without gaps or repeats',
     async ({ orderBy, sort, key }) => {
@@ -243,7 +244,7 @@ describe('productsList', () => {
         const reply = await list(`start=${start}&limit=10&sort=${sort}&orderBy=${orderBy}`);
         pages.push(...reply.body.response);
       }
-      const expected = [...all].sort((a, b) => key(a) - key(b) || a.id - b.id);
+      const expected = [...all].sort((a, b) => key(a) - key(b));
       expect(ids(pages)).toEqual(ids(expected));
     },
   );

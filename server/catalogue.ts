@@ -51,9 +51,18 @@ function whereClause(filter: ProductFilter): { where: string; params: (string | 
     parts.push(FILTER_COLUMNS[key]);
     params.push(value);
   }
-  for (const word of filter.words ?? []) {
-    // instr() matches the text as it is: no character of a search has a special meaning.
-    parts.push('instr(p.search_text, ?) > 0');
+  const words = filter.words ?? [];
+  // Each word is one quoted phrase of the trigram index: nothing in it is an operator.
+  const indexed = words.filter((word) => [...word].length >= 3);
+  if (indexed.length) {
+    parts.push('p.id IN (SELECT rowid FROM product_search WHERE product_search MATCH ?)');
+    params.push(indexed.map((word) => `"${word.replace(/"/g, '""')}"`).join(' '));
+  }
+  for (const word of words.filter((candidate) => [...candidate].length < 3)) {
+    // Too short for the trigram index: instr() matches the text as it is.
+    parts.push(
+      'EXISTS (SELECT 1 FROM product_search s WHERE s.rowid = p.id AND instr(s.text, ?) > 0)',
+    );
     params.push(word);
   }
   return { where: parts.length ? `WHERE ${parts.join(' AND ')}` : '', params };
@@ -75,7 +84,9 @@ export function findProducts(
   let orderBy = 'p.id ASC';
   if (order.key) {
     const { column, direction } = ORDER_COLUMNS[order.key];
-    orderBy = `${column} ${(order.direction ?? direction).toUpperCase()}, p.id ASC`;
+    // Ties go by id in the same direction, so that the sort can read an index backwards.
+    const way = (order.direction ?? direction).toUpperCase();
+    orderBy = `${column} ${way}, p.id ${way}`;
   }
   const ids = sql(db, `SELECT p.id FROM products p ${where} ORDER BY ${orderBy} LIMIT ? OFFSET ?`)
     .pluck()

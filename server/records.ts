@@ -114,7 +114,7 @@ function productRecord(
 }
 
 const PRODUCT_ROWS = `
-  SELECT p.id, p.slug, p.title, p.description, p.information, p.price_cents, p.image, p.image_sec,
+  SELECT p.id, p.slug, p.title, t.description, t.information, p.price_cents, p.image, p.image_sec,
     p.view_num, p.fav_num, p.created_at,
     s.id AS shop_id, s.slug AS shop_slug, s.title AS shop_title,
     m.id AS model_id, m.title AS model_title,
@@ -122,6 +122,7 @@ const PRODUCT_ROWS = `
     sc.id AS subcategory_id, sc.slug AS subcategory_slug, sc.title AS subcategory_title,
     ch.id AS child_id, ch.slug AS child_slug, ch.title AS child_title
   FROM products p
+  JOIN product_texts t ON t.product_id = p.id
   JOIN shops s ON s.id = p.shop_id
   LEFT JOIN models m ON m.id = p.model_id
   JOIN categories c ON c.id = p.category_id

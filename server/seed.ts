@@ -358,9 +358,13 @@ function writeCatalogue(
   const modelIds = new Map<string, number>();
 
   const insertProduct = db.prepare(`INSERT INTO products
-    (id, slug, title, description, information, search_text, price_cents, image, image_sec, shop_id, model_id,
+    (id, slug, title, price_cents, image, image_sec, shop_id, model_id,
      category_id, subcategory_id, child_id, view_num, fav_num, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const insertTexts = db.prepare(
+    'INSERT INTO product_texts (product_id, description, information) VALUES (?, ?, ?)',
+  );
+  const insertSearch = db.prepare('INSERT INTO product_search (rowid, text) VALUES (?, ?)');
   const insertStock = db.prepare(`INSERT INTO stocks
     (id, product_id, length, width, thickness, price_cents, price_m2_cents, count, position)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -384,9 +388,6 @@ function writeCatalogue(
       p.id,
       p.slug,
       p.title,
-      description,
-      information,
-      searchText(p.title, description),
       priceCents,
       main,
       second,
@@ -399,6 +400,8 @@ function writeCatalogue(
       p.favNum,
       createdAt(p.id),
     );
+    insertTexts.run(p.id, description, information);
+    insertSearch.run(p.id, searchText(p.title, description));
     p.stocks.forEach((stock, position) =>
       insertStock.run(
         stock.id,

@@ -1,6 +1,8 @@
 import { sql as catalogue } from './0001_catalogue';
 import { sql as accounts } from './0002_accounts';
 import { sql as orders } from './0003_orders';
+import { sql as productTexts } from './0004_product_texts';
+import { sql as listIndexes } from './0005_list_indexes';
 
 export type Migration = { version: number; name: string; sql: string };
 
@@ -9,4 +11,6 @@ export const migrations: readonly Migration[] = [
   { version: 1, name: 'catalogue', sql: catalogue },
   { version: 2, name: 'accounts', sql: accounts },
   { version: 3, name: 'orders', sql: orders },
+  { version: 4, name: 'product texts', sql: productTexts },
+  { version: 5, name: 'list indexes', sql: listIndexes },
 ];

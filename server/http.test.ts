@@ -1,0 +1,199 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startApi, type Api } from './testClient';
+
+let api: Api;
+let bare: Api;
+let dist: string;
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'shop-dist-'));
+  mkdirSync(join(dist, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(
+    join(dist, 'index.html'),
+    '<!doctype html><title>Shop</title><div id="root"></div>',
+  );
+  writeFileSync(join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
+  writeFileSync(join(dist, 'favicon.ico'), 'icon');
+  writeFileSync(join(tmpdir(), 'shop-secret.txt'), 'secret');
+  api = await startApi({ distDir: dist });
+  bare = await startApi({ distDir: join(dist, 'no-build-here') });
+});
+afterAll(async () => {
+  await api.close();
+  await bare.close();
+  rmSync(dist, { recursive: true, force: true });
+  rmSync(join(tmpdir(), 'shop-secret.txt'), { force: true });
+});
+
+/** A request exactly as written: fetch would normalise paths such as `/../`. */
+function raw(
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}> {
+  const url = new URL(api.base);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
+const json = { 'GATEWAY-ID': '30', 'Content-Type': 'application/json' };
+
+describe('envelopes and bad input', () => {
+  it.each([
+    ['malformed JSON', '{"username": ', json, 400, /not valid JSON/],
+    ['a JSON list', '[1, 2]', json, 400, /JSON object/],
+    ['a JSON text', '"hello"', json, 400, /JSON object/],
+    [
+      'plain text',
+      'username=a',
+      { 'GATEWAY-ID': '30', 'Content-Type': 'text/plain' },
+      400,
+      /JSON object/,
+    ],
+    ['XML', '<login/>', { 'GATEWAY-ID': '30', 'Content-Type': 'application/xml' }, 415, /JSON/],
+    ['a body over 64 KB', JSON.stringify({ username: 'x'.repeat(70_000) }), json, 413, /64 KB/],
+    ['no GATEWAY-ID', '{}', { 'Content-Type': 'application/json' }, 400, /GATEWAY-ID/],
+  ])(
+    'answers %s with an envelope and a 4xx status',
+    async (_case, body, headers, status, message) => {
+      const reply = await raw('/api/v0/login', { method: 'POST', headers, body });
+      expect(reply.status).toBe(status);
+      const envelope = JSON.parse(reply.text) as { response: unknown; message: string };
+      expect(envelope.response).toBeNull();
+      expect(envelope.message).toMatch(message);
+    },
+  );
+
+  it.each([
+    ['POST', '/api/v0/login'],
+    ['POST', '/api/v0/users/cart/calculate/price'],
+    ['DELETE', '/api/v0/users/cart/remove/1'],
+    ['POST', '/api/v0/users/pay/order/1'],
+  ])('reads a JSON content type with an empty body as no body: %s %s', async (method, path) => {
+    const reply = await raw(path, { method, headers: { ...json, 'Content-Length': '0' } });
+    expect(reply.text).not.toMatch(/not valid JSON/);
+    expect([400, 401]).toContain(reply.status);
+    const envelope = JSON.parse(reply.text) as { message: string };
+    expect(envelope.message).toMatch(path.includes('/users/') ? /sign in/ : /e-mail address/);
+  });
+
+  it('answers an unknown operation with a 404 envelope', async () => {
+    const reply = await api.get('api/v0/no/such/thing');
+    expect(reply.status).toBe(404);
+    expect(reply.body).toEqual({ response: null, message: expect.any(String) });
+  });
+
+  it('needs GATEWAY-ID on the API only', async () => {
+    expect((await raw('/api/v0/shop/list')).status).toBe(400);
+    expect((await raw('/images/payment.png')).status).toBe(200);
+    expect((await raw('/', { method: 'HEAD' })).status).toBe(200);
+    expect((await raw('/')).status).toBe(200);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['http://localhost:8081', 'http://127.0.0.1:19006'])(
+    'lets the development origin %s through its preflight and its requests',
+    async (origin) => {
+      const preflight = await raw('/api/v0/users/cart/insert', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'authorization,content-type,gateway-id,accept',
+        },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe(origin);
+      const allowed = String(preflight.headers['access-control-allow-headers']).toLowerCase();
+      for (const header of ['authorization', 'content-type', 'accept', 'gateway-id']) {
+        expect(allowed).toContain(header);
+      }
+      const reply = await raw('/api/v0/shop/list', {
+        headers: { Origin: origin, 'GATEWAY-ID': '30' },
+      });
+      expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    },
+  );
+
+  it('gives no CORS permission to other origins', async () => {
+    const preflight = await raw('/api/v0/login', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://shop.example.com', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('the web app and the pictures', () => {
+  it('serves the build with index.html for the app routes', async () => {
+    const home = await raw('/');
+    expect(home.status).toBe(200);
+    expect(home.headers['content-type']).toMatch(/text\/html/);
+    expect(home.text).toContain('<div id="root">');
+    expect((await raw('/ProductsScreen?x=1')).text).toContain('<div id="root">');
+    const script = await raw('/_expo/static/js/app.js');
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect(script.text).toBe('console.log("app");');
+    expect((await raw('/_expo/static/js/missing.js')).status).toBe(404);
+    expect((await raw('/favicon.ico')).text).toBe('icon');
+  });
+
+  it.each([
+    '/../shop-secret.txt',
+    '/..%2fshop-secret.txt',
+    '/%2e%2e/%2e%2e/%2e%2e/etc/passwd',
+    '/_expo/../../shop-secret.txt',
+    '/..%5cshop-secret.txt',
+    '/%00',
+  ])('never serves a file outside the build for %s', async (path) => {
+    const reply = await raw(path);
+    expect(reply.text).not.toContain('secret');
+    expect(reply.text).not.toContain('root:');
+  });
+
+  it.each([
+    '/images/../package.json',
+    '/images/..%2f..%2fpackage.json',
+    '/images/%2e%2e%2fshop.sqlite',
+    '/images/no-such-picture.png',
+    '/images/payment.png%00.txt',
+  ])('keeps picture names inside the picture folder: %s', async (path) => {
+    const reply = await raw(path);
+    expect(reply.status).toBe(404);
+    expect(reply.text).not.toContain('"name"');
+  });
+
+  it('answers HEAD / without a build and says the build is missing on GET /', async () => {
+    const head = await fetch(new URL('/', bare.base), { method: 'HEAD' });
+    expect(head.status).toBe(200);
+    const page = await fetch(new URL('/', bare.base));
+    expect(page.status).toBe(404);
+    expect(await page.text()).toMatch(/not been built/);
+  });
+});
