@@ -1,3 +1,6 @@
+import fc from 'fast-check';
+
+import { searchText, searchWords } from './catalogue';
 import { openDatabase } from './db';
 import {
   allProductsSlug,
@@ -216,6 +219,43 @@ describe('productsList', () => {
       expect(reply.body.response_details?.count).toBe(0);
     },
   );
+
+  it('answers any search text, and every product found holds every word', async () => {
+    const texts = new Map(
+      all.map((product) => [product.id, searchText(product.title, product.description)]),
+    );
+    const words = [
+      'marble',
+      'honed',
+      'tile',
+      'onyx',
+      ' ',
+      '%',
+      '_',
+      "'",
+      '"',
+      ';',
+      '-',
+      '<p>',
+      '&nbsp;',
+    ];
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.string({ unit: 'grapheme', maxLength: 40 }),
+          fc.array(fc.constantFrom(...words), { maxLength: 5 }).map((parts) => parts.join('')),
+        ),
+        async (text) => {
+          const reply = await list(`start=0&limit=100&search=${encodeURIComponent(text)}`);
+          expect(reply.status).toBe(200);
+          for (const product of reply.body.response) {
+            for (const word of searchWords(text)) expect(texts.get(product.id)).toContain(word);
+          }
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
 
   it('filters on the price per square metre', async () => {
     const expected = all.filter(
