@@ -58,6 +58,23 @@ async function scrollListToEnd(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Waits until a text lies within the window across, or (with `shown` false) outside it. The
+ * pager keeps both of its pages in the page, side by side, so being present is not being shown.
+ */
+async function waitOnScreen(page: Page, text: string, shown = true): Promise<void> {
+  await page.waitForFunction(
+    ([wanted, inside]) =>
+      [...document.querySelectorAll('div, h1')].some((element) => {
+        if (element.textContent !== wanted || element.children.length > 0) return false;
+        const box = element.getBoundingClientRect();
+        const within = box.left >= 0 && box.right <= window.innerWidth;
+        return within === inside;
+      }),
+    [text, shown] as const,
+  );
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open categories' }).click();
   await page.getByText('Price', { exact: true }).waitFor();
@@ -153,9 +170,8 @@ journey(
     await page.getByRole('tab', { name: 'Categories' }).click();
     await page.getByText('All Categories').waitFor();
     await page.getByRole('button', { name: categoryPath.category.title, exact: true }).click();
-    await page
-      .getByText(`View All Products Category ${categoryPath.category.title}`, { exact: true })
-      .waitFor();
+    await waitOnScreen(page, `View All Products Category ${categoryPath.category.title}`);
+    await waitOnScreen(page, 'All Categories', false);
     await page.getByText(categoryPath.subCategory.title, { exact: true }).click();
     await listHeader(page, `Products Category : ${categoryPath.subCategory.slug}`).waitFor();
     await listCards(page).first().waitFor();

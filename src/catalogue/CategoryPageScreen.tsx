@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  FlatList,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { CategoryRecord } from '@/api/records';
 import { useAppContext } from '@/shell/appStore';
@@ -12,12 +19,20 @@ import { categoryBackDecision } from './categoryBackRules';
 import { CategoryStep } from './CategoryStep';
 import type { ChosenCategory } from './SupCategoryStep';
 import { SupCategoryStep } from './SupCategoryStep';
-import { useScrollRetry } from './useScrollToLast';
 import { useCategoryTree } from './useCategoryTree';
 
 const STEPS: CategoryStepName[] = ['category', 'subCategory'];
 
 const NOTHING_CHOSEN: ChosenCategory = { title: '', child: [], slug: '' };
+
+/**
+ * The pager moves with an animation on phones. Chromium does not animate a scroll of a container
+ * that cannot be scrolled by hand (and would leave the pager where it was), so the web moves at once.
+ */
+const ANIMATED_MOVES = Platform.OS !== 'web';
+
+/** Pause before the pager tries again to reach a page that is not laid out yet. */
+const MOVE_RETRY_MS = 700;
 
 /**
  * The categories tab: a pager of two steps that the screen moves (the user cannot swipe it),
@@ -38,9 +53,13 @@ export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'Cat
   const { width } = useWindowDimensions();
 
   const pager = useRef<FlatList<CategoryStepName>>(null);
-  const onScrollToIndexFailed = useScrollRetry(pager);
+  const onScrollToIndexFailed = useCallback((info: { index: number }) => {
+    setTimeout(() => {
+      pager.current?.scrollToIndex({ index: info.index, animated: ANIMATED_MOVES });
+    }, MOVE_RETRY_MS);
+  }, []);
   const moveTo = useCallback((step: CategoryStepName) => {
-    pager.current?.scrollToIndex({ index: STEPS.indexOf(step), animated: true });
+    pager.current?.scrollToIndex({ index: STEPS.indexOf(step), animated: ANIMATED_MOVES });
   }, []);
 
   const showSubCategories = (category: CategoryRecord) => {
@@ -113,7 +132,8 @@ export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'Cat
       <FlatList
         ref={pager}
         horizontal
-        pagingEnabled
+        // The screen moves the pager to exact pages; the user cannot swipe it. (Snapping would
+        // also bring the web's pager back to the page it had snapped to when a page re-renders.)
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
         data={STEPS}

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
@@ -15,15 +16,29 @@ export type DropDownMenuProductsPageProps = {
   onChoose: (option: SortOption) => void;
 };
 
-/** The sort selector of the product list; its options lie over the content below it. */
+type Anchor = { x: number; y: number; width: number; height: number };
+
+/**
+ * The sort selector of the product list. Its options lie over the content below it, in a layer
+ * of their own: a phone only delivers touches to a view inside its parent's bounds, so options
+ * drawn past the selector's row could not be tapped. Tapping outside the options closes them.
+ */
 export function DropDownMenuProductsPage({
   label,
   open,
   onToggle,
   onChoose,
 }: DropDownMenuProductsPageProps) {
+  const selector = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+
+  useEffect(() => {
+    if (!open) return;
+    selector.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  }, [open]);
+
   return (
-    <View style={styles.anchor}>
+    <View ref={selector} collapsable={false}>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
@@ -33,8 +48,21 @@ export function DropDownMenuProductsPage({
         <Text style={styles.selectorText}>Sort : {label}</Text>
         <AntIcon name={open ? 'up' : 'down'} size={14} />
       </TouchableOpacity>
-      {open ? (
-        <View style={styles.options}>
+      <Modal transparent visible={open} onRequestClose={onToggle} animationType="none">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close the sort options"
+          style={StyleSheet.absoluteFill}
+          onPress={onToggle}
+        />
+        <View
+          style={[
+            styles.options,
+            anchor
+              ? { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width }
+              : styles.unmeasured,
+          ]}
+        >
           {SORT_OPTIONS.map((option) => (
             <TouchableOpacity
               key={option.label}
@@ -49,13 +77,12 @@ export function DropDownMenuProductsPage({
             </TouchableOpacity>
           ))}
         </View>
-      ) : null}
+      </Modal>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  anchor: { position: 'relative', zIndex: 10 },
   selector: {
     height: 36,
     minWidth: 170,
@@ -71,16 +98,15 @@ const styles = StyleSheet.create({
   selectorText: { color: palette.black, marginRight: 8 },
   options: {
     position: 'absolute',
-    top: 40,
-    right: 0,
-    left: 0,
-    zIndex: 10,
+    minWidth: 170,
     elevation: 5,
     borderRadius: 5,
     backgroundColor: palette.white,
     borderWidth: 0.5,
     borderColor: palette.gray,
   },
+  /** Until the selector is measured: under the header, at the right edge. */
+  unmeasured: { top: 110, right: 15 },
   option: { paddingHorizontal: 10, paddingVertical: 9 },
   optionText: { color: palette.black },
   chosenText: { color: palette.main, fontWeight: 'bold' },

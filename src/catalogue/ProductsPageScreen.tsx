@@ -115,7 +115,6 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
         windowSize={WINDOW_SIZE}
         onEndReached={() => void fetchMoreData()}
         onEndReachedThreshold={0.5}
-        ListHeaderComponentStyle={styles.listHeader}
         ListHeaderComponent={
           <View>
             <HeaderApp
@@ -164,9 +163,7 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingBottom: 30 },
-  listHeader: { zIndex: 10 },
   tools: {
-    zIndex: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
