@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   ActivityIndicator,
@@ -73,7 +73,8 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
   }
 
   // The load runs with the shared state the caller set, and again when the drawer changes the page.
-  useEffect(() => {
+  // It runs before the first paint: the shared list still holds the previous list's products.
+  useLayoutEffect(() => {
     void loadProductList();
   }, [categoryTitle]);
 
@@ -93,7 +94,7 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
       title={item.title}
       price={item.price}
       id={item.id}
-      pressToChangePage={openProduct}
+      pressToChangePage={item.id !== undefined ? openProduct : undefined}
       cardFirstChildStyle={{ width: cardWidth }}
       cardStyle={[styles.gridCard, { width: cardWidth }]}
     />
