@@ -44,7 +44,7 @@ describe('SlashPage', () => {
     expect(screen.getByRole('image', { name: 'Logo' })).toBeTruthy();
     expect(screen.queryByText('No Internet Connection !')).toBeNull();
     act(() => appStore.setters.netInfo(false));
-    expect(screen.getByRole('alert')).toHaveTextContent('No Internet Connection !');
+    expect(screen.getByRole('alert')).toHaveTextContent(/No Internet Connection !/);
     act(() => appStore.setters.netInfo(true));
     expect(screen.queryByRole('alert')).toBeNull();
   });
