@@ -150,6 +150,8 @@ function listFieldsAreLists(value: unknown): boolean {
   if (typeof value !== 'object' || value === null) return true;
   return Object.entries(value).every(([key, field]) => {
     if (key === 'favoriteUsers') return Array.isArray(field);
+    // The keys of `ids` are the server's query parameter names, whatever they are.
+    if (key === 'ids') return typeof field === 'object' && field !== null && !Array.isArray(field);
     if (LIST_FIELDS.has(key) && !Array.isArray(field)) return false;
     return listFieldsAreLists(field);
   });
