@@ -24,6 +24,13 @@ function OpensProduct() {
   );
 }
 
+// The stack's card and the toast animate on timers; each test lets them finish inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runAllTimers());
+  jest.useRealTimers();
+});
+
 describe('renderWithApp', () => {
   it('starts from the given shared values and lets a screen open a route of its stack', () => {
     const { store } = renderWithApp(OpensProduct, {
