@@ -26,11 +26,12 @@ type AntDesignGlyph = ComponentProps<typeof AntDesign>['name'];
 type IoniconsGlyph = ComponentProps<typeof Ionicons>['name'];
 
 /**
- * Our AntDesign glyph names. The font's current version renamed a few and dropped the filled
- * heart; those are drawn with the glyph that looks the same.
+ * Our AntDesign glyph names. The font's current version renamed a few, has no outlined heart,
+ * and draws its grid, magnifier, bin, sign-in and Instagram glyphs filled or changed; those are
+ * drawn with the Ionicons glyph that looks like the one the name stands for.
  */
 const ANT_GLYPHS = {
-  'appstore-o': { font: 'ant', glyph: 'appstore' },
+  'appstore-o': { font: 'ion', glyph: 'grid-outline' },
   wifi: { font: 'ant', glyph: 'wifi' },
   heart: { font: 'ion', glyph: 'heart' },
   hearto: { font: 'ion', glyph: 'heart-outline' },
@@ -40,11 +41,11 @@ const ANT_GLYPHS = {
   right: { font: 'ant', glyph: 'right' },
   check: { font: 'ant', glyph: 'check' },
   swap: { font: 'ant', glyph: 'swap' },
-  search1: { font: 'ant', glyph: 'search' },
-  login: { font: 'ant', glyph: 'login' },
-  delete: { font: 'ant', glyph: 'delete' },
+  search1: { font: 'ion', glyph: 'search-outline' },
+  login: { font: 'ion', glyph: 'log-in-outline' },
+  delete: { font: 'ion', glyph: 'trash-outline' },
   areachart: { font: 'ant', glyph: 'area-chart' },
-  instagram: { font: 'ant', glyph: 'instagram' },
+  instagram: { font: 'ion', glyph: 'logo-instagram' },
 } as const satisfies Record<
   string,
   { font: 'ant'; glyph: AntDesignGlyph } | { font: 'ion'; glyph: IoniconsGlyph }
