@@ -28,7 +28,11 @@ function glyphStyle({ focused, color }: IconState): TextStyle {
   return focused ? { color, ...styles.selectedShadow } : { color };
 }
 
-/** A tab's icon area: the glyph, the badge when given, and the dot while selected. */
+/**
+ * A tab's icon area: the glyph, the badge when given, and the dot while selected. The area is
+ * the bar's own icon box, the same for every tab, so the badge and the dot sit at the same place
+ * whatever the size of the glyph.
+ */
 function TabIcon({
   focused,
   children,
@@ -145,6 +149,12 @@ export function TabScreens({ cartCount = 0 }: TabScreensProps) {
 }
 
 const styles = StyleSheet.create({
-  iconArea: { alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
+  iconArea: {
+    width: '100%',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'visible',
+  },
   selectedShadow: { textShadowColor: palette.main, textShadowRadius: 2 },
 });
