@@ -1,24 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import type { RecordedRequest, RecordingServer } from '@/api/recordingServer';
-import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
-import { settings } from '@/settings';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
 import { Product } from './Product';
 import { carrara } from './productFixtures';
+import { pause, setUpScreenTest, waitUntil } from './testing/screenTest';
 
-const realSetTimeout = globalThis.setTimeout;
-let server: RecordingServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startRecordingServer();
-  settings.apiURL = server.url;
-});
-afterAll(() => server.close());
+const server = setUpScreenTest();
 
 const serverCart = [
   {
@@ -30,49 +20,33 @@ const serverCart = [
   },
 ];
 
+type Insert = { status: number; body: unknown };
+
 /** The shop's replies by path; a refused cart insert when the test asks for it. */
-function replies(insert: { status: number; body: unknown } = { status: 200, body: {} }) {
-  server.replyWith((request: RecordedRequest) => {
-    if (request.path === '/api/v0/product/list') {
-      const id = request.query.find(([key]) => key === 'id');
-      return { body: { response: id ? [carrara] : [] } };
-    }
-    if (request.path === '/api/v0/users/cart/insert') return insert;
-    if (request.path === '/api/v0/users/cart/show') return { body: { response: serverCart } };
-    return { body: { response: null } };
-  });
+function replies(insert: Insert = { status: 200, body: {} }) {
+  const PRODUCTS = '/api/v0/product/list';
+  server.answerAlways(
+    (request) => request.path === PRODUCTS && request.query.some(([key]) => key === 'id'),
+    { response: [carrara] },
+  );
+  server.answerAlways(PRODUCTS, { response: [] });
+  server.answerAlways('/api/v0/users/cart/insert', insert.body, insert.status);
+  server.answerAlways('/api/v0/users/cart/show', { response: serverCart });
+  server.answerAlways(() => true, { response: null });
 }
 
 beforeEach(async () => {
-  server.clear();
   replies();
   await AsyncStorage.clear();
   ApiClient.udata = null;
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-afterEach(() => jest.useRealTimers());
 
-async function waitUntil(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-}
-
-type Insert = Parameters<typeof replies>[0];
-
-/** The product shown, its first requests (product, view, model, similar) done. */
 /** Lets the storage write and the replies complete. */
 async function flush() {
-  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  await pause(5);
 }
 
+/** The product shown, its first requests (product, view, model, similar) done. */
 async function shown(token?: string, insert?: Insert) {
   if (token !== undefined) ApiClient.udata = token;
   const result = renderWithApp(Product, {
@@ -82,6 +56,8 @@ async function shown(token?: string, insert?: Insert) {
   });
   await waitUntil(() => expect(screen.getByLabelText('Add to wish list')).toBeTruthy());
   await waitUntil(() => expect(server.requests).toHaveLength(4));
+  // The model and similar lists land while the test waits, not during its later steps.
+  await pause(20);
   server.clear();
   replies(insert);
   return result;

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
 
-import { useNodeFetch } from '@/api/recordingServer';
-import { settings } from '@/settings';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
 import { CategoryPageScreen } from './CategoryPageScreen';
-import type { HeldReplyServer } from './heldReplyServer';
-import { startHeldReplyServer } from './heldReplyServer';
+import { elapse, pause, setUpScreenTest, waitUntil } from './testing/screenTest';
 
-const realSetTimeout = globalThis.setTimeout;
 const DETAILS = '/api/v0/details/list';
 
 const tree = [
@@ -27,22 +23,11 @@ const tree = [
   { title: 'Slate', slug: 'slate', subCategories: [] },
 ];
 
-let server: HeldReplyServer;
+const server = setUpScreenTest();
 let moves: number[];
 let exitApp: jest.SpyInstance;
 
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHeldReplyServer();
-  settings.apiURL = server.url;
-});
-
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.clear();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   moves = [];
   jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (params) {
     moves.push(params.index);
@@ -51,27 +36,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-async function waitUntil(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-}
-
-async function elapse(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-}
 
 function pressBack(): void {
   act(() => {
@@ -104,7 +70,7 @@ describe('loading the tree', () => {
     server.answerAlways(DETAILS, { message: 'down' }, 500);
     renderWithApp(CategoryPageScreen, { values: { loadingPage: false } });
     await waitUntil(() => expect(server.requests).toHaveLength(1));
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 30)));
+    await pause(30);
     await elapse(9999);
     expect(screen.queryByText('There are no categorys in this page !')).toBeNull();
     expect(screen.getByText('All Categories')).toBeTruthy();

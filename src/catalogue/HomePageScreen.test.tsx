@@ -1,42 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { useNodeFetch } from '@/api/recordingServer';
-import { settings } from '@/settings';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
-import type { HeldReplyServer, HeldRequest } from './heldReplyServer';
-import { startHeldReplyServer } from './heldReplyServer';
 import { HomePageScreen } from './HomePageScreen';
+import type { HeldRequest } from './testing/heldReplyServer';
+import { elapse, pause, setUpScreenTest, waitUntil } from './testing/screenTest';
 
-const realSetTimeout = globalThis.setTimeout;
-let server: HeldReplyServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHeldReplyServer();
-  settings.apiURL = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.clear();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => jest.useRealTimers());
-
-/** Lets real time pass for the local server, without moving the app's clock. */
-async function waitUntil(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-}
+const server = setUpScreenTest();
 
 const SLIDES = '/api/v0/slide-show/list';
 const PRODUCTS = '/api/v0/product/list';
@@ -74,7 +44,7 @@ describe('loading order', () => {
   it('asks for the slides first, then for three product lists and the factories at once', async () => {
     renderHome();
     await server.arrived(1);
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 30)));
+    await pause(30);
     expect(server.requests.map((request) => request.path)).toEqual([SLIDES]);
 
     server.requests[0]!.answer(200, { response: [{ title: 'Spring' }] });
@@ -147,10 +117,8 @@ describe('loading order', () => {
     server.answerAlways(SLIDES, { message: 'down' }, 500);
     renderHome();
     await server.arrived(1);
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
-    await act(async () => {
-      jest.advanceTimersByTime(60_000);
-    });
+    await pause(50);
+    await elapse(60_000);
     expect(server.requests).toHaveLength(1);
     expect(spinner()).not.toBeNull();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('slides'));
@@ -172,7 +140,7 @@ describe('loading order', () => {
     server.answerAlways((request) => !list('favNum')(request), { message: 'down' }, 500);
     renderHome();
     await server.arrived(5);
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    await pause(50);
     expect(spinner()).not.toBeNull();
     server.waiting()[0]!.answer(200, { response: products('popular') });
     await waitUntil(() => expect(screen.getByText('popular stone 2')).toBeTruthy());
@@ -231,7 +199,7 @@ describe('controls', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'View Product' })[1]!);
     await waitUntil(() => expect(screen.getByText('ProductScreen')).toBeTruthy());
     expect(store.getValues().productId).toBe('all2');
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    await pause(50);
     expect(server.requests).toHaveLength(5);
   });
 });

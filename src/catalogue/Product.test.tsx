@@ -1,46 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { useNodeFetch } from '@/api/recordingServer';
-import { settings } from '@/settings';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
-import type { HeldReplyServer, HeldRequest } from './heldReplyServer';
-import { startHeldReplyServer } from './heldReplyServer';
 import { Product } from './Product';
 import { carrara, nero, travertine } from './productFixtures';
+import type { HeldRequest } from './testing/heldReplyServer';
+import { pause, setUpScreenTest, waitUntil } from './testing/screenTest';
 
-const realSetTimeout = globalThis.setTimeout;
-let server: HeldReplyServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHeldReplyServer();
-  settings.apiURL = server.url;
-});
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.clear();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => jest.useRealTimers());
-
-async function waitUntil(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-}
-
-async function pause(ms = 40) {
-  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
-}
+const server = setUpScreenTest();
 
 const PRODUCTS = '/api/v0/product/list';
 const param = (request: HeldRequest, key: string) =>
@@ -118,7 +85,7 @@ describe('first load', () => {
     renderProduct(9);
     await answerProduct(9, { response: [travertine] });
     await waitUntil(() => expect(screen.getByText('DesingProducts')).toBeTruthy());
-    await pause();
+    await pause(40);
     expect(screen.getByText('There are no products in this section !')).toBeTruthy();
     expect(screen.queryByText('SimilarProducts')).toBeNull();
     expect(server.requests.map((request) => request.query)).toEqual([[['id', '9']], []]);
@@ -136,7 +103,7 @@ describe('first load', () => {
     renderProduct();
     await waitUntil(() => expect(server.waiting()).toHaveLength(1));
     server.waiting()[0]!.answer(500, { message: 'down' });
-    await pause();
+    await pause(40);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
   });
 });
@@ -196,7 +163,7 @@ describe('reload in place', () => {
     await answerProduct(9, { response: [travertine] });
     await waitUntil(() => expect(screen.getByText('Travertine Classic')).toBeTruthy());
     await answerProduct(8, { response: [nero] });
-    await pause();
+    await pause(40);
     expect(screen.getByText('Travertine Classic')).toBeTruthy();
     expect(screen.queryByText('Nero Marquina', { exact: true })).toBeNull();
     // Only the product shown counts a view and asks for its lists.
@@ -217,7 +184,7 @@ describe('reload in place', () => {
       .waiting()
       .find(modelList)!
       .answer(200, { response: [carrara, nero] });
-    await pause();
+    await pause(40);
     expect(screen.queryByRole('button', { name: 'Nero Marquina' })).toBeNull();
     expect(screen.getByText('There are no products in this section !')).toBeTruthy();
   });

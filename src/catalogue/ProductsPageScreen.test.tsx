@@ -1,37 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useNodeFetch } from '@/api/recordingServer';
-import { settings } from '@/settings';
 import type { AppValues } from '@/shell/appContext';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
-import type { HeldReplyServer, HeldRequest } from './heldReplyServer';
-import { startHeldReplyServer } from './heldReplyServer';
 import { Products } from './Products';
+import type { HeldRequest } from './testing/heldReplyServer';
+import { pause, setUpScreenTest, waitUntil } from './testing/screenTest';
 
-const realSetTimeout = globalThis.setTimeout;
 const PAGE_SEARCH = '/api/v0/page/search';
 const SHOP_SEARCH = '/api/v0/shop/search';
 const PRODUCT_LIST = '/api/v0/product/list';
 
-let server: HeldReplyServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHeldReplyServer();
-  settings.apiURL = server.url;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.clear();
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.useRealTimers());
+const server = setUpScreenTest();
 
 function products(from: number, count: number) {
   return Array.from({ length: count }, (_, i) => ({
@@ -65,18 +46,6 @@ function pageReply(rows: unknown[], count: number) {
       ids: { pageId: 7 },
     },
   };
-}
-
-async function waitUntil(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
 }
 
 function header() {
@@ -267,7 +236,7 @@ describe('paging', () => {
     listRequests()[0]!.answer(200, { response: products(11, 2), response_details: { count: 12 } });
     await waitUntil(() => expect(screen.queryByLabelText('Loading more products')).toBeNull());
     act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 30)));
+    await pause(30);
     expect(listRequests()).toHaveLength(1);
   });
 });

@@ -1,8 +1,3 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { useNodeFetch } from '@/api/recordingServer';
-import { settings } from '@/settings';
 import type { AppStore } from '@/shell/appStore';
 import { createAppStore } from '@/shell/appStore';
 
@@ -15,58 +10,22 @@ import {
 } from './productListActions';
 import { ProductListGate } from './productListGate';
 import { SORT_OPTIONS } from './productListQuery';
+import type { HeldRequest } from './testing/heldReplyServer';
+import { pause, setUpHeldReplyServer } from './testing/screenTest';
 
-/** A request held by the server until the test answers it, so replies can arrive in any order. */
-type Held = {
-  path: string;
-  query: [string, string][];
-  answer: (status: number, body: unknown) => void;
-};
-
-let server: http.Server;
-let held: Held[] = [];
-let arrived: (() => void)[] = [];
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = http.createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://held.invalid');
-    held.push({
-      path: url.pathname,
-      query: [...url.searchParams.entries()],
-      answer: (status, body) => {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(body));
-      },
-    });
-    arrived.splice(0).forEach((wake) => wake());
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  settings.apiURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-});
-
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
-);
+const server = setUpHeldReplyServer();
 
 let store: AppStore;
 let deps: ProductListDeps;
 
 beforeEach(() => {
-  held = [];
   store = createAppStore({ loadingPage: false });
   deps = { store, gate: new ProductListGate() };
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-/** Waits until the server holds `count` requests. */
-async function requests(count: number): Promise<Held[]> {
-  while (held.length < count) await new Promise<void>((wake) => arrived.push(wake));
-  return held;
+/** Waits until the server holds `count` requests since the last clear. */
+function requests(count: number): Promise<HeldRequest[]> {
+  return server.arrived(count);
 }
 
 function products(from: number, count: number) {
@@ -92,7 +51,7 @@ async function loaded(rows = products(1, 10), count = 25): Promise<void> {
   const done = loadProductList(deps);
   (await requests(1))[0]!.answer(200, pageReply(rows, count));
   await done;
-  held = [];
+  server.clear();
 }
 
 describe('the first page', () => {
@@ -194,7 +153,7 @@ describe('sort and price range', () => {
     await done;
     expect(store.getValues()).toMatchObject({ maxLength: 14, loading: false });
 
-    held = [];
+    server.clear();
     const none = chooseSort(SORT_OPTIONS[0], deps);
     const [noneRequest] = await requests(1);
     expect(noneRequest!.query.filter(([key]) => key === 'sort' || key === 'orderBy')).toEqual([
@@ -232,7 +191,7 @@ describe('sort and price range', () => {
     request!.answer(200, listReply(products(1, 3), 3));
     await done;
 
-    held = [];
+    server.clear();
     // Another range with the same upper bound counts as the active one.
     const cleared = chooseRange({ title: 'Other', min: 10, max: 80 }, deps);
     expect(store.getValues()).toMatchObject({
@@ -279,22 +238,22 @@ describe('paging', () => {
     const first = fetchMoreData(deps);
     await fetchMoreData(deps);
     const [request] = await requests(1);
-    expect(held).toHaveLength(1);
+    expect(server.requests).toHaveLength(1);
     request!.answer(500, { message: 'down' });
     await first;
     expect(store.getValues().products).toHaveLength(10);
 
-    held = [];
+    server.clear();
     const retry = fetchMoreData(deps);
     const [again] = await requests(1);
     expect(again!.query[0]).toEqual(['start', '10']);
     again!.answer(200, listReply(products(11, 10), 20));
     await retry;
 
-    held = [];
+    server.clear();
     await fetchMoreData(deps);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(held).toHaveLength(0);
+    await pause(20);
+    expect(server.requests).toHaveLength(0);
   });
 });
 
@@ -313,7 +272,7 @@ describe('replies that arrive after a newer request', () => {
       Array.from({ length: 10 }, (_, i) => 100 + i),
     );
 
-    held = [];
+    server.clear();
     const next = fetchMoreData(deps);
     const [nextRequest] = await requests(1);
     expect(nextRequest!.query.find(([key]) => key === 'sort')).toEqual(['sort', 'desc']);

@@ -1,29 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useNodeFetch } from '@/api/recordingServer';
-import type { HeldReplyServer, HeldRequest } from '@/catalogue/heldReplyServer';
-import { startHeldReplyServer } from '@/catalogue/heldReplyServer';
-import { settings } from '@/settings';
+import type { HeldRequest } from '@/catalogue/testing/heldReplyServer';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/catalogue/testing/screenTest';
 import { appStore } from '@/shell/appStore';
 import type { SearchStackParamList } from '@/shell/navigationTypes';
 
 import { SearchScreenPage } from './SearchScreenPage';
 
-const realSetTimeout = globalThis.setTimeout;
 const Stack = createStackNavigator<SearchStackParamList>();
 
-let server: HeldReplyServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startHeldReplyServer();
-  settings.apiURL = server.url;
-});
-
-afterAll(() => server.close());
+const server = setUpScreenTest();
 
 const suggestions = [
   { id: 1, title: 'Carrara Honed', price: 120 },
@@ -32,13 +21,8 @@ const suggestions = [
 const shops = [{ slug: 'apuan', title: 'Apuan Stone Works' }];
 
 beforeEach(() => {
-  server.clear();
   appStore.reset({ loadingPage: false, categoryTitle: 'marble' });
-  jest.useFakeTimers();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
-
-afterEach(() => jest.useRealTimers());
 
 function Stub({ name }: { name: string }) {
   return <Text>{name} page</Text>;
@@ -54,25 +38,6 @@ function renderSearch() {
       </Stack.Navigator>
     </NavigationContainer>,
   );
-}
-
-/** Lets real time pass for the local server, without moving the app's timers. */
-async function waitUntil(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (attempt > 200) throw error;
-    }
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-}
-
-async function elapse(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 }
 
 function isSearch(request: HeldRequest): boolean {
@@ -159,7 +124,7 @@ describe('typing', () => {
     forAb!.answer(200, { response: [{ id: 7, title: 'Absolute Black', price: 60 }] });
     await waitUntil(() => expect(screen.getByText('Absolute Black')).toBeTruthy());
     forA!.answer(200, { response: [{ id: 8, title: 'Alabaster', price: 90 }] });
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    await pause(50);
     expect(screen.queryByText('Alabaster')).toBeNull();
     expect(screen.getByText('Result Search : ab')).toBeTruthy();
     expect(screen.queryByText('SuggestionProducts')).toBeNull();
@@ -202,7 +167,7 @@ describe('typing', () => {
     await elapse(3000);
     await waitUntil(() => expect(searchesSent()).toHaveLength(1));
     searchesSent()[0]!.answer(500, { message: 'down' });
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
+    await pause(50);
     expect(screen.queryByText('Result Search : slate')).toBeNull();
     type('slat');
     await elapse(3000);

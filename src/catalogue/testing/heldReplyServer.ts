@@ -1,7 +1,7 @@
 /**
  * Test helper: a local HTTP server that records each request as it arrives on the wire and holds
- * it until the test answers it, so that replies can arrive in any order. Requests whose path a
- * default answer covers are answered at once.
+ * it until the test answers it, so that replies can arrive in any order. Requests that a standing
+ * answer covers are answered at once.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,18 +11,21 @@ export type HeldRequest = {
   path: string;
   /** The query parameters decoded, in the order received. */
   query: [string, string][];
+  headers: http.IncomingHttpHeaders;
+  /** The request body as text ("" without one). */
+  body: string;
   /** Answers the request; a request is answered once. */
   answer: (status: number, body: unknown) => void;
 };
 
 export type HeldReplyServer = {
-  /** The server root, ending in "/". */
-  url: string;
+  /** The server root, ending in "/"; known once `listen` has completed. */
+  readonly url: string;
   /** Every request received since the last `clear`, in order of arrival. */
-  requests: HeldRequest[];
+  readonly requests: HeldRequest[];
   /** Requests not answered yet. */
   waiting(): HeldRequest[];
-  /** Answers requests to this path (or that the test picks) at once from now on. */
+  /** Answers requests to this path (or that the test picks) at once from now on; the first match wins. */
   answerAlways(
     match: string | ((request: HeldRequest) => boolean),
     body: unknown,
@@ -30,11 +33,14 @@ export type HeldReplyServer = {
   ): void;
   /** Resolves once `count` requests have arrived since the last `clear`. */
   arrived(count: number): Promise<HeldRequest[]>;
+  /** Answers every request still held with 503, then forgets the requests and standing answers. */
   clear(): void;
+  listen(): Promise<void>;
   close(): Promise<void>;
 };
 
-export async function startHeldReplyServer(): Promise<HeldReplyServer> {
+/** A held-reply server, not yet listening: `listen` opens it on a free port of 127.0.0.1. */
+export function createHeldReplyServer(): HeldReplyServer {
   let requests: HeldRequest[] = [];
   const answered = new Set<HeldRequest>();
   let always: {
@@ -43,15 +49,19 @@ export async function startHeldReplyServer(): Promise<HeldReplyServer> {
     body: unknown;
   }[] = [];
   let wakers: (() => void)[] = [];
+  let url: string | undefined;
 
   const server = http.createServer((req, res) => {
-    req.resume();
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const url = new URL(req.url ?? '/', 'http://held.invalid');
+      const target = new URL(req.url ?? '/', 'http://held.invalid');
       const request: HeldRequest = {
         method: req.method ?? '',
-        path: url.pathname,
-        query: [...url.searchParams.entries()],
+        path: target.pathname,
+        query: [...target.searchParams.entries()],
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
         answer: (status, body) => {
           if (answered.has(request)) return;
           answered.add(request);
@@ -65,11 +75,12 @@ export async function startHeldReplyServer(): Promise<HeldReplyServer> {
       wakers.splice(0).forEach((wake) => wake());
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
 
   return {
-    url: `http://127.0.0.1:${port}/`,
+    get url() {
+      if (url === undefined) throw new Error('The held-reply server is not listening yet.');
+      return url;
+    },
     get requests() {
       return requests;
     },
@@ -88,6 +99,10 @@ export async function startHeldReplyServer(): Promise<HeldReplyServer> {
       requests = [];
       always = [];
       wakers = [];
+    },
+    async listen() {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     },
     close() {
       server.closeAllConnections();

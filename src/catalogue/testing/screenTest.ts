@@ -1,0 +1,88 @@
+/**
+ * Test helper of the screen tests: the app's requests go on the wire to a local held-reply
+ * server, the app's own delays run on Jest's fake clock, and the tests let real time pass while
+ * the server's replies travel.
+ */
+import { act } from '@testing-library/react-native';
+
+import { useNodeFetch } from '@/api/recordingServer';
+import { settings } from '@/settings';
+
+import type { HeldReplyServer } from './heldReplyServer';
+import { createHeldReplyServer } from './heldReplyServer';
+
+/** The real `setTimeout`, taken before any test turns the fake clock on. */
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets real time pass (for the local server), without moving the app's fake clock. */
+export async function pause(ms = 5): Promise<void> {
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+}
+
+/** Waits in real time until `check` passes; after about a second its last failure is thrown. */
+export async function waitUntil(check: () => void): Promise<void> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (attempt > 200) throw error;
+    }
+    await pause(5);
+  }
+}
+
+/** Moves the app's fake clock on by `ms`. */
+export async function elapse(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/** Rounds of answering what is still held before a test is left. */
+const DRAIN_ROUNDS = 10;
+
+/**
+ * Answers every request still held (503) and lets the app take the replies in, again while the
+ * app sends follow-ups: a reply that arrived after the test file had finished would be logged
+ * too late.
+ */
+async function drain(server: HeldReplyServer): Promise<void> {
+  for (let round = 0; round < DRAIN_ROUNDS && server.requests.length > 0; round += 1) {
+    server.clear();
+    await pause(20);
+  }
+}
+
+/**
+ * Registers a held-reply server for the test file: Node's fetch, so that requests really go
+ * out; `settings.apiURL` pointing at the server; a server cleared before each test and drained
+ * after it; and `console.warn` silenced, since the app logs every failure by design.
+ */
+export function setUpHeldReplyServer(): HeldReplyServer {
+  const server = createHeldReplyServer();
+  beforeAll(async () => {
+    useNodeFetch();
+    await server.listen();
+    settings.apiURL = server.url;
+  });
+  beforeEach(() => {
+    server.clear();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => drain(server));
+  afterAll(() => server.close());
+  return server;
+}
+
+/** The usual setup of a screen test: a held-reply server and the app's timers on the fake clock. */
+export function setUpScreenTest(): HeldReplyServer {
+  const server = setUpHeldReplyServer();
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+  return server;
+}
