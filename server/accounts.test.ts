@@ -123,6 +123,39 @@ describe('login', () => {
     },
   );
 
+  it('counts the failures of the last 15 minutes, not of a window begun by the first', async () => {
+    const email = freshEmail('sliding');
+    const fail = async (times: number) => {
+      for (let attempt = 0; attempt < times; attempt++) {
+        expect((await login({ username: email, password: 'guess' })).status).toBe(401);
+      }
+    };
+    await fail(1);
+    offset += 10 * MINUTE;
+    await fail(8);
+    offset += 6 * MINUTE; // the first failure is now older than 15 minutes, the other 8 are not
+    await fail(2);
+    expect((await login({ username: email, password: 'guess' })).status).toBe(429);
+  });
+
+  it('checks no more than 10 passwords of attempts sent all at once', async () => {
+    // A real password cost, so that the checks overlap as they would under attack.
+    const slow = await startApi({ passwordCost: 16384 });
+    try {
+      const { email } = await slow.newUser('parallel');
+      const replies = await Promise.all(
+        Array.from({ length: 30 }, () =>
+          slow.post('api/v0/login', { body: { username: email, password: 'guess' } }),
+        ),
+      );
+      const statuses = replies.map((reply) => reply.status);
+      expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+      expect(statuses.filter((status) => status === 429)).toHaveLength(20);
+    } finally {
+      await slow.close();
+    }
+  });
+
   it('refuses a token once it has expired', async () => {
     const { email, password } = await api.newUser('expiry');
     const reply = await login({ username: email, password, remember: 1 });

@@ -3,6 +3,7 @@ import { sql as accounts } from './0002_accounts';
 import { sql as orders } from './0003_orders';
 import { sql as productTexts } from './0004_product_texts';
 import { sql as listIndexes } from './0005_list_indexes';
+import { sql as loginFailures } from './0006_login_failures';
 
 export type Migration = { version: number; name: string; sql: string };
 
@@ -13,4 +14,5 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'orders', sql: orders },
   { version: 4, name: 'product texts', sql: productTexts },
   { version: 5, name: 'list indexes', sql: listIndexes },
+  { version: 6, name: 'login failures', sql: loginFailures },
 ];

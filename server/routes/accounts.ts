@@ -127,30 +127,39 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     if (guard && guard.locked_until > now) {
       return reply.status(429).send(envelope(null, messages.lockedLogin));
     }
+    // The attempt counts as a failure before the slow password check, so that attempts sent in
+    // parallel cannot all pass the lock above; a sign-in that succeeds clears the count.
+    const failures = db.transaction(() => {
+      sql(db, 'DELETE FROM login_failures WHERE email = ? AND at <= ?').run(
+        email,
+        now - LOGIN_WINDOW,
+      );
+      sql(db, 'INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, now);
+      return sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ?').pluck().get(email);
+    })() as number;
+    const lock = () =>
+      db.transaction(() => {
+        sql(
+          db,
+          `INSERT INTO login_guard (email, locked_until) VALUES (?, ?)
+           ON CONFLICT (email) DO UPDATE SET locked_until = excluded.locked_until`,
+        ).run(email, now + LOGIN_LOCK);
+        sql(db, 'DELETE FROM login_failures WHERE email = ?').run(email);
+      })();
+    if (failures > LOGIN_FAILURES) {
+      lock();
+      return reply.status(429).send(envelope(null, messages.lockedLogin));
+    }
     const user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
       { id: number; password_hash: string } | undefined;
     let valid = false;
     if (user) valid = await verifyPassword(password, user.password_hash);
     else await verifyNothing(password, context.passwordCost);
     if (!valid) {
-      const since = now - LOGIN_WINDOW;
-      const row = sql(
-        db,
-        `INSERT INTO login_guard (email, failures, window_start) VALUES (?, 1, ?)
-         ON CONFLICT (email) DO UPDATE SET
-           failures = CASE WHEN window_start <= ? THEN 1 ELSE failures + 1 END,
-           window_start = CASE WHEN window_start <= ? THEN excluded.window_start ELSE window_start END
-         RETURNING failures`,
-      ).get(email, now, since, since) as { failures: number };
-      if (row.failures >= LOGIN_FAILURES) {
-        sql(
-          db,
-          'UPDATE login_guard SET locked_until = ?, failures = 0, window_start = ? WHERE email = ?',
-        ).run(now + LOGIN_LOCK, now, email);
-      }
+      if (failures >= LOGIN_FAILURES) lock();
       return reply.status(401).send(envelope(null, messages.wrongLogin));
     }
-    sql(db, 'DELETE FROM login_guard WHERE email = ?').run(email);
+    sql(db, 'DELETE FROM login_failures WHERE email = ?').run(email);
     storeDevice(context, user!.id, body);
     return envelope(
       authReply(context, user!.id, rememberDays(bodyField(body, 'remember'))),
