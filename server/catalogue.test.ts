@@ -220,6 +220,16 @@ describe('productsList', () => {
     },
   );
 
+  it.each([
+    [`${searchWord}\u0000`, [...searchWordProductIds]],
+    [`\u0000${searchWord}\u0007slab`, [2]],
+    [`${noMatchSearch}\u0000ab`, []],
+  ])('reads control characters in a search as blanks: %j', async (text, expected) => {
+    const reply = await list(`search=${encodeURIComponent(text)}`);
+    expect(reply.status).toBe(200);
+    expect(ids(reply.body.response)).toEqual(expected);
+  });
+
   it('answers any search text, and every product found holds every word', async () => {
     const texts = new Map(
       all.map((product) => [product.id, searchText(product.title, product.description)]),

@@ -94,11 +94,14 @@ export function findProducts(
   return { ids, count };
 }
 
-/** Splits a search text into the lower-case words a product must hold. */
+/**
+ * Splits a search text into the lower-case words a product must hold. Control characters part
+ * words like blanks: no product text holds one, and the search index cannot read a NUL.
+ */
 export function searchWords(text: string): string[] {
   return text
     .toLowerCase()
-    .split(/\s+/)
+    .split(/[\s\p{Cc}]+/u)
     .filter((word) => word !== '')
     .slice(0, 12);
 }
