@@ -606,7 +606,9 @@ describe('orders', () => {
           .catch(reject);
       });
     expect(await viaHost('shop.example:8080')).toMatch(/^http:\/\/shop\.example:8080\/pay\//);
-    expect(await viaHost('evil.example/<script>')).toMatch(new RegExp(`^${api.base}pay/`));
+    for (const host of ['evil.example/<script>', 'javascript:alert(1)', 'shop.example:99999']) {
+      expect(await viaHost(host)).toMatch(new RegExp(`^${api.base}pay/[A-Za-z0-9_-]+$`));
+    }
   });
 
   it('gives back the stock of unpaid orders when their owner deletes the account', async () => {

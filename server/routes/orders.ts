@@ -24,10 +24,15 @@ const DAY = 86_400_000;
 
 const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
 
-/** The origin the request came in on, for addresses the app opens itself. */
+/**
+ * The origin the request came in on, for addresses the app opens itself. The Host header is the
+ * client's: only a plain host name or address with a valid port is used, else the socket's.
+ */
 export function requestOrigin(request: FastifyRequest): string {
   const host = request.headers.host;
-  if (typeof host === 'string' && HOST.test(host)) return `http://${host}`;
+  if (typeof host === 'string' && HOST.test(host) && URL.canParse(`http://${host}/`)) {
+    return `http://${host}`;
+  }
   const { localAddress, localPort } = request.socket;
   const address = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
   return `http://${address}:${localPort ?? 80}`;
