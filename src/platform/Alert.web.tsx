@@ -18,8 +18,9 @@ export function AlertHost() {
     alertQueue.close(request.id);
     button.onPress?.();
   };
+  // As on Android, a dialog is dismissed by a tap outside only when it says it may be.
   const dismiss = () => {
-    if (request.options?.cancelable === false) return;
+    if (request.options?.cancelable !== true) return;
     alertQueue.close(request.id);
     request.options?.onDismiss?.();
   };

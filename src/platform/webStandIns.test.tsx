@@ -25,14 +25,15 @@ describe('the web dialog', () => {
   it.each([
     [true, 1],
     [false, 0],
+    [undefined, 0],
   ])('dismissal with cancelable %s calls onDismiss %i times', (cancelable, calls) => {
     const onDismiss = jest.fn();
     render(<AlertHost />);
     act(() => Alert.alert('Notice', undefined, undefined, { cancelable, onDismiss }));
     fireEvent.press(screen.getByLabelText('Dismiss'));
     expect(onDismiss).toHaveBeenCalledTimes(calls);
-    expect(screen.queryByText('Notice') === null).toBe(cancelable);
-    if (!cancelable) fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Notice') === null).toBe(cancelable === true);
+    if (cancelable !== true) fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   });
 });
 
