@@ -1,10 +1,11 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { StockRecord } from '@/api/records';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
+import { DropDownLayer } from './DropDownLayer';
 import type { ChosenStock } from './guestCart';
 
 export type DropDownMenuProps = {
@@ -31,7 +32,10 @@ function StockTexts({ stock }: { stock: ChosenStock | undefined }) {
   );
 }
 
-/** The stock selector: the chosen size and its prices, and the list of sizes on offer. */
+/**
+ * The stock selector: the chosen size and its prices, and the list of sizes on offer, which lies
+ * over the content below it in a layer of its own; tapping outside the list closes it.
+ */
 export const DropDownMenu = memo(function DropDownMenu({
   stocks,
   chosen,
@@ -39,8 +43,9 @@ export const DropDownMenu = memo(function DropDownMenu({
   onToggle,
   onChoose,
 }: DropDownMenuProps) {
+  const frame = useRef<View>(null);
   return (
-    <View style={styles.frame}>
+    <View ref={frame} collapsable={false} style={styles.frame}>
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={`Size ${sizeText(chosen)}, $ ${chosen?.priceM2 ?? ''} / M2, $ ${chosen?.price ?? ''}`}
@@ -51,8 +56,16 @@ export const DropDownMenu = memo(function DropDownMenu({
         <AntIcon name={open ? 'up' : 'down'} size={14} />
         <StockTexts stock={chosen} />
       </TouchableOpacity>
-      {open ? (
-        <View style={styles.list} accessibilityRole="menu">
+      <DropDownLayer
+        anchor={frame}
+        open={open}
+        onClose={onToggle}
+        closeLabel="Close the sizes"
+        gap={2}
+        style={styles.list}
+        unmeasuredStyle={styles.unmeasured}
+      >
+        <View accessibilityRole="menu">
           {stocks.map((stock, index) => (
             <TouchableOpacity
               key={`${stock.id ?? 'stock'}-${index}`}
@@ -65,14 +78,13 @@ export const DropDownMenu = memo(function DropDownMenu({
             </TouchableOpacity>
           ))}
         </View>
-      ) : null}
+      </DropDownLayer>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  // The open list lies over the content below it.
-  frame: { alignSelf: 'stretch', zIndex: 10 },
+  frame: { alignSelf: 'stretch' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -85,16 +97,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   list: {
-    position: 'absolute',
-    top: 46,
-    left: 0,
-    right: 0,
     borderRadius: 5,
     backgroundColor: palette.white,
     borderWidth: 0.5,
     borderColor: palette.gray,
     elevation: 4,
   },
+  /** Until the selector has been measured the list stays out of sight. */
+  unmeasured: { opacity: 0 },
   option: { borderWidth: 0, borderRadius: 0 },
   text: { color: palette.black, fontSize: 13 },
 });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
+import { DropDownLayer } from './DropDownLayer';
 import type { SortOption } from './productListQuery';
 import { SORT_OPTIONS } from './productListQuery';
 
@@ -16,12 +17,9 @@ export type DropDownMenuProductsPageProps = {
   onChoose: (option: SortOption) => void;
 };
 
-type Anchor = { x: number; y: number; width: number; height: number };
-
 /**
  * The sort selector of the product list. Its options lie over the content below it, in a layer
- * of their own: a phone only delivers touches to a view inside its parent's bounds, so options
- * drawn past the selector's row could not be tapped. Tapping outside the options closes them.
+ * of their own; tapping outside the options closes them.
  */
 export function DropDownMenuProductsPage({
   label,
@@ -30,12 +28,6 @@ export function DropDownMenuProductsPage({
   onChoose,
 }: DropDownMenuProductsPageProps) {
   const selector = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
-
-  useEffect(() => {
-    if (!open) return;
-    selector.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
-  }, [open]);
 
   return (
     <View ref={selector} collapsable={false}>
@@ -48,36 +40,28 @@ export function DropDownMenuProductsPage({
         <Text style={styles.selectorText}>Sort : {label}</Text>
         <AntIcon name={open ? 'up' : 'down'} size={14} />
       </TouchableOpacity>
-      <Modal transparent visible={open} onRequestClose={onToggle} animationType="none">
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close the sort options"
-          style={StyleSheet.absoluteFill}
-          onPress={onToggle}
-        />
-        <View
-          style={[
-            styles.options,
-            anchor
-              ? { top: anchor.y + anchor.height + 4, left: anchor.x, width: anchor.width }
-              : styles.unmeasured,
-          ]}
-        >
-          {SORT_OPTIONS.map((option) => (
-            <TouchableOpacity
-              key={option.label}
-              accessibilityRole="button"
-              accessibilityState={{ selected: option.label === label }}
-              style={styles.option}
-              onPress={() => onChoose(option)}
-            >
-              <Text style={option.label === label ? styles.chosenText : styles.optionText}>
-                {option.label}
-              </Text>
-            </TouchableOpacity>
-          ))}
-        </View>
-      </Modal>
+      <DropDownLayer
+        anchor={selector}
+        open={open}
+        onClose={onToggle}
+        closeLabel="Close the sort options"
+        style={styles.options}
+        unmeasuredStyle={styles.unmeasured}
+      >
+        {SORT_OPTIONS.map((option) => (
+          <TouchableOpacity
+            key={option.label}
+            accessibilityRole="button"
+            accessibilityState={{ selected: option.label === label }}
+            style={styles.option}
+            onPress={() => onChoose(option)}
+          >
+            <Text style={option.label === label ? styles.chosenText : styles.optionText}>
+              {option.label}
+            </Text>
+          </TouchableOpacity>
+        ))}
+      </DropDownLayer>
     </View>
   );
 }
@@ -97,7 +81,6 @@ const styles = StyleSheet.create({
   },
   selectorText: { color: palette.black, marginRight: 8 },
   options: {
-    position: 'absolute',
     minWidth: 170,
     elevation: 5,
     borderRadius: 5,
