@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { searchText, searchWords } from './catalogue';
-import { openDatabase } from './db';
+import { findProducts, searchText, searchWords, type ProductFilter } from './catalogue';
+import { cachedStatements, MAX_CACHED_STATEMENTS, openDatabase } from './db';
 import {
   allProductsSlug,
   categoryPath,
@@ -308,6 +308,23 @@ describe('productsList', () => {
     } finally {
       await big.close();
     }
+  });
+
+  it('keeps a bounded number of prepared statements however lists are filtered', async () => {
+    const keys = ['id', 'notId', 'modelId', 'categoryId', 'subCategoryId', 'shopId'] as const;
+    for (let mask = 0; mask < 2 ** keys.length; mask++) {
+      for (let short = 0; short < 20; short++) {
+        const filter: ProductFilter = { words: Array.from({ length: short }, () => 'ab') };
+        keys.forEach((key, bit) => {
+          if (mask & (1 << bit)) filter[key] = 1;
+        });
+        findProducts(api.server.db, filter, {}, 0, 10);
+      }
+    }
+    expect(cachedStatements(api.server.db)).toBeLessThanOrEqual(MAX_CACHED_STATEMENTS);
+    expect(ids((await list(`search=${searchWord}`)).body.response)).toEqual([
+      ...searchWordProductIds,
+    ]);
   });
 });
 

@@ -44,6 +44,12 @@ export function migrate(db: Db): void {
 
 const statements = new WeakMap<Db, Map<string, Database.Statement>>();
 
+/**
+ * Statements kept per database. List queries vary with the filters and search words a request
+ * names, so requests could otherwise make tens of thousands of them (some KB each).
+ */
+export const MAX_CACHED_STATEMENTS = 1000;
+
 /** A prepared statement, made once per database and text: preparing is a large part of a query. */
 export function sql(db: Db, text: string): Database.Statement {
   let cache = statements.get(db);
@@ -54,7 +60,16 @@ export function sql(db: Db, text: string): Database.Statement {
   let statement = cache.get(text);
   if (!statement) {
     statement = db.prepare(text);
+    if (cache.size >= MAX_CACHED_STATEMENTS) {
+      // The oldest goes; a statement still in use elsewhere stays valid.
+      cache.delete(cache.keys().next().value as string);
+    }
     cache.set(text, statement);
   }
   return statement;
+}
+
+/** How many statements are kept for a database. */
+export function cachedStatements(db: Db): number {
+  return statements.get(db)?.size ?? 0;
 }
