@@ -92,6 +92,16 @@ journey(
     await page.getByRole('menuitem', { name: new RegExp(`^${sizeText(secondSize)},`) }).click();
     await sizeRow(page, secondSize).waitFor();
     check((await sizeRow(page, firstSize).count()) === 0, 'the first size should no longer show');
+    // The row shows the prices of the size chosen now.
+    for (const price of [`$ ${secondSize.priceM2} / M2`, `$ ${secondSize.price}`]) {
+      await sizeRow(page, secondSize).getByText(price, { exact: true }).waitFor();
+    }
+    check(
+      (await sizeRow(page, secondSize)
+        .getByText(`$ ${firstSize.price}`, { exact: true })
+        .count()) === 0,
+      "the first size's piece price should no longer show",
+    );
 
     // One piece of the second size covers length × width / 10^6 M2.
     const area = (secondSize.length * secondSize.width) / 1_000_000;
