@@ -228,7 +228,7 @@ describe('lenient reading', () => {
       'category details that are not JSON',
       readCategoryDetails,
       { value: 'not json' },
-      { value: [] },
+      { value: [], unreadable: true },
     ],
     ['category details without a value', readCategoryDetails, null, { value: [] }],
     [

@@ -143,7 +143,8 @@ export type ProfileRecord = { name?: string; family?: string; email?: string; mo
 export type ProfileReply = { response?: ProfileRecord };
 
 /** The reply of the category details: `value` is read from its JSON text. */
-export type CategoryDetails = { value: CategoryRecord[] };
+/** The category tree; `unreadable` is set when its `value` text held no JSON. */
+export type CategoryDetails = { value: CategoryRecord[]; unreadable?: true };
 
 export type AuthResult = { accessToken?: string };
 
@@ -353,7 +354,7 @@ export function readCategoryDetails(value: unknown): CategoryDetails {
     try {
       parsed = JSON.parse(raw);
     } catch {
-      parsed = [];
+      return { value: [], unreadable: true };
     }
   }
   return { value: readList(parsed, readCategory) };

@@ -80,12 +80,13 @@ describe('loading the tree', () => {
     expect(screen.queryByText('All Categories')).toBeNull();
   });
 
-  it('ends the spinner at once when the reply does not hold a category list', async () => {
+  it('ends the spinner at once and logs a reply that does not hold a category list', async () => {
     server.answerAlways(DETAILS, { response: { value: '{not json' } });
     renderWithApp(CategoryPageScreen, { values: { loadingPage: false } });
     await waitUntil(() =>
       expect(screen.getByText('There are no categorys in this page !')).toBeTruthy(),
     );
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('not JSON'));
   });
 });
 
