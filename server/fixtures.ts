@@ -32,7 +32,7 @@ export type FixtureProduct = {
   stocks: FixtureStock[];
 };
 
-type StockSpec = [
+type StockRow = [
   id: number,
   length: number,
   width: number,
@@ -41,8 +41,8 @@ type StockSpec = [
   count: number,
 ];
 
-function stocks(specs: StockSpec[]): FixtureStock[] {
-  return specs.map(([id, length, width, thickness, priceM2, count]) => ({
+function stocks(rows: StockRow[]): FixtureStock[] {
+  return rows.map(([id, length, width, thickness, priceM2, count]) => ({
     id,
     length,
     width,

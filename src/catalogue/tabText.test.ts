@@ -25,7 +25,7 @@ describe('tab page text', () => {
   );
 });
 
-describe('specification text', () => {
+describe('attribute tab text', () => {
   it.each([
     {
       attribute: [{ subAttribute: { title: 'Polished' } }, { subAttribute: { title: '2 cm' } }],

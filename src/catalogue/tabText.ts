@@ -21,8 +21,8 @@ export function tabPageText(text: string | undefined): string {
 }
 
 /**
- * The specification text: the titles of the sub-attributes in list order, joined with "," and no
- * blank; an element without a sub-attribute contributes an empty piece.
+ * The text of the attributes tab: the titles of the sub-attributes in list order, joined with ","
+ * and no blank; an element without a sub-attribute contributes an empty piece.
  */
 export function specificationText(attribute: ProductRecord['attribute']): string {
   return attribute.map((element) => element.subAttribute?.title ?? '').join(',');
