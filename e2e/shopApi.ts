@@ -1,0 +1,36 @@
+/** Requests a journey makes to the shop server directly, to set the scene as an earlier visit would. */
+export type ShopApi = {
+  get: <T>(path: string) => Promise<T>;
+  post: <T>(path: string, body?: unknown) => Promise<T>;
+};
+
+/** A client for the shop's API as the app speaks it, signed in with `token` when given. */
+export function shopApi(baseURL: string, token?: string): ShopApi {
+  const call = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const headers: Record<string, string> = { 'GATEWAY-ID': '30' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const reply = await fetch(new URL(`api/${path}`, baseURL), {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const envelope = (await reply.json()) as { response: T; message?: string };
+    if (!reply.ok)
+      throw new Error(`${method} ${path} answered ${reply.status}: ${envelope.message}`);
+    return envelope.response;
+  };
+  return {
+    get: (path) => call('GET', path),
+    post: (path, body) => call('POST', path, body),
+  };
+}
+
+/** Registers a fresh account and returns its sign-in token. */
+export async function signUp(baseURL: string, email: string): Promise<string> {
+  const result = await shopApi(baseURL).post<{ accessToken: string }>('v0/signup', {
+    username: email,
+    password: 'stone-pass-1',
+  });
+  return result.accessToken;
+}
