@@ -5,6 +5,7 @@ import { tokenStore } from '@/platform/tokenStore';
 import { settings } from '@/settings';
 
 import { ApiError } from './ApiError';
+import { holdsToken } from './holdsToken';
 import type { Id, PushData, StoredCartLine } from './records';
 import { readEnvelope, readPushData, sameId } from './records';
 
@@ -34,17 +35,13 @@ const EMAIL_PATTERN =
 let heldToken: string | null = null;
 let tokenAssigned = false;
 
-function hasToken(token: string | null): token is string {
-  return typeof token === 'string' && token !== '';
-}
-
 /*
  * The stored token is read once, when the app loads. A sign-in or sign-out that happens before
  * the read completes wins: the stored value must not bring back a token that was replaced.
  */
 const tokenReady: Promise<void> = tokenStore.get().then(
   (stored) => {
-    if (!tokenAssigned && hasToken(stored)) heldToken = stored;
+    if (!tokenAssigned && holdsToken(stored)) heldToken = stored;
   },
   () => {
     console.warn('Could not read the stored sign-in token.');
@@ -52,7 +49,7 @@ const tokenReady: Promise<void> = tokenStore.get().then(
 );
 
 function headersFor(token: string | null, multipart: boolean): Record<string, string> {
-  if (!hasToken(token)) return { 'GATEWAY-ID': GATEWAY_ID };
+  if (!holdsToken(token)) return { 'GATEWAY-ID': GATEWAY_ID };
   return {
     'Content-Type': multipart ? 'multipart/form-data' : 'application/json',
     accept: 'application/json',
@@ -154,6 +151,11 @@ export const ApiClient = {
   set udata(token: string | null) {
     tokenAssigned = true;
     heldToken = token;
+  },
+
+  /** Whether `udata` holds a token at this moment. */
+  hasToken(): boolean {
+    return holdsToken(heldToken);
   },
 
   /** Settles when the start-up read of the stored token has completed. */

@@ -1,6 +1,7 @@
 import { memo, useCallback, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { holdsToken } from '@/api/holdsToken';
 import { ApiClient } from '@/api/ApiClient';
 import { describeError, isApiError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
@@ -26,7 +27,6 @@ import {
 } from './guestCart';
 import type { PanelAction, PanelState } from './quantityPanel';
 import { initialPanel, panelReducer } from './quantityPanel';
-import { holdsToken } from './signedIn';
 
 export type AboutProductProps = {
   /** The product's id. */
@@ -134,8 +134,7 @@ export const AboutProduct = memo(function AboutProduct({
   };
 
   const pressHeart = () => {
-    const held = ApiClient.udata;
-    if (typeof held !== 'string' || held === '') {
+    if (!ApiClient.hasToken()) {
       heartPress();
       return;
     }

@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { holdsToken } from '@/api/holdsToken';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { palette } from '@/ui/palette';
 import { pictures } from '@/ui/pictures';
-
-import { holdsToken } from './signedIn';
 
 export type JoinUsHomePageProps = {
   /** The token value of `tokenContext`: guests see the invitation and "join Now". */

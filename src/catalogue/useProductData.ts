@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 
+import { holdsToken } from '@/api/holdsToken';
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Id, ProductRecord } from '@/api/records';
 import { sameId } from '@/api/records';
 import { appStore, useAppContext } from '@/shell/appStore';
-
-import { holdsToken } from './signedIn';
 
 export type ProductData = {
   /** The reply of the product-by-id request; the product shown is its first element. */

@@ -16,18 +16,13 @@ export type AddToWishProps = {
   loading?: boolean;
 };
 
-function holdsToken(): boolean {
-  const token = ApiClient.udata;
-  return typeof token === 'string' && token !== '';
-}
-
 /** The heart toggle, or with `isOk` the wish list's remove button. */
 export function AddToWish({ onPress, favOk, isOk, loading }: AddToWishProps) {
   const [favourite, setFavourite] = useState(favOk === true);
 
   const handlePress = () => {
     // A guest's heart stays as it is: the wish list needs a signed-in user.
-    if (!isOk && holdsToken()) setFavourite((value) => !value);
+    if (!isOk && ApiClient.hasToken()) setFavourite((value) => !value);
     onPress?.();
   };
 
