@@ -77,6 +77,35 @@ function addressType(value: unknown): 1 | 2 | undefined {
   return id === 1 || id === 2 ? id : undefined;
 }
 
+/** The columns an address form writes, in the order of `editableValues`. */
+const EDITABLE_COLUMNS = [
+  'name',
+  'family',
+  'address',
+  'city',
+  'country',
+  'email',
+  'phone',
+  'company',
+  'postal_code',
+  'address1',
+] as const;
+
+function editableValues(fields: ReturnType<typeof addressFields>) {
+  return [
+    fields.name,
+    fields.family,
+    fields.address,
+    fields.city,
+    fields.country,
+    fields.email,
+    fields.phone,
+    fields.company,
+    fields.postalCode,
+    fields.address1,
+  ];
+}
+
 function addressFields(body: Body) {
   const typeId = addressType(bodyField(body, 'typeId'));
   if (typeId === undefined)
@@ -262,23 +291,9 @@ export function registerProfileRoutes(app: FastifyInstance, context: ShopContext
     const fields = addressFields(bodyOf(request.body));
     const result = sql(
       db,
-      `INSERT INTO addresses (user_id, type_id, name, family, address, city, country, email, phone,
-         company, postal_code, address1)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      userId,
-      fields.typeId,
-      fields.name,
-      fields.family,
-      fields.address,
-      fields.city,
-      fields.country,
-      fields.email,
-      fields.phone,
-      fields.company,
-      fields.postalCode,
-      fields.address1,
-    );
+      `INSERT INTO addresses (user_id, type_id, ${EDITABLE_COLUMNS.join(', ')})
+       VALUES (?, ?, ${EDITABLE_COLUMNS.map(() => '?').join(', ')})`,
+    ).run(userId, fields.typeId, ...editableValues(fields));
     const saved = addressOfUser(db, userId, Number(result.lastInsertRowid));
     return envelope(saved, `Your ${addressKind(fields.typeId)} address has been saved.`);
   });
@@ -294,23 +309,9 @@ export function registerProfileRoutes(app: FastifyInstance, context: ShopContext
     if (!first) throw notFound(`You have no ${addressKind(fields.typeId)} address to edit yet.`);
     sql(
       db,
-      `UPDATE addresses SET name = ?, family = ?, address = ?, city = ?, country = ?, email = ?,
-         phone = ?, company = ?, postal_code = ?, address1 = ?
+      `UPDATE addresses SET ${EDITABLE_COLUMNS.map((column) => `${column} = ?`).join(', ')}
        WHERE id = ? AND user_id = ?`,
-    ).run(
-      fields.name,
-      fields.family,
-      fields.address,
-      fields.city,
-      fields.country,
-      fields.email,
-      fields.phone,
-      fields.company,
-      fields.postalCode,
-      fields.address1,
-      first.id,
-      userId,
-    );
+    ).run(...editableValues(fields), first.id, userId);
     return envelope(
       addressOfUser(db, userId, first.id),
       `Your ${addressKind(fields.typeId)} address has been updated.`,
