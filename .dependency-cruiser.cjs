@@ -9,8 +9,15 @@ module.exports = {
       name: 'areas-stay-apart',
       comment: 'An area folder does not import another area.',
       severity: 'error',
-      from: { path: `^src/${AREAS}/` },
+      from: { path: `^src/${AREAS}/`, pathNot: '^src/account/SwitchSection\\.tsx$' },
       to: { path: `^src/${AREAS}/`, pathNot: [`^src/$1/`, SHARED_CARDS] },
+    },
+    {
+      name: 'account-embeds-only-the-orders-section',
+      comment: 'The account tab shows the orders section; of the other areas it uses nothing else.',
+      severity: 'error',
+      from: { path: '^src/account/SwitchSection\\.tsx$' },
+      to: { path: '^src/(catalogue|orders|search)/', pathNot: '^src/orders/OrdersProfile\\.tsx$' },
     },
     {
       name: 'shared-cards-only-for-search-and-orders',

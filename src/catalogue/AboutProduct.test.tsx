@@ -6,7 +6,7 @@ import { renderWithApp } from '@/shell/testing/renderWithApp';
 
 import { Product } from './Product';
 import { carrara } from './productFixtures';
-import { pause, setUpScreenTest, waitUntil } from './testing/screenTest';
+import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const server = setUpScreenTest();
 

@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
 import { CategoryPageScreen } from './CategoryPageScreen';
-import { elapse, pause, setUpScreenTest, waitUntil } from './testing/screenTest';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const DETAILS = '/api/v0/details/list';
 

@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
 import { HomePageScreen } from './HomePageScreen';
-import type { HeldRequest } from './testing/heldReplyServer';
-import { elapse, pause, setUpScreenTest, waitUntil } from './testing/screenTest';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const server = setUpScreenTest();
 

@@ -4,8 +4,8 @@ import { renderWithApp } from '@/shell/testing/renderWithApp';
 
 import { Product } from './Product';
 import { carrara, nero, travertine } from './productFixtures';
-import type { HeldRequest } from './testing/heldReplyServer';
-import { pause, setUpScreenTest, waitUntil } from './testing/screenTest';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const server = setUpScreenTest();
 

@@ -5,8 +5,8 @@ import type { AppValues } from '@/shell/appContext';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
 import { Products } from './Products';
-import type { HeldRequest } from './testing/heldReplyServer';
-import { pause, setUpScreenTest, waitUntil } from './testing/screenTest';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const PAGE_SEARCH = '/api/v0/page/search';
 const SHOP_SEARCH = '/api/v0/shop/search';

@@ -10,8 +10,8 @@ import {
 } from './productListActions';
 import { ProductListGate } from './productListGate';
 import { SORT_OPTIONS } from './productListQuery';
-import type { HeldRequest } from './testing/heldReplyServer';
-import { pause, setUpHeldReplyServer } from './testing/screenTest';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { pause, setUpHeldReplyServer } from '@/testing/screenTest';
 
 const server = setUpHeldReplyServer();
 

@@ -3,8 +3,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { HeldRequest } from '@/catalogue/testing/heldReplyServer';
-import { elapse, pause, setUpScreenTest, waitUntil } from '@/catalogue/testing/screenTest';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 import { appStore } from '@/shell/appStore';
 import type { SearchStackParamList } from '@/shell/navigationTypes';
 
