@@ -1,16 +1,23 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { Check } from './checks';
+import { runChecks, testChecks } from './checks';
 import { ROOT } from './webBuild';
 
 const RESULTS = join(ROOT, '.test-results');
 
 type Counts = { passed: number; failed: number; skipped: number };
 
-function step(title: string, command: string, args: string[]): boolean {
+function step({ title, command, args, env }: Check): boolean {
   console.log(`\n▶ ${title}`);
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
+  const result = spawnSync(command, args, {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status === 0;
 }
 
@@ -38,22 +45,23 @@ function e2eCounts(): Counts {
   return JSON.parse(readFileSync(file, 'utf8')) as Counts;
 }
 
-/** Typecheck, lint, the Jest projects, then the browser journeys; one closing line of counts. */
+/**
+ * Typecheck, lint, the Jest projects, the Android and iOS bundles, then the browser journeys;
+ * one closing line of counts. A check that fails counts as one failure beside the tests.
+ */
 function main(): number {
   rmSync(RESULTS, { recursive: true, force: true });
   mkdirSync(RESULTS, { recursive: true });
+  const exportDir = mkdtempSync(join(tmpdir(), 'phone-bundles-'));
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-  const typecheck = step('Typecheck', npm, ['run', '--silent', 'typecheck']);
-  const lint = step('Lint and import rules', npm, ['run', '--silent', 'lint']);
-  const jest = step('Unit and component tests', npx, [
-    'jest',
-    '--ci',
-    '--json',
-    `--outputFile=${join(RESULTS, 'jest.json')}`,
-  ]);
-  const e2e = step('Browser journeys', npm, ['run', '--silent', 'e2e']);
+  let failedChecks: Check[];
+  try {
+    failedChecks = runChecks(testChecks({ resultsDir: RESULTS, exportDir, npm, npx }), step);
+  } finally {
+    rmSync(exportDir, { recursive: true, force: true });
+  }
 
   const counts = [jestCounts(), e2eCounts()];
   const total = counts.reduce(
@@ -64,11 +72,14 @@ function main(): number {
     }),
     { passed: 0, failed: 0, skipped: 0 },
   );
-  const failedChecks = [typecheck, lint].filter((ok) => !ok).length;
-  if (failedChecks > 0) console.log('\nTypecheck or lint failed: see above.');
-  total.failed += failedChecks;
+  // Jest and the journeys report their failures in the counts; every other check adds one.
+  const otherFailures = failedChecks.filter((check) => !check.counted);
+  if (otherFailures.length > 0) {
+    console.log(`\nFailed: ${otherFailures.map((check) => check.title).join(', ')}; see above.`);
+  }
+  total.failed += otherFailures.length;
   console.log(`\n${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);
-  return typecheck && lint && jest && e2e && total.failed === 0 ? 0 : 1;
+  return failedChecks.length === 0 && total.failed === 0 ? 0 : 1;
 }
 
 process.exit(main());
