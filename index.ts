@@ -5,14 +5,14 @@ import { createElement } from 'react';
 import { AppRegistry, I18nManager, Text, View } from 'react-native';
 
 import { appName } from '@/appName';
-import { insecureApiReason, settings } from '@/settings';
+import { releaseRefusal } from '@/settings';
 import App from '@/shell/App';
 
 // Every layout of the app is left to right.
 if (I18nManager.isRTL) I18nManager.forceRTL(false);
 I18nManager.allowRTL(false);
 
-const refusal = __DEV__ ? undefined : insecureApiReason(settings.apiURL);
+const refusal = __DEV__ ? undefined : releaseRefusal();
 
 /** Shown instead of the shop when a release build was given an unsafe server address. */
 function StartRefused() {

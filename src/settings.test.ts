@@ -1,4 +1,4 @@
-import { insecureApiReason, readSettings } from './settings';
+import { insecureApiReason, NO_SERVER_ADDRESS, readSettings, releaseRefusal } from './settings';
 
 describe('readSettings', () => {
   it('defaults to the page origin on the web', () => {
@@ -47,4 +47,22 @@ describe('insecureApiReason', () => {
       expect(insecureApiReason(address)).toEqual(expect.any(String));
     },
   );
+});
+
+describe('releaseRefusal', () => {
+  it.each([
+    ['android', undefined, 'http://127.0.0.1:4000/', NO_SERVER_ADDRESS],
+    ['ios', '  ', 'http://127.0.0.1:4000/', NO_SERVER_ADDRESS],
+    [
+      'android',
+      'http://shop.example.com',
+      'http://shop.example.com/',
+      expect.stringMatching(/HTTPS/),
+    ],
+    ['ios', 'https://shop.example.com', 'https://shop.example.com/', undefined],
+    // The web build talks to the origin that serves it.
+    ['web', undefined, 'https://shop.example.com/', undefined],
+  ])('on %s with the address %j refuses: %p', (os, given, apiURL, refusal) => {
+    expect(releaseRefusal(os, given, apiURL)).toEqual(refusal);
+  });
 });

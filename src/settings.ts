@@ -73,11 +73,30 @@ export function insecureApiReason(apiURL: string): string | undefined {
   return `The shop server address must use HTTPS in a release build (got ${url.protocol}//${url.host}).`;
 }
 
-/** Mutable on purpose: tests point it at a local server. */
-export const settings: Settings = readSettings({
+/** The values this build was made with. */
+const buildEnv = {
   apiURL: process.env.EXPO_PUBLIC_API_URL,
   imageURL: process.env.EXPO_PUBLIC_IMAGE_URL,
   linkedinURL: process.env.EXPO_PUBLIC_LINKEDIN_URL,
   instagramURL: process.env.EXPO_PUBLIC_INSTAGRAM_URL,
   paymentPictureURL: process.env.EXPO_PUBLIC_PAYMENT_PICTURE_URL,
-});
+};
+
+/** Mutable on purpose: tests point it at a local server. */
+export const settings: Settings = readSettings(buildEnv);
+
+export const NO_SERVER_ADDRESS = 'No shop server address was set for this build.';
+
+/**
+ * Why a release build must not start, or undefined when it may. A phone has no page origin to
+ * fall back on: without an address of its own it would send every request to itself and fail.
+ * The web build talks to the origin that serves it.
+ */
+export function releaseRefusal(
+  os: string = Platform.OS,
+  givenApiURL: string | undefined = buildEnv.apiURL,
+  apiURL: string = settings.apiURL,
+): string | undefined {
+  if (os !== 'web' && nonEmpty(givenApiURL) === undefined) return NO_SERVER_ADDRESS;
+  return insecureApiReason(apiURL);
+}
