@@ -219,9 +219,13 @@ describe('lenient reading', () => {
         product: 'x',
         category: 3,
         attribute: [{ subAttributes: 'x' }],
-        ids: { brand: 'b', n: 2, bad: { x: 1 }, gone: null },
+        ids: { brand: 'b', n: 2, on: true, off: false, bad: { x: 1 }, gone: null },
       },
-      { category: [], attribute: [{ subAttributes: [] }], ids: { brand: 'b', n: 2 } },
+      {
+        category: [],
+        attribute: [{ subAttributes: [] }],
+        ids: { brand: 'b', n: 2, on: true, off: false },
+      },
     ],
     ['a profile reply without the profile', readProfileReply, { response: null }, {}],
     [

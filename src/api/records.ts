@@ -125,8 +125,8 @@ export type SlideRecord = { title?: string; description?: string; image?: Pictur
 
 export type PriceRange = { title?: string; min?: number; max?: number };
 
-/** A query value the server asks the product list to send again. */
-export type QueryValue = string | number;
+/** A query value the server asks the product list to send again; true and false go as texts. */
+export type QueryValue = string | number | boolean;
 
 export type PageSearchResult = {
   slidShow?: SlideRecord;
@@ -377,7 +377,8 @@ function readQueryValues(value: unknown): Record<string, QueryValue> | undefined
   if (source === undefined) return undefined;
   const values: Record<string, QueryValue> = {};
   for (const [key, field] of Object.entries(source)) {
-    const read = readId(field);
+    // A flag is sent back as the server gave it; null and nested values have no query form.
+    const read = typeof field === 'boolean' ? field : readId(field);
     if (read !== undefined) setOwn(values, key, read);
   }
   return values;

@@ -233,6 +233,23 @@ describe('paging', () => {
     );
   });
 
+  it('sends flags of the ids as "true" and "false" and leaves out null ones', async () => {
+    const done = loadProductList(deps);
+    const reply = pageReply(products(1, 10), 25);
+    reply.response.ids = { featured: true, archived: false, gone: null } as never;
+    (await requests(1))[0]!.answer(200, reply);
+    await done;
+    server.clear();
+    const page = fetchMoreData(deps);
+    const [request] = await requests(1);
+    expect(request!.query.slice(6)).toEqual([
+      ['featured', 'true'],
+      ['archived', 'false'],
+    ]);
+    request!.answer(200, listReply([], 25));
+    await page;
+  });
+
   it('sends one page at a time, nothing once every product is held, and retries a failure', async () => {
     await loaded(products(1, 10), 20);
     const first = fetchMoreData(deps);
