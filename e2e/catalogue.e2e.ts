@@ -109,6 +109,12 @@ journey(
     await fieldValue(page, 'QTY (PIECE)', String(Math.round(5 / area)));
     await page.getByPlaceholder('QTY (PIECE)').fill('10');
     await fieldValue(page, 'QTY (M2)', (10 * area).toFixed(2));
+    // Only digits go into the pieces field: a decimal point or a sign leaves it as it was.
+    await page.getByPlaceholder('QTY (PIECE)').pressSequentially('.,');
+    await page.getByPlaceholder('QTY (PIECE)').press('Home');
+    await page.getByPlaceholder('QTY (PIECE)').pressSequentially('-');
+    await fieldValue(page, 'QTY (PIECE)', '10');
+    await fieldValue(page, 'QTY (M2)', (10 * area).toFixed(2));
   },
 );
 

@@ -5,7 +5,7 @@ import {
   piecesToM2,
   readDecimal,
   twoDecimals,
-  wholeNumberText,
+  isWholeNumberText,
 } from './quantity';
 
 describe('pieces to M2', () => {
@@ -119,11 +119,13 @@ describe('reading decimals', () => {
 });
 
 it.each([
-  { typed: '12', kept: '12' },
-  { typed: '1.5', kept: '15' },
-  { typed: '-3', kept: '3' },
-  { typed: '2 0,', kept: '20' },
-  { typed: '', kept: '' },
-])('the pieces field keeps $kept of $typed', ({ typed, kept }) => {
-  expect(wholeNumberText(typed)).toBe(kept);
+  { typed: '12', whole: true },
+  { typed: '', whole: true },
+  { typed: '1.5', whole: false },
+  { typed: '1,5', whole: false },
+  { typed: '-3', whole: false },
+  { typed: '2 0', whole: false },
+  { typed: '٣', whole: false },
+])('the pieces field takes $typed: $whole', ({ typed, whole }) => {
+  expect(isWholeNumberText(typed)).toBe(whole);
 });

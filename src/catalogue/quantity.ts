@@ -139,7 +139,7 @@ export function multiplyExact(a: unknown, b: unknown): number | undefined {
   return Number(`${negative ? '-' : ''}${text}`);
 }
 
-/** What the pieces field keeps of a typed text: digits only (a count is a whole number). */
-export function wholeNumberText(text: string): string {
-  return text.replace(/\D+/g, '');
+/** Whether a typed text may stand in the pieces field: digits only (a count is a whole number). */
+export function isWholeNumberText(text: string): boolean {
+  return /^[0-9]*$/.test(text);
 }

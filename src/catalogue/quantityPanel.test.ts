@@ -32,15 +32,16 @@ describe('the quantity fields', () => {
       m2: '5',
       pieces: '28',
     },
-    {
-      name: 'the pieces field drops what is not a digit',
+    ...['1.5', '1,5', '-1'].map((text) => ({
+      name: `a keystroke making "${text}" leaves the pieces field as it was`,
       actions: [
         { type: 'focus', field: 1 },
-        { type: 'typePieces', text: '1.5' },
-      ],
-      m2: '2.70',
-      pieces: '15',
-    },
+        { type: 'typePieces', text: '1' },
+        { type: 'typePieces', text },
+      ] satisfies PanelAction[],
+      m2: '0.18',
+      pieces: '1',
+    })),
     {
       name: 'M2 active: a new stock recomputes the pieces as a number',
       actions: [

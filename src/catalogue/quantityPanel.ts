@@ -1,7 +1,7 @@
 import type { StockRecord } from '@/api/records';
 
 import type { ChosenStock, PieceCount } from './guestCart';
-import { m2ToPieces, pieceArea, piecesToM2, wholeNumberText } from './quantity';
+import { isWholeNumberText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
 
 /** The quantity field focused last: 1 the pieces field, 2 the M2 field. */
 export type QuantityField = 1 | 2;
@@ -105,8 +105,10 @@ export function panelReducer(state: PanelState, action: PanelAction): PanelState
     case 'typeM2':
       return followM2({ ...state, m2: action.text });
     case 'typePieces':
-      // Whole pieces only: a count such as 1.5 would be refused by the server later.
-      return followPieces({ ...state, pieces: wholeNumberText(action.text), pieceError: false });
+      // Whole pieces only: a keystroke that would put anything else in the field is refused, so
+      // "1.5" never becomes 15 pieces nor "-3" three.
+      if (!isWholeNumberText(action.text)) return state;
+      return followPieces({ ...state, pieces: action.text, pieceError: false });
     case 'pieceError':
       return { ...state, pieceError: true };
   }
