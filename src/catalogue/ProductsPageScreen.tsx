@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   ActivityIndicator,
@@ -23,6 +23,7 @@ import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';
 import { HeaderProductsPage } from './HeaderProductsPage';
 import { MainCart } from './MainCart';
 import { chooseSort, fetchMoreData, loadProductList } from './productListActions';
+import { productListGate } from './productListGate';
 import type { SortOption } from './productListQuery';
 import { hasMoreToCome } from './productListQuery';
 import type { ProductsPageScreenProps } from './productsDrawerTypes';
@@ -85,7 +86,9 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
   };
 
   const openProduct = () => navigation.navigate('ProductScreen');
-  const moreToCome = hasMoreToCome(products.length, maxLength);
+  // A page that failed or went unanswered stops the spinner; the next end of the list asks again.
+  const pageFailed = useSyncExternalStore(productListGate.subscribe, productListGate.getPageFailed);
+  const moreToCome = hasMoreToCome(products.length, maxLength) && !pageFailed;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<ProductRecord>) => (
     <MainCart

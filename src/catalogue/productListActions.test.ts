@@ -311,3 +311,158 @@ describe('replies that arrive after a newer request', () => {
     expect(store.getValues().products.map((p) => p.id)).toEqual([50, 51]);
   });
 });
+
+describe('a sort or range chosen while the collection is loading', () => {
+  it('waits for the ids, and the collection is still applied', async () => {
+    store.setters.categoryTitle('marble');
+    const load = loadProductList(deps);
+    const [loadRequest] = await requests(1);
+    const sort = chooseSort(SORT_OPTIONS[2], deps);
+    const range = chooseRange({ title: 'Under $40', min: 0, max: 40 }, deps);
+    await pause(20);
+    expect(server.requests).toHaveLength(1);
+
+    loadRequest!.answer(200, {
+      response: { ...pageReply(products(1, 10), 25).response, ids: { categoryId: 4 } },
+    });
+    await load;
+    expect(store.getValues()).toMatchObject({
+      slidShow: { title: 'Marble' },
+      listDrawerProductsPage: [{ slug: 'marble' }],
+      att: [{ title: 'Under $40' }],
+      ids: { categoryId: 4 },
+      maxLength: 25,
+      // The products come with the sorted reply.
+      products: [],
+      loading: true,
+    });
+    const [, sortRequest] = await requests(2);
+    expect(server.requests).toHaveLength(2);
+    expect(sortRequest!.query).toEqual([
+      ['start', '0'],
+      ['limit', '10'],
+      ['minPrice', '0'],
+      ['maxPrice', '40'],
+      ['sort', 'asc'],
+      ['orderBy', 'price'],
+      ['categoryId', '4'],
+    ]);
+    sortRequest!.answer(200, listReply(products(30, 10), 12));
+    await Promise.all([sort, range]);
+    expect(store.getValues()).toMatchObject({ maxLength: 12, loading: false });
+    expect(store.getValues().products[0]?.id).toBe(30);
+
+    server.clear();
+    const page = fetchMoreData(deps);
+    const [pageRequest] = await requests(1);
+    expect(pageRequest!.query.at(-1)).toEqual(['categoryId', '4']);
+    pageRequest!.answer(200, listReply(products(40, 2), 12));
+    await page;
+  });
+
+  it('is dropped when the collection fails to load', async () => {
+    const load = loadProductList(deps);
+    const [loadRequest] = await requests(1);
+    const sort = chooseSort(SORT_OPTIONS[1], deps);
+    loadRequest!.answer(500, { message: 'down' });
+    await Promise.all([load, sort]);
+    await pause(20);
+    expect(server.requests).toHaveLength(1);
+    expect(store.getValues()).toMatchObject({ loading: false, products: [], ids: false });
+  });
+});
+
+describe('a page request without a reply', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('counts as failed after 15 s: the next end of the list asks again', async () => {
+    await loaded(products(1, 10), 30);
+    jest.useFakeTimers();
+    const first = fetchMoreData(deps);
+    const [unanswered] = await requests(1);
+    jest.advanceTimersByTime(14_999);
+    await fetchMoreData(deps);
+    expect(server.requests).toHaveLength(1);
+    expect(deps.gate.pageFailed).toBe(false);
+    jest.advanceTimersByTime(1);
+    await first;
+    expect(deps.gate.pageFailed).toBe(true);
+
+    const retry = fetchMoreData(deps);
+    const [, again] = await requests(2);
+    expect(deps.gate.pageFailed).toBe(false);
+    expect(again!.query[0]).toEqual(['start', '10']);
+    again!.answer(200, listReply(products(11, 10), 30));
+    await retry;
+    // The late reply of the abandoned request is dropped.
+    unanswered!.answer(200, listReply(products(11, 10), 30));
+    await pause(20);
+    expect(store.getValues().products).toHaveLength(20);
+  });
+
+  it('stops blocking the paging once a new sort has started the list afresh', async () => {
+    await loaded(products(1, 10), 30);
+    void fetchMoreData(deps);
+    await requests(1);
+    const sort = chooseSort(SORT_OPTIONS[1], deps);
+    const [, sortRequest] = await requests(2);
+    sortRequest!.answer(200, listReply(products(50, 10), 30));
+    await sort;
+    const page = fetchMoreData(deps);
+    const [, , pageRequest] = await requests(3);
+    expect(pageRequest!.query.slice(0, 1)).toEqual([['start', '10']]);
+    pageRequest!.answer(200, listReply(products(60, 10), 30));
+    await page;
+    expect(
+      store
+        .getValues()
+        .products.map((p) => p.id)
+        .slice(9, 11),
+    ).toEqual([59, 60]);
+  });
+});
+
+describe('replies without a product count', () => {
+  /** A first page of ten without a count, whose ids leave the page size at 10. */
+  async function loadedWithoutCount(): Promise<void> {
+    const load = loadProductList(deps);
+    const { product, ...rest } = pageReply(products(1, 10), 0).response;
+    const reply = { response: { ...rest, product: { rows: product.rows }, ids: { pageId: 7 } } };
+    (await requests(1))[0]!.answer(200, reply);
+    await load;
+    server.clear();
+  }
+
+  it('keep the paging going until a page comes back shorter than 10', async () => {
+    await loadedWithoutCount();
+    expect(store.getValues().maxLength).toBe(false);
+
+    for (const [from, length] of [
+      [11, 10],
+      [21, 4],
+    ] as const) {
+      server.clear();
+      const page = fetchMoreData(deps);
+      const [request] = await requests(1);
+      expect(request!.query[0]).toEqual(['start', String(from - 1)]);
+      request!.answer(200, { response: products(from, length) });
+      await page;
+    }
+    expect(store.getValues()).toMatchObject({ maxLength: 24 });
+    server.clear();
+    await fetchMoreData(deps);
+    await pause(20);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    { rows: 3, maxLength: 3 },
+    { rows: 10, maxLength: false },
+  ])('a sorted first page of $rows sets the total to $maxLength', async ({ rows, maxLength }) => {
+    await loadedWithoutCount();
+    const sort = chooseSort(SORT_OPTIONS[1], deps);
+    (await requests(1))[0]!.answer(200, { response: products(1, rows) });
+    await sort;
+    expect(store.getValues().maxLength).toBe(maxLength);
+  });
+});

@@ -1,6 +1,5 @@
 import type { ApiEnvelope, PageSearchResult, PriceRange, ProductRecord } from '@/api/records';
 import { describeError } from '@/api/ApiError';
-import type { ProductsQuery } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
 import type { AppStore } from '@/shell/appStore';
 import { appStore } from '@/shell/appStore';
@@ -8,7 +7,7 @@ import { appStore } from '@/shell/appStore';
 import type { ProductListGate } from './productListGate';
 import { productListGate } from './productListGate';
 import type { SortOption } from './productListQuery';
-import { firstPageRequest, hasMoreToCome, productsListQuery } from './productListQuery';
+import { firstPageRequest, hasMoreToCome, PAGE_SIZE, productsListQuery } from './productListQuery';
 
 /*
  * The loading steps of the product list. The list lives in the shared state, because the screen,
@@ -21,6 +20,26 @@ import { firstPageRequest, hasMoreToCome, productsListQuery } from './productLis
 export type ProductListDeps = { store: AppStore; gate: ProductListGate };
 
 const defaults: ProductListDeps = { store: appStore, gate: productListGate };
+
+/** A page request without a reply after this long counts as failed, so paging goes on. */
+export const PAGE_TIMEOUT_MS = 15_000;
+
+/** Rejects when the request has no reply after `ms`; a reply that comes later is dropped. */
+function withTimeout<T>(request: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No reply after ${ms / 1000} s`)), ms);
+    request.then(
+      (reply) => {
+        clearTimeout(timer);
+        resolve(reply);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /**
  * Sends one request of the list under a ticket and settles the ticket on its reply or failure.
@@ -48,11 +67,32 @@ async function underTicket<T>(
 }
 
 /**
+ * The number of products the query matches: the server's count, or, when the reply has none,
+ * the number held once a page came back shorter than asked for (false while that is unknown, so
+ * every end of the list asks again).
+ */
+export function totalAfterPage(
+  count: number | undefined,
+  held: number,
+  pageLength: number,
+  limit: unknown,
+): number | false {
+  if (count !== undefined) return count;
+  const asked = Number(limit);
+  return pageLength < (Number.isFinite(asked) && asked > 0 ? asked : PAGE_SIZE) ? held : false;
+}
+
+/**
  * The load: clears the sort and the price range, then fetches the first page of the category page
  * (or, in shop mode, of the factory) with its banner, drawer categories, price ranges and `ids`.
  * On failure the banner and the drawer's lists keep what they held.
+ *
+ * The collection's part of the reply is applied as long as no newer load was started, even when
+ * a sort or a range was chosen meanwhile: that request waited for the `ids` and goes out now, and
+ * its reply gives the products.
  */
-export function loadProductList(deps: ProductListDeps = defaults): Promise<void> {
+export async function loadProductList(deps: ProductListDeps = defaults): Promise<void> {
+  const { gate } = deps;
   const set = deps.store.setters;
   set.AttActive('');
   set.attQuery(false);
@@ -69,44 +109,67 @@ export function loadProductList(deps: ProductListDeps = defaults): Promise<void>
     shopSlug: values.queryShop?.shopSlug,
     categoryTitle: values.categoryTitle,
   });
-  const send = (): Promise<ApiEnvelope<PageSearchResult | undefined>> =>
-    request.operation === 'shopSearch'
+  const ticket = gate.beginLoad();
+  let reply: ApiEnvelope<PageSearchResult | undefined>;
+  try {
+    reply = await (request.operation === 'shopSearch'
       ? ApiService.shopSearch(request.query)
-      : ApiService.pageSearch(request.query);
-  return underTicket(
-    deps,
-    deps.gate.begin(),
-    send,
-    (reply) => {
-      const result = reply.response;
-      set.slidShow(result?.slidShow);
-      set.maxLength(result?.product?.count ?? false);
-      set.listDrawerProductsPage(result?.category ?? []);
-      set.att(result?.attribute[0]?.subAttributes ?? []);
-      set.ids(result?.ids ?? false);
-      set.products(result?.product?.rows ?? []);
-      set.loading(false);
-    },
-    () => set.loading(false),
-    'Loading the product list',
-  );
+      : ApiService.pageSearch(request.query));
+  } catch (error) {
+    console.warn(`Loading the product list failed: ${describeError(error)}`);
+    if (!gate.isNewestLoad(ticket)) return;
+    // Without the collection a waiting sort or range would list every product: it is dropped.
+    gate.collectionSettled(ticket, false);
+    set.loading(false);
+    return;
+  }
+  if (!gate.isNewestLoad(ticket)) return;
+  const result = reply.response;
+  const rows = result?.product?.rows ?? [];
+  set.slidShow(result?.slidShow);
+  set.maxLength(totalAfterPage(result?.product?.count, rows.length, rows.length, PAGE_SIZE));
+  set.listDrawerProductsPage(result?.category ?? []);
+  set.att(result?.attribute[0]?.subAttributes ?? []);
+  set.ids(result?.ids ?? false);
+  if (gate.requestWaiting) {
+    gate.collectionSettled(ticket, true);
+    return;
+  }
+  gate.collectionSettled(ticket, true);
+  if (!gate.isNewest(ticket)) return;
+  set.products(rows);
+  set.loading(false);
 }
 
-/** Fetches the list again from its first page with the given query (a sort or a price range). */
-function refetchFirstPage(deps: ProductListDeps, query: ProductsQuery, what: string) {
+/**
+ * Fetches the list again from its first page with the filters held when the request goes out
+ * (a sort or a price range). Before the collection's `ids` are known the request waits for them.
+ */
+function refetchFirstPage(deps: ProductListDeps, what: string): Promise<void> {
   const set = deps.store.setters;
-  return underTicket(
-    deps,
-    deps.gate.begin(),
-    (): Promise<ApiEnvelope<ProductRecord[]>> => ApiService.productsList(query),
-    (reply) => {
-      set.products(reply.response);
-      set.maxLength(reply.response_details?.count ?? false);
-      set.loading(false);
-    },
-    () => set.loading(false),
-    what,
-  );
+  return deps.gate.afterCollection(() => {
+    const values = deps.store.getValues();
+    const query = productsListQuery(0, values);
+    return underTicket(
+      deps,
+      deps.gate.begin(),
+      (): Promise<ApiEnvelope<ProductRecord[]>> => ApiService.productsList(query),
+      (reply) => {
+        set.products(reply.response);
+        set.maxLength(
+          totalAfterPage(
+            reply.response_details?.count,
+            reply.response.length,
+            reply.response.length,
+            query.limit,
+          ),
+        );
+        set.loading(false);
+      },
+      () => set.loading(false),
+      what,
+    );
+  });
 }
 
 /** A sort option was chosen: the list is fetched again in that order, keeping the price range. */
@@ -116,18 +179,7 @@ export function chooseSort(option: SortOption, deps: ProductListDeps = defaults)
   set.sort(option.sort);
   set.loading(true);
   set.products([]);
-  const values = deps.store.getValues();
-  return refetchFirstPage(
-    deps,
-    productsListQuery(0, {
-      minPrice: values.minPrice,
-      maxPrice: values.maxPrice,
-      sort: option.sort,
-      orderBy: option.orderBy,
-      ids: values.ids,
-    }),
-    'Sorting the product list',
-  );
+  return refetchFirstPage(deps, 'Sorting the product list');
 }
 
 /** True when the range is the active one: ranges are known by their `max`. */
@@ -155,24 +207,14 @@ export function chooseRange(range: PriceRange, deps: ProductListDeps = defaults)
   }
   set.products([]);
   set.loading(true);
-  const values = deps.store.getValues();
-  return refetchFirstPage(
-    deps,
-    productsListQuery(0, {
-      minPrice: wasActive ? '' : (range.min ?? ''),
-      maxPrice: wasActive ? '' : (range.max ?? ''),
-      sort: values.sort,
-      orderBy: values.orderBy,
-      ids: values.ids,
-    }),
-    'Filtering the product list',
-  );
+  return refetchFirstPage(deps, 'Filtering the product list');
 }
 
 /**
  * The list was scrolled to its end: asks for the next page and appends it. Nothing is sent while
- * another page request is under way, nor once the list holds every product the server reported;
- * a failed page is only logged, and the next end of the list asks for it again.
+ * another page request is under way, nor once the list holds every product the server reported.
+ * A page that fails, or has no reply within `PAGE_TIMEOUT_MS`, is only logged: the footer spinner
+ * stops, and the next end of the list asks for it again.
  */
 export function fetchMoreData(deps: ProductListDeps = defaults): Promise<void> {
   const values = deps.store.getValues();
@@ -184,12 +226,16 @@ export function fetchMoreData(deps: ProductListDeps = defaults): Promise<void> {
   return underTicket(
     deps,
     ticket,
-    (): Promise<ApiEnvelope<ProductRecord[]>> => ApiService.productsList(query),
+    (): Promise<ApiEnvelope<ProductRecord[]>> =>
+      withTimeout(ApiService.productsList(query), PAGE_TIMEOUT_MS),
     (reply) => {
-      set.products((held) => [...held, ...reply.response]);
-      set.maxLength(reply.response_details?.count ?? false);
+      const held = deps.store.getValues().products.length + reply.response.length;
+      set.products((list) => [...list, ...reply.response]);
+      set.maxLength(
+        totalAfterPage(reply.response_details?.count, held, reply.response.length, query.limit),
+      );
     },
-    () => undefined,
+    () => deps.gate.setPageFailed(true),
     'Loading the next page of products',
   );
 }

@@ -72,7 +72,9 @@ describe('hasMoreToCome', () => {
     [3, 5, true],
     [5, 5, false],
     [6, 5, false],
-    [3, false, false],
+    // Without a count from the server, paging goes on until a page comes back short.
+    [3, false, true],
+    [0, false, false],
     [3, undefined, false],
   ] as const)('%s held of %s: %s', (held, maxLength, expected) => {
     expect(hasMoreToCome(held, maxLength)).toBe(expected);

@@ -77,7 +77,11 @@ export const SORT_OPTIONS = [
 
 export type SortOption = (typeof SORT_OPTIONS)[number];
 
-/** True while the list holds some products but fewer than the server reports for the query. */
+/**
+ * True while the list holds some products but fewer than the server reports for the query, or,
+ * when the server reported no count (`false`), until a page came back short.
+ */
 export function hasMoreToCome(held: number, maxLength: number | false | undefined): boolean {
-  return held > 0 && typeof maxLength === 'number' && held < maxLength;
+  if (held === 0) return false;
+  return maxLength === false || (typeof maxLength === 'number' && held < maxLength);
 }
