@@ -124,7 +124,11 @@ async function send(
     const envelope = parsed.ok ? readEnvelope(parsed.value, (response) => response) : undefined;
     throw new ApiError('http', `${label} failed with status ${status}`, { status, envelope });
   }
-  if (!parsed.ok) throw new ApiError('bad-data', `${label} sent a reply that is not JSON`);
+  // The success status travels with the failure: an operation whose reply is not read takes it
+  // as the success it is.
+  if (!parsed.ok) {
+    throw new ApiError('bad-data', `${label} sent a reply that is not JSON`, { status });
+  }
   return parsed.value;
 }
 

@@ -3,7 +3,8 @@ import type { ApiEnvelope } from './records';
 /**
  * - `network`: no reply came (no connection, the server unreachable);
  * - `http`: a reply with an error status, with its envelope when the reply was JSON;
- * - `bad-data`: a reply that is not JSON, or an id that cannot stand in a path.
+ * - `bad-data`: a success reply that is not JSON (with its status), or an id that cannot stand in
+ *   a path (no status: nothing was sent).
  */
 export type ApiErrorKind = 'network' | 'http' | 'bad-data';
 
@@ -31,6 +32,17 @@ export class ApiError extends Error {
 
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
+}
+
+/** A reply with a success status whose body is not JSON. */
+export function isUnreadableSuccess(error: unknown): boolean {
+  return (
+    isApiError(error) &&
+    error.kind === 'bad-data' &&
+    error.status !== undefined &&
+    error.status >= 200 &&
+    error.status < 300
+  );
 }
 
 const NO_REPLY = 'No connection to the server. Please check your connection and try again.';

@@ -4,6 +4,7 @@ import { tokenStore } from '@/platform/tokenStore';
 import { ApiClient } from './ApiClient';
 import { ApiError, describeError, toastMessage } from './ApiError';
 import { ApiService } from './ApiService';
+import { amountValue } from './records';
 import type { RecordingServer } from './recordingServer';
 import { startRecordingServer, useNodeFetch } from './recordingServer';
 
@@ -427,7 +428,7 @@ describe('replies', () => {
   it('reads a product list leniently, with its total count', async () => {
     server.replyWith({
       body: {
-        response: [{ id: 4, title: 'Slab', stocks: null, price: '12.5' }, null, 'x'],
+        response: [{ id: 4, title: 'Slab', stocks: null, price: '12.50' }, null, 'x'],
         message: 'ok',
         response_details: { count: '25' },
       },
@@ -438,7 +439,8 @@ describe('replies', () => {
         {
           id: 4,
           title: 'Slab',
-          price: 12.5,
+          // Amounts stay as the server sent them, for display.
+          price: '12.50',
           files: [],
           stocks: [],
           favoriteUsers: [],
@@ -447,6 +449,39 @@ describe('replies', () => {
       ],
       message: 'ok',
       response_details: { count: 25 },
+    });
+  });
+
+  it('keeps amounts as sent, numbers or numeric texts, and reads them as numbers on demand', async () => {
+    server.replyWith({
+      body: {
+        response: { priceOrder: '120.50', taxPrice: 12, deliveryPrice: 'free', priceTotal: '1e2' },
+      },
+    });
+    const { response: summary } = await ApiService.calculatePrice();
+    expect(summary).toEqual({ priceOrder: '120.50', taxPrice: 12, priceTotal: '1e2' });
+    expect(
+      [summary?.priceOrder, summary?.taxPrice, summary?.deliveryPrice, '0x10', ' '].map(
+        amountValue,
+      ),
+    ).toEqual([120.5, 12, undefined, undefined, undefined]);
+
+    server.replyWith({
+      body: {
+        response: [
+          {
+            id: 1,
+            price: '37.00',
+            stock: { price: '3.70', priceM2: '20.50', length: '600' },
+            product: {},
+          },
+        ],
+      },
+    });
+    const { response: lines } = await ApiService.cartShow();
+    expect(lines[0]).toMatchObject({
+      price: '37.00',
+      stock: { price: '3.70', priceM2: '20.50', length: 600 },
     });
   });
 
@@ -508,7 +543,7 @@ describe('failures', () => {
 
   it.each([
     ['an error status without JSON', { status: 500, raw: '<h1>Oops</h1>' }, 'http', 500],
-    ['a success reply that is not JSON', { status: 200, raw: 'Oops' }, 'bad-data', undefined],
+    ['a success reply that is not JSON', { status: 200, raw: 'Oops' }, 'bad-data', 200],
   ])('rejects %s', async (_case, reply, kind, status) => {
     server.replyWith(reply);
     const error: unknown = await ApiService.shopList().catch((e: unknown) => e);
@@ -520,6 +555,50 @@ describe('failures', () => {
       envelope: undefined,
     });
     expect(toastMessage(error)).toMatch(/\.$/);
+  });
+
+  const notRead: [string, () => Promise<unknown>][] = [
+    ['addView', () => ApiService.addView(4)],
+    ['productFav', () => ApiService.productFav(4)],
+    ['cartRemove', () => ApiService.cartRemove(9)],
+    ['orderCancel', () => ApiService.orderCancel(3)],
+    ['addressRemove', () => ApiService.addressRemove(8)],
+    ['deleteAcc', () => ApiService.deleteAcc()],
+    ['userDevice', () => ApiService.userDevice({ deviceId: 'd' })],
+    ['cartInsert', () => ApiService.cartInsert({ productId: 4, pieces: 2, stockId: 7 })],
+    ['addressInsert', () => ApiService.addressInsert(address)],
+    ['addressEdit', () => ApiService.addressEdit(address)],
+    ['profileUpdate', () => ApiService.profileUpdate({ name: 'A', mobile: '1', family: 'S' })],
+    ['forgetPassSendCode', () => ApiService.forgetPassSendCode({ email: 'ann@example.com' })],
+    [
+      'changePassword',
+      () => ApiService.changePassword({ code: '1', newPass: 'p', reNewPass: 'p' }),
+    ],
+  ];
+
+  it.each(notRead)(
+    '%s succeeds with an empty envelope when a success reply is not JSON',
+    async (_name, call) => {
+      server.replyWith({ status: 200, raw: 'Done' });
+      await expect(call()).resolves.toEqual({});
+    },
+  );
+
+  it.each([
+    ['payOrder', () => ApiService.payOrder(3)],
+    ['cartShow', () => ApiService.cartShow()],
+    ['login', () => ApiService.login({ username: 'a@b.co', password: 'p', remember: 365 })],
+  ] satisfies [string, () => Promise<unknown>][])(
+    '%s, whose reply is read, rejects a success reply that is not JSON',
+    async (_name, call) => {
+      server.replyWith({ status: 200, raw: '<html>' });
+      await expect(call()).rejects.toMatchObject({ kind: 'bad-data' });
+    },
+  );
+
+  it.each(notRead.slice(0, 2))('%s still fails on an error status', async (_name, call) => {
+    server.replyWith({ status: 500, raw: 'Oops' });
+    await expect(call()).rejects.toMatchObject({ kind: 'http', status: 500 });
   });
 
   it('rejects as a network failure when no reply comes', async () => {

@@ -1,6 +1,6 @@
 import type { Body, Query, RequestClient } from './ApiClient';
 import { ApiClient } from './ApiClient';
-import { ApiError } from './ApiError';
+import { ApiError, isUnreadableSuccess } from './ApiError';
 import type {
   AddressRecord,
   ApiEnvelope,
@@ -123,7 +123,11 @@ export type UserDeviceBody = Body;
 
 type Reader<T> = (response: unknown) => T;
 
-/** For operations whose `response` nobody reads: kept as the server sent it. */
+/**
+ * For operations whose `response` nobody reads (at most the `message` is shown): kept as the
+ * server sent it. Only success or failure matters for them, so a success reply whose body is not
+ * JSON is a success with an empty envelope.
+ */
 const asSent: Reader<unknown> = (response) => response;
 
 function listOf<T>(readItem: (item: unknown) => T | undefined): Reader<T[]> {
@@ -139,7 +143,14 @@ async function call<T>(
   read: Reader<T>,
 ): Promise<ApiEnvelope<T>> {
   const client = ApiClient.apiHandle();
-  return readEnvelope(await request(client), read);
+  let body: unknown;
+  try {
+    body = await request(client);
+  } catch (error) {
+    if (read !== asSent || !isUnreadableSuccess(error)) throw error;
+    body = {};
+  }
+  return readEnvelope(body, read);
 }
 
 /**
