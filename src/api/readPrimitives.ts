@@ -6,6 +6,12 @@
 /** An id as the server sent it: held unchanged and sent back unchanged. */
 export type Id = string | number;
 
+/**
+ * A money amount as the server sent it, a number or a decimal text ("120.50"): screens show it
+ * unchanged; `amountValue` reads it as a number where the app computes with it.
+ */
+export type Amount = number | string;
+
 /** A plain JSON object, or undefined for anything else (null, lists, texts, numbers). */
 export function asObject(value: unknown): Record<string, unknown> | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -27,6 +33,22 @@ export function readNumber(value: unknown): number | undefined {
     return Number.isFinite(number) ? number : undefined;
   }
   return undefined;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** An amount kept as received: a finite number, or a text that holds a decimal number. */
+export function readAmount(value: unknown): Amount | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value.trim())) {
+    return Number.isFinite(Number(value)) ? value : undefined;
+  }
+  return undefined;
+}
+
+/** An amount read as a number for computing ("120.50" gives 120.5); undefined when absent. */
+export function amountValue(amount: Amount | null | undefined): number | undefined {
+  return readAmount(amount) === undefined ? undefined : Number(amount);
 }
 
 /** An id exactly as received: a text or a finite number. */

@@ -1,8 +1,16 @@
-import type { Id } from './readPrimitives';
-import { asObject, readId, readList, readNumber, readText, setOwn } from './readPrimitives';
+import type { Amount, Id } from './readPrimitives';
+import {
+  asObject,
+  readAmount,
+  readId,
+  readList,
+  readNumber,
+  readText,
+  setOwn,
+} from './readPrimitives';
 
-export { sameId } from './readPrimitives';
-export type { Id } from './readPrimitives';
+export { amountValue, sameId } from './readPrimitives';
+export type { Amount, Id } from './readPrimitives';
 
 /*
  * The records the shop server sends and the client keeps. Every field is optional when read, a
@@ -27,8 +35,8 @@ export type StockRecord = {
   count?: number;
   id?: Id;
   length?: number;
-  price?: number;
-  priceM2?: number;
+  price?: Amount;
+  priceM2?: Amount;
   thickness?: number;
   width?: number;
 };
@@ -36,7 +44,7 @@ export type StockRecord = {
 export type ProductRecord = {
   id?: Id;
   title?: string;
-  price?: number;
+  price?: Amount;
   image?: Picture;
   imageSec?: Picture;
   files: { image?: Picture }[];
@@ -59,7 +67,7 @@ export type CartLine = {
   QM2?: string;
   id?: Id;
   pieces?: number;
-  price?: number;
+  price?: Amount;
   product?: CartProduct;
   stock?: StockRecord;
 };
@@ -90,13 +98,14 @@ export type AddressRecord = {
   postalCode?: string;
 };
 
-export type DeliveryTypeRecord = { id?: Id; name?: string; price?: number };
+export type DeliveryTypeRecord = { id?: Id; name?: string; price?: Amount };
 
+/** Amounts as received; `amountValue` reads one as a number. */
 export type PriceSummary = {
-  priceOrder?: number;
-  taxPrice?: number;
-  deliveryPrice?: number;
-  priceTotal?: number;
+  priceOrder?: Amount;
+  taxPrice?: Amount;
+  deliveryPrice?: Amount;
+  priceTotal?: Amount;
 };
 
 export type PaymentRecord = PriceSummary & { orderId?: Id };
@@ -182,8 +191,8 @@ export const readStock = reader<StockRecord>((o) => ({
   count: readNumber(o.count),
   id: readId(o.id),
   length: readNumber(o.length),
-  price: readNumber(o.price),
-  priceM2: readNumber(o.priceM2),
+  price: readAmount(o.price),
+  priceM2: readAmount(o.priceM2),
   thickness: readNumber(o.thickness),
   width: readNumber(o.width),
 }));
@@ -199,7 +208,7 @@ const readAttribute = reader<{ subAttribute?: { title?: string } }>((o) => ({
 export const readProduct = reader<ProductRecord>((o) => ({
   id: readId(o.id),
   title: readText(o.title),
-  price: readNumber(o.price),
+  price: readAmount(o.price),
   image: readPicture(o.image),
   imageSec: readPicture(o.imageSec),
   files: readList(o.files, readFile),
@@ -224,7 +233,7 @@ export const readCartLine = reader<CartLine>((o) => ({
   QM2: readText(o.QM2),
   id: readId(o.id),
   pieces: readNumber(o.pieces),
-  price: readNumber(o.price),
+  price: readAmount(o.price),
   product: readCartProduct(o.product),
   stock: readStock(o.stock),
 }));
@@ -282,21 +291,21 @@ export function readAddress(value: unknown): AddressRecord | undefined {
 export const readDeliveryType = reader<DeliveryTypeRecord>((o) => ({
   id: readId(o.id),
   name: readText(o.name),
-  price: readNumber(o.price),
+  price: readAmount(o.price),
 }));
 
 export const readPriceSummary = reader<PriceSummary>((o) => ({
-  priceOrder: readNumber(o.priceOrder),
-  taxPrice: readNumber(o.taxPrice),
-  deliveryPrice: readNumber(o.deliveryPrice),
-  priceTotal: readNumber(o.priceTotal),
+  priceOrder: readAmount(o.priceOrder),
+  taxPrice: readAmount(o.taxPrice),
+  deliveryPrice: readAmount(o.deliveryPrice),
+  priceTotal: readAmount(o.priceTotal),
 }));
 
 export const readPayment = reader<PaymentRecord>((o) => ({
-  priceOrder: readNumber(o.priceOrder),
-  taxPrice: readNumber(o.taxPrice),
-  deliveryPrice: readNumber(o.deliveryPrice),
-  priceTotal: readNumber(o.priceTotal),
+  priceOrder: readAmount(o.priceOrder),
+  taxPrice: readAmount(o.taxPrice),
+  deliveryPrice: readAmount(o.deliveryPrice),
+  priceTotal: readAmount(o.priceTotal),
   orderId: readId(o.orderId),
 }));
 

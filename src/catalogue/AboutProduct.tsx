@@ -5,7 +5,7 @@ import { holdsToken } from '@/api/holdsToken';
 import { ApiClient } from '@/api/ApiClient';
 import { describeError, isApiError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
-import type { Id, ProductRecord, StockRecord } from '@/api/records';
+import type { Amount, Id, ProductRecord, StockRecord } from '@/api/records';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { useAppContext } from '@/shell/appStore';
 import { showToast } from '@/shell/toastConfig';
@@ -32,7 +32,7 @@ export type AboutProductProps = {
   /** The product's id. */
   id?: Id;
   /** The product's price per M2, shown in the price box. */
-  price?: number;
+  price?: Amount;
   /** The whole product: its stocks, title and main picture. */
   data: ProductRecord;
   /** The heart's first state: filled when true. */
@@ -158,7 +158,7 @@ export const AboutProduct = memo(function AboutProduct({
 });
 
 type AboutProductViewProps = {
-  price: number | undefined;
+  price: Amount | undefined;
   stocks: readonly StockRecord[];
   panel: PanelState;
   dispatch: (action: PanelAction) => void;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { appStore } from '@/shell/appStore';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
 import { Product } from './Product';
@@ -78,6 +79,28 @@ describe('first load', () => {
       ]),
     );
     expect(sent).toHaveLength(4);
+  });
+
+  it('shows amounts sent as texts as they were sent, and computes a guest line from them', async () => {
+    answerSideLists();
+    renderProduct();
+    const stock = { ...carrara.stocks[0], price: '12.50', priceM2: '95.00' };
+    await answerProduct(7, { response: [{ ...carrara, price: '120.50', stocks: [stock] }] });
+    await waitUntil(() => expect(screen.getByText('$ 120.50 / M2')).toBeTruthy());
+    expect(screen.getByText('$ 95.00 / M2')).toBeTruthy();
+    expect(screen.getByText('$ 12.50')).toBeTruthy();
+    fireEvent(screen.getByLabelText('QTY (PIECE)'), 'focus');
+    fireEvent.changeText(screen.getByLabelText('QTY (PIECE)'), '3');
+    fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+    await waitUntil(() =>
+      expect(appStore.getValues().arrOfProducts).toEqual([
+        expect.objectContaining({
+          pieces: 3,
+          price: 37.5,
+          stock: expect.objectContaining({ price: '12.50', priceM2: '120.50' }),
+        }),
+      ]),
+    );
   });
 
   it('without model and sub-category: the model row says so and no similar section shows', async () => {

@@ -1,5 +1,5 @@
-import type { CartLine, Id, ProductRecord, StockRecord } from '@/api/records';
-import { sameId } from '@/api/records';
+import type { Amount, CartLine, Id, ProductRecord, StockRecord } from '@/api/records';
+import { amountValue, sameId } from '@/api/records';
 
 import { multiplyExact } from './quantity';
 
@@ -12,11 +12,11 @@ export type ChosenStock = {
   length?: number;
   width?: number;
   thickness?: number;
-  /** Price of one piece. */
-  price?: number;
+  /** Price of one piece, as received. */
+  price?: Amount;
   /** Pieces available. */
   count?: number;
-  priceM2?: number;
+  priceM2?: Amount;
 };
 
 /**
@@ -35,8 +35,8 @@ export type GuestCartLine = {
     count?: number;
     id?: Id;
     length?: number;
-    price?: number;
-    priceM2?: number;
+    price?: Amount;
+    priceM2?: Amount;
     thickness?: number;
     width?: number;
   };
@@ -65,7 +65,7 @@ export function addPath(pieces: PieceCount, signedIn: boolean, available: unknow
 /** The guest line built from the panel's state at the moment of the press. */
 export function guestCartLine(
   product: Pick<ProductRecord, 'id' | 'title' | 'image'>,
-  productPrice: number | undefined,
+  productPrice: Amount | undefined,
   stock: ChosenStock,
   pieces: PieceCount,
 ): GuestCartLine {
@@ -74,7 +74,7 @@ export function guestCartLine(
     QM2: '',
     id: stock.id,
     pieces: empty ? 1 : pieces,
-    price: (empty ? stock.price : multiplyExact(stock.price, pieces)) ?? 0,
+    price: (empty ? amountValue(stock.price) : multiplyExact(stock.price, pieces)) ?? 0,
     product: { id: product.id, imageSec: { name: product.image?.name }, slug: product.title },
     stock: {
       QM2: '',
