@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StatusBar } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from './AppStatusBar';
 import { appStore } from './appStore';
@@ -22,13 +23,20 @@ jest.mock('@/account/UserPageScreen', () => ({ UserPageScreen: mockScreen('Accou
 jest.mock('@/orders/CartPageScreen', () => ({ CartPageScreen: mockScreen('Cart') }));
 jest.mock('@/search/SearchScreenPage', () => ({ SearchScreenPage: mockScreen('Search') }));
 
-function renderTabs(cartCount?: number) {
+function renderTabs(cartCount?: number, insets = { top: 0, bottom: 0 }) {
   appStore.reset({ loadingPage: false });
   return render(
-    <NavigationContainer>
-      <AppStatusBar />
-      <TabScreens cartCount={cartCount} />
-    </NavigationContainer>,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { left: 0, right: 0, ...insets },
+      }}
+    >
+      <NavigationContainer>
+        <AppStatusBar />
+        <TabScreens cartCount={cartCount} />
+      </NavigationContainer>
+    </SafeAreaProvider>,
   );
 }
 
@@ -93,6 +101,35 @@ describe('TabScreens', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(appStore.getValues().tabName).toBe(tabName);
+  });
+});
+
+describe('the safe areas of a phone', () => {
+  /** The tab bar's own look: the view that holds the five tabs. */
+  function tabBarStyle() {
+    let node = screen.getByRole('tab', { name: 'Home' }).parent;
+    while (node && StyleSheet.flatten(node.props.style)?.borderTopWidth !== 1) node = node.parent;
+    return StyleSheet.flatten(node?.props.style);
+  }
+
+  it.each([0, 34, 48])('the bar is 60 high above a bottom inset of %s', (bottom) => {
+    renderTabs(0, { top: 0, bottom });
+    expect(tabBarStyle()).toMatchObject({
+      height: 60 + bottom,
+      paddingTop: 7,
+      paddingBottom: bottom,
+    });
+  });
+
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s the status band is drawn: %s', (os, drawn) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    renderTabs(0, { top: 47, bottom: 0 });
+    const band = screen.queryByTestId('status-band');
+    expect(band !== null).toBe(drawn);
+    if (band) expect(StyleSheet.flatten(band.props.style)).toMatchObject({ height: 47 });
   });
 });
 

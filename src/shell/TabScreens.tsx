@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntIcon, EvilIcon, SimpleIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
@@ -47,19 +48,29 @@ function TabIcon({
   );
 }
 
-const screenOptions: BottomTabNavigationOptions = {
-  headerShown: false,
-  tabBarShowLabel: false,
-  tabBarActiveTintColor: palette.main,
-  tabBarInactiveTintColor: palette.gray,
-  tabBarStyle: {
-    height: 60,
-    borderTopWidth: 1,
-    elevation: 0,
-    shadowOpacity: 0,
-    paddingTop: 7,
-  },
-};
+/** The bar's own height, its top margin included, above the bottom safe-area inset. */
+const TAB_BAR_HEIGHT = 60;
+
+/**
+ * The bar's options. A phone's home indicator or three-button bar takes the bottom inset: it is
+ * added below the bar's 60, so the icons, badge and dot keep their place above the system bar.
+ */
+function tabBarOptions(bottomInset: number): BottomTabNavigationOptions {
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarActiveTintColor: palette.main,
+    tabBarInactiveTintColor: palette.gray,
+    tabBarStyle: {
+      height: TAB_BAR_HEIGHT + bottomInset,
+      borderTopWidth: 1,
+      elevation: 0,
+      shadowOpacity: 0,
+      paddingTop: 7,
+      paddingBottom: bottomInset,
+    },
+  };
+}
 
 const userOptions: BottomTabNavigationOptions = {
   tabBarAccessibilityLabel: 'Account',
@@ -106,6 +117,8 @@ export type TabScreensProps = {
 export function TabScreens({ cartCount = 0 }: TabScreensProps) {
   const setTabName = useAppContext((context) => context.tabNameContext.setTabName);
   const setStateStatusBar = useAppContext((context) => context.statusBarState.setStateStatusBar);
+  const { bottom } = useSafeAreaInsets();
+  const screenOptions = useMemo(() => tabBarOptions(bottom), [bottom]);
 
   const screenListeners = useMemo(
     () =>
