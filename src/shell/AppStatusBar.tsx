@@ -1,4 +1,4 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/ui/palette';
@@ -7,8 +7,9 @@ import { useAppContext } from './appStore';
 
 /**
  * The status bar of the main interface: the main colour with light content on the search tab,
- * the screens' light grey with dark content elsewhere. The band under the bar carries the same
- * colour where the app draws behind the bar.
+ * the screens' light grey with dark content elsewhere. On Android, where the app draws behind the
+ * bar, a band under it carries the same colour. iOS has no bar colour to stand in for, and its
+ * headers keep their own top margin for the bar, so no band is drawn there.
  */
 export function AppStatusBar() {
   const dark = useAppContext((context) => context.statusBarState.stateStatusBar);
@@ -20,7 +21,9 @@ export function AppStatusBar() {
         backgroundColor={backgroundColor}
         barStyle={dark ? 'light-content' : 'dark-content'}
       />
-      {top > 0 ? <View style={[styles.band, { height: top, backgroundColor }]} /> : null}
+      {Platform.OS === 'android' && top > 0 ? (
+        <View testID="status-band" style={[styles.band, { height: top, backgroundColor }]} />
+      ) : null}
     </>
   );
 }
