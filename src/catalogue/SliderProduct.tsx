@@ -60,6 +60,10 @@ export const SliderProduct = memo(function SliderProduct({
       <FlatList
         horizontal
         pagingEnabled
+        // The pictures hold no control: the list itself takes the keyboard, whose arrows scroll it.
+        focusable
+        role="region"
+        accessibilityLabel="Product pictures"
         data={slides}
         renderItem={renderItem}
         showsHorizontalScrollIndicator={false}

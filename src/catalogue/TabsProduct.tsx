@@ -59,6 +59,10 @@ export const TabsProduct = memo(function TabsProduct({ tabsData }: TabsProductPr
         ref={listRef}
         horizontal
         pagingEnabled
+        // The pages hold text only: the list itself takes the keyboard, whose arrows scroll it.
+        focusable
+        role="region"
+        accessibilityLabel="Product details"
         data={pages}
         keyExtractor={(page) => page.title}
         renderItem={renderItem}

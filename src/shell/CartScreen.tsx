@@ -5,6 +5,7 @@ import { Product } from '@/catalogue/Product';
 import { CartPageScreen } from '@/orders/CartPageScreen';
 
 import type { CartStackParamList } from './navigationTypes';
+import { hiddenScreenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<CartStackParamList>();
@@ -12,7 +13,11 @@ const Stack = createStackNavigator<CartStackParamList>();
 /** The cart tab's stack. */
 export function CartScreen() {
   return (
-    <Stack.Navigator initialRouteName="CartPageScreen" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="CartPageScreen"
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenScreenLayout}
+    >
       <Stack.Screen name="CartPageScreen" component={CartPageScreen} />
       <Stack.Screen name="ProductScreen" component={Product} />
       <Stack.Screen name="LoginRegister" component={LoginRegister} />

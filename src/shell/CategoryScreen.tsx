@@ -6,6 +6,7 @@ import { Product } from '@/catalogue/Product';
 import { Products } from '@/catalogue/Products';
 
 import type { CategoryStackParamList } from './navigationTypes';
+import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<CategoryStackParamList>();
@@ -13,7 +14,11 @@ const Stack = createStackNavigator<CategoryStackParamList>();
 /** The categories tab's stack. */
 export function CategoryScreen() {
   return (
-    <Stack.Navigator initialRouteName="CategoryPageScreen" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="CategoryPageScreen"
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenScreenLayout}
+    >
       <Stack.Screen name="CategoryPageScreen" component={CategoryPageScreen} />
       <Stack.Screen name="ProductScreen" component={Product} />
       <Stack.Screen name="ProductsScreen" component={Products} options={slideFromRightOptions} />

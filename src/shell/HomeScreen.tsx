@@ -6,6 +6,7 @@ import { Product } from '@/catalogue/Product';
 import { Products } from '@/catalogue/Products';
 
 import type { HomeStackParamList } from './navigationTypes';
+import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -13,7 +14,11 @@ const Stack = createStackNavigator<HomeStackParamList>();
 /** The home tab's stack. */
 export function HomeScreen() {
   return (
-    <Stack.Navigator initialRouteName="HomePageScreen" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="HomePageScreen"
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenScreenLayout}
+    >
       <Stack.Screen name="HomePageScreen" component={HomePageScreen} />
       <Stack.Screen name="ProductScreen" component={Product} />
       <Stack.Screen name="ProductsScreen" component={Products} options={slideFromRightOptions} />

@@ -6,6 +6,7 @@ import { Products } from '@/catalogue/Products';
 import { SearchScreenPage } from '@/search/SearchScreenPage';
 
 import type { SearchStackParamList } from './navigationTypes';
+import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<SearchStackParamList>();
@@ -13,7 +14,11 @@ const Stack = createStackNavigator<SearchStackParamList>();
 /** The search tab's stack. */
 export function SearchScreen() {
   return (
-    <Stack.Navigator initialRouteName="SearchScreenPage" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="SearchScreenPage"
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenScreenLayout}
+    >
       <Stack.Screen name="SearchScreenPage" component={SearchScreenPage} />
       <Stack.Screen name="ProductScreen" component={Product} />
       <Stack.Screen name="ProductsScreen" component={Products} options={slideFromRightOptions} />

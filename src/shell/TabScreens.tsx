@@ -15,6 +15,7 @@ import { CartScreen } from './CartScreen';
 import { CategoryScreen } from './CategoryScreen';
 import { HomeScreen } from './HomeScreen';
 import type { TabParamList } from './navigationTypes';
+import { hiddenScreenLayout } from './screenLayout';
 import { SearchScreen } from './SearchScreen';
 import { ShowCount } from './ShowCount';
 import { tabPressEffect } from './tabPress';
@@ -151,6 +152,7 @@ export function TabScreens({ cartCount = 0 }: TabScreensProps) {
       initialRouteName="homeScreen"
       screenOptions={screenOptions}
       screenListeners={screenListeners}
+      screenLayout={hiddenScreenLayout}
     >
       <Tab.Screen name="userScreen" component={UserScreen} options={userOptions} />
       <Tab.Screen name="categoryScreen" component={CategoryScreen} options={categoryOptions} />

@@ -5,6 +5,7 @@ import { UserPageScreen } from '@/account/UserPageScreen';
 import { Product } from '@/catalogue/Product';
 
 import type { UserStackParamList } from './navigationTypes';
+import { hiddenScreenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<UserStackParamList>();
@@ -12,7 +13,11 @@ const Stack = createStackNavigator<UserStackParamList>();
 /** The account tab's stack. */
 export function UserScreen() {
   return (
-    <Stack.Navigator initialRouteName="UserPageScreen" screenOptions={stackScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="UserPageScreen"
+      screenOptions={stackScreenOptions}
+      screenLayout={hiddenScreenLayout}
+    >
       <Stack.Screen name="UserPageScreen" component={UserPageScreen} />
       <Stack.Screen name="LoginRegister" component={LoginRegister} />
       <Stack.Screen name="ProductScreen" component={Product} />

@@ -1,0 +1,144 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
+
+import { allProductsSlug } from '../server/fixtures';
+import { journey, openShop } from './harness';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The palette's grey and red accent stay as they are, even where their contrast is low; every
+ * other serious or critical finding fails.
+ */
+const ACCEPTED = new Set(['color-contrast']);
+
+type AxeNode = { target: string[]; html: string };
+type AxeViolation = { id: string; impact?: string | null; help: string; nodes: AxeNode[] };
+
+/** Runs axe-core's WCAG 2 A and AA rules on the whole page, screens of other tabs included. */
+async function seriousViolations(page: Page, where: string): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ content: AXE_SOURCE });
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as {
+        axe: {
+          run: (context: Document, options: unknown) => Promise<{ violations: AxeViolation[] }>;
+        };
+      }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+    });
+    return result.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map(({ target, html }) => ({ target, html: html.slice(0, 120) })),
+    }));
+  });
+  return violations
+    .filter((v) => (v.impact === 'serious' || v.impact === 'critical') && !ACCEPTED.has(v.id))
+    .map(
+      (v) =>
+        `${where}: ${v.id} (${v.impact}, ${v.nodes.length} nodes): ${v.help}\n` +
+        v.nodes
+          .slice(0, 5)
+          .map((node) => `    ${node.target.join(' ')}  ${node.html}`)
+          .join('\n'),
+    );
+}
+
+/**
+ * Walks the tab order from the top of the page: the keyboard must never reach a control of a
+ * screen that is hidden (another tab's, or one under the top of a stack).
+ */
+async function hiddenControlsReached(page: Page, where: string, presses = 25): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const reached: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    const hidden = await page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return undefined;
+      const covered = active.closest('[aria-hidden="true"]');
+      return covered ? (active.getAttribute('aria-label') ?? active.tagName) : undefined;
+    });
+    if (hidden !== undefined) reached.push(`${where}: Tab reached "${hidden}" on a hidden screen`);
+  }
+  return reached;
+}
+
+/** Waits until the page has settled after a change of screen (animations, late replies). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(600);
+}
+
+journey(
+  'home, product list, product, categories, search, cart and account pass the WCAG checks',
+  async ({ page, baseURL }) => {
+    const found: string[] = [];
+    const audit = async (where: string) => {
+      await settled(page);
+      found.push(...(await seriousViolations(page, where)));
+      found.push(...(await hiddenControlsReached(page, where)));
+    };
+
+    await openShop(page, baseURL);
+    await page.getByRole('heading', { name: 'AllProducts' }).waitFor({ timeout: 10_000 });
+    await audit('home');
+
+    await page.getByText('See All', { exact: true }).first().click();
+    await page
+      .getByRole('heading', { name: new RegExp(`^Products Category : ${allProductsSlug}`) })
+      .waitFor({ timeout: 10_000 });
+    await page.locator('[data-testid="product-list"] [role="group"]').first().waitFor();
+    await audit('product list');
+
+    await page
+      .locator('[data-testid="product-list"] [role="group"]')
+      .first()
+      .getByRole('button', { name: 'View Product' })
+      .click();
+    await page.getByRole('heading', { name: /^Product Name : / }).waitFor({ timeout: 10_000 });
+    await audit('product');
+
+    // The product's pictures scroll sideways from the keyboard.
+    const pictures = page.getByRole('region', { name: 'Product pictures' });
+    await pictures.focus();
+    await page.keyboard.press('ArrowRight');
+    const list = await pictures.elementHandle();
+    const scrolled = await page
+      .waitForFunction((element) => element !== null && element.scrollLeft > 0, list, {
+        timeout: 3000,
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!scrolled) found.push('product: the pictures did not scroll with the arrow key');
+
+    const tabs = [
+      ['Categories', 'categories', () => page.getByText('All Categories').first()],
+      ['Search', 'search', () => page.getByRole('textbox').first()],
+      ['Cart', 'cart', () => page.getByText('Cart', { exact: true }).first()],
+      ['Account', 'account', () => page.getByText('Account', { exact: true }).first()],
+    ] as const;
+    for (const [tab, where, shown] of tabs) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await shown().waitFor({ timeout: 10_000 });
+      await audit(where);
+    }
+
+    if (found.length > 0) {
+      // The runner shows the first line of a failure; the nodes go to the log.
+      console.log(found.join('\n'));
+      const summary = found.map((violation) => violation.split(':').slice(0, 2).join(':'));
+      throw new Error(`axe-core found serious violations: ${summary.join('; ')}`);
+    }
+  },
+  { timeoutMs: 150_000 },
+);
