@@ -131,12 +131,9 @@ export async function loadProductList(deps: ProductListDeps = defaults): Promise
   set.listDrawerProductsPage(result?.category ?? []);
   set.att(result?.attribute[0]?.subAttributes ?? []);
   set.ids(result?.ids ?? false);
-  if (gate.requestWaiting) {
-    gate.collectionSettled(ticket, true);
-    return;
-  }
-  gate.collectionSettled(ticket, true);
-  if (!gate.isNewest(ticket)) return;
+  // A sort or range that waited goes out now with the ids; its reply gives the products.
+  const waitingSent = gate.collectionSettled(ticket, true);
+  if (waitingSent || !gate.isNewest(ticket)) return;
   set.products(rows);
   set.loading(false);
 }

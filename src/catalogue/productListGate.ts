@@ -80,11 +80,6 @@ export class ProductListGate {
     this.waiting = undefined;
   }
 
-  /** True while a sort or a range waits for the newest load's reply. */
-  get requestWaiting(): boolean {
-    return this.waiting !== undefined;
-  }
-
   /** A ticket for a later page, or undefined while another page request is under way. */
   beginPage(): number | undefined {
     if (this.page !== undefined) return undefined;
