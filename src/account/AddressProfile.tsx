@@ -110,9 +110,7 @@ export function AddressProfile() {
                 <View style={styles.buttons}>
                   <View style={styles.button}>
                     <AddToCart
-                      text={
-                        first?.id !== undefined ? ` Edit  ${kind.title}` : `Add ${kind.title}`
-                      }
+                      text={first?.id !== undefined ? ` Edit  ${kind.title}` : `Add ${kind.title}`}
                       onPress={() => openForm(kind, first)}
                     />
                   </View>

@@ -142,7 +142,9 @@ export function slugWords(slug: string | undefined): string | undefined {
 }
 
 /** A product's shown name: its `title`, else its `slug` as words. */
-export function productName(product: { title?: string; slug?: string } | undefined): string | undefined {
+export function productName(
+  product: { title?: string; slug?: string } | undefined,
+): string | undefined {
   const title = product?.title;
   if (title !== undefined && title.trim() !== '') return title;
   const words = slugWords(product?.slug);

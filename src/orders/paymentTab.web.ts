@@ -38,7 +38,8 @@ export function preparePaymentTab(): PaymentTab {
   return {
     open: (address) => {
       if (!isWebPage(address)) {
-        if (address !== undefined) console.warn('Refused to open a payment address that is not a web page.');
+        if (address !== undefined)
+          console.warn('Refused to open a payment address that is not a web page.');
         tab?.close();
         return;
       }
