@@ -162,13 +162,11 @@ export function ValidationAddressModal({
     );
   };
 
+  // Mounted at each opening, so that it lies over every sheet opened before it (a browser stacks
+  // sheets in the order they were first mounted).
+  if (!modalVisible) return null;
   return (
-    <Modal
-      transparent
-      visible={modalVisible}
-      animationType="slide"
-      onRequestClose={() => setModalVisible(false)}
-    >
+    <Modal transparent visible animationType="slide" onRequestClose={() => setModalVisible(false)}>
       <KeyboardAvoidingView
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -221,8 +219,8 @@ export function ValidationAddressModal({
           )}
         </View>
       </KeyboardAvoidingView>
-      {/* Only while shown, so that later messages go to the host below again. */}
-      {modalVisible ? <Toast config={toastConfig} /> : null}
+      {/* Gone with the sheet, so that later messages go to the host below again. */}
+      <Toast config={toastConfig} />
     </Modal>
   );
 }
