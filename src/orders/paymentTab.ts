@@ -1,12 +1,8 @@
 import { openURL } from '@/platform/openURL';
 
-/** Where the payment page opens: prepared within the user's tap, sent to the page later. */
-export type PaymentTab = {
-  /** Opens the payment page at this address (web pages only). */
-  open: (address: string | undefined) => void;
-  /** Gives up: the page will not be opened. */
-  close: () => void;
-};
+import type { PaymentTab } from './paymentTabTypes';
+
+export type { PaymentTab } from './paymentTabTypes';
 
 /** Phones open the payment page in the browser through the URL opener when it is known. */
 export function preparePaymentTab(): PaymentTab {

@@ -1,8 +1,8 @@
 import { Alert } from '@/platform/Alert';
 
-import type { PaymentTab } from './paymentTab';
+import type { PaymentTab } from './paymentTabTypes';
 
-export type { PaymentTab } from './paymentTab';
+export type { PaymentTab } from './paymentTabTypes';
 
 /** Only web pages are opened: an address from the server may hold any scheme. */
 function isWebPage(address: string | undefined): address is string {
