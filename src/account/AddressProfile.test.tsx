@@ -55,6 +55,8 @@ describe('the address book', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: ' Edit  Billing addresses' }));
     expect(store.getValues().defaultData).toEqual(billing);
+    // The flags turning false load the book once more; that reply lands while the test waits.
+    await pause(30);
   });
 
   it('reloads a section once the deletion has been answered', async () => {
@@ -78,5 +80,6 @@ describe('the address book', () => {
     await waitUntil(() => expect(server.requests.filter((r) => r.path === SHOW)).toHaveLength(1));
     await elapse(1000);
     expect(screen.getByRole('button', { name: 'Add Billing addresses' })).toBeTruthy();
+    await pause(30);
   });
 });

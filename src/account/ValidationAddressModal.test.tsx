@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { AddressRecord } from '@/api/records';
@@ -53,9 +53,11 @@ type Store = ReturnType<typeof shown>['store'];
 
 /** Opens the form as an opener does, and lets the sheet take the opening in. */
 async function open(store: Store, name: string, typeId: 1 | 2, record: AddressRecord | false) {
-  store.setters.state({ typeId, name });
-  store.setters.defaultData(record);
-  store.setters.modalVisible(true);
+  await act(async () => {
+    store.setters.state({ typeId, name });
+    store.setters.defaultData(record);
+    store.setters.modalVisible(true);
+  });
   await pause();
 }
 
@@ -142,7 +144,7 @@ describe('the address form', () => {
     const { store } = shown();
     await open(store, 'Billing addresses', 1, saved);
     await elapse(500);
-    store.setters.modalVisible(false);
+    await act(async () => store.setters.modalVisible(false));
     await pause();
     await open(store, 'Billing addresses', 1, false);
     await elapse(600);

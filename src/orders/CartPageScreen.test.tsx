@@ -57,6 +57,9 @@ function show(values: { lines: CartLine[]; token?: string }) {
   });
 }
 
+/** Lets the replies still travelling land while the test waits, not after it. */
+const settle = () => pause(30);
+
 const toast = (store: ReturnType<typeof show>['store']) => {
   const { toastText, greenToastVerticalLine } = store.getValues();
   return { text: toastText, green: greenToastVerticalLine };
@@ -78,8 +81,9 @@ describe('a guest cart', () => {
     expect(screen.getByText('Shopping cart has 2 products')).toBeTruthy();
     expect(screen.getByText('Subtotal : $ 25.00')).toBeTruthy();
     expect(screen.getAllByText('Size : 600x300x20')).toHaveLength(2);
-    await pause();
+    await pause(20);
     expect(server.requests.map((request) => request.path)).toEqual(['/api/v0/product/list']);
+    await settle();
   });
 
   it('adds a piece to a stored text count and stores the new cart', async () => {
@@ -90,15 +94,17 @@ describe('a guest cart', () => {
     expect(screen.getByText('Total : $ 8.00')).toBeTruthy();
     await pause();
     expect(JSON.parse((await AsyncStorage.getItem('products')) ?? '[]')[0].pieces).toBe(4);
+    await settle();
   });
 
-  it('keeps the stepper within 1 and the stock count', () => {
+  it('keeps the stepper within 1 and the stock count', async () => {
     show({ lines: [guestLine(1, 1, 2, 'Carrara Honed'), guestLine(2, 5, 2, 'Slate')] });
     const [first, second] = screen.getAllByRole('button', { name: 'Decrease quantity' });
     expect(first!.props.accessibilityState).toMatchObject({ disabled: true });
     expect(second!.props.accessibilityState).toMatchObject({ disabled: false });
     const plus = screen.getAllByRole('button', { name: 'Increase quantity' });
     expect(plus.map((button) => button.props.accessibilityState.disabled)).toEqual([false, true]);
+    await settle();
   });
 
   it('removes a line 1500 ms after the press, from the cart as it is then', async () => {
@@ -123,6 +129,7 @@ describe('a guest cart', () => {
     await elapse(1500);
     expect(screen.getByText('Your Cart Is Empty !')).toBeTruthy();
     expect(screen.getByText('SuggestionProduct')).toBeTruthy();
+    await settle();
   });
 
   it('sends a guest to the sign-in page on "Check Out"', async () => {
@@ -131,6 +138,7 @@ describe('a guest cart', () => {
     await waitUntil(() => expect(screen.getByText('LoginRegister')).toBeTruthy());
     expect(store.getValues().indexPageLoginRegister).toBe(1);
     expect(store.getValues().modalVisibleCheck).toBe(false);
+    await settle();
   });
 });
 
@@ -152,6 +160,7 @@ describe('a signed-in cart', () => {
     const [price] = cartPriceRequests();
     expect(price).toMatchObject({ method: 'POST', body: '' });
     expect(price!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    await settle();
   });
 
   it('sends each new quantity once the previous one is answered, then asks for the total', async () => {
@@ -194,6 +203,7 @@ describe('a signed-in cart', () => {
     older!.answer(200, { response: { priceTotal: 28, taxPrice: 2.5 } });
     await pause(20);
     expect(screen.getByText('Total : $ 73.5')).toBeTruthy();
+    await settle();
   });
 
   it('shows a refused quantity and loads the cart the server keeps', async () => {
@@ -205,6 +215,7 @@ describe('a signed-in cart', () => {
       expect(toast(store)).toEqual({ text: 'The purchase limit is 2', green: false }),
     );
     await waitUntil(() => expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 2 }));
+    await settle();
   });
 
   it('removes a line on the server, then shows the cart the server sends', async () => {
@@ -219,6 +230,7 @@ describe('a signed-in cart', () => {
     expect(server.requests.find((r) => r.method === 'DELETE')!.path).toBe(`${CART}/remove/901`);
     await waitUntil(() => expect(store.getValues().arrOfProducts).toEqual([serverLine]));
     expect(toast(store).text).toBe('nero marquina product has been remove to your cart');
+    await settle();
   });
 
   it('opens the checkout on "Check Out"', async () => {
@@ -230,5 +242,6 @@ describe('a signed-in cart', () => {
     expect(
       within(screen.getByRole('button', { name: 'PLACE ORDER' })).getByText('PLACE ORDER'),
     ).toBeTruthy();
+    await settle();
   });
 });

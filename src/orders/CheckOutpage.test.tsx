@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -107,11 +107,9 @@ describe('the checkout', () => {
     await waitUntil(() => expect(priceBodies()).toHaveLength(4));
     expect(priceBodies().slice(2)).toEqual([{ deliveryTypeId: 3 }, { deliveryTypeId: 2 }]);
     const waiting = server.waiting().filter((r) => r.path === PRICE);
-    waiting
-      .at(-1)!
-      .answer(200, {
-        response: { priceOrder: 28, taxPrice: 2.52, priceTotal: 55.52, deliveryPrice: 25 },
-      });
+    waiting.at(-1)!.answer(200, {
+      response: { priceOrder: 28, taxPrice: 2.52, priceTotal: 55.52, deliveryPrice: 25 },
+    });
     await waitUntil(() => expect(screen.getByText('$ 55.52')).toBeTruthy());
     waiting.at(-2)!.answer(200, { response: { priceTotal: 90.52 } });
     await pause(20);
@@ -121,6 +119,7 @@ describe('the checkout', () => {
     ).toMatchObject({
       checked: true,
     });
+    await pause(30);
   });
 
   it('offers delivery days from a week to 37 days ahead and keeps the day chosen', async () => {
@@ -140,11 +139,12 @@ describe('the checkout', () => {
       }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Confirm day' }));
-    store.setters.modalVisibleCheck(false);
+    await act(async () => store.setters.modalVisibleCheck(false));
     await pause();
-    store.setters.modalVisibleCheck(true);
+    await act(async () => store.setters.modalVisibleCheck(true));
     await waitUntil(() => expect(screen.getByRole('button', { name: 'PLACE ORDER' })).toBeTruthy());
     expect(picker.props?.date).toEqual(new Date(2025, 1, 20, 10, 0));
+    await pause(30);
   });
 
   it('places the order, closes after 1000 ms with the payment page and reloads after 2000 ms', async () => {
@@ -181,6 +181,7 @@ describe('the checkout', () => {
     await elapse(1000);
     expect(store.getValues().loadingPage).toBe(true);
     expect(server.requests.filter((r) => r.path === `${USERS}/order/insert`)).toHaveLength(1);
+    await pause(30);
   });
 
   it.each([
@@ -212,6 +213,7 @@ describe('the checkout', () => {
     });
     await elapse(2000);
     expect(store.getValues().loadingPage).toBe(false);
+    await pause(30);
   });
 
   it('opens the address form for the shown address', async () => {
@@ -223,5 +225,6 @@ describe('the checkout', () => {
       modalVisible: true,
       defaultData: billing,
     });
+    await pause(30);
   });
 });

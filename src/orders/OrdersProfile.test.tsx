@@ -79,12 +79,14 @@ describe('the orders section', () => {
         .getAllByRole('button')
         .map((b) => b.props.accessibilityLabel),
     ).toEqual(['View']);
+    await pause(30);
   });
 
   it('shows its empty texts without orders', async () => {
     server.answerAlways(ORDERS, { response: [] });
     renderWithApp(OrdersProfile, { values: { loadingPage: false } });
     await waitUntil(() => expect(screen.getByText('No order has been made yet !')).toBeTruthy());
+    await pause(30);
   });
 
   it('asks for the payment page with a bodiless POST and opens it', async () => {
@@ -100,6 +102,7 @@ describe('the orders section', () => {
     expect(pay.method).toBe('POST');
     expect(pay.body).toBe('');
     expect(pay.headers['content-length'] ?? '0').toBe('0');
+    await pause(30);
   });
 
   it('cancels, then lists the orders as the server has them after the cancel', async () => {
@@ -115,6 +118,7 @@ describe('the orders section', () => {
     server.answerAlways(ORDERS, { response: [{ ...awaiting, step: { name: 'Cancelled' } }] });
     server.requests[0]!.answer(200, { response: null });
     await waitUntil(() => expect(within(order(100001)).getByText('Cancelled')).toBeTruthy());
+    await pause(30);
   });
 
   it('views an order: its lines by name, amounts, addresses and the chosen delivery day', async () => {
@@ -156,5 +160,6 @@ describe('the orders section', () => {
     );
     expect(screen.queryByText('Nero Marquina')).toBeNull();
     expect(screen.queryByText('1 Quarry Road')).toBeNull();
+    await pause(30);
   });
 });
