@@ -9,7 +9,7 @@ journey(
     const screens = [
       ['Account', 'Account'],
       ['Categories', 'All Categories'],
-      ['Cart', 'Cart'],
+      ['Cart', 'Your Cart Is Empty !'],
     ] as const;
     for (const [tab, heading] of screens) {
       await page.getByRole('tab', { name: tab, exact: true }).click();

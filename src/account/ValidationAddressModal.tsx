@@ -1,5 +1,42 @@
+import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { ApiClient } from '@/api/ApiClient';
+import { describeError, toastMessage } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
 import type { AddressRecord } from '@/api/records';
 import type { AddressType, Setter } from '@/shell/appContext';
+import { useAppContext } from '@/shell/appStore';
+import { showToast, toastConfig } from '@/shell/toastConfig';
+import { AddToCart } from '@/ui/AddToCart';
+import { AppInput } from '@/ui/AppInput';
+import { AntIcon } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+import type { AddressErrors, AddressField, AddressValues } from './addressForm';
+import {
+  ADDRESS_ROWS,
+  addressBody,
+  EMPTY_ADDRESS,
+  judgeAddress,
+  openedByCheckout,
+  PHONE_MAX_LENGTH,
+  valuesOf,
+} from './addressForm';
+
+/** How long an edit shows its spinner before the fields appear filled in. */
+export const FILL_IN_DELAY_MS = 1000;
 
 export type ValidationAddressModalProps = {
   modalVisible: boolean;
@@ -11,7 +48,202 @@ export type ValidationAddressModalProps = {
   setShipLoading: Setter<boolean>;
 };
 
-/** The address form sheet; it shows nothing yet. */
-export function ValidationAddressModal(_props: ValidationAddressModalProps): null {
-  return null;
+type FormState = {
+  values: AddressValues;
+  errors: AddressErrors;
+  /** "Save" shows a spinner. */
+  busy: boolean;
+  /** A spinner fills the sheet instead of the form. */
+  waiting: boolean;
+};
+
+type FormAction =
+  | { type: 'clear' }
+  | { type: 'wait' }
+  | { type: 'fill'; values: AddressValues }
+  | { type: 'change'; field: AddressField; text: string }
+  | { type: 'judged'; errors: AddressErrors; busy: boolean }
+  | { type: 'idle' };
+
+const CLEARED: FormState = { values: EMPTY_ADDRESS, errors: {}, busy: false, waiting: false };
+
+function formReducer(state: FormState, action: FormAction): FormState {
+  switch (action.type) {
+    case 'clear':
+      return CLEARED;
+    case 'wait':
+      return { ...state, waiting: true };
+    case 'fill':
+      return { ...state, values: action.values, waiting: false };
+    case 'change':
+      return { ...state, values: { ...state.values, [action.field]: action.text } };
+    case 'judged':
+      return { ...state, errors: action.errors, busy: action.busy };
+    case 'idle':
+      return { ...state, busy: false };
+  }
 }
+
+/**
+ * The address form sheet, mounted once at the root and opened through the shared state by the
+ * address book and by checkout. Every opening and closing empties it; an opening with an address
+ * that has an `id` edits that address.
+ */
+export function ValidationAddressModal({
+  modalVisible,
+  setModalVisible,
+  state,
+  defaultData,
+  setDefaultData,
+  setBilLoading,
+  setShipLoading,
+}: ValidationAddressModalProps) {
+  const setModalVisibleCheck = useAppContext((context) => context.setModalVisibleCheck);
+  const [form, dispatch] = useReducer(formReducer, CLEARED);
+  /** The address the opener handed over; decides between insert and update. */
+  const held = useRef<AddressRecord | false>(false);
+  /** Counts the openings, so that a late fill-in never lands in a later opening. */
+  const opening = useRef(0);
+  /** A saved address's message, shown once the sheet (and its toast host) has gone. */
+  const savedMessage = useRef<string | undefined>(undefined);
+
+  const onVisibility = useEffectEvent((visible: boolean) => {
+    const turn = ++opening.current;
+    const record = visible ? defaultData : false;
+    setDefaultData(false);
+    dispatch({ type: 'clear' });
+    held.current = record;
+    if (!visible && savedMessage.current !== undefined) {
+      showToast(savedMessage.current, true);
+      savedMessage.current = undefined;
+    }
+    if (record !== false && record.id !== undefined) {
+      dispatch({ type: 'wait' });
+      setTimeout(() => {
+        if (turn === opening.current) dispatch({ type: 'fill', values: valuesOf(record) });
+      }, FILL_IN_DELAY_MS);
+    }
+  });
+
+  useEffect(() => {
+    onVisibility(modalVisible);
+  }, [modalVisible]);
+
+  // Only checkout comes back when the form closes; the address book stays where it is.
+  const close = () => {
+    setModalVisible(false);
+    if (openedByCheckout(state.name)) setModalVisibleCheck(true);
+  };
+
+  const handleAddress = () => {
+    const { errors, valid } = judgeAddress(form.values, ApiClient.CheckEmailValidation);
+    dispatch({ type: 'judged', errors, busy: valid });
+    if (!valid) return;
+    const record = held.current;
+    const body = addressBody(form.values, state.typeId);
+    const save =
+      record !== false && record.id !== undefined
+        ? ApiService.addressEdit(body)
+        : ApiService.addressInsert(body);
+    save.then(
+      (reply) => {
+        savedMessage.current = reply.message ?? '';
+        setModalVisible(false);
+        if (state.name === 'Billing addresses') setBilLoading(true);
+        if (state.name === 'Shipping addresses') setShipLoading(true);
+        if (openedByCheckout(state.name)) setModalVisibleCheck(true);
+      },
+      (error: unknown) => {
+        console.warn(`Saving the address failed: ${describeError(error)}`);
+        dispatch({ type: 'idle' });
+        // Shown by the sheet's own host; the form keeps what was typed.
+        showToast(toastMessage(error), false);
+      },
+    );
+  };
+
+  // Mounted at each opening, so that it lies over every sheet opened before it (a browser stacks
+  // sheets in the order they were first mounted).
+  if (!modalVisible) return null;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={() => setModalVisible(false)}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.sheet}>
+          {form.waiting ? (
+            <View style={styles.waiting}>
+              <ActivityIndicator size="large" color={palette.main} />
+            </View>
+          ) : (
+            <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+              <View style={styles.header}>
+                <Text accessibilityRole="header" style={styles.title}>
+                  Add {state.name}
+                </Text>
+                <TouchableOpacity
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  onPress={close}
+                  hitSlop={8}
+                >
+                  <AntIcon name="down" size={22} />
+                </TouchableOpacity>
+              </View>
+              {ADDRESS_ROWS.map((row) => (
+                <View key={row.map((cell) => cell.field).join('-')} style={styles.row}>
+                  {row.map(({ field, label }) => (
+                    <AppInput
+                      key={field}
+                      lable={label}
+                      lableStyle={styles.label}
+                      parentStyle={styles.cell}
+                      value={form.values[field]}
+                      onChangeText={(text) => dispatch({ type: 'change', field, text })}
+                      errMessage={form.errors[field]}
+                      maxLength={field === 'phone' ? PHONE_MAX_LENGTH : undefined}
+                      keyboardType={
+                        field === 'phone'
+                          ? 'phone-pad'
+                          : field === 'email'
+                            ? 'email-address'
+                            : undefined
+                      }
+                    />
+                  ))}
+                </View>
+              ))}
+              <AddToCart text="Save" loading={form.busy} onPress={handleAddress} />
+            </ScrollView>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+      {/* Gone with the sheet, so that later messages go to the host below again. */}
+      <Toast config={toastConfig} />
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.3)' },
+  sheet: {
+    maxHeight: '92%',
+    minHeight: 300,
+    backgroundColor: palette.background,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  waiting: { height: 300, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 15, paddingBottom: 30 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 10,
+  },
+  title: { fontWeight: 'bold', fontSize: 16, color: palette.black },
+  row: { flexDirection: 'row', gap: 10, marginBottom: 24 },
+  cell: { flex: 1 },
+  label: { fontSize: 12 },
+});

@@ -59,8 +59,11 @@ export type ProductRecord = {
   slug?: string;
 };
 
-/** The product of a cart line; a guest line keeps the product's title in `slug`. */
-export type CartProduct = { id?: Id; slug?: string; imageSec?: Picture };
+/**
+ * The product of a cart line; a guest line keeps the product's title in `slug`, a server line
+ * sends its `title` too.
+ */
+export type CartProduct = { id?: Id; slug?: string; title?: string; imageSec?: Picture };
 
 /** One cart line: a server line (`id` is the line's key) or a guest line (`id` is the stock's). */
 export type CartLine = {
@@ -110,11 +113,17 @@ export type PriceSummary = {
 
 export type PaymentRecord = PriceSummary & { orderId?: Id };
 
-export type OrderLine = { pieces?: number; stock?: StockRecord; product?: { imageSec?: Picture } };
+export type OrderLine = {
+  pieces?: number;
+  stock?: StockRecord;
+  product?: { title?: string; slug?: string; imageSec?: Picture };
+};
 
 export type OrderRecord = {
   orderNumber?: number | string;
   createdAt?: string;
+  /** The delivery day chosen at checkout, as a date-time. */
+  deliveryTime?: string;
   step?: { name?: string };
   payment: PaymentRecord[];
   items: OrderLine[];
@@ -225,6 +234,7 @@ export const readProduct = reader<ProductRecord>((o) => ({
 const readCartProduct = reader<CartProduct>((o) => ({
   id: readId(o.id),
   slug: readText(o.slug),
+  title: readText(o.title),
   imageSec: readPicture(o.imageSec),
 }));
 
@@ -312,14 +322,17 @@ export const readPayment = reader<PaymentRecord>((o) => ({
 export const readOrderLine = reader<OrderLine>((o) => ({
   pieces: readNumber(o.pieces),
   stock: readStock(o.stock),
-  product: reader<{ imageSec?: Picture }>((p) => ({ imageSec: readPicture(p.imageSec) }))(
-    o.product,
-  ),
+  product: reader<{ title?: string; slug?: string; imageSec?: Picture }>((p) => ({
+    title: readText(p.title),
+    slug: readText(p.slug),
+    imageSec: readPicture(p.imageSec),
+  }))(o.product),
 }));
 
 export const readOrder = reader<OrderRecord>((o) => ({
   orderNumber: readId(o.orderNumber),
   createdAt: readText(o.createdAt),
+  deliveryTime: readText(o.deliveryTime),
   step: reader<{ name?: string }>((s) => ({ name: readText(s.name) }))(o.step),
   payment: readList(o.payment, readPayment),
   items: readList(o.items, readOrderLine),

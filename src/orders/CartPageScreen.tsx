@@ -1,17 +1,130 @@
-import { StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { imageAddress } from '@/api/imageAddress';
+import type { CartLine } from '@/api/records';
+import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
+import { useAppContext } from '@/shell/appStore';
+import type { CartStackScreenProps } from '@/shell/navigationTypes';
+import { AddToCart } from '@/ui/AddToCart';
+import { AppImage } from '@/ui/AppImage';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { palette } from '@/ui/palette';
+import { pictures } from '@/ui/pictures';
 
-/** The cart. */
-export function CartPageScreen() {
+import { piecesOf, slugWords, twoDecimals } from './cartAmounts';
+import { CartPageCard } from './CartPageCard';
+import { CheckOutpage } from './CheckOutpage';
+import { useCartPage } from './useCartPage';
+
+function sizeText(line: CartLine): string {
+  const stock = line.stock;
+  return [stock?.length, stock?.width, stock?.thickness].map((value) => value ?? '').join('x');
+}
+
+/** The cart tab: the lines with their total and "Check Out", or suggestions under an empty cart. */
+export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScreen'>) {
+  const { lines, signedIn, suggestions, totalText, taxText, handlePlus, handleNegative } =
+    useCartPage();
+  const setIndexPageLoginRegister = useAppContext(
+    (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
+  );
+  const modalVisibleCheck = useAppContext((context) => context.modalVisibleCheck);
+  const setModalVisibleCheck = useAppContext((context) => context.setModalVisibleCheck);
+  const { width } = useWindowDimensions();
+
+  const checkOut = () => {
+    if (signedIn) {
+      setModalVisibleCheck(true);
+      return;
+    }
+    setIndexPageLoginRegister(1);
+    navigation.navigate('LoginRegister');
+  };
+
+  const renderItem = ({ item }: ListRenderItemInfo<CartLine>) => (
+    <CartPageCard
+      title={slugWords(item.product?.slug)}
+      price={item.stock?.price}
+      totalPrice={twoDecimals(item.price)}
+      piece={item.pieces === undefined ? undefined : piecesOf(item)}
+      uri={imageAddress(item.product?.imageSec)}
+      id={item.id}
+      size={sizeText(item)}
+      stocksId={item.stock?.id}
+      count={item.stock?.count}
+      handlePlus={() => handlePlus(item)}
+      handleNegative={() => handleNegative(item)}
+    />
+  );
+
   return (
     <View style={styles.screen}>
-      <HeaderApp title="Cart" plusTitle={false} />
+      <CheckOutpage
+        modalVisibleCheck={modalVisibleCheck}
+        setModalVisibleChek={setModalVisibleCheck}
+      />
+      {lines.length > 0 ? (
+        <>
+          <View style={styles.bar}>
+            <View style={styles.barTexts}>
+              <Text style={styles.total}>Total : $ {totalText}</Text>
+              <Text style={styles.second}>
+                {signedIn
+                  ? `Vat Amount : $ ${taxText}`
+                  : `Shopping cart has ${lines.length} products`}
+              </Text>
+            </View>
+            <View style={styles.checkOut}>
+              <AddToCart text="Check Out" onPress={checkOut} />
+            </View>
+          </View>
+          <FlatList
+            data={lines}
+            keyExtractor={(item, index) => `${String(item.stock?.id ?? 'line')}-${index}`}
+            renderItem={renderItem}
+            contentContainerStyle={styles.list}
+          />
+        </>
+      ) : (
+        <FlatList
+          data={[]}
+          renderItem={null}
+          ListHeaderComponent={
+            <>
+              <HeaderApp title="Your Cart Is Empty !" plusTitle="" />
+              <AppImage
+                sourceImage={pictures.empty}
+                style={{ width, height: 260 }}
+                resizeMode="contain"
+              />
+              <SuggestionProduct
+                title="SuggestionProduct"
+                seeAll={false}
+                data={suggestions}
+                pressToChangePage={() => navigation.navigate('ProductScreen')}
+              />
+            </>
+          }
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 10,
+    backgroundColor: palette.white,
+  },
+  barTexts: { flex: 1 },
+  total: { color: palette.black, fontWeight: 'bold', fontSize: 15 },
+  second: { color: palette.gray, marginTop: 3 },
+  checkOut: { width: 130 },
+  list: { paddingBottom: 20 },
 });

@@ -1,16 +1,154 @@
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-import { AppText } from '@/ui/AppText';
+import { describeError } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
+import type { Id, OrderRecord } from '@/api/records';
+import { AddToCart } from '@/ui/AddToCart';
+import { ButtonChild } from '@/ui/ButtonChild';
+import { palette } from '@/ui/palette';
 
-/** The orders section of the account tab; it lists nothing yet. */
+import { serverDateText } from './deliveryDate';
+import { AWAITING_PAYMENT, orderTotalText } from './orderTexts';
+import { preparePaymentTab } from './paymentTab';
+import { ViewOrder } from './ViewOrder';
+
+const COLUMNS = ['Total', 'Status', 'Date', 'Order'] as const;
+
+/** The orders section of the account tab: every order with its status, to view, pay or cancel. */
 export function OrdersProfile() {
+  const [list, setList] = useState<OrderRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [viewVisible, setViewVisible] = useState(false);
+  const [chosenId, setChosenId] = useState<Id | undefined>(undefined);
+  const [chosenNumber, setChosenNumber] = useState<number | string>('');
+  const { height } = useWindowDimensions();
+
+  const load = useEffectEvent(() => {
+    ApiService.orderList().then(
+      (reply) => {
+        setList(reply.response);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        console.warn(`Loading the orders failed: ${describeError(error)}`);
+        setLoading(false);
+      },
+    );
+  });
+
+  useEffect(() => {
+    load();
+  }, []);
+
+  const view = (order: OrderRecord) => {
+    setChosenId(order.payment[0]?.orderId);
+    setChosenNumber(order.orderNumber ?? '');
+    setViewVisible(true);
+  };
+
+  const pay = (order: OrderRecord) => {
+    // Prepared within the tap, so that a browser lets the payment page open on the reply.
+    const paymentTab = preparePaymentTab();
+    ApiService.payOrder(order.payment[0]?.orderId).then(
+      (reply) => paymentTab.open(reply.response?.callBackUrl),
+      (error: unknown) => {
+        console.warn(`Asking for the payment page failed: ${describeError(error)}`);
+        paymentTab.close();
+      },
+    );
+  };
+
   return (
-    <View style={styles.section}>
-      <AppText>Orders</AppText>
-    </View>
+    <ScrollView nestedScrollEnabled contentContainerStyle={styles.section}>
+      <ViewOrder
+        modalVisibleCheck={viewVisible}
+        setModalVisibleChek={setViewVisible}
+        id={chosenId}
+        orderNumber={chosenNumber}
+      />
+      {loading ? (
+        <View style={[styles.waiting, { height: height - 170 }]}>
+          <ActivityIndicator size="large" color={palette.main} />
+        </View>
+      ) : list.length > 0 ? (
+        <>
+          <View style={styles.row}>
+            {COLUMNS.map((title) => (
+              <Text key={title} style={[styles.cell, styles.columnTitle]}>
+                {title}
+              </Text>
+            ))}
+          </View>
+          {list.map((order, index) => {
+            const status = order.step?.name;
+            const awaiting = status === AWAITING_PAYMENT;
+            return (
+              <View
+                key={`${String(order.orderNumber ?? 'order')}-${index}`}
+                style={styles.order}
+                role="group"
+                aria-label={`Order ${order.orderNumber ?? ''}`}
+              >
+                <View style={styles.row}>
+                  <Text style={styles.cell}>{orderTotalText(order)}</Text>
+                  <Text style={styles.cell}>{status}</Text>
+                  <Text style={styles.cell}>{serverDateText(order.createdAt)}</Text>
+                  <Text style={styles.cell}>{order.orderNumber}</Text>
+                </View>
+                <View style={styles.buttons}>
+                  {awaiting ? (
+                    <ButtonChild
+                      text="Cancel"
+                      parentStyle={[styles.button, styles.cancel]}
+                      onPress={() => ApiService.orderCancel(order.payment[0]?.orderId)}
+                      setList={setList}
+                    />
+                  ) : null}
+                  <AddToCart text="View" parentStyle={styles.button} onPress={() => view(order)} />
+                  {awaiting ? (
+                    <AddToCart text="Pay" parentStyle={styles.button} onPress={() => pay(order)} />
+                  ) : null}
+                </View>
+              </View>
+            );
+          })}
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyTitle}>No order has been made yet !</Text>
+          <Text style={styles.text}>
+            In this section, you can see your registered order And refer to it if necessary .
+          </Text>
+        </View>
+      )}
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   section: { padding: 15 },
+  waiting: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1, color: palette.black, paddingHorizontal: 2 },
+  columnTitle: { fontWeight: 'bold' },
+  order: {
+    marginTop: 12,
+    paddingVertical: 10,
+    borderTopWidth: 0.5,
+    borderTopColor: palette.gray,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  button: { width: 80 },
+  cancel: { backgroundColor: palette.red },
+  empty: { marginTop: 20 },
+  emptyTitle: { fontWeight: 'bold', fontSize: 16, color: palette.black, marginBottom: 6 },
+  text: { color: palette.black },
 });

@@ -1,0 +1,191 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import type { AddressRecord } from '@/api/records';
+import { useAppContext } from '@/shell/appStore';
+import { renderWithApp } from '@/shell/testing/renderWithApp';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+
+import { ValidationAddressModal } from './ValidationAddressModal';
+
+const server = setUpScreenTest();
+
+/** The sheet as the root mounts it, with the shared entries of the same names. */
+function Sheet() {
+  const props = useAppContext((context) => ({
+    modalVisible: context.modalVisible,
+    setModalVisible: context.setModalVisible,
+    state: context.state,
+    defaultData: context.defaultData,
+    setDefaultData: context.setDefaultData,
+    setBilLoading: context.setBilLoading,
+    setShipLoading: context.setShipLoading,
+  }));
+  return <ValidationAddressModal {...props} />;
+}
+
+const saved: AddressRecord = {
+  typeId: 2,
+  name: 'Ada',
+  family: 'Stone',
+  address: '2 Harbour Street',
+  city: 'Lisbon',
+  country: 'Portugal',
+  email: 'ada@example.com',
+  phone: '0912',
+  company: 'Quarry Ltd',
+  postalCode: '1100-001',
+  address1: '',
+  id: 14,
+};
+
+beforeEach(() => {
+  ApiClient.udata = 'bearer-for-addresses';
+});
+
+function shown() {
+  return renderWithApp(Sheet, {
+    values: { loadingPage: false, bilLoading: false, shipLoading: false },
+  });
+}
+
+type Store = ReturnType<typeof shown>['store'];
+
+/** Opens the form as an opener does, and lets the sheet take the opening in. */
+async function open(store: Store, name: string, typeId: 1 | 2, record: AddressRecord | false) {
+  await act(async () => {
+    store.setters.state({ typeId, name });
+    store.setters.defaultData(record);
+    store.setters.modalVisible(true);
+  });
+  await pause();
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+function fillNew() {
+  type('FIRST NAME *', 'Ada');
+  type('LAST NAME *', 'Stone');
+  type('EMAIL *', 'ada@example.com');
+  type('PHONE *', '0912');
+  type('ADDRESS LINE1*', '1 Quarry Road');
+  type('COUNTRY *', 'Portugal');
+  type('POST CODE *', '1100-001');
+  type('TOWN / CITY *', 'Lisbon');
+}
+
+describe('the address form', () => {
+  it('edits a held address: a second of waiting, then the fields, then an update without id', async () => {
+    server.answerAlways(() => true, {
+      response: null,
+      message: 'Your shipping address has been saved.',
+    });
+    const { store } = shown();
+    await pause();
+    await open(store, 'Shipping addresses', 2, saved);
+    await waitUntil(() => expect(store.getValues().defaultData).toBe(false));
+    expect(screen.queryByLabelText('FIRST NAME *')).toBeNull();
+    await elapse(999);
+    expect(screen.queryByLabelText('FIRST NAME *')).toBeNull();
+    await elapse(1);
+    expect(field('FIRST NAME *').props.value).toBe('Ada');
+    expect(field('COMPANY (OPTIONAL)').props.value).toBe('Quarry Ltd');
+    type('TOWN / CITY *', 'Porto');
+    save();
+    await waitUntil(() => expect(server.requests).toHaveLength(1));
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'POST', path: '/api/v0/users/address/update/' });
+    expect(JSON.parse(request!.body)).toEqual({
+      name: 'Ada',
+      family: 'Stone',
+      phone: '0912',
+      email: 'ada@example.com',
+      typeId: 2,
+      country: 'Portugal',
+      address: '2 Harbour Street',
+      address1: '',
+      company: 'Quarry Ltd',
+      city: 'Porto',
+      postalCode: '1100-001',
+    });
+    await waitUntil(() => expect(store.getValues().modalVisible).toBe(false));
+    expect(store.getValues()).toMatchObject({
+      shipLoading: true,
+      bilLoading: false,
+      // Opened from the address book: the checkout stays closed.
+      modalVisibleCheck: false,
+      toastText: 'Your shipping address has been saved.',
+      greenToastVerticalLine: true,
+    });
+  });
+
+  it('empties itself at every opening and closing', async () => {
+    const { store } = shown();
+    await open(store, 'Billing addresses', 1, saved);
+    await elapse(1000);
+    expect(field('FIRST NAME *').props.value).toBe('Ada');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(store.getValues().modalVisibleCheck).toBe(false);
+    await open(store, 'Billing addresses', 1, false);
+    await pause();
+    expect(field('FIRST NAME *').props.value).toBe('');
+    save();
+    expect(screen.getByText('Name is neccessary')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await open(store, 'Billing addresses', 1, false);
+    await pause();
+    expect(screen.queryByText('Name is neccessary')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('never lets a late fill-in land in a later opening', async () => {
+    const { store } = shown();
+    await open(store, 'Billing addresses', 1, saved);
+    await elapse(500);
+    await act(async () => store.setters.modalVisible(false));
+    await pause();
+    await open(store, 'Billing addresses', 1, false);
+    await elapse(600);
+    expect(field('FIRST NAME *').props.value).toBe('');
+  });
+
+  it('says why a save was refused, in red, and keeps what was typed', async () => {
+    server.answerAlways(() => true, { message: 'Please enter a post code.' }, 400);
+    const { store } = shown();
+    await open(store, 'Billing address', 1, false);
+    await pause();
+    fillNew();
+    save();
+    await waitUntil(() =>
+      expect(store.getValues()).toMatchObject({
+        toastText: 'Please enter a post code.',
+        greenToastVerticalLine: false,
+      }),
+    );
+    expect(server.requests[0]!.path).toBe('/api/v0/users/address/insert');
+    expect(store.getValues().modalVisible).toBe(true);
+    expect(field('TOWN / CITY *').props.value).toBe('Lisbon');
+  });
+
+  it('brings the checkout back after a save it asked for', async () => {
+    server.answerAlways(() => true, { response: null, message: 'Saved.' });
+    const { store } = shown();
+    await open(store, 'Shipping address', 2, {});
+    await pause();
+    fillNew();
+    save();
+    await waitUntil(() => expect(store.getValues().modalVisibleCheck).toBe(true));
+    expect(store.getValues()).toMatchObject({
+      modalVisible: false,
+      bilLoading: false,
+      shipLoading: false,
+    });
+    expect(JSON.parse(server.requests[0]!.body)).toMatchObject({
+      typeId: 2,
+      company: '',
+      address1: '',
+    });
+  });
+});

@@ -1,0 +1,163 @@
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { describeError } from '@/api/ApiError';
+import { ApiClient } from '@/api/ApiClient';
+import { ApiService } from '@/api/ApiService';
+import type { Id } from '@/api/records';
+import { holdsToken } from '@/api/holdsToken';
+import { useAppContext } from '@/shell/appStore';
+import { showToast } from '@/shell/toastConfig';
+import { AppImage } from '@/ui/AppImage';
+import { Count } from '@/ui/Count';
+import { AntIcon } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+/** How long a guest's removal waits before the line leaves the cart; also the longest spinner. */
+export const GUEST_REMOVE_MS = 1500;
+
+export type CartPageCardProps = {
+  /** The product's name ("Not Found !" when the line has none). */
+  title?: string;
+  /** The price of one piece, as received. */
+  price?: number | string;
+  /** The line's amount with two decimals. */
+  totalPrice: string;
+  piece?: number;
+  /** The picture's address. */
+  uri?: string;
+  /** The line's own id (the server's key of a signed-in line). */
+  id?: Id;
+  /** The stock's sizes joined by "x". */
+  size: string;
+  /** The stock's id: the line's identity in the cart. */
+  stocksId?: Id;
+  /** Pieces available of the stock. */
+  count?: number;
+  handlePlus: () => void;
+  handleNegative: () => void;
+};
+
+/** One cart line: picture, name, prices, size, the stepper and the remove control. */
+export function CartPageCard({
+  title = 'Not Found !',
+  price = 0,
+  totalPrice,
+  piece = 1,
+  uri,
+  id,
+  size,
+  stocksId,
+  count,
+  handlePlus,
+  handleNegative,
+}: CartPageCardProps) {
+  const token = useAppContext((context) => context.tokenContext.token);
+  const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
+  const [removing, setRemoving] = useState(false);
+  const removingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const endRemoving = () => {
+    removingRef.current = false;
+    if (mounted.current) setRemoving(false);
+  };
+
+  const removedText = `${title} product has been remove to your cart`;
+
+  const handleRemove = () => {
+    if (removingRef.current) return;
+    removingRef.current = true;
+    setRemoving(true);
+    // The spinner never stays longer than this, whatever the server does.
+    setTimeout(endRemoving, GUEST_REMOVE_MS);
+    if (holdsToken(token)) {
+      ApiService.cartRemove(id).then(
+        () => {
+          setArrOfProducts((lines) => ApiClient.removeFromCart(lines, stocksId));
+          showToast(removedText, true);
+          ApiService.cartShow().then(
+            (reply) => {
+              setArrOfProducts(reply.response);
+              endRemoving();
+            },
+            (error: unknown) => {
+              console.warn(`Reloading the cart failed: ${describeError(error)}`);
+              endRemoving();
+              showToast('Server Error !', false);
+            },
+          );
+        },
+        (error: unknown) => {
+          console.warn(`Removing a cart line failed: ${describeError(error)}`);
+          endRemoving();
+        },
+      );
+      return;
+    }
+    showToast(removedText, true);
+    // The line leaves the cart as it is when the wait ends, so changes made meanwhile stay.
+    setTimeout(() => {
+      setArrOfProducts((lines) => ApiClient.removeFromCart(lines, stocksId));
+    }, GUEST_REMOVE_MS);
+  };
+
+  return (
+    <View style={styles.card} role="group" aria-label={title}>
+      <AppImage sourceImage={uri} style={styles.picture} />
+      <View style={styles.body}>
+        <Text style={styles.text} numberOfLines={2}>
+          Name : {title}
+        </Text>
+        <Text style={styles.text}>Price : $ {price}</Text>
+        <Text style={styles.text}>Subtotal : $ {totalPrice}</Text>
+        <Text style={styles.text}>Size : {size}</Text>
+        <View style={styles.row}>
+          <Count
+            piece={piece}
+            count={count}
+            handlePlus={handlePlus}
+            handleNegative={handleNegative}
+          />
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Remove from cart"
+            accessibilityState={{ busy: removing }}
+            onPress={handleRemove}
+            style={styles.remove}
+          >
+            {removing ? (
+              <ActivityIndicator size="large" color={palette.main} />
+            ) : (
+              <AntIcon name="delete" size={24} style={styles.bin} />
+            )}
+          </TouchableOpacity>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderRadius: 5,
+    marginHorizontal: 15,
+    marginTop: 10,
+    minHeight: 150,
+    overflow: 'hidden',
+  },
+  picture: { width: 120, alignSelf: 'stretch' },
+  body: { flex: 1, padding: 10, justifyContent: 'space-between' },
+  text: { color: palette.black, marginBottom: 3 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bin: { color: palette.red },
+});

@@ -1,0 +1,247 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import type { CartLine } from '@/api/records';
+import { renderWithApp } from '@/shell/testing/renderWithApp';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+
+import { CartPageScreen } from './CartPageScreen';
+
+// The phone's date picker needs its native module; the cart never opens it.
+jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));
+
+const server = setUpScreenTest();
+
+const CART = '/api/v0/users/cart';
+
+function guestLine(stockId: number, pieces: number | string, price: number, title: string) {
+  return {
+    QM2: '',
+    id: stockId,
+    pieces,
+    price: price * Number(pieces),
+    product: { id: stockId + 100, imageSec: { name: 'stone.png' }, slug: title },
+    stock: {
+      QM2: '',
+      count: 5,
+      id: stockId,
+      length: 600,
+      width: 300,
+      price,
+      priceM2: 20,
+      thickness: 20,
+    },
+  } as CartLine;
+}
+
+const serverLine = {
+  id: 900,
+  pieces: 2,
+  price: 25,
+  product: { id: 7, slug: 'nero-marquina', title: 'Nero Marquina', imageSec: { name: 'nero.png' } },
+  stock: { id: 31, length: 600, width: 300, thickness: 20, price: 12.5, count: 40 },
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  ApiClient.udata = null;
+});
+
+function show(values: { lines: CartLine[]; token?: string }) {
+  if (values.token !== undefined) ApiClient.udata = values.token;
+  return renderWithApp(CartPageScreen, {
+    routeName: 'CartPageScreen',
+    routes: ['LoginRegister', 'ProductScreen'],
+    values: { loadingPage: false, arrOfProducts: values.lines, token: values.token },
+  });
+}
+
+/** Lets the replies still travelling land while the test waits, not after it. */
+const settle = () => pause(30);
+
+const toast = (store: ReturnType<typeof show>['store']) => {
+  const { toastText, greenToastVerticalLine } = store.getValues();
+  return { text: toastText, green: greenToastVerticalLine };
+};
+
+const bodyOf = (path: string) =>
+  server.requests.filter((request) => request.path === path).map((request) => request.body);
+
+/** The cart's own total requests: the checkout's carry a delivery type. */
+const cartPriceRequests = () =>
+  server.requests.filter((r) => r.path === `${CART}/calculate/price` && r.body === '');
+
+describe('a guest cart', () => {
+  beforeEach(() => server.answerAlways(() => true, { response: [] }));
+
+  it('totals the lines with two decimals and counts them', async () => {
+    show({ lines: [guestLine(1, 2, 12.5, 'Carrara Honed'), guestLine(2, '1', 3, 'Slate')] });
+    expect(screen.getByText('Total : $ 28.00')).toBeTruthy();
+    expect(screen.getByText('Shopping cart has 2 products')).toBeTruthy();
+    expect(screen.getByText('Subtotal : $ 25.00')).toBeTruthy();
+    expect(screen.getAllByText('Size : 600x300x20')).toHaveLength(2);
+    await pause(20);
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/v0/product/list']);
+    await settle();
+  });
+
+  it('adds a piece to a stored text count and stores the new cart', async () => {
+    const { store } = show({ lines: [guestLine(1, '3', 2, 'Carrara Honed')] });
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(toast(store)).toEqual({ text: 'There are 4 Carrara Honed in your cart', green: true });
+    expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 4, price: 8 });
+    expect(screen.getByText('Total : $ 8.00')).toBeTruthy();
+    await pause();
+    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? '[]')[0].pieces).toBe(4);
+    await settle();
+  });
+
+  it('keeps the stepper within 1 and the stock count', async () => {
+    show({ lines: [guestLine(1, 1, 2, 'Carrara Honed'), guestLine(2, 5, 2, 'Slate')] });
+    const [first, second] = screen.getAllByRole('button', { name: 'Decrease quantity' });
+    expect(first!.props.accessibilityState).toMatchObject({ disabled: true });
+    expect(second!.props.accessibilityState).toMatchObject({ disabled: false });
+    const plus = screen.getAllByRole('button', { name: 'Increase quantity' });
+    expect(plus.map((button) => button.props.accessibilityState.disabled)).toEqual([false, true]);
+    await settle();
+  });
+
+  it('removes a line 1500 ms after the press, from the cart as it is then', async () => {
+    const { store } = show({
+      lines: [guestLine(1, 1, 2, 'Carrara Honed'), guestLine(2, 1, 3, 'Slate')],
+    });
+    const [removeFirst] = screen.getAllByRole('button', { name: 'Remove from cart' });
+    fireEvent.press(removeFirst!);
+    expect(toast(store)).toEqual({
+      text: 'Carrara Honed product has been remove to your cart',
+      green: true,
+    });
+    // A change made meanwhile stays.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[1]!);
+    await elapse(1499);
+    expect(store.getValues().arrOfProducts).toHaveLength(2);
+    await elapse(1);
+    expect(store.getValues().arrOfProducts).toEqual([
+      expect.objectContaining({ id: 2, pieces: 2 }),
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove from cart' }));
+    await elapse(1500);
+    expect(screen.getByText('Your Cart Is Empty !')).toBeTruthy();
+    expect(screen.getByText('SuggestionProduct')).toBeTruthy();
+    await settle();
+  });
+
+  it('sends a guest to the sign-in page on "Check Out"', async () => {
+    const { store } = show({ lines: [guestLine(1, 1, 2, 'Carrara Honed')] });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Out' }));
+    await waitUntil(() => expect(screen.getByText('LoginRegister')).toBeTruthy());
+    expect(store.getValues().indexPageLoginRegister).toBe(1);
+    expect(store.getValues().modalVisibleCheck).toBe(false);
+    await settle();
+  });
+});
+
+describe('a signed-in cart', () => {
+  const TOKEN = 'bearer-for-cart';
+
+  function standing(insertStatus = 200) {
+    server.answerAlways(`${CART}/insert`, { message: 'The purchase limit is 2' }, insertStatus);
+    server.answerAlways(`${CART}/show`, { response: [serverLine] });
+    server.answerAlways(`${CART}/calculate/price`, { response: { priceTotal: 28, taxPrice: 2.5 } });
+    server.answerAlways(() => true, { response: [] });
+  }
+
+  it('shows the server total as received, asked for without a body', async () => {
+    standing();
+    show({ lines: [serverLine], token: TOKEN });
+    await waitUntil(() => expect(screen.getByText('Total : $ 28')).toBeTruthy());
+    expect(screen.getByText('Vat Amount : $ 2.5')).toBeTruthy();
+    const [price] = cartPriceRequests();
+    expect(price).toMatchObject({ method: 'POST', body: '' });
+    expect(price!.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    await settle();
+  });
+
+  it('sends each new quantity once the previous one is answered, then asks for the total', async () => {
+    server.answerAlways(
+      (r) => r.path !== `${CART}/insert` && r.path !== `${CART}/calculate/price`,
+      {
+        response: [],
+      },
+    );
+    const { store } = show({ lines: [serverLine], token: TOKEN });
+    await waitUntil(() => expect(cartPriceRequests()).toHaveLength(1));
+    const plus = () => fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    plus();
+    plus();
+    plus();
+    expect(toast(store).text).toBe('There are 5 nero marquina in your cart');
+    await waitUntil(() => expect(bodyOf(`${CART}/insert`)).toHaveLength(1));
+    expect(JSON.parse(bodyOf(`${CART}/insert`)[0]!)).toEqual({
+      productId: 7,
+      pieces: 3,
+      stockId: 31,
+    });
+    expect(cartPriceRequests()).toHaveLength(1);
+    server
+      .waiting()
+      .find((r) => r.path === `${CART}/insert`)!
+      .answer(200, {});
+    await waitUntil(() => expect(bodyOf(`${CART}/insert`)).toHaveLength(2));
+    expect(JSON.parse(bodyOf(`${CART}/insert`)[1]!).pieces).toBe(5);
+    expect(cartPriceRequests()).toHaveLength(1);
+    server
+      .waiting()
+      .find((r) => r.path === `${CART}/insert`)!
+      .answer(200, {});
+    await waitUntil(() => expect(cartPriceRequests()).toHaveLength(2));
+    // Only the latest total is shown.
+    const [older, latest] = cartPriceRequests().filter((r) => server.waiting().includes(r));
+    latest!.answer(200, { response: { priceTotal: 73.5, taxPrice: 6 } });
+    await waitUntil(() => expect(screen.getByText('Total : $ 73.5')).toBeTruthy());
+    older!.answer(200, { response: { priceTotal: 28, taxPrice: 2.5 } });
+    await pause(20);
+    expect(screen.getByText('Total : $ 73.5')).toBeTruthy();
+    await settle();
+  });
+
+  it('shows a refused quantity and loads the cart the server keeps', async () => {
+    standing(400);
+    const { store } = show({ lines: [serverLine], token: TOKEN });
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 3 });
+    await waitUntil(() =>
+      expect(toast(store)).toEqual({ text: 'The purchase limit is 2', green: false }),
+    );
+    await waitUntil(() => expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 2 }));
+    await settle();
+  });
+
+  it('removes a line on the server, then shows the cart the server sends', async () => {
+    standing();
+    server.answerAlways((r) => r.method === 'DELETE', { response: null });
+    const { store } = show({
+      lines: [serverLine, { ...serverLine, id: 901, stock: { id: 32 } }],
+      token: TOKEN,
+    });
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove from cart' })[1]!);
+    await waitUntil(() => expect(server.requests.some((r) => r.method === 'DELETE')).toBe(true));
+    expect(server.requests.find((r) => r.method === 'DELETE')!.path).toBe(`${CART}/remove/901`);
+    await waitUntil(() => expect(store.getValues().arrOfProducts).toEqual([serverLine]));
+    expect(toast(store).text).toBe('nero marquina product has been remove to your cart');
+    await settle();
+  });
+
+  it('opens the checkout on "Check Out"', async () => {
+    standing();
+    const { store } = show({ lines: [serverLine], token: TOKEN });
+    fireEvent.press(screen.getByRole('button', { name: 'Check Out' }));
+    expect(store.getValues().modalVisibleCheck).toBe(true);
+    await waitUntil(() => expect(screen.getByRole('button', { name: 'PLACE ORDER' })).toBeTruthy());
+    expect(
+      within(screen.getByRole('button', { name: 'PLACE ORDER' })).getByText('PLACE ORDER'),
+    ).toBeTruthy();
+    await settle();
+  });
+});

@@ -1,0 +1,230 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import type { DatePickerModalProps } from '@/platform/DatePickerModalProps';
+import { settings } from '@/settings';
+import { useAppContext } from '@/shell/appStore';
+import { renderWithApp } from '@/shell/testing/renderWithApp';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+
+import { CheckOutpage } from './CheckOutpage';
+
+/** The picker's last props, and a stand-in that confirms the day the test chooses. */
+const mockPicker: { props?: DatePickerModalProps; choose?: Date } = {};
+const picker = mockPicker;
+jest.mock('@/platform/DatePickerModal', () => {
+  const { Pressable: MockPressable, Text: MockText } = jest.requireActual('react-native');
+  return {
+    DatePickerModal: (props: DatePickerModalProps) => {
+      mockPicker.props = props;
+      return props.isVisible ? (
+        <MockPressable
+          accessibilityRole="button"
+          onPress={() => props.onConfirm(mockPicker.choose!)}
+        >
+          <MockText>Confirm day</MockText>
+        </MockPressable>
+      ) : null;
+    },
+  };
+});
+
+const server = setUpScreenTest();
+
+const USERS = '/api/v0/users';
+const PRICE = `${USERS}/cart/calculate/price`;
+
+const lines = [
+  {
+    id: 1,
+    pieces: 2,
+    price: 25,
+    product: { id: 7, slug: 'nero-marquina', title: 'Nero Marquina', imageSec: { name: 'n.png' } },
+    stock: { id: 31, length: 600, width: 300, thickness: 20, price: 12.5, count: 9 },
+  },
+  { id: 2, pieces: 1, price: 3, product: { id: 8 }, stock: { id: 32, price: 3 } },
+];
+
+const billing = { typeId: 1, name: 'Ada', family: 'Stone', city: 'Lisbon', id: 5 };
+
+const types = [
+  { id: 2, name: 'Courier', price: 25 },
+  { id: 3, name: 'Freight', price: 60 },
+];
+
+/** The sheet as the cart screen mounts it. */
+function Sheet() {
+  const visible = useAppContext((context) => context.modalVisibleCheck);
+  const setVisible = useAppContext((context) => context.setModalVisibleCheck);
+  return <CheckOutpage modalVisibleCheck={visible} setModalVisibleChek={setVisible} />;
+}
+
+function standing() {
+  server.answerAlways(`${USERS}/cart/show`, { response: lines });
+  server.answerAlways('/api/v0/delivery-type/list', { response: types });
+  server.answerAlways((r) => r.path === `${USERS}/address/show` && r.query[0]?.[1] === '1', {
+    response: [billing],
+  });
+  server.answerAlways(`${USERS}/address/show`, { response: [] });
+}
+
+async function opened() {
+  ApiClient.udata = 'bearer-for-checkout';
+  const result = renderWithApp(Sheet, {
+    values: { loadingPage: false, token: 'bearer-for-checkout', modalVisibleCheck: true },
+  });
+  await waitUntil(() => expect(screen.getByRole('button', { name: 'PLACE ORDER' })).toBeTruthy());
+  return result;
+}
+
+const priceBodies = () =>
+  server.requests.filter((r) => r.path === PRICE).map((r) => JSON.parse(r.body || '{}'));
+
+beforeEach(async () => {
+  jest.setSystemTime(new Date(2025, 0, 31, 10, 0));
+  await AsyncStorage.clear();
+});
+
+describe('the checkout', () => {
+  it('shows the lines by name, the addresses and the amounts of the type chosen last', async () => {
+    standing();
+    await opened();
+    expect(screen.getByText('Nero Marquina')).toBeTruthy();
+    expect(screen.getByText('Silver Tumbled Travertine')).toBeTruthy();
+    expect(screen.getByText('600x300x20mm | Price Per Piece $12.5')).toBeTruthy();
+    expect(screen.getByText('Ada , Stone , Lisbon')).toBeTruthy();
+    expect(screen.getByText('An address is required to send the product !')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+    await waitUntil(() =>
+      expect(priceBodies()).toEqual([{ deliveryTypeId: '' }, { deliveryTypeId: 2 }]),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: '$ 60 Freight' }));
+    fireEvent.press(screen.getByRole('button', { name: '$ 25 Courier' }));
+    await waitUntil(() => expect(priceBodies()).toHaveLength(4));
+    expect(priceBodies().slice(2)).toEqual([{ deliveryTypeId: 3 }, { deliveryTypeId: 2 }]);
+    const waiting = server.waiting().filter((r) => r.path === PRICE);
+    waiting.at(-1)!.answer(200, {
+      response: { priceOrder: 28, taxPrice: 2.52, priceTotal: 55.52, deliveryPrice: 25 },
+    });
+    await waitUntil(() => expect(screen.getByText('$ 55.52')).toBeTruthy());
+    waiting.at(-2)!.answer(200, { response: { priceTotal: 90.52 } });
+    await pause(20);
+    expect(screen.queryByText('$ 90.52')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: '$ 25 Courier' }).props.accessibilityState,
+    ).toMatchObject({
+      checked: true,
+    });
+    await pause(30);
+  });
+
+  it('offers delivery days from a week to 37 days ahead and keeps the day chosen', async () => {
+    standing();
+    const { store } = await opened();
+    expect(picker.props?.minimumDate).toEqual(new Date(2025, 1, 7, 10, 0));
+    expect(picker.props?.maximumDate).toEqual(new Date(2025, 2, 9, 10, 0));
+    expect(picker.props?.date).toEqual(new Date(2025, 1, 7, 10, 0));
+    picker.choose = new Date(2025, 1, 20, 10, 0);
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: new Date(2025, 1, 7).toLocaleDateString(undefined, {
+          year: 'numeric',
+          month: 'numeric',
+          day: 'numeric',
+        }),
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm day' }));
+    await act(async () => store.setters.modalVisibleCheck(false));
+    await pause();
+    await act(async () => store.setters.modalVisibleCheck(true));
+    await waitUntil(() => expect(screen.getByRole('button', { name: 'PLACE ORDER' })).toBeTruthy());
+    expect(picker.props?.date).toEqual(new Date(2025, 1, 20, 10, 0));
+    await pause(30);
+  });
+
+  it('places the order, closes after 1000 ms with the payment page and reloads after 2000 ms', async () => {
+    standing();
+    await AsyncStorage.setItem('products', '[]');
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { store } = await opened();
+    await waitUntil(() => expect(priceBodies()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await waitUntil(() =>
+      expect(server.waiting().filter((r) => r.path === `${USERS}/order/insert`)).toHaveLength(1),
+    );
+    const order = server.waiting().find((r) => r.path === `${USERS}/order/insert`)!;
+    expect(order.body).toBe(
+      JSON.stringify({
+        addressId: '',
+        addressIdBilling: 5,
+        deliveryTypeId: 2,
+        deliveryTime: new Date(2025, 1, 7, 10, 0).toISOString(),
+      }),
+    );
+    expect(order.body).toMatch(/"deliveryTime":"\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z"/);
+    order.answer(200, { response: { callBackUrl: 'http://127.0.0.1/pay/abc' } });
+    await pause(20);
+    await elapse(999);
+    expect(store.getValues().modalVisibleCheck).toBe(true);
+    await elapse(1);
+    expect(store.getValues().modalVisibleCheck).toBe(false);
+    await pause();
+    expect(openURL).toHaveBeenCalledWith('http://127.0.0.1/pay/abc');
+    expect(await AsyncStorage.getItem('products')).toBeNull();
+    expect(store.getValues().loadingPage).toBe(false);
+    await elapse(1000);
+    expect(store.getValues().loadingPage).toBe(true);
+    expect(server.requests.filter((r) => r.path === `${USERS}/order/insert`)).toHaveLength(1);
+    await pause(30);
+  });
+
+  it.each([
+    ['a refusal with its message', 'refused', 'Please add a shipping address.'],
+    [
+      'no reply with the no-reply sentence',
+      'no reply',
+      'No connection to the server. Please check your connection and try again.',
+    ],
+  ])('shows %s in red and stays open', async (_case, how, text) => {
+    standing();
+    server.answerAlways(
+      `${USERS}/order/insert`,
+      { message: 'Please add a shipping address.' },
+      400,
+    );
+    const { store } = await opened();
+    const address = settings.apiURL;
+    if (how === 'no reply') settings.apiURL = 'http://127.0.0.1:9/';
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+      await waitUntil(() => expect(store.getValues().toastText).toBe(text));
+    } finally {
+      settings.apiURL = address;
+    }
+    expect(store.getValues()).toMatchObject({
+      greenToastVerticalLine: false,
+      modalVisibleCheck: true,
+    });
+    await elapse(2000);
+    expect(store.getValues().loadingPage).toBe(false);
+    await pause(30);
+  });
+
+  it('opens the address form for the shown address', async () => {
+    standing();
+    const { store } = await opened();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(store.getValues()).toMatchObject({
+      state: { typeId: 1, name: 'Billing address' },
+      modalVisible: true,
+      defaultData: billing,
+    });
+    await pause(30);
+  });
+});

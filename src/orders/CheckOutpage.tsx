@@ -1,0 +1,414 @@
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { describeError, toastMessage } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
+import { holdsToken } from '@/api/holdsToken';
+import type { AddressRecord, CartLine, DeliveryTypeRecord, Id, PriceSummary } from '@/api/records';
+import { DatePickerModal } from '@/platform/DatePickerModal';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { settings } from '@/settings';
+import type { Setter } from '@/shell/appContext';
+import { useAppContext } from '@/shell/appStore';
+import { showToast, toastConfig } from '@/shell/toastConfig';
+import { AddToCart } from '@/ui/AddToCart';
+import { AppImage } from '@/ui/AppImage';
+import { AntIcon } from '@/ui/icons';
+import { NoData } from '@/ui/NoData';
+import { palette } from '@/ui/palette';
+
+import { checkoutAddressText } from './addressText';
+import { OrderLines } from './OrderLines';
+import { AmountRows } from './AmountRows';
+import {
+  addDays,
+  deliveryTimeText,
+  EARLIEST_DELIVERY_DAYS,
+  LATEST_DELIVERY_DAYS,
+  localDayText,
+} from './deliveryDate';
+import { preparePaymentTab } from './paymentTab';
+
+/** After an order: the checkout closes and the payment page opens, then the shell reloads. */
+export const PAYMENT_PAGE_DELAY_MS = 1000;
+export const RELOAD_DELAY_MS = 2000;
+
+export type CheckOutpageProps = {
+  /** The sheet is shown. */
+  modalVisibleCheck: boolean;
+  setModalVisibleChek: Setter<boolean>;
+};
+
+/** Before the first reply an address counts as present without fields: an empty line and "Add". */
+type ShownAddress = AddressRecord | undefined;
+
+type ChosenType = { name?: string; id?: Id };
+
+function takeLatest(_previous: boolean, next: boolean): boolean {
+  return next;
+}
+
+function logFailure(what: string) {
+  return (error: unknown) => console.warn(`${what}: ${describeError(error)}`);
+}
+
+/**
+ * The checkout sheet: the server cart with its amounts, both addresses, the delivery day and
+ * type, the payment method and "PLACE ORDER". It has its own toast host, as it covers the root's.
+ */
+export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOutpageProps) {
+  const token = useAppContext((context) => context.tokenContext.token);
+  const setLoadingPage = useAppContext((context) => context.setLoadingPage);
+  const setState = useAppContext((context) => context.setState);
+  const modalVisible = useAppContext((context) => context.modalVisible);
+  const setModalVisible = useAppContext((context) => context.setModalVisible);
+  const setDefaultData = useAppContext((context) => context.setDefaultData);
+  const signedIn = holdsToken(token);
+
+  const [lines, setLines] = useState<CartLine[]>([]);
+  // A reducer, as the loads set it from their effects: the sheet shows a spinner at once.
+  const [loading, setLoading] = useReducer(takeLatest, true);
+  const [types, setTypes] = useState<DeliveryTypeRecord[]>([]);
+  const [chosen, setChosen] = useState<ChosenType>({ name: '', id: '' });
+  const [billing, setBilling] = useState<ShownAddress>({});
+  const [shipping, setShipping] = useState<ShownAddress>({});
+  const [amounts, setAmounts] = useState<PriceSummary>({});
+  // Chosen once, when the cart screen creates the checkout: kept for later checkouts until
+  // the shell reloads.
+  const [deliveryTime, setDeliveryTime] = useState(() =>
+    addDays(new Date(), EARLIEST_DELIVERY_DAYS),
+  );
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [placing, setPlacing] = useState(false);
+  const placingRef = useRef(false);
+  const priceTurn = useRef(0);
+
+  const requestAmounts = (typeId: Id | undefined) => {
+    // Only the reply for the type chosen last is shown.
+    const turn = ++priceTurn.current;
+    ApiService.calculatePrice({ deliveryTypeId: typeId ?? '' }).then((reply) => {
+      if (turn === priceTurn.current && reply.response !== undefined) setAmounts(reply.response);
+    }, logFailure('Calculating the order amounts failed'));
+  };
+
+  const chooseType = (type: DeliveryTypeRecord | undefined) => {
+    setChosen({ name: type?.name, id: type?.id });
+    requestAmounts(type?.id);
+  };
+
+  const loadCart = useEffectEvent(() => {
+    setLoading(true);
+    ApiService.cartShow().then(
+      (reply) => {
+        setLines(reply.response);
+        setLoading(false);
+        ApiService.deliveryTypeList().then(
+          (types) => {
+            setTypes(types.response);
+            chooseType(types.response[0]);
+            setLoading(false);
+          },
+          (error: unknown) => {
+            logFailure('Loading the delivery types failed')(error);
+            setLoading(false);
+          },
+        );
+      },
+      (error: unknown) => {
+        logFailure('Loading the cart for checkout failed')(error);
+        setLoading(false);
+      },
+    );
+  });
+
+  const loadAddresses = useEffectEvent(() => {
+    const load = (typeId: 1 | 2, set: (address: ShownAddress) => void) =>
+      ApiService.addressShow({ typeId }).then(
+        (reply) => {
+          set(reply.response[0]);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          logFailure('Loading an address for checkout failed')(error);
+          setLoading(false);
+        },
+      );
+    load(1, setBilling);
+    load(2, setShipping);
+  });
+
+  const loadFirstAmounts = useEffectEvent(() => requestAmounts(''));
+
+  // A guest's checkout is never shown and every request of it would be refused: it loads
+  // nothing until a user is signed in.
+  useEffect(() => {
+    if (signedIn) loadFirstAmounts();
+  }, [signedIn]);
+
+  // The cart and the delivery types again at every opening and closing of the sheet.
+  useEffect(() => {
+    if (signedIn) loadCart();
+  }, [signedIn, modalVisibleCheck]);
+
+  // The addresses also when the address form opens or closes.
+  useEffect(() => {
+    if (signedIn) loadAddresses();
+  }, [signedIn, modalVisible, modalVisibleCheck]);
+
+  const openAddressForm = (typeId: 1 | 2, address: ShownAddress) => {
+    setState((previous) => ({
+      ...previous,
+      typeId,
+      name: typeId === 1 ? 'Billing address' : 'Shipping address',
+    }));
+    setModalVisible(true);
+    setDefaultData(address ?? false);
+    // Two sheets cannot show at once on iOS; the form brings the checkout back when it closes.
+    if (Platform.OS === 'ios') setModalVisibleChek(false);
+  };
+
+  const handleOrder = () => {
+    if (placingRef.current) return;
+    placingRef.current = true;
+    setPlacing(true);
+    // Opened within the tap, so that a browser lets the payment page open later.
+    const paymentTab = preparePaymentTab();
+    ApiService.orderInsert({
+      addressId: shipping?.id ?? '',
+      addressIdBilling: billing?.id ?? '',
+      deliveryTypeId: chosen.id,
+      deliveryTime: deliveryTimeText(deliveryTime),
+    }).then(
+      (reply) => {
+        setTimeout(() => {
+          setModalVisibleChek(false);
+          placingRef.current = false;
+          setPlacing(false);
+          keyValueStore.removeItem('products').catch(() => undefined);
+          paymentTab.open(reply.response?.callBackUrl);
+        }, PAYMENT_PAGE_DELAY_MS);
+        setTimeout(() => setLoadingPage(true), RELOAD_DELAY_MS);
+      },
+      (error: unknown) => {
+        console.warn(`Placing the order failed: ${describeError(error)}`);
+        paymentTab.close();
+        placingRef.current = false;
+        setPlacing(false);
+        showToast(toastMessage(error), false);
+      },
+    );
+  };
+
+  const now = new Date();
+  const close = () => setModalVisibleChek(false);
+
+  return (
+    <Modal visible={modalVisibleCheck} animationType="slide" onRequestClose={close}>
+      <View style={styles.sheet}>
+        <View style={styles.titleRow}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Check Out
+          </Text>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+            hitSlop={8}
+          >
+            <AntIcon name="down" size={22} />
+          </TouchableOpacity>
+        </View>
+        {loading ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator size="large" color={palette.main} />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.box}>
+              <OrderLines lines={lines} />
+              <AmountRows amounts={amounts} />
+            </View>
+
+            <AddressSection
+              title="Your biling address"
+              address={billing}
+              onPress={() => openAddressForm(1, billing)}
+            />
+            <AddressSection
+              title="Your shipping address"
+              address={shipping}
+              onPress={() => openAddressForm(2, shipping)}
+            />
+
+            <Text style={styles.heading}>Delivery Date</Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={localDayText(deliveryTime)}
+              style={styles.dateBox}
+              onPress={() => setPickerOpen(true)}
+            >
+              <AntIcon name="down" size={16} />
+              <Text style={styles.dateText}>{localDayText(deliveryTime)}</Text>
+            </TouchableOpacity>
+            <Text style={styles.note}>
+              The product delivery date can be selected from the next 7 days to the next 30 days
+            </Text>
+
+            <Text style={styles.heading}>Delivery Type</Text>
+            {types.length > 0 ? (
+              types.map((type, index) => {
+                const checked = type.name === chosen.name;
+                const label = `$ ${type.price ?? ''} ${type.name ?? ''}`;
+                return (
+                  <TouchableOpacity
+                    key={`${String(type.id ?? 'type')}-${index}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    accessibilityState={{ checked }}
+                    style={styles.optionRow}
+                    onPress={() => chooseType(type)}
+                  >
+                    <Text style={styles.optionText}>$ {type.price}</Text>
+                    <Text style={styles.optionName}>{type.name}</Text>
+                    <CheckBox checked={checked} />
+                  </TouchableOpacity>
+                );
+              })
+            ) : (
+              <NoData titleNoDate="Delivery List Not Found !" />
+            )}
+
+            <Text style={styles.heading}>Payment Method</Text>
+            <View style={styles.optionRow}>
+              <AppImage
+                sourceImage={settings.paymentPictureURL}
+                style={styles.paymentPicture}
+                resizeMode="contain"
+                accessibilityLabel="Payment service"
+              />
+              <CheckBox checked />
+            </View>
+
+            <AddToCart text="PLACE ORDER" loading={placing} onPress={handleOrder} />
+          </ScrollView>
+        )}
+      </View>
+      <DatePickerModal
+        isVisible={pickerOpen}
+        mode="date"
+        date={deliveryTime}
+        minimumDate={addDays(now, EARLIEST_DELIVERY_DAYS)}
+        maximumDate={addDays(now, LATEST_DELIVERY_DAYS)}
+        onConfirm={(date) => {
+          setPickerOpen(false);
+          setDeliveryTime(date);
+        }}
+        onCancel={() => setPickerOpen(false)}
+      />
+      {/* Only while shown, so that messages go to the root's host again once it closes. */}
+      {modalVisibleCheck ? <Toast config={toastConfig} /> : null}
+    </Modal>
+  );
+}
+
+function CheckBox({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.checkBox, checked && styles.checkBoxOn]}>
+      {checked ? <AntIcon name="check" size={14} style={styles.checkGlyph} /> : null}
+    </View>
+  );
+}
+
+function AddressSection({
+  title,
+  address,
+  onPress,
+}: {
+  title: string;
+  address: ShownAddress;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.address}>
+      <Text style={styles.heading}>{title}</Text>
+      <Text style={styles.addressText}>
+        {address !== undefined
+          ? checkoutAddressText(address)
+          : 'An address is required to send the product !'}
+      </Text>
+      <AddToCart text={address?.typeId !== undefined ? 'Edit' : 'Add'} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: palette.background },
+  titleRow: {
+    height: 60,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 15, paddingBottom: 40 },
+  box: {
+    maxHeight: 430,
+    borderWidth: 0.5,
+    borderColor: palette.gray,
+    borderRadius: 5,
+    padding: 10,
+    backgroundColor: palette.white,
+  },
+  heading: { fontWeight: 'bold', fontSize: 15, color: palette.black, marginTop: 18 },
+  address: { marginTop: 4 },
+  addressText: { color: palette.black, marginVertical: 6 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 40,
+    borderWidth: 0.5,
+    borderColor: palette.gray,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    marginTop: 8,
+  },
+  dateText: { marginLeft: 10, color: palette.black },
+  note: { color: palette.gray, fontSize: 12, marginTop: 6 },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 0.5,
+    borderColor: palette.gray,
+    borderRadius: 5,
+    paddingHorizontal: 10,
+    height: 48,
+    marginTop: 8,
+  },
+  optionText: { color: palette.black, width: 70 },
+  optionName: { flex: 1, color: palette.black },
+  checkBox: {
+    width: 20,
+    height: 20,
+    borderWidth: 1,
+    borderColor: palette.main,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkBoxOn: { backgroundColor: palette.main },
+  checkGlyph: { color: palette.white },
+  paymentPicture: { width: 120, height: 36, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,38 @@
+import { checkoutAddressText, orderViewAddressLines } from './addressText';
+
+/** An address in the order the development server lists its fields. */
+const serverAddress = {
+  typeId: 1,
+  name: 'Ada',
+  family: 'Stone',
+  address: '1 Quarry Road',
+  city: 'Lisbon',
+  country: 'Portugal',
+  email: 'ada@example.com',
+  phone: '0912',
+  company: '',
+  postalCode: '1100-001',
+  address1: 'Flat 2',
+  id: 5,
+};
+
+describe('addresses shown by position', () => {
+  it('checkout drops the first and the last field', () => {
+    expect(checkoutAddressText(serverAddress)).toBe(
+      'Ada , Stone , 1 Quarry Road , Lisbon , Portugal , ada@example.com , 0912 ,  , 1100-001 , Flat 2',
+    );
+    expect(checkoutAddressText({})).toBe('');
+  });
+
+  it.each([
+    [
+      'the server order',
+      serverAddress,
+      ['Ada', 'Stone', '1 Quarry Road', 'Lisbon', 'Portugal', '1100-001', 'Flat 2'],
+    ],
+    ['seven fields', { a: 0, b: 1, c: 2, d: 3, e: 4, f: 5, g: 6 }, ['1', '2', '3', '4', '5']],
+    ['fewer fields than dropped positions', { a: 0, b: 1 }, []],
+  ])('the order view of %s keeps the other positions', (_case, address, lines) => {
+    expect(orderViewAddressLines(address)).toEqual(lines);
+  });
+});

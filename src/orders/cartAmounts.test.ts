@@ -1,0 +1,78 @@
+import type { CartLine } from '@/api/records';
+
+import {
+  canAddPiece,
+  canRemovePiece,
+  guestTotal,
+  productName,
+  stepPieces,
+  twoDecimals,
+} from './cartAmounts';
+import { orderPieces, orderTotalText } from './orderTexts';
+
+const line = (pieces: unknown, price: number, stockId: number, linePrice?: number): CartLine =>
+  ({ id: stockId, pieces, price: linePrice, stock: { id: stockId, price } }) as CartLine;
+
+describe('cart amounts', () => {
+  it.each([
+    ['2 pieces at 12.5 and 1 at 3', [line(2, 12.5, 1), line(1, 3, 2)], '28.00'],
+    ['one piece at 0.125', [line(1, 0.125, 1)], '0.13'],
+    ['3 pieces at 0.1 (no binary float error)', [line(3, 0.1, 1)], '0.30'],
+    ['pieces kept as the text "3"', [line('3', 2.675, 1)], '8.03'],
+    ['a line without a price', [line(2, Number.NaN, 1), line(1, 3, 2)], '3.00'],
+  ] satisfies [string, CartLine[], string][])(
+    'a guest cart of %s totals %s',
+    (_case, lines, total) => {
+      expect(guestTotal(lines)).toBe(total);
+    },
+  );
+
+  it.each([
+    [12.5, '12.50'],
+    [0.125, '0.13'],
+    [2.675, '2.68'],
+    [28, '28.00'],
+    [undefined, '0.00'],
+  ])('shows %p with two decimals as %s', (amount, text) => {
+    expect(twoDecimals(amount)).toBe(text);
+  });
+
+  it('steps a line of stored text "3" to the number 4 and moves its amount by one piece price', () => {
+    const lines = [line(2, 5, 1, 10), line('3', 12.5, 2, 37.5)];
+    const { lines: next, changed } = stepPieces(lines, '2', 1);
+    expect(changed).toMatchObject({ pieces: 4, price: 50 });
+    expect(next[0]).toBe(lines[0]);
+    expect(stepPieces(next, 2, -1).changed).toMatchObject({ pieces: 3, price: 37.5 });
+    expect(stepPieces(lines, 99, 1).changed).toBeUndefined();
+  });
+
+  it.each([
+    [1, 5, true, false],
+    [5, 5, false, true],
+    [6, 5, false, true],
+    [3, undefined, true, true],
+  ])('with %i pieces of %p: "+" %p, "-" %p', (pieces, count, plus, minus) => {
+    expect(canAddPiece(pieces, count)).toBe(plus);
+    expect(canRemovePiece(pieces)).toBe(minus);
+  });
+
+  it.each([
+    [{ title: 'Nero Marquina', slug: 'nero-marquina' }, 'Nero Marquina'],
+    [{ slug: 'silver-tumbled-travertine' }, 'silver tumbled travertine'],
+    [{ title: '', slug: '' }, undefined],
+    [undefined, undefined],
+  ])('names the product %p as %p', (product, name) => {
+    expect(productName(product)).toBe(name);
+  });
+});
+
+describe('the orders list total', () => {
+  it('counts the pieces of every line of the order', () => {
+    const order = {
+      items: [{ pieces: 2 }, { pieces: 5 }, { pieces: 1 }],
+      payment: [{ priceTotal: 120.5 }],
+    };
+    expect(orderPieces(order)).toBe(8);
+    expect(orderTotalText(order)).toBe('$ 120.5 for 8 items');
+  });
+});

@@ -1,0 +1,69 @@
+import { Alert } from '@/platform/Alert';
+
+import { preparePaymentTab } from './paymentTab.web';
+
+/** A browser tab as `window.open` gives it. */
+function fakeTab() {
+  return {
+    opener: {} as unknown,
+    closed: false,
+    location: { href: 'about:blank' },
+    close: jest.fn(),
+  };
+}
+
+const holder = globalThis as unknown as { window: { open?: jest.Mock } };
+
+describe('the payment tab in a browser', () => {
+  beforeEach(() => {
+    holder.window.open = jest.fn();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens an empty tab within the tap, cut off from the shop, and sends it to the page later', () => {
+    const tab = fakeTab();
+    holder.window.open!.mockReturnValue(tab);
+    const payment = preparePaymentTab();
+    expect(holder.window.open).toHaveBeenCalledWith('', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(tab.location.href).toBe('about:blank');
+    payment.open('https://shop.example.com/pay/abc');
+    expect(tab.location.href).toBe('https://shop.example.com/pay/abc');
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', undefined])(
+    'closes the tab instead of opening %p',
+    (address) => {
+      const tab = fakeTab();
+      holder.window.open!.mockReturnValue(tab);
+      preparePaymentTab().open(address);
+      expect(tab.close).toHaveBeenCalled();
+      expect(tab.location.href).toBe('about:blank');
+    },
+  );
+
+  it('closes the tab when the order fails', () => {
+    const tab = fakeTab();
+    holder.window.open!.mockReturnValue(tab);
+    preparePaymentTab().close();
+    expect(tab.close).toHaveBeenCalled();
+  });
+
+  it('offers a button that opens the page when the browser refused the tab', () => {
+    holder.window.open!.mockReturnValue(null);
+    preparePaymentTab().open('http://127.0.0.1:4000/pay/abc');
+    const buttons = (Alert.alert as jest.Mock).mock.calls[0]![2] as {
+      text: string;
+      onPress: () => void;
+    }[];
+    expect(buttons.map((button) => button.text)).toEqual(['Open the payment page']);
+    buttons[0]!.onPress();
+    expect(holder.window.open).toHaveBeenLastCalledWith(
+      'http://127.0.0.1:4000/pay/abc',
+      '_blank',
+      'noopener',
+    );
+  });
+});
