@@ -1,4 +1,5 @@
-import type { OrderRecord } from '@/api/records';
+import type { Amount, OrderRecord } from '@/api/records';
+import { amountValue } from '@/api/records';
 
 import { piecesOf } from './cartAmounts';
 
@@ -15,6 +16,6 @@ export function orderTotalText(order: Pick<OrderRecord, 'items' | 'payment'>): s
 }
 
 /** An amount row's figure: as received, or 0 when it is absent or zero. */
-export function amountText(amount: number | undefined): string {
-  return amount === undefined || amount === 0 ? '0' : String(amount);
+export function amountText(amount: Amount | undefined): string {
+  return amount === undefined || amountValue(amount) === 0 ? '0' : String(amount);
 }
