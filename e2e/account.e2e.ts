@@ -75,6 +75,7 @@ async function openSignedIn(page: Page, baseURL: string, token: string): Promise
 }
 
 async function signInThroughPage(page: Page, email: string, password: string): Promise<void> {
+  await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }));
   await type(page, 'Email', email);
   await type(page, 'Password', password);
   await tap(page, 'button', 'Login');
@@ -111,7 +112,7 @@ journey(
     await openAccountTab(page);
     await shows(page, 'Welcome To Tessaline');
     await tap(page, 'button', 'Create Account');
-    await shows(page, 'Go To');
+    await reachable(page.getByRole('button', { name: 'Go To Sign In Page' }));
 
     const email = uniqueEmail('newcomer');
     await type(page, 'Email', email);
@@ -148,6 +149,8 @@ journey(
     await openSignedIn(page, baseURL, token);
     await openAccountTab(page);
     await shows(page, 'MyAccount');
+    // Right after the sign-out the shell still asks for the server cart, without a token.
+    allowApiStatus(401, /\/cart\/show$/);
     await tap(page, 'button', 'Logout');
     await reloaded(page);
     check(
@@ -196,7 +199,7 @@ journey(
     await tap(page, 'button', 'Save Change');
     await toastSays(page, 'Your password has been changed.');
     // The sign-in page shows again.
-    await shows(page, 'Not a Member ? ');
+    await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }));
 
     await signInThroughPage(page, email, 'granite-pass-2');
     await toastSays(page, 'You are signed in. Welcome back!');
@@ -261,8 +264,10 @@ journey(
 
 journey(
   '"DeleteAccount" then "Yes" signs out and the account can no longer sign in',
-  async ({ page, baseURL, uniqueEmail }) => {
+  async ({ page, baseURL, uniqueEmail, allowApiStatus }) => {
     const email = uniqueEmail('leaving');
+    // After the sign-out the shell still asks for the server cart once, without a token.
+    allowApiStatus(401, /\/cart\/show$/);
     await openSignedIn(page, baseURL, await signUp(baseURL, email));
     await openAccountTab(page);
     await tap(page, 'button', 'DeleteAccount');

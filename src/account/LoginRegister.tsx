@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -11,12 +11,19 @@ import { Login } from './Login';
 import type { LoginRegisterPage } from './pagerPositions';
 import { loginRegisterPages, loginRegisterPosition } from './pagerPositions';
 import { Register } from './Register';
-import { usePager } from './usePager';
+import { pageLayout, usePager } from './usePager';
 
 const PAGES = loginRegisterPages();
 const SIGN_IN = loginRegisterPosition('Login');
 const REGISTRATION = loginRegisterPosition('Register');
 const RESET = loginRegisterPosition('ForgetPassword');
+
+/** A position the pager has; any other opens the sign-in page. */
+function firstPosition(position: number): number {
+  return Number.isInteger(position) && position >= 0 && position < PAGES.length
+    ? position
+    : SIGN_IN;
+}
 
 /**
  * Sign-in, registration and password reset: one screen paging sideways between three pages, all
@@ -27,14 +34,15 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
   const indexPageLoginRegister = useAppContext(
     (context) => context.indexPageLoginRegisterContex.indexPageLoginRegister,
   );
+  // The position is read once, when the screen is created.
+  const [firstPage] = useState(() => firstPosition(indexPageLoginRegister));
   const { width } = useWindowDimensions();
   const { ref, handleIndex, onScrollToIndexFailed } = usePager<LoginRegisterPage>();
 
-  // The position is read once, when the screen is created.
+  // The pages' places are known from the window's width, so the first move needs no layout.
   useEffect(() => {
-    handleIndex(indexPageLoginRegister);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    handleIndex(firstPage);
+  }, [handleIndex, firstPage]);
 
   const goBckPress = () => navigation.goBack();
 
@@ -68,6 +76,7 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
         renderItem={renderPage}
         initialNumToRender={PAGES.length}
         windowSize={PAGES.length * 2 + 1}
+        getItemLayout={pageLayout(width)}
         onScrollToIndexFailed={onScrollToIndexFailed}
       />
     </View>

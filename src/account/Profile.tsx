@@ -10,7 +10,7 @@ import { MyAccountMainPage } from './MyAccountMainPage';
 import type { ProfilePage } from './pagerPositions';
 import { profilePages, profilePosition } from './pagerPositions';
 import { profileBackDecision } from './profileBackRules';
-import { usePager } from './usePager';
+import { pageLayout, usePager } from './usePager';
 
 const PAGES = profilePages();
 const SECTION = profilePosition('AnotherPageProfile');
@@ -30,7 +30,6 @@ export function Profile({ pressToChangePage }: ProfileProps) {
   const { width } = useWindowDimensions();
   const { ref, handleIndex: scrollTo, onScrollToIndexFailed } = usePager<ProfilePage>();
   const [inSection, setInSection] = useState(false);
-  // The pager starts on the menu.
   const [position, setPosition] = useState<number | undefined>(MENU);
   // Counts the times the section page came to the front, so the section is built afresh each
   // time (opened from the menu, or brought back from the product screen).
@@ -45,6 +44,7 @@ export function Profile({ pressToChangePage }: ProfileProps) {
     [scrollTo],
   );
 
+  // The pager starts on the menu.
   useEffect(() => {
     scrollTo(MENU);
   }, [scrollTo]);
@@ -111,6 +111,7 @@ export function Profile({ pressToChangePage }: ProfileProps) {
         keyExtractor={(page) => page}
         renderItem={renderPage}
         initialNumToRender={PAGES.length}
+        getItemLayout={pageLayout(width)}
         onScrollToIndexFailed={onScrollToIndexFailed}
       />
     </View>

@@ -12,6 +12,15 @@ export const PAGER_RETRY_MS = 700;
  */
 const ANIMATED = Platform.OS !== 'web';
 
+/** Where each page lies: every page is one window wide. */
+export function pageLayout(width: number) {
+  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length: width,
+    offset: width * index,
+    index,
+  });
+}
+
 export type Pager<T> = {
   ref: RefObject<FlatList<T> | null>;
   /** Scrolls to the position (0 when none is given), the page aligned at its start. */
