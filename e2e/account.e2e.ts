@@ -149,6 +149,25 @@ journey(
     await openSignedIn(page, baseURL, token);
     await openAccountTab(page);
     await shows(page, 'MyAccount');
+
+    // The social tiles open the shop's pages outside the app (a new tab in a browser).
+    await page
+      .context()
+      .route(/linkedin\.com|instagram\.com/, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>social</title>' }),
+      );
+    for (const [tile, host] of [
+      ['linkedin', 'www.linkedin.com'],
+      ['instagram', 'www.instagram.com'],
+    ] as const) {
+      const opened = page.context().waitForEvent('page');
+      await tap(page, 'link', tile);
+      const tab = await opened;
+      await tab.waitForLoadState();
+      check(new URL(tab.url()).host === host, `"${tile}" opens ${host} (got ${tab.url()})`);
+      await tab.close();
+    }
+
     // Right after the sign-out the shell still asks for the server cart, without a token.
     allowApiStatus(401, /\/cart\/show$/);
     await tap(page, 'button', 'Logout');
