@@ -142,7 +142,7 @@ journey(
 );
 
 journey(
-  "sign out, a wrong password shows the server's message, then sign in again",
+  "the social tiles open the shop's pages; sign out, a wrong password shows the server's message, then sign in again",
   async ({ page, baseURL, uniqueEmail, allowApiStatus }) => {
     const email = uniqueEmail('returning');
     const token = await signUp(baseURL, email);
