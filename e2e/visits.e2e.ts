@@ -7,7 +7,7 @@ journey(
   async ({ page, baseURL }) => {
     await openShop(page, baseURL);
     const screens = [
-      ['Account', 'Account'],
+      ['Account', 'Welcome To Tessaline'],
       ['Categories', 'All Categories'],
       ['Cart', 'Your Cart Is Empty !'],
     ] as const;

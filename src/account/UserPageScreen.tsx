@@ -1,17 +1,74 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { HeaderApp } from '@/ui/HeaderApp';
+import { holdsToken } from '@/api/holdsToken';
+import { useAppContext } from '@/shell/appStore';
+import type { UserStackScreenProps } from '@/shell/navigationTypes';
+import { AddToCart } from '@/ui/AddToCart';
+import { AppImage } from '@/ui/AppImage';
 import { palette } from '@/ui/palette';
+import { pictures } from '@/ui/pictures';
 
-/** The account tab. */
-export function UserPageScreen() {
+import { loginRegisterPosition } from './pagerPositions';
+import { Profile } from './Profile';
+
+/** The account tab: a welcome page for guests, the account menu for a signed-in user. */
+export function UserPageScreen({ navigation }: UserStackScreenProps<'UserPageScreen'>) {
+  const token = useAppContext((context) => context.tokenContext.token);
+  const setIndexPageLoginRegister = useAppContext(
+    (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
+  );
+  const { width } = useWindowDimensions();
+
+  if (holdsToken(token)) {
+    return <Profile pressToChangePage={() => navigation.navigate('ProductScreen')} />;
+  }
+
+  const open = (position: number) => {
+    setIndexPageLoginRegister(position);
+    navigation.navigate('LoginRegister');
+  };
+
   return (
     <View style={styles.screen}>
-      <HeaderApp title="Account" plusTitle={false} />
+      <AppImage sourceImage={pictures.mountain} style={[styles.mountain, { width }]} />
+      <View style={styles.texts}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Welcome To Tessaline
+        </Text>
+        <Text style={styles.text}>33 years of producing and exporting natural stones ,</Text>
+        <Text style={styles.text}>Register for your orders in Tessaline collection.</Text>
+        <View style={styles.buttons}>
+          <AddToCart
+            text="Sign In"
+            onPress={() => open(loginRegisterPosition('Login'))}
+            parentStyle={[styles.button, styles.outlined]}
+            textStyle={styles.outlinedText}
+          />
+          <AddToCart
+            text="Create Account"
+            onPress={() => open(loginRegisterPosition('Register'))}
+            parentStyle={styles.button}
+          />
+        </View>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
+  mountain: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    height: 400,
+    backgroundColor: 'transparent',
+  },
+  texts: { paddingHorizontal: 20, paddingTop: 80 },
+  title: { fontSize: 22, fontWeight: 'bold', color: palette.black, marginBottom: 12 },
+  text: { color: palette.black, lineHeight: 22 },
+  buttons: { flexDirection: 'row', marginTop: 25, gap: 10 },
+  button: { flex: 1, width: undefined },
+  outlined: { backgroundColor: palette.background, borderWidth: 1, borderColor: palette.main },
+  outlinedText: { color: palette.main, fontWeight: 'bold' },
 });

@@ -61,7 +61,10 @@ export function AntIcon({ name, size, style }: IconProps<AntGlyph>) {
   return <AntDesign name={target.glyph} size={size} color={palette.black} style={style} />;
 }
 
-export function IonIcon({ name, size, style }: IconProps<IoniconsGlyph>) {
+/** Ionicons glyphs in use. */
+export type IonIconGlyph = Extract<IoniconsGlyph, 'settings-sharp'>;
+
+export function IonIcon({ name, size, style }: IconProps<IonIconGlyph>) {
   return <Ionicons name={name} size={size} color={palette.black} style={style} />;
 }
 
@@ -81,19 +84,23 @@ export function EvilIcon({
   return <EvilIcons name={name} size={size} color={palette.black} style={style} />;
 }
 
-export function MaterialIcon({
-  name,
-  size,
-  style,
-}: IconProps<ComponentProps<typeof MaterialIcons>['name']>) {
+/** MaterialIcons glyphs in use. */
+export type MaterialIconGlyph = Extract<
+  ComponentProps<typeof MaterialIcons>['name'],
+  'delete' | 'logout'
+>;
+
+export function MaterialIcon({ name, size, style }: IconProps<MaterialIconGlyph>) {
   return <MaterialIcons name={name} size={size} color={palette.black} style={style} />;
 }
 
-export function Entypo({
-  name,
-  size,
-  style,
-}: IconProps<ComponentProps<typeof EntypoFont>['name']>) {
+/** Entypo glyphs in use. */
+export type EntypoGlyph = Extract<
+  ComponentProps<typeof EntypoFont>['name'],
+  'linkedin' | 'lock-open' | 'menu' | 'user'
+>;
+
+export function Entypo({ name, size, style }: IconProps<EntypoGlyph>) {
   return <EntypoFont name={name} size={size} color={palette.black} style={style} />;
 }
 

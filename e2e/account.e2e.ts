@@ -1,0 +1,306 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { fewPiecesLeft, productWithThreeSizes } from '../server/fixtures';
+import { check, journey, openShop } from './harness';
+import { shopApi, signUp } from './shopApi';
+
+/*
+ * The sign-in screen keeps its three pages side by side and the account tab its menu and section
+ * page, so most controls are in the page more than once: these journeys act on the one a tap
+ * at its centre reaches.
+ */
+
+const PASSWORD = 'stone-pass-1';
+
+/** Waits until one of the locator's matches is what a tap at its centre reaches, and returns it. */
+async function reachable(locator: Locator, timeoutMs = 10_000): Promise<Locator> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const count = await locator.count();
+    for (let index = 0; index < count; index += 1) {
+      const item = locator.nth(index);
+      const hit = await item
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          if (box.width === 0 || box.height === 0) return false;
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+          const top = document.elementFromPoint(x, y);
+          return top !== null && (top === element || element.contains(top));
+        })
+        .catch(() => false);
+      if (hit) return item;
+    }
+    if (Date.now() > deadline) throw new Error(`nothing a tap reaches: ${locator.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function tap(page: Page, role: 'button' | 'link', name: string): Promise<void> {
+  await (await reachable(page.getByRole(role, { name, exact: true }))).click();
+}
+
+async function type(page: Page, label: string, text: string): Promise<void> {
+  await (await reachable(page.getByLabel(label, { exact: true }))).fill(text);
+}
+
+async function shows(page: Page, text: string, timeoutMs?: number): Promise<void> {
+  await reachable(page.getByText(text, { exact: true }), timeoutMs);
+}
+
+async function toastSays(page: Page, text: string): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10_000 });
+}
+
+/** Waits for the reload cycle: the tab bar goes, the splash shows, the tab bar comes back. */
+async function reloaded(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+}
+
+async function openAccountTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account', exact: true }).click();
+}
+
+/** Opens the shop as a user signed in earlier, with the token kept by the browser. */
+async function openSignedIn(page: Page, baseURL: string, token: string): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (window.sessionStorage.getItem('started') === null) {
+      window.sessionStorage.setItem('started', '1');
+      window.localStorage.setItem('token', stored);
+    }
+  }, token);
+  await openShop(page, baseURL);
+}
+
+async function signInThroughPage(page: Page, email: string, password: string): Promise<void> {
+  await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }));
+  await type(page, 'Email', email);
+  await type(page, 'Password', password);
+  await tap(page, 'button', 'Login');
+}
+
+journey(
+  'a guest with two cart lines registers; the lines move to the server cart',
+  async ({ page, baseURL, uniqueEmail }) => {
+    const [size] = productWithThreeSizes.stocks;
+    // The add-to-cart panel keeps the count as typed; a line without a count counts as one piece.
+    const guestCart = [
+      {
+        QM2: '',
+        id: size!.id,
+        pieces: '2',
+        price: size!.price * 2,
+        product: { id: productWithThreeSizes.id, imageSec: { name: '' }, slug: 'Calacatta' },
+        stock: { QM2: '', ...size },
+      },
+      {
+        QM2: '',
+        id: fewPiecesLeft.stock.id,
+        price: fewPiecesLeft.stock.price,
+        product: { id: fewPiecesLeft.product.id, imageSec: { name: '' }, slug: 'Nero' },
+        stock: { QM2: '', ...fewPiecesLeft.stock },
+      },
+    ];
+    await page.addInitScript((lines) => {
+      if (window.localStorage.getItem('products') === null) {
+        window.localStorage.setItem('products', lines);
+      }
+    }, JSON.stringify(guestCart));
+    await openShop(page, baseURL);
+    await openAccountTab(page);
+    await shows(page, 'Welcome To Tessaline');
+    await tap(page, 'button', 'Create Account');
+    await reachable(page.getByRole('button', { name: 'Go To Sign In Page' }));
+
+    const email = uniqueEmail('newcomer');
+    await type(page, 'Email', email);
+    await type(page, 'Password', PASSWORD);
+    await tap(page, 'button', 'Register');
+    await toastSays(page, 'Your account has been created.');
+    await reloaded(page);
+
+    await page
+      .getByRole('tab', { name: 'Cart', exact: true })
+      .getByText('2', { exact: true })
+      .first()
+      .waitFor({ timeout: 10_000 });
+    const token = await page.evaluate(() => window.localStorage.getItem('token'));
+    check(token, 'the token is kept');
+    const lines = await shopApi(baseURL, token).get<{ pieces?: number; stock?: { id?: number } }[]>(
+      'v0/users/cart/show',
+    );
+    const pieces = new Map(lines.map((line) => [line.stock?.id, line.pieces]));
+    check(lines.length === 2, `the server cart holds two lines (got ${lines.length})`);
+    check(pieces.get(size!.id) === 2, `the first line has 2 pieces (got ${pieces.get(size!.id)})`);
+    check(
+      pieces.get(fewPiecesLeft.stock.id) === 1,
+      `the line without a count has 1 piece (got ${pieces.get(fewPiecesLeft.stock.id)})`,
+    );
+  },
+);
+
+journey(
+  "the social tiles open the shop's pages; sign out, a wrong password shows the server's message, then sign in again",
+  async ({ page, baseURL, uniqueEmail, allowApiStatus }) => {
+    const email = uniqueEmail('returning');
+    const token = await signUp(baseURL, email);
+    await openSignedIn(page, baseURL, token);
+    await openAccountTab(page);
+    await shows(page, 'MyAccount');
+
+    // The social tiles open the shop's pages outside the app (a new tab in a browser).
+    await page
+      .context()
+      .route(/linkedin\.com|instagram\.com/, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>social</title>' }),
+      );
+    for (const [tile, host] of [
+      ['linkedin', 'www.linkedin.com'],
+      ['instagram', 'www.instagram.com'],
+    ] as const) {
+      const opened = page.context().waitForEvent('page');
+      await tap(page, 'link', tile);
+      const tab = await opened;
+      await tab.waitForLoadState();
+      check(new URL(tab.url()).host === host, `"${tile}" opens ${host} (got ${tab.url()})`);
+      await tab.close();
+    }
+
+    // Right after the sign-out the shell still asks for the server cart, without a token.
+    allowApiStatus(401, /\/cart\/show$/);
+    await tap(page, 'button', 'Logout');
+    await reloaded(page);
+    check(
+      (await page.evaluate(() => window.localStorage.getItem('token'))) === null,
+      'the stored token is removed',
+    );
+
+    await openAccountTab(page);
+    await tap(page, 'button', 'Sign In');
+    allowApiStatus(401, /\/login$/);
+    await signInThroughPage(page, email, 'not-the-password');
+    await toastSays(page, 'The e-mail address or the password is not correct.');
+
+    await type(page, 'Password', PASSWORD);
+    await tap(page, 'button', 'Login');
+    await toastSays(page, 'You are signed in. Welcome back!');
+    await reloaded(page);
+    await openAccountTab(page);
+    await shows(page, 'MyAccount');
+  },
+);
+
+journey(
+  'a forgotten password is reset with the e-mailed code',
+  async ({ page, baseURL, uniqueEmail }) => {
+    const email = uniqueEmail('forgetful');
+    await signUp(baseURL, email);
+    await openShop(page, baseURL);
+    await openAccountTab(page);
+    await tap(page, 'button', 'Sign In');
+    await tap(page, 'button', 'Lost Your Password ?');
+    await shows(page, 'Lost Password');
+
+    await type(page, 'Email', email);
+    await tap(page, 'button', 'Reset Password');
+    await toastSays(page, 'If an account exists for this e-mail address');
+    await shows(page, 'Password reset email has been sent.');
+
+    const outbox = await fetch(new URL(`dev/outbox?to=${encodeURIComponent(email)}`, baseURL));
+    const mails = ((await outbox.json()) as { response: { code: string | null }[] }).response;
+    const code = mails[0]?.code;
+    check(code, 'the outbox holds a reset code');
+    await type(page, 'Code', code);
+    await type(page, 'New Password', 'granite-pass-2');
+    await type(page, 'Confirm New Password ', 'granite-pass-2');
+    await tap(page, 'button', 'Save Change');
+    await toastSays(page, 'Your password has been changed.');
+    // The sign-in page shows again.
+    await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }));
+
+    await signInThroughPage(page, email, 'granite-pass-2');
+    await toastSays(page, 'You are signed in. Welcome back!');
+    await reloaded(page);
+  },
+);
+
+journey(
+  'account details are saved and shown again when the section reopens',
+  async ({ page, baseURL, uniqueEmail }) => {
+    const email = uniqueEmail('detailed');
+    await openSignedIn(page, baseURL, await signUp(baseURL, email));
+    await openAccountTab(page);
+    await tap(page, 'button', 'Account Details');
+    await shows(page, 'My Account Details');
+    await page.getByText(`You have registered with this ${email}`, { exact: false }).waitFor();
+
+    await type(page, 'First Name *', 'Ada');
+    await type(page, 'Last Name *', 'Stone');
+    await type(page, 'Mobile *', '091200000001234');
+    await tap(page, 'button', 'Save Change');
+    await toastSays(page, 'Your details have been saved.');
+    // The button shows its text again once the profile has been loaded again.
+    await shows(page, 'Save Change');
+
+    await tap(page, 'button', 'Back');
+    await shows(page, 'MyAccount');
+    await tap(page, 'button', 'Account Details');
+    await shows(page, 'My Account Details');
+    const mobile = await reachable(page.getByLabel('Mobile *', { exact: true }));
+    check((await mobile.inputValue()) === '09120000000', 'the mobile number holds 11 digits');
+    const first = await reachable(page.getByLabel('First Name *', { exact: true }));
+    check((await first.inputValue()) === 'Ada', 'the first name is kept');
+    const last = await reachable(page.getByLabel('Last Name *', { exact: true }));
+    check((await last.inputValue()) === 'Stone', 'the last name is kept');
+  },
+);
+
+journey(
+  'the heart puts a product on the wish list and the cross takes it off',
+  async ({ page, baseURL, uniqueEmail }) => {
+    await openSignedIn(page, baseURL, await signUp(baseURL, uniqueEmail('wisher')));
+    const card = page.getByRole('group', { name: productWithThreeSizes.title }).first();
+    await card.getByRole('button', { name: 'View Product' }).click();
+    await page
+      .getByRole('heading', { name: `Product Name : ${productWithThreeSizes.title}` })
+      .waitFor({ timeout: 10_000 });
+    const favourite = page.waitForResponse((reply) =>
+      reply.url().includes(`/api/v0/users/product/favorite/${productWithThreeSizes.id}`),
+    );
+    await tap(page, 'button', 'Add to wish list');
+    check((await favourite).ok(), 'the favourite was kept');
+
+    await openAccountTab(page);
+    await tap(page, 'button', 'Wish List');
+    await shows(page, productWithThreeSizes.title);
+    await tap(page, 'button', 'Remove from wish list');
+    await shows(page, 'No More Products !');
+    await shows(page, 'Your favorites list is empty .');
+  },
+);
+
+journey(
+  '"DeleteAccount" then "Yes" signs out and the account can no longer sign in',
+  async ({ page, baseURL, uniqueEmail, allowApiStatus }) => {
+    const email = uniqueEmail('leaving');
+    // After the sign-out the shell still asks for the server cart once, without a token.
+    allowApiStatus(401, /\/cart\/show$/);
+    await openSignedIn(page, baseURL, await signUp(baseURL, email));
+    await openAccountTab(page);
+    await tap(page, 'button', 'DeleteAccount');
+    await page.getByText('Are you sure you want to delete account ?').waitFor();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await reloaded(page);
+    await openAccountTab(page);
+    await shows(page, 'Welcome To Tessaline');
+
+    const refused = await fetch(new URL('api/v0/login', baseURL), {
+      method: 'POST',
+      headers: { 'GATEWAY-ID': '30', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: email, password: PASSWORD, remember: 365 }),
+    });
+    check(refused.status === 401, `the sign-in is refused (got ${refused.status})`);
+  },
+);

@@ -1,0 +1,118 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { ApiClient } from '@/api/ApiClient';
+import { renderWithApp } from '@/shell/testing/renderWithApp';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+
+import { AccountDetailsProfile } from './AccountDetailsProfile';
+
+const server = setUpScreenTest();
+
+const SHOW = '/api/v0/users/profile/show';
+const UPDATE = '/api/v0/users/profile/update';
+
+const ada = { name: 'Ada', family: 'Stone', email: 'ada@example.com', mobile: '0912' };
+
+beforeEach(() => {
+  ApiClient.udata = 'tok-1';
+});
+
+const held = (path: string) => server.waiting().filter((request) => request.path === path);
+const sent = (path: string) => server.requests.filter((request) => request.path === path);
+const body = (request: HeldRequest) => JSON.parse(request.body) as Record<string, unknown>;
+const saveShowsText = () =>
+  within(screen.getByLabelText('Save Change')).queryByText('Save Change') !== null;
+
+/** The section opened, its profile answered and its first wait over. */
+async function opened(profile: Record<string, string> = ada) {
+  const result = renderWithApp(AccountDetailsProfile, { values: { loadingPage: false } });
+  await waitUntil(() => expect(held(SHOW)).toHaveLength(1));
+  held(SHOW)[0]!.answer(200, { response: { response: profile } });
+  await pause(20);
+  await elapse(1000);
+  return result;
+}
+
+it('shows a spinner for the first 1000 ms, then the profile', async () => {
+  renderWithApp(AccountDetailsProfile, { values: { loadingPage: false } });
+  await waitUntil(() => expect(held(SHOW)).toHaveLength(1));
+  held(SHOW)[0]!.answer(200, { response: { response: ada } });
+  await pause(20);
+  await elapse(999);
+  expect(screen.getByLabelText('Loading')).toBeTruthy();
+  await elapse(1);
+  expect(screen.getByText(/You have registered with this ada@example.com , Edit/)).toBeTruthy();
+  expect(screen.getByLabelText('First Name *').props.value).toBe('Ada');
+  expect(screen.getByLabelText('Mobile *').props.maxLength).toBe(11);
+  expect(sent(SHOW)).toHaveLength(1);
+});
+
+it('a profile without a mobile number is not saved until one is typed', async () => {
+  await opened({ ...ada, mobile: '' });
+  fireEvent.press(screen.getByLabelText('Save Change'));
+  expect(screen.getByText('Mobile is neccessary')).toBeTruthy();
+  await pause(30);
+  expect(sent(UPDATE)).toHaveLength(0);
+  fireEvent.changeText(screen.getByLabelText('Mobile *'), '0935');
+  fireEvent.press(screen.getByLabelText('Save Change'));
+  expect(screen.queryByText('Mobile is neccessary')).toBeNull();
+  await waitUntil(() => expect(sent(UPDATE)).toHaveLength(1));
+});
+
+it.each([
+  ['accepted', 200, { message: 'Saved.' }, true],
+  ['refused', 400, { message: 'Your current password is not correct.' }, false],
+] as const)(
+  'an update %s: the profile loads once after the reply, and the spinner ends with that load',
+  async (_, status, reply, green) => {
+    const { store } = await opened();
+    fireEvent.changeText(screen.getByLabelText('First Name *'), 'Grace');
+    fireEvent.press(screen.getByLabelText('Save Change'));
+    await waitUntil(() => expect(held(UPDATE)).toHaveLength(1));
+    expect(body(held(UPDATE)[0]!)).toEqual({
+      name: 'Grace',
+      mobile: '0912',
+      family: 'Stone',
+      oldPassword: '',
+      newPassword: '',
+      reNewPassword: '',
+    });
+    // No load beside the update: it could answer first and bring the old values back.
+    await pause(30);
+    expect(sent(SHOW)).toHaveLength(1);
+
+    held(UPDATE)[0]!.answer(status, reply);
+    await waitUntil(() => expect(held(SHOW)).toHaveLength(1));
+    expect(store.getValues()).toMatchObject({
+      toastText: reply.message,
+      greenToastVerticalLine: green,
+    });
+    expect(saveShowsText()).toBe(false);
+    const saved = status === 200 ? 'Grace' : 'Ada';
+    held(SHOW)[0]!.answer(200, { response: { response: { ...ada, name: saved } } });
+    await waitUntil(() => expect(saveShowsText()).toBe(true));
+    expect(screen.getByLabelText('First Name *').props.value).toBe(saved);
+    expect(sent(SHOW)).toHaveLength(2);
+  },
+);
+
+it('keeps the typed passwords after a save and sends them', async () => {
+  await opened();
+  fireEvent.changeText(screen.getByLabelText('Current Password'), 'old-pass');
+  fireEvent.changeText(screen.getByLabelText('New Password '), 'new-pass');
+  fireEvent.changeText(screen.getByLabelText('Confrim New Password '), 'new-pass');
+  fireEvent.press(screen.getByLabelText('Save Change'));
+  await waitUntil(() => expect(held(UPDATE)).toHaveLength(1));
+  expect(body(held(UPDATE)[0]!)).toMatchObject({
+    oldPassword: 'old-pass',
+    newPassword: 'new-pass',
+    reNewPassword: 'new-pass',
+  });
+  held(UPDATE)[0]!.answer(200, { message: 'Saved.' });
+  await waitUntil(() => expect(held(SHOW)).toHaveLength(1));
+  held(SHOW)[0]!.answer(500, { message: 'down' });
+  await waitUntil(() => expect(saveShowsText()).toBe(true));
+  expect(screen.getByLabelText('Current Password').props.value).toBe('old-pass');
+  expect(screen.getByLabelText('First Name *').props.value).toBe('Ada');
+});

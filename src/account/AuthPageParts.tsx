@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AntIcon } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+export type AuthPagePartsProps = {
+  /** The close control's press: leaves the sign-in screen. */
+  onClose: () => void;
+  /** The large decorative glyph. */
+  glyph: ReactNode;
+  /** The title set on a horizontal rule. */
+  title: string;
+};
+
+/** The top of each page of the sign-in screen: the close control, a glyph and the title. */
+export function AuthPageParts({ onClose, glyph, title }: AuthPagePartsProps) {
+  return (
+    <View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={styles.close}
+        onPress={onClose}
+        hitSlop={8}
+      >
+        <AntIcon name="down" size={22} />
+      </TouchableOpacity>
+      <View style={styles.glyph}>{glyph}</View>
+      <View style={styles.titleRow}>
+        <View style={styles.rule} />
+        <Text accessibilityRole="header" style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.rule} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  close: { alignSelf: 'flex-start', padding: 5 },
+  glyph: { alignItems: 'center', marginVertical: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },
+  rule: { flex: 1, height: 1, backgroundColor: palette.gray },
+  title: { marginHorizontal: 10, fontSize: 18, fontWeight: 'bold', color: palette.black },
+});

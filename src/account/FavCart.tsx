@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { describeError } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
+import type { FavoriteRecord, Id } from '@/api/records';
+import { useAppContext } from '@/shell/appStore';
+import { AddToCart } from '@/ui/AddToCart';
+import { AddToWish } from '@/ui/AddToWish';
+import { AppImage } from '@/ui/AppImage';
+import { palette } from '@/ui/palette';
+
+export type FavCartProps = {
+  /** The picture's address. */
+  uri?: string;
+  title?: string;
+  price?: number;
+  /** The product's id. */
+  id?: Id;
+  /** Replaces the wish list's entries. */
+  setProducts: (favourites: FavoriteRecord[]) => void;
+  pressToChangePage?: () => void;
+  style?: StyleProp<ViewStyle>;
+  buttonStyle?: StyleProp<ViewStyle>;
+};
+
+/** One product of the wish list: open it, or take it off the list. */
+export function FavCart({
+  uri,
+  title,
+  price,
+  id,
+  setProducts,
+  pressToChangePage,
+  style,
+  buttonStyle,
+}: FavCartProps) {
+  const setProductId = useAppContext((context) => context.productIdContext.setProductId);
+  const [busy, setBusy] = useState(false);
+
+  const viewProduct = () => {
+    setProductId(id ?? false);
+    pressToChangePage?.();
+  };
+
+  const remove = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      // The same request adds and removes a favourite; for a listed product it removes it.
+      await ApiService.productFav(id);
+      const list = await ApiService.favList();
+      setProducts(list.response);
+    } catch (error) {
+      console.warn(`The wish list could not be changed: ${describeError(error)}`);
+    }
+    // Also after a failure, so that the shopper can try again.
+    setBusy(false);
+  };
+
+  return (
+    <View style={[styles.card, style]} accessibilityRole="summary" accessibilityLabel={title}>
+      <AppImage sourceImage={uri} style={styles.picture} />
+      <Text style={styles.title} numberOfLines={2}>
+        {title ?? 'plase Wait ...'}
+      </Text>
+      <Text style={styles.price}>{price ? `$ ${price}` : ' '}</Text>
+      <View style={styles.row}>
+        <View style={styles.button}>
+          <AddToCart onPress={viewProduct} parentStyle={buttonStyle} />
+        </View>
+        <AddToWish isOk loading={busy} onPress={remove} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 5, backgroundColor: palette.pictureBackground, overflow: 'hidden' },
+  picture: { width: '100%', height: 150 },
+  title: { marginTop: 8, marginHorizontal: 8, color: palette.black, fontWeight: 'bold' },
+  price: { marginHorizontal: 8, marginTop: 4, color: palette.black },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 5, margin: 8 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,307 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import * as SecureStore from 'expo-secure-store';
+
+import { ApiClient } from '@/api/ApiClient';
+import { settings } from '@/settings';
+import type { CartLine } from '@/api/records';
+import { renderWithApp } from '@/shell/testing/renderWithApp';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+
+import { LoginRegister } from './LoginRegister';
+
+const server = setUpScreenTest();
+
+const LOGIN = '/api/v0/login';
+const SIGN_UP = '/api/v0/signup';
+const INSERT = '/api/v0/users/cart/insert';
+
+let moves: number[];
+
+beforeEach(async () => {
+  moves = [];
+  jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (params) {
+    moves.push(params.index);
+  });
+  await AsyncStorage.clear();
+  ApiClient.udata = null;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function guestLine(stockId: number, productId: number, pieces?: number | string): CartLine {
+  return {
+    QM2: '',
+    id: stockId,
+    ...(pieces === undefined ? {} : { pieces: pieces as number }),
+    price: 10,
+    product: { id: productId, slug: 'Stone', imageSec: { name: 'stone.png' } },
+    stock: { id: stockId, price: 10, count: 50 },
+  };
+}
+
+function renderSignIn(position = 1, cart: CartLine[] = []) {
+  return renderWithApp(LoginRegister, {
+    routeName: 'LoginRegister',
+    values: { loadingPage: false, indexPageLoginRegister: position, arrOfProducts: cart },
+  });
+}
+
+/** The page's own copy of a field: the three pages are drawn side by side. */
+function field(label: string, page: 0 | 1 | 2) {
+  const all = screen.getAllByLabelText(label);
+  return all[page === 0 ? 0 : all.length - (page === 2 ? 1 : 2)]!;
+}
+
+/** The "Login" button's text, there while it shows no spinner. */
+const loginText = () => within(screen.getByLabelText('Login')).getByText('Login');
+
+const body = (request: HeldRequest) => JSON.parse(request.body) as Record<string, unknown>;
+const toast = (store: ReturnType<typeof renderSignIn>['store']) => ({
+  text: store.getValues().toastText,
+  green: store.getValues().greenToastVerticalLine,
+});
+
+async function signIn(email = 'ada@example.com', password = 'secret') {
+  fireEvent.changeText(screen.getAllByLabelText('Email')[1]!, email);
+  fireEvent.changeText(screen.getAllByLabelText('Password')[0]!, password);
+  fireEvent.press(screen.getByLabelText('Login'));
+  await waitUntil(() => expect(server.waiting().some((r) => r.path === LOGIN)).toBe(true));
+  return server.waiting().find((r) => r.path === LOGIN)!;
+}
+
+describe('the pager', () => {
+  it("opens on the position set by the opener and moves by the pages' links", () => {
+    renderSignIn(2);
+    expect(moves).toEqual([2]);
+    fireEvent.press(screen.getByRole('button', { name: 'Go To Sign In Page' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Lost Your Password ?' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Return Toasto The Login Page' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Not a Member ? Create Account' }));
+    expect(moves).toEqual([2, 1, 0, 1, 2]);
+  });
+
+  it('tries a move again 700 ms later while the page is not laid out', async () => {
+    jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
+      this: FlatList,
+      params,
+    ) {
+      moves.push(params.index);
+      if (moves.length === 1) {
+        this.props.onScrollToIndexFailed?.({
+          index: params.index,
+          highestMeasuredFrameIndex: 0,
+          averageItemLength: 0,
+        });
+      }
+    });
+    renderSignIn(1);
+    await elapse(699);
+    expect(moves).toEqual([1]);
+    await elapse(1);
+    expect(moves).toEqual([1, 1]);
+  });
+
+  it('keeps what was typed on each page and hides the password until its eye is tapped', () => {
+    renderSignIn();
+    fireEvent.changeText(field('Email', 1), 'ada@example.com');
+    fireEvent.changeText(field('Password', 1), 'secret');
+    fireEvent.press(screen.getByRole('button', { name: 'Not a Member ? Create Account' }));
+    expect(field('Password', 1).props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]!);
+    expect(field('Password', 1).props.secureTextEntry).toBe(false);
+    expect(screen.getAllByRole('button', { name: 'Hide password' })).toHaveLength(1);
+    expect(field('Email', 1).props.value).toBeUndefined();
+  });
+});
+
+describe('sign-in', () => {
+  it('shows both field errors and sends nothing while a field is empty', async () => {
+    renderSignIn();
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(screen.getAllByText('This field can not be empty !')).toHaveLength(2);
+    fireEvent.changeText(field('Password', 1), 'secret');
+    fireEvent.press(screen.getByLabelText('Login'));
+    expect(screen.getAllByText('This field can not be empty !')).toHaveLength(1);
+    await pause(30);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends exactly username, password and remember without a stored push registration', async () => {
+    renderSignIn();
+    const request = await signIn('not an address', 'secret');
+    expect(request.method).toBe('POST');
+    expect(request.headers['authorization']).toBeUndefined();
+    expect(body(request)).toEqual({
+      username: 'not an address',
+      password: 'secret',
+      remember: 365,
+    });
+    expect(Object.keys(body(request))).toEqual(['username', 'password', 'remember']);
+  });
+
+  it('adds the stored push registration after remember; sign-up has no remember', async () => {
+    await AsyncStorage.setItem('fcmdata', JSON.stringify({ deviceId: 'dev-1', fcmToken: 'fcm-1' }));
+    renderSignIn();
+    const login = await signIn();
+    expect(Object.entries(body(login))).toEqual([
+      ['username', 'ada@example.com'],
+      ['password', 'secret'],
+      ['remember', 365],
+      ['deviceId', 'dev-1'],
+      ['registerToken', 'fcm-1'],
+    ]);
+    login.answer(401, { message: 'Wrong password.' });
+
+    await waitUntil(() => expect(loginText()).toBeTruthy());
+    fireEvent.changeText(field('Email', 2), 'new@example.com');
+    fireEvent.changeText(field('Password', 2), '123456');
+    fireEvent.press(screen.getByLabelText('Register'));
+    await waitUntil(() => expect(server.requests.some((r) => r.path === SIGN_UP)).toBe(true));
+    const signUp = server.requests.find((r) => r.path === SIGN_UP)!;
+    expect(Object.entries(body(signUp))).toEqual([
+      ['username', 'new@example.com'],
+      ['password', '123456'],
+      ['deviceId', 'dev-1'],
+      ['registerToken', 'fcm-1'],
+    ]);
+  });
+
+  it("a refusal shows the server's message in red; the button can be pressed again", async () => {
+    const { store } = renderSignIn();
+    const request = await signIn();
+    // Ignored while the spinner shows.
+    fireEvent.press(screen.getByLabelText('Login'));
+    request.answer(401, { message: 'The e-mail address or the password is not correct.' });
+    await waitUntil(() => expect(loginText()).toBeTruthy());
+    expect(server.requests.filter((r) => r.path === LOGIN)).toHaveLength(1);
+    expect(toast(store)).toEqual({
+      text: 'The e-mail address or the password is not correct.',
+      green: false,
+    });
+    expect(ApiClient.udata).toBeNull();
+    await elapse(10_000);
+    expect(store.getValues().loadingPage).toBe(false);
+    fireEvent.press(screen.getByLabelText('Login'));
+    await waitUntil(() => expect(server.requests.filter((r) => r.path === LOGIN)).toHaveLength(2));
+  });
+
+  it('without any reply the toast says there is no connection', async () => {
+    const { store } = renderSignIn();
+    const serverURL = settings.apiURL;
+    settings.apiURL = 'http://127.0.0.1:9/';
+    try {
+      fireEvent.changeText(field('Email', 1), 'ada@example.com');
+      fireEvent.changeText(field('Password', 1), 'secret');
+      fireEvent.press(screen.getByLabelText('Login'));
+      await waitUntil(() => expect(loginText()).toBeTruthy());
+    } finally {
+      settings.apiURL = serverURL;
+    }
+    expect(toast(store)).toEqual({
+      text: 'No connection to the server. Please check your connection and try again.',
+      green: false,
+    });
+  });
+});
+
+describe('the cart hand-over', () => {
+  const cart = [guestLine(11, 1, '3'), guestLine(12, 2), guestLine(13, 3, 0)];
+
+  async function signedIn() {
+    const result = renderSignIn(1, cart);
+    const request = await signIn();
+    request.answer(200, { response: { accessToken: 'tok-1' }, message: 'Welcome back!' });
+    await waitUntil(() => expect(server.requests.filter((r) => r.path === INSERT)).toHaveLength(3));
+    return result;
+  }
+
+  const inserts = () => server.requests.filter((r) => r.path === INSERT);
+
+  it('keeps the token, confirms in green and sends one insert per line, with the new token', async () => {
+    const { store } = await signedIn();
+    expect(ApiClient.udata).toBe('tok-1');
+    expect(toast(store)).toEqual({ text: 'Welcome back!', green: true });
+    expect(inserts().map(body)).toEqual([
+      { productId: 1, pieces: 3, stockId: 11 },
+      { productId: 2, pieces: 1, stockId: 12 },
+      { productId: 3, pieces: 1, stockId: 13 },
+    ]);
+    expect(inserts().every((r) => r.headers['authorization'] === 'Bearer tok-1')).toBe(true);
+    await pause(20);
+    expect(await SecureStore.getItemAsync('token')).toBe('tok-1');
+    // The spinner stays until the shell restarts.
+    expect(within(screen.getByLabelText('Login')).queryByText('Login')).toBeNull();
+  });
+
+  it('reloads once every insert has been answered, and not before 2000 ms', async () => {
+    const { store } = await signedIn();
+    const [first, second, third] = inserts();
+    first!.answer(200, {});
+    second!.answer(500, { message: 'Out of stock' });
+    await pause(30);
+    await elapse(2000);
+    expect(store.getValues().loadingPage).toBe(false);
+    await elapse(3000);
+    expect(store.getValues().loadingPage).toBe(false);
+    third!.answer(200, {});
+    await waitUntil(() => expect(store.getValues().loadingPage).toBe(true));
+  });
+
+  it('reloads at 2000 ms when the inserts were answered sooner', async () => {
+    const { store } = await signedIn();
+    inserts().forEach((request) => request.answer(200, {}));
+    await pause(30);
+    await elapse(1999);
+    expect(store.getValues().loadingPage).toBe(false);
+    await elapse(1);
+    expect(store.getValues().loadingPage).toBe(true);
+  });
+
+  it('reloads after 10 s when an insert is never answered', async () => {
+    const { store } = await signedIn();
+    await elapse(9999);
+    expect(store.getValues().loadingPage).toBe(false);
+    await elapse(1);
+    expect(store.getValues().loadingPage).toBe(true);
+  });
+
+  it('with an empty cart sends no insert and reloads at 2000 ms after a registration', async () => {
+    const { store } = renderSignIn(2);
+    fireEvent.changeText(field('Email', 2), 'new@example.com');
+    fireEvent.changeText(field('Password', 2), '123456');
+    fireEvent.press(screen.getByLabelText('Register'));
+    await waitUntil(() => expect(server.waiting().some((r) => r.path === SIGN_UP)).toBe(true));
+    server.waiting()[0]!.answer(200, { response: { accessToken: 'tok-2' }, message: 'Created.' });
+    await waitUntil(() => expect(ApiClient.udata).toBe('tok-2'));
+    await elapse(1999);
+    expect(store.getValues().loadingPage).toBe(false);
+    await elapse(1);
+    expect(store.getValues().loadingPage).toBe(true);
+    expect(inserts()).toHaveLength(0);
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    ['', '', ['This field can not be empty !', 'This field can not be empty !']],
+    ['new@example.com', '12345', ['Your password cannot be less than 6 characters !']],
+  ] as const)('%j / %j shows its messages and sends nothing', async (email, password, messages) => {
+    renderSignIn(2);
+    fireEvent.changeText(field('Email', 2), email);
+    fireEvent.changeText(field('Password', 2), password);
+    fireEvent.press(screen.getByLabelText('Register'));
+    for (const message of new Set(messages)) {
+      expect(screen.getAllByText(message)).toHaveLength(
+        messages.filter((m) => m === message).length,
+      );
+    }
+    await pause(30);
+    expect(server.requests).toHaveLength(0);
+  });
+});

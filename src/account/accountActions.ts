@@ -1,0 +1,58 @@
+import { ApiClient } from '@/api/ApiClient';
+import { describeError } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
+import { Alert } from '@/platform/Alert';
+import { tokenStore } from '@/platform/tokenStore';
+import { showToast } from '@/shell/toastConfig';
+
+export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
+
+/**
+ * Signs out: no later request carries the token, the stored token is removed, then the shell
+ * restarts as a guest. The guest cart and the shared state stay as they are. When the stored
+ * token cannot be removed the shell does not restart (it would read the token again), and a red
+ * toast says so.
+ */
+export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promise<void> {
+  ApiClient.udata = null;
+  return tokenStore.remove().then(
+    () => setLoadingPage(true),
+    () => {
+      console.warn('Could not remove the stored sign-in token.');
+      showToast(SIGN_OUT_FAILED, false);
+    },
+  );
+}
+
+/** Deletes the account on the server, then signs out; a failure is only logged. */
+function deleteAccount(setLoadingPage: (loading: boolean) => void): void {
+  ApiService.deleteAcc().then(
+    () => {
+      ApiClient.storeData('');
+      void handleLogOut(setLoadingPage);
+    },
+    (error: unknown) => console.warn(`The account could not be deleted: ${describeError(error)}`),
+  );
+}
+
+/** Asks before deleting the account. */
+export function showAlert(setLoadingPage: (loading: boolean) => void): void {
+  Alert.alert(
+    'Confirm Delete',
+    'Are you sure you want to delete account ?',
+    [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: () => deleteAccount(setLoadingPage) },
+    ],
+    {
+      cancelable: true,
+      onDismiss: () =>
+        Alert.alert('This alert was dismissed by tapping outside of the alert dialog.'),
+    },
+  );
+}
+
+/** The menu's "DeleteAccount". */
+export function handleDeleteAcc(setLoadingPage: (loading: boolean) => void): void {
+  showAlert(setLoadingPage);
+}

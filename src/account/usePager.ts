@@ -1,0 +1,44 @@
+import type { RefObject } from 'react';
+import { useCallback, useRef } from 'react';
+import type { FlatList } from 'react-native';
+import { Platform } from 'react-native';
+
+/** Pause before a pager tries again to reach a page that is not laid out yet. */
+export const PAGER_RETRY_MS = 700;
+
+/**
+ * Phones animate the move. Chromium does not animate the scroll of a container that cannot be
+ * scrolled by hand (and leaves it where it was), so the web moves at once.
+ */
+const ANIMATED = Platform.OS !== 'web';
+
+/** Where each page lies: every page is one window wide. */
+export function pageLayout(width: number) {
+  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length: width,
+    offset: width * index,
+    index,
+  });
+}
+
+export type Pager<T> = {
+  ref: RefObject<FlatList<T> | null>;
+  /** Scrolls to the position (0 when none is given), the page aligned at its start. */
+  handleIndex: (position?: number) => void;
+  /** For the list's `onScrollToIndexFailed`: one more try 700 ms later. */
+  onScrollToIndexFailed: (info: { index: number }) => void;
+};
+
+/** A pager that the screen moves page by page; the user cannot swipe it. */
+export function usePager<T>(): Pager<T> {
+  const ref = useRef<FlatList<T>>(null);
+  const handleIndex = useCallback((position?: number) => {
+    ref.current?.scrollToIndex({ index: position ?? 0, animated: ANIMATED, viewPosition: 0 });
+  }, []);
+  const onScrollToIndexFailed = useCallback((info: { index: number }) => {
+    setTimeout(() => {
+      ref.current?.scrollToIndex({ index: info.index, animated: ANIMATED, viewPosition: 0 });
+    }, PAGER_RETRY_MS);
+  }, []);
+  return { ref, handleIndex, onScrollToIndexFailed };
+}
