@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
-import type { FavoriteRecord, Id } from '@/api/records';
+import type { Amount, FavoriteRecord, Id } from '@/api/records';
+import { amountValue } from '@/api/records';
 import { useAppContext } from '@/shell/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
@@ -15,7 +16,7 @@ export type FavCartProps = {
   /** The picture's address. */
   uri?: string;
   title?: string;
-  price?: number;
+  price?: Amount;
   /** The product's id. */
   id?: Id;
   /** Replaces the wish list's entries. */
@@ -65,7 +66,7 @@ export function FavCart({
       <Text style={styles.title} numberOfLines={2}>
         {title ?? 'plase Wait ...'}
       </Text>
-      <Text style={styles.price}>{price ? `$ ${price}` : ' '}</Text>
+      <Text style={styles.price}>{amountValue(price) ? `$ ${price}` : ' '}</Text>
       <View style={styles.row}>
         <View style={styles.button}>
           <AddToCart onPress={viewProduct} parentStyle={buttonStyle} />
