@@ -1,0 +1,135 @@
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  allProductsSlug,
+  productWithThreeSizes,
+  searchWord,
+  type FixtureProduct,
+} from '../server/fixtures';
+import { check, journey } from './harness';
+
+const product = productWithThreeSizes;
+
+/** Waits until the address bar shows the path (with its query). */
+async function addressIs(page: Page, path: string): Promise<void> {
+  await page
+    .waitForFunction((wanted) => location.pathname + location.search === wanted, path, {
+      timeout: 10_000,
+    })
+    .catch(async () => {
+      const shown = await page.evaluate(() => location.pathname + location.search);
+      throw new Error(`the address should be ${path}, it is ${shown}`);
+    });
+}
+
+/** Opens an address as a shared link would, and waits until the splash has given way. */
+async function openAddress(page: Page, baseURL: string, path: string): Promise<void> {
+  await page.goto(new URL(path.slice(1), baseURL).href);
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+}
+
+/** True when a tap on the element's centre reaches it (it is not covered by another screen). */
+async function onTop(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit));
+  });
+}
+
+async function waitOnTop(page: Page, locator: Locator, what: string): Promise<void> {
+  await locator.first().waitFor({ timeout: 10_000 });
+  for (let tries = 0; tries < 50; tries += 1) {
+    if (await onTop(locator.first())) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`${what} should be shown on top`);
+}
+
+function productHeading(page: Page, shown: FixtureProduct) {
+  return page.getByRole('heading', { name: `Product Name : ${shown.title}` });
+}
+
+const homeHeading = (page: Page) => page.getByRole('heading', { name: 'AllProducts' });
+
+journey(
+  'a product address opened directly shows that product, and back returns home',
+  async ({ page, baseURL }) => {
+    await openAddress(page, baseURL, `/product/${product.id}`);
+    await waitOnTop(page, productHeading(page, product), 'the product');
+    await addressIs(page, `/product/${product.id}`);
+
+    await page.goBack();
+    await addressIs(page, '/');
+    await waitOnTop(page, homeHeading(page), 'the home page');
+    check((await productHeading(page, product).count()) === 0, 'the product screen is closed');
+
+    // From the home page the product opens under its own address, and the header's back
+    // control and the browser's back button both lead home again.
+    const card = page.getByRole('group', { name: product.title }).first();
+    await card.getByRole('button', { name: 'View Product' }).click();
+    await waitOnTop(page, productHeading(page, product), 'the product');
+    await addressIs(page, `/product/${product.id}`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await addressIs(page, '/');
+    await page.goForward();
+    await addressIs(page, `/product/${product.id}`);
+    await waitOnTop(page, productHeading(page, product), 'the product');
+    await page.goBack();
+    await addressIs(page, '/');
+    await waitOnTop(page, homeHeading(page), 'the home page');
+  },
+);
+
+journey(
+  'the tabs, a product list and a search have addresses that back, reload and links follow',
+  async ({ page, baseURL }) => {
+    await openAddress(page, baseURL, '/');
+    await addressIs(page, '/');
+    await page.getByRole('tab', { name: 'Cart' }).click();
+    await addressIs(page, '/cart');
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await addressIs(page, '/categories');
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await addressIs(page, '/search');
+    await page.getByPlaceholder('Search here ...').fill(searchWord);
+    await addressIs(page, `/search?q=${searchWord}`);
+    await page.getByRole('heading', { name: `Result Search : ${searchWord}` }).waitFor();
+
+    // The browser's back button steps back through the tabs, not out of the shop.
+    await page.goBack();
+    await addressIs(page, '/categories');
+    await page.goBack();
+    await addressIs(page, '/cart');
+    await page.goBack();
+    await addressIs(page, '/');
+    await waitOnTop(page, homeHeading(page), 'the home page');
+
+    await page.getByText('See All', { exact: true }).click();
+    await addressIs(page, `/products/${allProductsSlug}`);
+
+    // A reload opens the same screen after the splash; a search address searches at once.
+    await openAddress(page, baseURL, `/search?q=${searchWord}`);
+    await page.getByRole('heading', { name: `Result Search : ${searchWord}` }).waitFor();
+    check(
+      (await page.getByPlaceholder('Search here ...').inputValue()) === searchWord,
+      'the search field shows the text searched',
+    );
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('heading', { name: `Result Search : ${searchWord}` }).waitFor();
+
+    await openAddress(page, baseURL, `/products/${allProductsSlug}`);
+    await page
+      .getByRole('heading', { name: new RegExp(`^Products Category : ${allProductsSlug}`) })
+      .waitFor();
+
+    // Unknown and malformed addresses open the home page.
+    for (const path of ['/no/such/page', '/product/abc', '/products']) {
+      await openAddress(page, baseURL, path);
+      await addressIs(page, '/');
+      await waitOnTop(page, homeHeading(page), `the home page for ${path}`);
+    }
+  },
+  { timeoutMs: 150_000 },
+);
