@@ -2,6 +2,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import {
   allProductsSlug,
+  categoryPath,
+  factory,
+  notableProducts,
   productWithThreeSizes,
   searchWord,
   type FixtureProduct,
@@ -9,6 +12,9 @@ import {
 import { check, journey } from './harness';
 
 const product = productWithThreeSizes;
+const sameModel = notableProducts.find(
+  (other) => other.modelId === product.modelId && other.id !== product.id,
+)!;
 
 /** Waits until the address bar shows the path (with its query). */
 async function addressIs(page: Page, path: string): Promise<void> {
@@ -50,6 +56,10 @@ function productHeading(page: Page, shown: FixtureProduct) {
   return page.getByRole('heading', { name: `Product Name : ${shown.title}` });
 }
 
+function listHeading(page: Page, text: string) {
+  return page.getByRole('heading', { name: new RegExp(`^${text}\\s*$`) });
+}
+
 const homeHeading = (page: Page) => page.getByRole('heading', { name: 'AllProducts' });
 
 journey(
@@ -58,6 +68,11 @@ journey(
     await openAddress(page, baseURL, `/product/${product.id}`);
     await waitOnTop(page, productHeading(page, product), 'the product');
     await addressIs(page, `/product/${product.id}`);
+
+    // Another product of the model, chosen in place, takes over the address.
+    await page.getByRole('button', { name: sameModel.title, exact: true }).click();
+    await productHeading(page, sameModel).waitFor();
+    await addressIs(page, `/product/${sameModel.id}`);
 
     await page.goBack();
     await addressIs(page, '/');
@@ -120,9 +135,20 @@ journey(
     await page.getByRole('heading', { name: `Result Search : ${searchWord}` }).waitFor();
 
     await openAddress(page, baseURL, `/products/${allProductsSlug}`);
-    await page
-      .getByRole('heading', { name: new RegExp(`^Products Category : ${allProductsSlug}`) })
-      .waitFor();
+    await listHeading(page, `Products Category : ${allProductsSlug}`).waitFor();
+    // A category chosen in the drawer takes over the address.
+    await page.getByRole('button', { name: 'Open categories' }).click();
+    await page.getByText(categoryPath.category.title, { exact: true }).click();
+    await listHeading(page, `Products Category : ${categoryPath.category.slug}`).waitFor();
+    await addressIs(page, `/products/${categoryPath.category.slug}`);
+
+    // A factory's list, from the home page, and its address opened afresh.
+    await openAddress(page, baseURL, '/');
+    await page.getByRole('button', { name: factory.title, exact: true }).first().click();
+    await addressIs(page, `/products?shop=${factory.slug}`);
+    await openAddress(page, baseURL, `/products?shop=${factory.slug}`);
+    await listHeading(page, 'factory').waitFor();
+    await page.getByRole('group').filter({ hasText: product.title }).first().waitFor();
 
     // Unknown and malformed addresses open the home page.
     for (const path of ['/no/such/page', '/product/abc', '/products']) {

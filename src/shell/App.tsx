@@ -63,7 +63,6 @@ function MainInterface() {
         ref={navigation}
         theme={navigationTheme}
         linking={linking}
-        onReady={followAddress}
         onStateChange={followAddress}
       >
         <AppStatusBar />

@@ -1,8 +1,9 @@
-import type { Address, AddressValues, AnyState } from './linking';
+import type { Address, AddressValues, AnyRoute, AnyState } from './linking';
 import {
   addressEffects,
   addressOfState,
   addressPath,
+  paramsEffects,
   paramsFollowing,
   readAddress,
   stateFromAddress,
@@ -132,13 +133,28 @@ describe('the address of what shows', () => {
   it.each([
     ['the home page', tabs('homeScreen', [{ name: 'HomePageScreen' }]), values, '/'],
     [
-      'a product in the search stack, named by the product shown',
+      'a product in the search stack, named by its id',
       tabs('searchScreen', [
         { name: 'SearchScreenPage' },
         { name: 'ProductScreen', params: { id: '3' } },
       ]),
       values,
+      '/product/3',
+    ],
+    [
+      'a product just opened, named by the product chosen',
+      tabs('searchScreen', [{ name: 'SearchScreenPage' }, { name: 'ProductScreen' }]),
+      values,
       '/product/12',
+    ],
+    [
+      'a list named by its own page',
+      tabs('homeScreen', [
+        { name: 'HomePageScreen' },
+        { name: 'ProductsScreen', params: { linkPage: 'slate' } },
+      ]),
+      values,
+      '/products/slate',
     ],
     [
       'sign-in over the cart',
@@ -179,6 +195,22 @@ describe('the address of what shows', () => {
   ] satisfies [string, AnyState, AddressValues, string][])('%s', (_, state, shared, path) => {
     expect(addressPath(addressOfState(state, shared))).toBe(path);
   });
+
+  it.each([
+    [{ name: 'ProductScreen', params: { id: '12' } }, { productId: 12 }],
+    [{ name: 'ProductScreen', params: { id: 'abc' } }, {}],
+    [{ name: 'ProductScreen' }, {}],
+    [
+      { name: 'ProductsScreen', params: { shop: 'apuan' } },
+      { categoryTitle: '', shopOk: true, queryShop: { shopSlug: 'apuan' } },
+    ],
+    [{ name: 'SearchScreenPage', params: { q: 'onyx' } }, {}],
+  ] satisfies [AnyRoute, Partial<AddressValues>][])(
+    'the browser back at %j sets %j',
+    (route, effects) => {
+      expect(paramsEffects(route)).toEqual(effects);
+    },
+  );
 
   it.each([
     ['ProductScreen', values, { id: '12' }],

@@ -163,7 +163,7 @@ function productsAddress(values: AddressValues): Address | undefined {
 
 /** A navigation state as far as addresses read it: whole, partial or parsed from a path. */
 export type AnyState = { index?: number; routes: readonly AnyRoute[] };
-type AnyRoute = { name: string; params?: object; state?: AnyState };
+export type AnyRoute = { name: string; params?: object; state?: AnyState };
 
 /** The first screen of each tab's stack. */
 const FIRST_SCREEN: Record<string, string> = {
@@ -174,9 +174,37 @@ const FIRST_SCREEN: Record<string, string> = {
   userScreen: 'UserPageScreen',
 };
 
+function textParam(params: object | undefined, name: string): string | undefined {
+  const value = (params as Record<string, unknown> | undefined)?.[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
 /**
- * The address of one route of a stack. The product and the product list are named by the
- * shared values they show (the same in every stack); the sign-in screen has none of its own.
+ * The product or list a route's own parameters name: those an address gave it, or those kept in
+ * step with the shared values since.
+ */
+function paramsAddress(route: AnyRoute): Address | undefined {
+  if (route.name === 'ProductScreen') {
+    const id = textParam(route.params, 'id');
+    return id !== undefined && PRODUCT_ID.test(id)
+      ? { screen: 'product', id: Number(id) }
+      : undefined;
+  }
+  if (route.name === 'ProductsScreen') {
+    const linkPage = textParam(route.params, 'linkPage') ?? '';
+    const shop = textParam(route.params, 'shop');
+    if (linkPage === '' && shop === undefined) return undefined;
+    return shop === undefined
+      ? { screen: 'products', linkPage }
+      : { screen: 'products', linkPage, shop };
+  }
+  return undefined;
+}
+
+/**
+ * The address of one route of a stack. The product and the product list are named by their
+ * parameters or, on a route just opened, by the shared values they show (the same in every
+ * stack); the sign-in screen has none of its own.
  */
 function routeAddress(route: AnyRoute, values: AddressValues): Address | undefined {
   switch (route.name) {
@@ -184,10 +212,10 @@ function routeAddress(route: AnyRoute, values: AddressValues): Address | undefin
       return { screen: 'home' };
     case 'ProductScreen': {
       const id = productIdOf(values.productId);
-      return id === undefined ? undefined : { screen: 'product', id };
+      return paramsAddress(route) ?? (id === undefined ? undefined : { screen: 'product', id });
     }
     case 'ProductsScreen':
-      return productsAddress(values);
+      return paramsAddress(route) ?? productsAddress(values);
     case 'CategoryPageScreen':
       return { screen: 'categories' };
     case 'CartPageScreen':
@@ -195,12 +223,18 @@ function routeAddress(route: AnyRoute, values: AddressValues): Address | undefin
     case 'UserPageScreen':
       return { screen: 'account' };
     case 'SearchScreenPage': {
-      const q = (route.params as { q?: unknown } | undefined)?.q;
-      return typeof q === 'string' && q !== '' ? { screen: 'search', q } : { screen: 'search' };
+      const q = textParam(route.params, 'q');
+      return q === undefined ? { screen: 'search' } : { screen: 'search', q };
     }
     default:
       return undefined;
   }
+}
+
+/** The shared values a route's parameters name, for a screen the browser went back or forward to. */
+export function paramsEffects(route: AnyRoute): Partial<AddressValues> {
+  const address = paramsAddress(route);
+  return address === undefined ? {} : addressEffects(address);
 }
 
 function shownRoutes(state: AnyState): AnyRoute[] {

@@ -4,16 +4,17 @@ import type {
   NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { CommonActions } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppStore } from './appStore';
-import type { AnyState } from './linking';
+import type { AddressValues, AnyState } from './linking';
 import {
   addressEffects,
   addressOfState,
   addressPath,
   linkingConfig,
+  paramsEffects,
   paramsFollowing,
   readAddress,
   stateFromAddress,
@@ -35,16 +36,14 @@ function currentPath(): string {
   return window.location.pathname + window.location.search;
 }
 
-/** The browser moves between entries (back, forward): set while its address is being applied. */
+/** Set while the shared values are being set from an address, which they must not follow back. */
 let applyingAddress = false;
 
-function applyAddress(store: AppStore, path: string): void {
-  const address = readAddress(path);
-  if (address === undefined) return;
+function setShared(store: AppStore, values: Partial<AddressValues>): void {
   applyingAddress = true;
   try {
-    for (const [key, value] of Object.entries(addressEffects(address))) {
-      store.set(key as keyof ReturnType<typeof addressEffects>, value as never);
+    for (const [key, value] of Object.entries(values)) {
+      store.set(key as keyof AddressValues, value as never);
     }
   } finally {
     applyingAddress = false;
@@ -68,24 +67,18 @@ export const tabBackBehavior = onWeb ? ('fullHistory' as const) : undefined;
 /**
  * Once, when the app starts (before the splash ends): the shared values the address names
  * (the product, the list), and the home page under a deep address opened afresh, so that the
- * back button leads home rather than out of the shop. Then, for every step back or forward,
- * the values of the entry's address before its screens show again.
+ * back button leads home rather than out of the shop.
  */
-export function startWebAddress(store: AppStore): () => void {
-  if (!onWeb) return () => undefined;
+export function startWebAddress(store: AppStore): void {
+  if (!onWeb) return;
   const address = readAddress(currentPath());
-  if (address !== undefined && address.screen !== 'home') {
-    applyAddress(store, currentPath());
-    // An entry the app made before (a reload) already has the home page under it.
-    if (window.history.state == null) {
-      window.history.replaceState(null, '', '/');
-      window.history.pushState(ABOVE_HOME, '', addressPath(address));
-    }
+  if (address === undefined || address.screen === 'home') return;
+  setShared(store, addressEffects(address));
+  // An entry the app made before (a reload) already has the home page under it.
+  if (window.history.state == null) {
+    window.history.replaceState(null, '', '/');
+    window.history.pushState(ABOVE_HOME, '', addressPath(address));
   }
-  const onPopState = () => applyAddress(store, currentPath());
-  // Added before the navigation container's own listener, so it runs first.
-  window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
 }
 
 type Navigation = NavigationContainerRefWithCurrent<TabParamList>;
@@ -122,23 +115,37 @@ function followSharedState(store: AppStore, navigation: Navigation): void {
 }
 
 /**
- * Keeps the address in step with what the main interface shows: the shown product or list
- * follows the shared values (a product chosen in place, a category chosen in the drawer), and
- * the address goes back to "/" when the shell reloads (sign-in, sign-out, an order), since the
- * tabs are then built afresh on the home page. Returns the handler for the container's state
- * changes.
+ * Keeps the address and what shows in step. The navigation resets its whole state only for
+ * the browser (back, forward, an address of its own): then the shown product or list names
+ * the shared values. After every other change, and when the shared values change in place (a
+ * product of the model row, a category of the drawer), the shown route follows the shared
+ * values. When the shell reloads (sign-in, sign-out, an order) the tabs are built afresh on
+ * the home page, and the address goes back to "/". Returns the container's state handler.
  */
 export function useWebAddress(store: AppStore, navigation: Navigation) {
-  const follow = useCallback(() => followSharedState(store, navigation), [navigation, store]);
+  const fromBrowser = useRef(false);
+
+  const onStateChange = useCallback(() => {
+    const reset = fromBrowser.current;
+    fromBrowser.current = false;
+    if (!onWeb) return;
+    const shown = reset && navigation.isReady() ? shownRoute(navigation.getRootState()) : undefined;
+    if (shown !== undefined) setShared(store, paramsEffects(shown.route));
+    else followSharedState(store, navigation);
+  }, [navigation, store]);
 
   useEffect(() => {
     if (!onWeb) return undefined;
-    const unsubscribe = store.subscribe(follow);
+    const unsubscribeStore = store.subscribe(() => followSharedState(store, navigation));
+    const unsubscribeActions = navigation.addListener('__unsafe_action__', (event) => {
+      if (event.data.action.type === 'RESET') fromBrowser.current = true;
+    });
     return () => {
-      unsubscribe();
+      unsubscribeStore();
+      unsubscribeActions();
       window.history.replaceState(null, '', '/');
     };
-  }, [follow, store]);
+  }, [navigation, store]);
 
-  return follow;
+  return onStateChange;
 }
