@@ -27,7 +27,8 @@ import type { TabParamList } from './navigationTypes';
  * splash. Phones have no address bar: there everything here is switched off.
  */
 
-const onWeb = Platform.OS === 'web';
+// Read when used, not when loaded, so that tests can stand in for a browser.
+const isWeb = () => Platform.OS === 'web';
 
 /** Marks a browser entry the app put under a shared address, so a reload does not add another. */
 const ABOVE_HOME = { aboveHome: true };
@@ -52,7 +53,7 @@ function setShared(store: AppStore, values: Partial<AddressValues>): void {
 
 /** The linking options of the navigation container; none on phones. */
 export function webLinking(store: AppStore): LinkingOptions<TabParamList> | undefined {
-  if (!onWeb) return undefined;
+  if (!isWeb()) return undefined;
   return {
     prefixes: [],
     config: linkingConfig,
@@ -62,7 +63,7 @@ export function webLinking(store: AppStore): LinkingOptions<TabParamList> | unde
 }
 
 /** On the web every tab press is a step the browser's back button takes back. */
-export const tabBackBehavior = onWeb ? ('fullHistory' as const) : undefined;
+export const tabBackBehavior = isWeb() ? ('fullHistory' as const) : undefined;
 
 /**
  * Once, when the app starts (before the splash ends): the shared values the address names
@@ -70,7 +71,7 @@ export const tabBackBehavior = onWeb ? ('fullHistory' as const) : undefined;
  * back button leads home rather than out of the shop.
  */
 export function startWebAddress(store: AppStore): void {
-  if (!onWeb) return;
+  if (!isWeb()) return;
   const address = readAddress(currentPath());
   if (address === undefined || address.screen === 'home') return;
   setShared(store, addressEffects(address));
@@ -98,7 +99,7 @@ function shownRoute(state: ReturnType<NavigationContainerRef<TabParamList>['getR
  * (without a navigation), its parameters are set to them, which changes the address.
  */
 function followSharedState(store: AppStore, navigation: Navigation): void {
-  if (!onWeb || applyingAddress || !navigation.isReady()) return;
+  if (!isWeb() || applyingAddress || !navigation.isReady()) return;
   const shown = shownRoute(navigation.getRootState());
   if (shown === undefined) return;
   const params = paramsFollowing(shown.route.name, store.getValues());
@@ -128,14 +129,14 @@ export function useWebAddress(store: AppStore, navigation: Navigation) {
   const onStateChange = useCallback(() => {
     const reset = fromBrowser.current;
     fromBrowser.current = false;
-    if (!onWeb) return;
+    if (!isWeb()) return;
     const shown = reset && navigation.isReady() ? shownRoute(navigation.getRootState()) : undefined;
     if (shown !== undefined) setShared(store, paramsEffects(shown.route));
     else followSharedState(store, navigation);
   }, [navigation, store]);
 
   useEffect(() => {
-    if (!onWeb) return undefined;
+    if (!isWeb()) return undefined;
     const unsubscribeStore = store.subscribe(() => followSharedState(store, navigation));
     const unsubscribeActions = navigation.addListener('__unsafe_action__', (event) => {
       if (event.data.action.type === 'RESET') fromBrowser.current = true;
