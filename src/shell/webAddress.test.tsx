@@ -1,16 +1,23 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { appStore } from './appStore';
+import type { HomeStackParamList, TabParamList } from './navigationTypes';
 import { startWebAddress, useWebAddress } from './webAddress';
 
 /** A browser's address bar and history, as far as the app uses them. */
-function fakeBrowser(path: string, state: unknown = null) {
+type FakeBrowser = {
+  location: { pathname: string; search: string };
+  history: { state: unknown; replaceState: jest.Mock; pushState: jest.Mock };
+};
+
+function fakeBrowser(path: string, state: unknown = null): FakeBrowser {
   const [pathname = '', search = ''] = path.split(/(?=\?)/);
-  const browser = {
+  const browser: FakeBrowser = {
     location: { pathname, search },
     history: {
       state,
@@ -66,8 +73,8 @@ describe('an address the app starts on', () => {
 });
 
 describe('the shown product and the shared state', () => {
-  const Tabs = createBottomTabNavigator();
-  const Stack = createStackNavigator();
+  const Tabs = createBottomTabNavigator<TabParamList>();
+  const Stack = createStackNavigator<HomeStackParamList>();
   const Shown = () => <Text>shown</Text>;
   function HomeStack() {
     return (
@@ -77,9 +84,9 @@ describe('the shown product and the shared state', () => {
       </Stack.Navigator>
     );
   }
-  let navigation: ReturnType<typeof useNavigationContainerRef>;
+  let navigation: NavigationContainerRefWithCurrent<TabParamList>;
   function Shell() {
-    navigation = useNavigationContainerRef();
+    navigation = useNavigationContainerRef<TabParamList>();
     const onStateChange = useWebAddress(appStore, navigation);
     return (
       <NavigationContainer ref={navigation} onStateChange={onStateChange}>
@@ -101,7 +108,7 @@ describe('the shown product and the shared state', () => {
     await waitFor(() => expect(shownId()).toBe('6'));
 
     // The browser went back to an entry of product 9: its route names the product.
-    const tabs = navigation.getRootState();
+    const tabs = navigation.getRootState()!;
     const stack = tabs.routes[0]!.state!;
     act(() =>
       navigation.resetRoot({
@@ -115,7 +122,7 @@ describe('the shown product and the shared state', () => {
             },
           },
         ],
-      } as typeof tabs),
+      } as NonNullable<typeof tabs>),
     );
     await waitFor(() => expect(appStore.getValues().productId).toBe(9));
     expect(shownId()).toBe('9');
