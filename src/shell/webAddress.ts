@@ -139,7 +139,8 @@ export function useWebAddress(store: AppStore, navigation: Navigation) {
     if (!isWeb()) return undefined;
     const unsubscribeStore = store.subscribe(() => followSharedState(store, navigation));
     const unsubscribeActions = navigation.addListener('__unsafe_action__', (event) => {
-      if (event.data.action.type === 'RESET') fromBrowser.current = true;
+      // A reset that changed nothing is followed by no state change to consume the mark.
+      if (event.data.action.type === 'RESET' && !event.data.noop) fromBrowser.current = true;
     });
     return () => {
       unsubscribeStore();
