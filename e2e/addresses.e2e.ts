@@ -97,7 +97,7 @@ journey(
 );
 
 journey(
-  'the tabs, a product list and a search have addresses that back, reload and links follow',
+  'the tabs, a search and a product list have addresses, and back steps through them',
   async ({ page, baseURL }) => {
     await openAddress(page, baseURL, '/');
     await addressIs(page, '/');
@@ -122,8 +122,13 @@ journey(
 
     await page.getByText('See All', { exact: true }).click();
     await addressIs(page, `/products/${allProductsSlug}`);
+  },
+);
 
-    // A reload opens the same screen after the splash; a search address searches at once.
+journey(
+  'a shared or reloaded address opens its list or search, and an unknown one opens home',
+  async ({ page, baseURL }) => {
+    // A search address searches at once; a reload opens the same screen after the splash.
     await openAddress(page, baseURL, `/search?q=${searchWord}`);
     await page.getByRole('heading', { name: `Result Search : ${searchWord}` }).waitFor();
     check(
