@@ -4,6 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 
+import { AboutProduct } from './AboutProduct';
 import { Product } from './Product';
 import { carrara } from './productFixtures';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
@@ -191,5 +192,75 @@ describe('adding when signed in', () => {
         busy: false,
       }),
     );
+  });
+});
+
+describe('stock per size', () => {
+  const marquina = {
+    id: 4,
+    title: 'Nero Marquina Tile',
+    price: 72,
+    stocks: [
+      { id: 8, length: 600, width: 300, thickness: 20, price: 12.96, priceM2: 72, count: 0 },
+      { id: 7, length: 600, width: 600, thickness: 20, price: 26.82, priceM2: 74.5, count: 3 },
+      { id: 9, length: 1200, width: 600, thickness: 20, price: 56.88, priceM2: 79, count: 85 },
+      { id: 10, length: 300, width: 300, thickness: 10, price: 6, priceM2: 66 },
+    ],
+    files: [],
+    favoriteUsers: [],
+    attribute: [],
+  };
+  const limit = 'The purchase limit of this product is 3 pieces';
+
+  function panel() {
+    return renderWithApp(
+      <AboutProduct id={4} price={72} data={marquina} fav={false} favIs heartPress={() => {}} />,
+      { values: { loadingPage: false } },
+    );
+  }
+  const chosenSize = () => screen.getByRole('button', { name: /^Size / });
+  const size = (name: RegExp) => screen.getByRole('menuitem', { name });
+
+  it('shows each size with its stock and skips a sold-out size when choosing the first', () => {
+    panel();
+    expect(chosenSize().props.accessibilityLabel).toBe(
+      'Size 600 x 600 x 20, $ 74.5 / M2, $ 26.82, Last 3',
+    );
+    fireEvent.press(chosenSize());
+    expect(
+      screen.getAllByRole('menuitem').map((row) => row.props.accessibilityLabel as string),
+    ).toEqual([
+      '600 x 300 x 20, $ 72 / M2, $ 12.96, Out of stock',
+      '600 x 600 x 20, $ 74.5 / M2, $ 26.82, Last 3',
+      '1200 x 600 x 20, $ 79 / M2, $ 56.88, 85 in stock',
+      '300 x 300 x 10, $ 66 / M2, $ 6',
+    ]);
+    expect(screen.getByText('85 in stock')).toBeTruthy();
+    expect(size(/Out of stock$/).props.accessibilityState).toMatchObject({ disabled: true });
+
+    fireEvent.press(size(/Out of stock$/));
+    expect(chosenSize().props.accessibilityLabel).toMatch(/^Size 600 x 600 x 20,.*Last 3$/);
+    fireEvent.press(size(/^300 x 300 x 10/));
+    expect(chosenSize().props.accessibilityLabel).toBe('Size 300 x 300 x 10, $ 66 / M2, $ 6');
+  });
+
+  it('shows the limit under the pieces field as soon as the size has fewer pieces', () => {
+    panel();
+    fireEvent(screen.getByLabelText('QTY (PIECE)'), 'focus');
+    fireEvent.changeText(screen.getByLabelText('QTY (PIECE)'), '3');
+    expect(screen.queryByText(limit)).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('QTY (PIECE)'), '10');
+    expect(screen.getByText(limit)).toBeTruthy();
+
+    fireEvent.press(chosenSize());
+    fireEvent.press(size(/85 in stock$/));
+    expect(screen.queryByText(/purchase limit/)).toBeNull();
+    fireEvent.press(chosenSize());
+    fireEvent.press(size(/Last 3$/));
+    expect(screen.getByText(limit)).toBeTruthy();
+    // A size whose count is not given sets no limit.
+    fireEvent.press(chosenSize());
+    fireEvent.press(size(/^300 x 300 x 10/));
+    expect(screen.queryByText(/purchase limit/)).toBeNull();
   });
 });

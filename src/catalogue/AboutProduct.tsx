@@ -27,6 +27,7 @@ import {
 } from './guestCart';
 import type { PanelAction, PanelState } from './quantityPanel';
 import { initialPanel, panelReducer } from './quantityPanel';
+import { overStock } from './stockLevel';
 
 export type AboutProductProps = {
   /** The product's id. */
@@ -185,6 +186,8 @@ function AboutProductView({
     (stock: StockRecord) => dispatch({ type: 'chooseStock', stock }),
     [dispatch],
   );
+  // Shown as soon as the pieces typed, or a size chosen since, go past what the size has left.
+  const overLimit = !panel.pieceError && overStock(panel.pieces, panel.stock?.count);
   return (
     <View style={styles.panel}>
       <ChocolateBox rightTex={price} />
@@ -213,7 +216,7 @@ function AboutProductView({
         <AntIcon name="swap" size={20} style={styles.swap} />
         <View style={styles.field}>
           <TextInput
-            style={[styles.input, panel.pieceError && styles.inputError]}
+            style={[styles.input, (panel.pieceError || overLimit) && styles.inputError]}
             placeholder="QTY (PIECE)"
             placeholderTextColor={palette.gray}
             accessibilityLabel="QTY (PIECE)"
@@ -224,6 +227,9 @@ function AboutProductView({
           />
           {panel.pieceError ? (
             <Text style={styles.error}>Please specify the number of pieces</Text>
+          ) : null}
+          {overLimit ? (
+            <Text style={styles.error}>{purchaseLimitText(panel.stock?.count)}</Text>
           ) : null}
         </View>
       </View>

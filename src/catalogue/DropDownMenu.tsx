@@ -7,6 +7,7 @@ import { palette } from '@/ui/palette';
 
 import { DropDownLayer } from './DropDownLayer';
 import type { ChosenStock } from './guestCart';
+import { isChoosable, stockLevel } from './stockLevel';
 
 export type DropDownMenuProps = {
   stocks: readonly StockRecord[];
@@ -22,12 +23,23 @@ function sizeText(stock: ChosenStock | undefined): string {
   return `${stock.length ?? ''} x ${stock.width ?? ''} x ${stock.thickness ?? ''}`;
 }
 
+/** A size's prices, its measures and, when its count is known, how many pieces are left. */
+function stockLabel(stock: ChosenStock | undefined): string {
+  const level = stockLevel(stock?.count);
+  const prices = `$ ${stock?.priceM2 ?? ''} / M2, $ ${stock?.price ?? ''}`;
+  return `${sizeText(stock)}, ${prices}${level ? `, ${level.text}` : ''}`;
+}
+
 function StockTexts({ stock }: { stock: ChosenStock | undefined }) {
+  const level = stockLevel(stock?.count);
+  const soldOut = level?.kind === 'none';
+  const text = [styles.text, soldOut && styles.soldOut];
   return (
     <>
-      <Text style={styles.text}>{`$ ${stock?.priceM2 ?? ''} / M2`}</Text>
-      <Text style={styles.text}>{`$ ${stock?.price ?? ''}`}</Text>
-      <Text style={styles.text}>{sizeText(stock)}</Text>
+      <Text style={text}>{`$ ${stock?.priceM2 ?? ''} / M2`}</Text>
+      <Text style={text}>{`$ ${stock?.price ?? ''}`}</Text>
+      <Text style={text}>{sizeText(stock)}</Text>
+      {level ? <Text style={[styles.level, levelStyles[level.kind]]}>{level.text}</Text> : null}
     </>
   );
 }
@@ -48,7 +60,7 @@ export const DropDownMenu = memo(function DropDownMenu({
     <View ref={frame} collapsable={false} style={styles.frame}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={`Size ${sizeText(chosen)}, $ ${chosen?.priceM2 ?? ''} / M2, $ ${chosen?.price ?? ''}`}
+        accessibilityLabel={`Size ${stockLabel(chosen)}`}
         accessibilityState={{ expanded: open }}
         style={styles.row}
         onPress={onToggle}
@@ -66,17 +78,23 @@ export const DropDownMenu = memo(function DropDownMenu({
         unmeasuredStyle={styles.unmeasured}
       >
         <View accessibilityRole="menu">
-          {stocks.map((stock, index) => (
-            <TouchableOpacity
-              key={`${stock.id ?? 'stock'}-${index}`}
-              accessibilityRole="menuitem"
-              accessibilityLabel={`${sizeText(stock)}, $ ${stock.priceM2 ?? ''} / M2, $ ${stock.price ?? ''}`}
-              style={[styles.row, styles.option]}
-              onPress={() => onChoose(stock)}
-            >
-              <StockTexts stock={stock} />
-            </TouchableOpacity>
-          ))}
+          {stocks.map((stock, index) => {
+            // A size without pieces left is shown, greyed, but cannot be chosen.
+            const choosable = isChoosable(stock);
+            return (
+              <TouchableOpacity
+                key={`${stock.id ?? 'stock'}-${index}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={stockLabel(stock)}
+                accessibilityState={{ disabled: !choosable }}
+                disabled={!choosable}
+                style={[styles.row, styles.option]}
+                onPress={choosable ? () => onChoose(stock) : undefined}
+              >
+                <StockTexts stock={stock} />
+              </TouchableOpacity>
+            );
+          })}
         </View>
       </DropDownLayer>
     </View>
@@ -107,4 +125,13 @@ const styles = StyleSheet.create({
   unmeasured: { opacity: 0 },
   option: { borderWidth: 0, borderRadius: 0 },
   text: { color: palette.black, fontSize: 13 },
+  level: { fontSize: 12, fontWeight: '600' },
+  soldOut: { color: palette.gray },
+});
+
+/** "60 in stock" in the main colour, "Last 3" as a warning, "Out of stock" greyed. */
+const levelStyles = StyleSheet.create({
+  plenty: { color: palette.main },
+  few: { color: palette.red },
+  none: { color: palette.gray },
 });

@@ -2,6 +2,7 @@ import type { StockRecord } from '@/api/records';
 
 import type { ChosenStock, PieceCount } from './guestCart';
 import { isWholeNumberText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
+import { firstChoosable } from './stockLevel';
 
 /** The quantity field focused last: 1 the pieces field, 2 the M2 field. */
 export type QuantityField = 1 | 2;
@@ -46,11 +47,11 @@ function chosen(stock: StockRecord | undefined): ChosenStock | undefined {
   };
 }
 
-/** The panel as first built: the first stock chosen, both fields empty. */
+/** The panel as first built: the first stock with pieces left chosen, both fields empty. */
 export function initialPanel(stocks: readonly StockRecord[]): PanelState {
   return {
     listOpen: false,
-    stock: chosen(stocks[0]),
+    stock: chosen(firstChoosable(stocks)),
     active: undefined,
     m2: '',
     pieces: '',
@@ -95,7 +96,7 @@ export function panelReducer(state: PanelState, action: PanelAction): PanelState
     case 'chooseStock':
       return followSize({ ...state, stock: chosen(action.stock), listOpen: false });
     case 'firstStock': {
-      const next = { ...state, stock: chosen(action.stocks[0]) };
+      const next = { ...state, stock: chosen(firstChoosable(action.stocks)) };
       return action.emptyFields ? { ...next, m2: '', pieces: '' } : followSize(next);
     }
     case 'focus': {

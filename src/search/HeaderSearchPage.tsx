@@ -8,10 +8,12 @@ import { palette } from '@/ui/palette';
 export type HeaderSearchPageProps = {
   /** Called with the input's whole text after every change. */
   onChangeText: (text: string) => void;
+  /** The text the field starts with. */
+  defaultValue?: string;
 };
 
 /** The search tab's header: its title, a line of help and the search field. */
-export function HeaderSearchPage({ onChangeText }: HeaderSearchPageProps) {
+export function HeaderSearchPage({ onChangeText, defaultValue }: HeaderSearchPageProps) {
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -25,6 +27,7 @@ export function HeaderSearchPage({ onChangeText }: HeaderSearchPageProps) {
         placeholder="Search here ..."
         placeholderTextColor={palette.white}
         onChangeText={onChangeText}
+        defaultValue={defaultValue}
         style={styles.input}
         parentStyle={styles.field}
         rightChild={<AntIcon name="search1" size={20} style={styles.icon} />}

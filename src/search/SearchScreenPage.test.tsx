@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -28,11 +28,18 @@ function Stub({ name }: { name: string }) {
   return <Text>{name} page</Text>;
 }
 
-function renderSearch() {
+const navigation = createNavigationContainerRef<SearchStackParamList>();
+
+/** The screen in its stack; `q` is the text a web address gives it. */
+function renderSearch(q?: string) {
   return render(
-    <NavigationContainer>
+    <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="SearchScreenPage" component={SearchScreenPage} />
+        <Stack.Screen
+          name="SearchScreenPage"
+          component={SearchScreenPage}
+          initialParams={q === undefined ? undefined : { q }}
+        />
         <Stack.Screen name="ProductScreen">{() => <Stub name="Product" />}</Stack.Screen>
         <Stack.Screen name="ProductsScreen">{() => <Stub name="Products" />}</Stack.Screen>
       </Stack.Navigator>
@@ -197,5 +204,35 @@ describe('choosing', () => {
     fireEvent.press(screen.getByRole('button', { name: 'View Product' }));
     expect(appStore.getValues().productId).toBe(4);
     await waitUntil(() => expect(screen.getByText('Product page')).toBeTruthy());
+  });
+});
+
+describe('the text searched, on the route', () => {
+  const routeQuery = () => (navigation.getCurrentRoute()?.params as { q?: string } | undefined)?.q;
+
+  it('a text given when the screen opens is searched at once and shown in the field', async () => {
+    server.answerAlways(suggestionsRequest, { response: suggestions });
+    server.answerAlways('/api/v0/shop/list', { response: shops });
+    renderSearch('onyx & jade');
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    expect(searchesSent()[0]!.query).toEqual([['search', 'onyx & jade']]);
+    searchesSent()[0]!.answer(200, { response: [{ id: 5, title: 'Honey Onyx', price: 210 }] });
+    await waitUntil(() => expect(screen.getByText('Honey Onyx')).toBeTruthy());
+    expect(screen.getByText('Result Search : onyx & jade')).toBeTruthy();
+    expect(screen.getByLabelText('Search here ...').props.defaultValue).toBe('onyx & jade');
+    expect(routeQuery()).toBe('onyx & jade');
+  });
+
+  it('follows the query: set when a text is searched, gone when the field is cleared', async () => {
+    await shown();
+    expect(routeQuery()).toBeUndefined();
+    type('slate');
+    await elapse(2999);
+    expect(routeQuery()).toBeUndefined();
+    await elapse(1);
+    await waitUntil(() => expect(routeQuery()).toBe('slate'));
+    type('');
+    await elapse(3000);
+    await waitUntil(() => expect(routeQuery()).toBeUndefined());
   });
 });

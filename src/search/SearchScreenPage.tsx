@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   ActivityIndicator,
@@ -26,12 +27,23 @@ const EDGE = 15;
 const GAP = 10;
 
 /** The search tab: a search field, the matching products, or suggestions and factories. */
-export function SearchScreenPage({ navigation }: SearchStackScreenProps<'SearchScreenPage'>) {
-  const { query, results, loading, suggestions, shops, onChangeText } = useSearchScreen();
+export function SearchScreenPage({
+  navigation,
+  route,
+}: SearchStackScreenProps<'SearchScreenPage'>) {
+  const [initialQuery] = useState(() => route.params?.q ?? '');
+  const { query, results, loading, suggestions, shops, onChangeText } =
+    useSearchScreen(initialQuery);
   const setQueryShop = useAppContext((context) => context.setQueryShop);
   const setShopOk = useAppContext((context) => context.setShopOk);
   const { width } = useWindowDimensions();
   const cardWidth = (width - 2 * EDGE - GAP) / 2;
+
+  // The route carries the text searched, so that the web address names it ("?q=").
+  const routeQuery = route.params?.q ?? '';
+  useEffect(() => {
+    if (routeQuery !== query) navigation.setParams({ q: query === '' ? undefined : query });
+  }, [navigation, query, routeQuery]);
 
   const openProduct = () => navigation.navigate('ProductScreen');
   const chooseFactory = (shop: { shopSlug: string }) => {
@@ -56,7 +68,7 @@ export function SearchScreenPage({ navigation }: SearchStackScreenProps<'SearchS
   const showResults = !loading && results.length > 0;
   return (
     <View style={styles.screen}>
-      <HeaderSearchPage onChangeText={onChangeText} />
+      <HeaderSearchPage defaultValue={initialQuery} onChangeText={onChangeText} />
       <FlatList
         data={showResults ? results : []}
         numColumns={2}

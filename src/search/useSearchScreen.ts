@@ -31,15 +31,17 @@ export type SearchScreenData = {
  * the query passes through the text of every change 3000 ms after it; each query is searched,
  * and only the reply for the query that is current when it arrives is shown.
  */
-export function useSearchScreen(): SearchScreenData {
-  const [query, setQuery] = useState('');
+export function useSearchScreen(initialQuery = ''): SearchScreenData {
+  const [query, setQuery] = useState(initialQuery);
   const [results, setResults] = useState<ProductRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const [suggestions, setSuggestions] = useState<ProductRecord[]>([]);
   const [shops, setShops] = useState<ShopRecord[]>([]);
   // Counts the queries taken: a reply or timer that belongs to an older one is dropped.
   const queryTurn = useRef(0);
-  const currentQuery = useRef('');
+  const currentQuery = useRef(initialQuery);
+  // A text given when the screen opens (a web address with "?q=") is searched at once.
+  const firstQuery = useRef(initialQuery);
 
   /** With an empty query the indicator ends a moment later, unless another query came first. */
   const endLoadingLater = useCallback((turn: number) => {
@@ -47,24 +49,6 @@ export function useSearchScreen(): SearchScreenData {
       if (turn === queryTurn.current) setLoading(false);
     }, CLEARED_PAUSE_MS);
   }, []);
-
-  useEffect(() => {
-    ApiService.productsList({ start: 0, limit: SUGGESTION_COUNT }).then(
-      (reply) => {
-        setSuggestions(reply.response);
-        // Once a text is searched, only its own reply ends the indicator.
-        if (currentQuery.current === '') setLoading(false);
-      },
-      (error: unknown) =>
-        console.warn(`Loading the suggested products failed: ${describeError(error)}`),
-    );
-    ApiService.shopList().then(
-      (reply) => setShops(reply.response),
-      (error: unknown) => console.warn(`Loading the factories failed: ${describeError(error)}`),
-    );
-    // The first show counts as the empty query.
-    endLoadingLater(queryTurn.current);
-  }, [endLoadingLater]);
 
   /**
    * Takes a text as the query. Every timer takes its text, even one equal to the current query,
@@ -95,6 +79,25 @@ export function useSearchScreen(): SearchScreenData {
     },
     [endLoadingLater],
   );
+
+  useEffect(() => {
+    ApiService.productsList({ start: 0, limit: SUGGESTION_COUNT }).then(
+      (reply) => {
+        setSuggestions(reply.response);
+        // Once a text is searched, only its own reply ends the indicator.
+        if (currentQuery.current === '') setLoading(false);
+      },
+      (error: unknown) =>
+        console.warn(`Loading the suggested products failed: ${describeError(error)}`),
+    );
+    ApiService.shopList().then(
+      (reply) => setShops(reply.response),
+      (error: unknown) => console.warn(`Loading the factories failed: ${describeError(error)}`),
+    );
+    // The first show counts as the empty query, unless a text was given.
+    if (firstQuery.current === '') endLoadingLater(queryTurn.current);
+    else takeQuery(firstQuery.current);
+  }, [endLoadingLater, takeQuery]);
 
   const onChangeText = useCallback(
     (text: string) => {

@@ -1,5 +1,9 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -11,10 +15,12 @@ import { palette } from '@/ui/palette';
 
 import { AppStatusBar } from './AppStatusBar';
 import { appStore, useAppContext, useLoadingPage } from './appStore';
+import type { TabParamList } from './navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
 import { TabScreens } from './TabScreens';
 import { toastConfig } from './toastConfig';
+import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 
 // The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.
 void loadIconFonts();
@@ -48,9 +54,17 @@ function AddressSheet() {
 
 /** Navigation, status bar and tabs, then the address sheet, then the toast host on top. */
 function MainInterface() {
+  const navigation = useNavigationContainerRef<TabParamList>();
+  const [linking] = useState(() => webLinking(appStore));
+  const followAddress = useWebAddress(appStore, navigation);
   return (
     <View style={styles.root}>
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer
+        ref={navigation}
+        theme={navigationTheme}
+        linking={linking}
+        onStateChange={followAddress}
+      >
         <AppStatusBar />
         <TabsWithCart />
       </NavigationContainer>
@@ -68,6 +82,9 @@ function MainInterface() {
  */
 export default function App() {
   const loadingPage = useLoadingPage();
+
+  // The web address names the screen to open once the splash has ended.
+  useEffect(() => startWebAddress(appStore), []);
 
   // Both start-up steps run at the first display and again whenever the flag changes; only the
   // connectivity subscription of the previous run is cancelled.

@@ -20,6 +20,7 @@ import { SearchScreen } from './SearchScreen';
 import { ShowCount } from './ShowCount';
 import { tabPressEffect } from './tabPress';
 import { UserScreen } from './UserScreen';
+import { tabBackBehavior } from './webAddress';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -150,6 +151,7 @@ export function TabScreens({ cartCount = 0 }: TabScreensProps) {
   return (
     <Tab.Navigator
       initialRouteName="homeScreen"
+      backBehavior={tabBackBehavior}
       screenOptions={screenOptions}
       screenListeners={screenListeners}
       screenLayout={hiddenScreenLayout}

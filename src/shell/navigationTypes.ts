@@ -3,39 +3,48 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 /*
  * Screens hand work to each other through the shared state (the product to show, the list's
- * category, the sign-in page), so no route takes parameters.
+ * category, the sign-in page), so callers pass no parameters. On the web the routes that have
+ * an address carry what it names (the product's id, the list's page and factory, the search),
+ * set from the address and kept in step with the shared state.
  */
+
+/** The product shown, as its address names it. */
+export type ProductParams = { id?: string } | undefined;
+/** The product list's category page and, in shop mode, its factory. */
+export type ProductsParams = { linkPage?: string; shop?: string } | undefined;
+/** The text searched. */
+export type SearchParams = { q?: string } | undefined;
 
 export type HomeStackParamList = {
   HomePageScreen: undefined;
-  ProductScreen: undefined;
-  ProductsScreen: undefined;
+  ProductScreen: ProductParams;
+  ProductsScreen: ProductsParams;
   LoginRegister: undefined;
 };
 
 export type UserStackParamList = {
   UserPageScreen: undefined;
   LoginRegister: undefined;
-  ProductScreen: undefined;
+  ProductScreen: ProductParams;
 };
 
 export type CartStackParamList = {
   CartPageScreen: undefined;
-  ProductScreen: undefined;
+  ProductScreen: ProductParams;
   LoginRegister: undefined;
 };
 
 export type CategoryStackParamList = {
   CategoryPageScreen: undefined;
-  ProductScreen: undefined;
-  ProductsScreen: undefined;
+  ProductScreen: ProductParams;
+  ProductsScreen: ProductsParams;
   LoginRegister: undefined;
 };
 
 export type SearchStackParamList = {
-  SearchScreenPage: undefined;
-  ProductScreen: undefined;
-  ProductsScreen: undefined;
+  SearchScreenPage: SearchParams;
+  ProductScreen: ProductParams;
+  ProductsScreen: ProductsParams;
   LoginRegister: undefined;
 };
 
@@ -77,7 +86,7 @@ export type SearchStackScreenProps<R extends keyof SearchStackParamList> = Stack
  * lists the routes such a screen may open from anywhere.
  */
 export type SharedStackParamList = {
-  ProductScreen: undefined;
+  ProductScreen: ProductParams;
   LoginRegister: undefined;
 };
 

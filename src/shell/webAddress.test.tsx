@@ -1,0 +1,134 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+
+import { appStore } from './appStore';
+import type { HomeStackParamList, TabParamList } from './navigationTypes';
+import { startWebAddress, useWebAddress } from './webAddress';
+
+/** A browser's address bar and history, as far as the app uses them. */
+type FakeBrowser = {
+  location: { pathname: string; search: string };
+  history: { state: unknown; replaceState: jest.Mock; pushState: jest.Mock };
+};
+
+function fakeBrowser(path: string, state: unknown = null): FakeBrowser {
+  const [pathname = '', search = ''] = path.split(/(?=\?)/);
+  const browser: FakeBrowser = {
+    location: { pathname, search },
+    history: {
+      state,
+      replaceState: jest.fn((next: unknown) => (browser.history.state = next)),
+      pushState: jest.fn((next: unknown) => (browser.history.state = next)),
+    },
+  };
+  Object.assign(window, browser);
+  return browser;
+}
+
+beforeEach(() => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  appStore.reset({ loadingPage: false });
+});
+
+describe('an address the app starts on', () => {
+  it('sets the product it names and puts the home page under it', () => {
+    const { history } = fakeBrowser('/product/5?utm=mail');
+    startWebAddress(appStore);
+    expect(appStore.getValues().productId).toBe(5);
+    expect(history.replaceState).toHaveBeenCalledWith(null, '', '/');
+    expect(history.pushState).toHaveBeenCalledWith({ aboveHome: true }, '', '/product/5');
+  });
+
+  it('on a reload sets what it names and adds no entry', () => {
+    const { history } = fakeBrowser('/products/slate?shop=apuan', { id: 'entry-3' });
+    startWebAddress(appStore);
+    expect(appStore.getValues()).toMatchObject({
+      categoryTitle: 'slate',
+      shopOk: true,
+      queryShop: { shopSlug: 'apuan' },
+    });
+    expect(history.replaceState).not.toHaveBeenCalled();
+    expect(history.pushState).not.toHaveBeenCalled();
+  });
+
+  it.each(['/', '/product/abc', '/no/such/page'])('%s changes nothing', (path) => {
+    const { history } = fakeBrowser(path);
+    startWebAddress(appStore);
+    expect(appStore.getValues().productId).toBe(false);
+    expect(history.replaceState).not.toHaveBeenCalled();
+    expect(history.pushState).not.toHaveBeenCalled();
+  });
+
+  it('does nothing on a phone', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const { history } = fakeBrowser('/product/5');
+    startWebAddress(appStore);
+    expect(appStore.getValues().productId).toBe(false);
+    expect(history.pushState).not.toHaveBeenCalled();
+  });
+});
+
+describe('the shown product and the shared state', () => {
+  const Tabs = createBottomTabNavigator<TabParamList>();
+  const Stack = createStackNavigator<HomeStackParamList>();
+  const Shown = () => <Text>shown</Text>;
+  function HomeStack() {
+    return (
+      <Stack.Navigator initialRouteName="ProductScreen">
+        <Stack.Screen name="HomePageScreen" component={Shown} />
+        <Stack.Screen name="ProductScreen" component={Shown} initialParams={{ id: '5' }} />
+      </Stack.Navigator>
+    );
+  }
+  let navigation: NavigationContainerRefWithCurrent<TabParamList>;
+  function Shell() {
+    navigation = useNavigationContainerRef<TabParamList>();
+    const onStateChange = useWebAddress(appStore, navigation);
+    return (
+      <NavigationContainer ref={navigation} onStateChange={onStateChange}>
+        <Tabs.Navigator>
+          <Tabs.Screen name="homeScreen" component={HomeStack} />
+        </Tabs.Navigator>
+      </NavigationContainer>
+    );
+  }
+  const shownId = () => (navigation.getCurrentRoute()?.params as { id?: string } | undefined)?.id;
+
+  it('follows a product chosen in place, takes the product of a browser step, and resets the address on unmount', async () => {
+    const { history } = fakeBrowser('/product/5', { id: 'entry-1' });
+    appStore.set('productId', 5);
+    const view = render(<Shell />);
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+
+    act(() => appStore.set('productId', 6));
+    await waitFor(() => expect(shownId()).toBe('6'));
+
+    // The browser went back to an entry of product 9: its route names the product.
+    const tabs = navigation.getRootState()!;
+    const stack = tabs.routes[0]!.state!;
+    act(() =>
+      navigation.resetRoot({
+        ...tabs,
+        routes: [
+          {
+            ...tabs.routes[0]!,
+            state: {
+              ...stack,
+              routes: stack.routes.map((route) => ({ ...route, params: { id: '9' } })),
+            },
+          },
+        ],
+      } as NonNullable<typeof tabs>),
+    );
+    await waitFor(() => expect(appStore.getValues().productId).toBe(9));
+    expect(shownId()).toBe('9');
+
+    expect(history.replaceState).not.toHaveBeenCalled();
+    view.unmount();
+    expect(history.replaceState).toHaveBeenCalledWith(null, '', '/');
+  });
+});
