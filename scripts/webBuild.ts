@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { precompressFolder } from '../server/routes/webApp';
+import { writeIconSubset } from './iconSubset';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -29,8 +30,13 @@ export function isWebBuildStale(): boolean {
   return SOURCES.some((source) => newestChange(join(ROOT, source)) > builtAt);
 }
 
-/** Runs the static web export into `dist/`, then writes its compressed copies. */
+/**
+ * Refreshes the icon subset from the glyphs the sources draw, runs the static web export into
+ * `dist/`, then writes its compressed copies.
+ */
 export async function buildWeb(): Promise<void> {
+  const icons = await writeIconSubset();
+  if (icons.changed) console.log(`Wrote the web's icon subset (${icons.glyphs} glyphs).`);
   await exportWeb();
   const { files, bytes, br } = precompressFolder(DIST);
   console.log(
