@@ -327,7 +327,6 @@ async function glyphModule(plan: Map<string, SubsetFont[]>): Promise<string> {
  * Written by scripts/iconSubset.ts from the glyphs the app draws (npm run icons; every web build
  * runs it too). Do not edit by hand.
  */
-/* eslint-disable @typescript-eslint/no-require-imports */
 
 /** A font of the web's icon subset: its CSS family, its file and the glyphs it holds. */
 export type WebIconFont = {

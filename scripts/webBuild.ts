@@ -3,7 +3,6 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { precompressFolder } from '../server/routes/webApp';
-import { writeIconSubset } from './iconSubset';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -35,6 +34,8 @@ export function isWebBuildStale(): boolean {
  * `dist/`, then writes its compressed copies.
  */
 export async function buildWeb(): Promise<void> {
+  // Loaded here: the TypeScript compiler it needs is large, and most callers never build.
+  const { writeIconSubset } = await import('./iconSubset');
   const icons = await writeIconSubset();
   if (icons.changed) console.log(`Wrote the web's icon subset (${icons.glyphs} glyphs).`);
   await exportWeb();
