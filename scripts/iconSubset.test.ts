@@ -52,17 +52,24 @@ export const Arrow = (props: { name: 'chevron-left' | 'chevron-right' }) => (
   <Entypo name={props.name} />
 );
 
+export function Labelled(props: { icon: ComponentProps<typeof Entypo>['name']; label: string }) {
+  return <PassOn name={props.icon} />;
+}
+
 export function NeverDrawn({ name }: { name: ComponentProps<typeof Ionicons>['name'] }) {
   return <Ionicons name={name} />;
 }
 `;
+
+const UNKNOWN =
+  'the glyph cannot be told before the app runs (name it with literals, or a variable whose type lists them)';
 
 describe('the glyphs the app draws', () => {
   it('are found through literals, short unions, glyph tables and components that pass a name on', () => {
     const root = project({
       'src/ui/iconFamilies.ts': FAMILIES_MODULE,
       'src/ui/icons.tsx': ICONS_MODULE,
-      'src/Screen.tsx': `import { Arrow, PassOn as Renamed } from './ui/icons';
+      'src/Screen.tsx': `import { Arrow, Labelled, PassOn as Renamed } from './ui/icons';
 export function Screen({ open }: { open: boolean }) {
   const glyph = open ? 'chevron-up' : 'chevron-down';
   return (
@@ -70,12 +77,13 @@ export function Screen({ open }: { open: boolean }) {
       <Renamed name="menu" />
       <Renamed name={glyph} />
       <Arrow name="chevron-left" />
+      <Labelled icon="home" label="Home" />
     </>
   );
 }
 `,
       'src/Screen.test.tsx': `import { PassOn } from './ui/icons';
-export const Probe = () => <PassOn name="home" />;
+export const Probe = () => <PassOn name="bell" />;
 `,
     });
     try {
@@ -85,7 +93,7 @@ export const Probe = () => <PassOn name="home" />;
         Object.fromEntries([...glyphs].map(([family, set]) => [family, [...set].sort()])),
       ).toEqual({
         AntDesign: ['up'],
-        Entypo: ['chevron-down', 'chevron-left', 'chevron-up', 'menu'],
+        Entypo: ['chevron-down', 'chevron-left', 'chevron-up', 'home', 'menu'],
         Ionicons: ['star-outline'],
       });
     } finally {
@@ -104,14 +112,18 @@ export const glyphs: Name[] = ['home'];
 export const Bell = () => <Feather name="bell" />;
 export const first = <Ionicons name={glyphs[0]!} />;
 export const spread = <Ionicons {...{ name: 'home' as const }} />;
+export const list = (names: Name[]) => names.map((name) => <Ionicons key={name} name={name} />);
+export const tab = { tabBarIcon: Ionicons };
 `,
     });
     try {
       const { problems } = findDrawnGlyphs(root);
       expect(problems).toEqual([
         'src/Screen.tsx:1: icon fonts come through src/ui/icons.tsx, or the web loads whole fonts',
-        'src/Screen.tsx:7: the glyph cannot be told before the app runs',
+        `src/Screen.tsx:7: ${UNKNOWN}`,
         'src/Screen.tsx:8: give the glyph as a name attribute',
+        `src/Screen.tsx:9: ${UNKNOWN}`,
+        'src/Screen.tsx:10: draw Ionicons as an element, so that its glyphs are found',
       ]);
     } finally {
       rmSync(root, { recursive: true, force: true });

@@ -136,6 +136,7 @@ export function findDrawnGlyphs(
   };
 
   const usages: Usage[] = [];
+  const identifiers: ts.Identifier[] = [];
   for (const file of files) {
     const source = program.getSourceFile(file);
     if (!source) continue;
@@ -160,6 +161,7 @@ export function findDrawnGlyphs(
         const declaration = symbol?.declarations?.[0];
         if (declaration) usages.push({ element: node, declaration });
       }
+      if (ts.isIdentifier(node)) identifiers.push(node);
       ts.forEachChild(node, visit);
     };
     visit(source);
@@ -180,66 +182,122 @@ export function findDrawnGlyphs(
     return undefined;
   };
 
-  /** True for a component's own prop (`name`, `props.name`): the glyph its callers give. */
-  const isProp = (expression: ts.Expression): boolean => {
-    const target = ts.isPropertyAccessExpression(expression) ? expression.expression : expression;
-    if (!ts.isIdentifier(target)) return false;
-    const declaration = checker.getSymbolAtLocation(target)?.declarations?.[0];
-    for (let at: ts.Node | undefined = declaration; at; at = at.parent) {
-      if (ts.isParameter(at)) return true;
-      if (!ts.isBindingElement(at) && !ts.isObjectBindingPattern(at)) return false;
+  /**
+   * The prop that the component drawing `usage` hands on as the glyph (`name` in
+   * `({ name }) =>`, `icon` in `props.icon`); none when the expression is not one of its props.
+   */
+  const propOf = (expression: ts.Expression, usage: Usage): string | undefined => {
+    const component = componentOf(usage.element);
+    const body =
+      component && ts.isVariableDeclaration(component) ? component.initializer : component;
+    const parameterOf = (node: ts.Node | undefined) =>
+      node && ts.isParameter(node) && node.parent === body;
+    if (ts.isPropertyAccessExpression(expression)) {
+      const owner = expression.expression;
+      const declaration = ts.isIdentifier(owner)
+        ? checker.getSymbolAtLocation(owner)?.declarations?.[0]
+        : undefined;
+      return parameterOf(declaration) ? expression.name.text : undefined;
     }
-    return false;
+    if (!ts.isIdentifier(expression)) return undefined;
+    const declaration = checker.getSymbolAtLocation(expression)?.declarations?.[0];
+    if (!declaration || !ts.isBindingElement(declaration)) return undefined;
+    const pattern = declaration.parent;
+    if (!ts.isObjectBindingPattern(pattern) || !parameterOf(pattern.parent)) return undefined;
+    const key = declaration.propertyName ?? declaration.name;
+    return ts.isIdentifier(key) || ts.isStringLiteral(key) ? key.text : undefined;
   };
 
-  const draw = (usage: Usage, family: string) => {
+  /** Components that draw a family's glyph, and the family: their uses are checked below. */
+  const drawing = new Map<ts.Node, string>();
+
+  const draw = (usage: Usage, family: string, prop: string) => {
     const attributes = usage.element.attributes.properties;
-    const name = attributes.find(
-      (attribute): attribute is ts.JsxAttribute =>
-        ts.isJsxAttribute(attribute) && attribute.name.getText() === 'name',
+    const attribute = attributes.find(
+      (entry): entry is ts.JsxAttribute =>
+        ts.isJsxAttribute(entry) && entry.name.getText() === prop,
     );
-    if (!name) {
+    if (!attribute) {
       if (attributes.some(ts.isJsxSpreadAttribute)) {
-        problems.push(`${where(usage.element)}: give the glyph as a name attribute`);
+        problems.push(`${where(usage.element)}: give the glyph as a ${prop} attribute`);
       }
       return;
     }
-    const value = name.initializer;
+    const value = attribute.initializer;
+    const expression = value && ts.isJsxExpression(value) ? value.expression : undefined;
+    const passedOn = expression ? propOf(expression, usage) : undefined;
+    if (passedOn !== undefined) {
+      // A glyph handed on: the glyphs are those its component is drawn with.
+      const component = componentOf(usage.element);
+      const key = `${family}:${passedOn}@${component ? where(component) : ''}`;
+      if (!component || followed.has(key)) return;
+      followed.add(key);
+      drawing.set(component, family);
+      for (const next of usages) if (next.declaration === component) draw(next, family, passedOn);
+      return;
+    }
     let names: string[] | undefined;
     if (value && ts.isStringLiteral(value)) names = [value.text];
-    else if (value && ts.isJsxExpression(value) && value.expression && !isProp(value.expression)) {
-      const type = checker.getTypeAtLocation(value.expression);
+    else if (expression) {
+      const type = checker.getTypeAtLocation(expression);
       const members = type.isUnion() ? type.types : [type];
       if (members.every((member) => member.isStringLiteral())) {
         names = members.map((member) => (member as ts.StringLiteralType).value);
       }
     }
-    if (names && names.length <= MOST_NAMES_AT_ONE_PLACE) {
-      const map = familyGlyphMap(family);
-      let drawn = glyphs.get(family);
-      if (!drawn) glyphs.set(family, (drawn = new Set()));
-      for (const glyph of names) {
-        if (map[glyph] === undefined) {
-          problems.push(`${where(usage.element)}: ${family} has no glyph "${glyph}"`);
-        } else drawn.add(glyph);
-      }
+    if (!names || names.length > MOST_NAMES_AT_ONE_PLACE) {
+      problems.push(
+        `${where(usage.element)}: the glyph cannot be told before the app runs (name it with ` +
+          'literals, or a variable whose type lists them)',
+      );
       return;
     }
-    // A name passed on: the glyphs are those its component is drawn with.
-    const component = componentOf(usage.element);
-    if (!component) {
-      problems.push(`${where(usage.element)}: the glyph cannot be told before the app runs`);
-      return;
+    const map = familyGlyphMap(family);
+    let drawn = glyphs.get(family);
+    if (!drawn) glyphs.set(family, (drawn = new Set()));
+    for (const glyph of names) {
+      if (map[glyph] === undefined) {
+        problems.push(`${where(usage.element)}: ${family} has no glyph "${glyph}"`);
+      } else drawn.add(glyph);
     }
-    const key = `${family}@${where(component)}`;
-    if (followed.has(key)) return;
-    followed.add(key);
-    for (const next of usages) if (next.declaration === component) draw(next, family);
   };
 
   for (const usage of usages) {
     const match = FAMILY_DECLARATION.exec(usage.declaration.getSourceFile().fileName);
-    if (match && FAMILIES[match[1]!]) draw(usage, match[1]!);
+    if (match && FAMILIES[match[1]!]) {
+      drawing.set(usage.declaration, match[1]!);
+      draw(usage, match[1]!, 'name');
+    }
+  }
+
+  // A drawing component handed around as a value (`tabBarIcon: IonIcon`, `createElement(...)`)
+  // draws glyphs that cannot be found: it must be drawn as an element.
+  for (const identifier of identifiers) {
+    // Components are named in upper camel case; nothing else needs a look.
+    if (!/^[A-Z]/.test(identifier.text)) continue;
+    const parent = identifier.parent;
+    const allowed =
+      ((ts.isJsxOpeningElement(parent) ||
+        ts.isJsxSelfClosingElement(parent) ||
+        ts.isJsxClosingElement(parent)) &&
+        parent.tagName === identifier) ||
+      ts.isImportSpecifier(parent) ||
+      ts.isImportClause(parent) ||
+      ts.isExportSpecifier(parent) ||
+      ts.isTypeQueryNode(parent) ||
+      (ts.isPropertyAccessExpression(parent) && parent.expression === identifier) ||
+      (ts.isPropertyAccessExpression(parent) && parent.name === identifier) ||
+      ((ts.isFunctionDeclaration(parent) || ts.isVariableDeclaration(parent)) &&
+        parent.name === identifier);
+    if (allowed) continue;
+    let symbol = checker.getSymbolAtLocation(identifier);
+    while (symbol && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
+    const declaration = symbol?.declarations?.[0];
+    if (declaration && drawing.has(declaration)) {
+      problems.push(
+        `${where(identifier)}: draw ${identifier.text} as an element, so that its glyphs are found`,
+      );
+    }
   }
   return { glyphs, problems };
 }

@@ -70,9 +70,8 @@ function subsetFamily(family: string) {
       if (font) loadFont(font).catch(() => undefined);
     }, [font]);
     if (!font) {
-      if (__DEV__) {
-        console.error(`The ${family} glyph "${name}" is not in the web's icon subset.`);
-      }
+      // Also in release builds: the browser journeys fail on it.
+      console.error(`The ${family} glyph "${name}" is not in the web's icon subset.`);
       return null;
     }
     if (!ready) return createElement(Text);
