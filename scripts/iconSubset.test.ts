@@ -119,7 +119,7 @@ export const tab = { tabBarIcon: Ionicons };
     try {
       const { problems } = findDrawnGlyphs(root);
       expect(problems).toEqual([
-        'src/Screen.tsx:1: icon fonts come through src/ui/icons.tsx, or the web loads whole fonts',
+        'src/Screen.tsx:1: icon fonts are imported in src/ui/iconFamilies.ts and its web twin only, or the web loads whole fonts',
         `src/Screen.tsx:7: ${UNKNOWN}`,
         'src/Screen.tsx:8: give the glyph as a name attribute',
         `src/Screen.tsx:9: ${UNKNOWN}`,

@@ -150,7 +150,7 @@ export function findDrawnGlyphs(
         !(ts.isImportDeclaration(node) ? node.importClause?.isTypeOnly : node.isTypeOnly)
       ) {
         problems.push(
-          `${where(node)}: icon fonts come through src/ui/icons.tsx, or the web loads whole fonts`,
+          `${where(node)}: icon fonts are imported in src/ui/iconFamilies.ts and its web twin only, or the web loads whole fonts`,
         );
       }
       if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
