@@ -120,6 +120,7 @@ export const tab = { tabBarIcon: Ionicons };
       const { problems } = findDrawnGlyphs(root);
       expect(problems).toEqual([
         'src/Screen.tsx:1: icon fonts are imported in src/ui/iconFamilies.ts and its web twin only, or the web loads whole fonts',
+        "src/Screen.tsx:6: Feather is not a family of the web's icon subset yet (FAMILIES of scripts/iconSubset.ts, and an export of src/ui/iconFamilies.web.ts)",
         `src/Screen.tsx:7: ${UNKNOWN}`,
         'src/Screen.tsx:8: give the glyph as a name attribute',
         `src/Screen.tsx:9: ${UNKNOWN}`,

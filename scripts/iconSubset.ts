@@ -264,10 +264,16 @@ export function findDrawnGlyphs(
 
   for (const usage of usages) {
     const match = FAMILY_DECLARATION.exec(usage.declaration.getSourceFile().fileName);
-    if (match && FAMILIES[match[1]!]) {
-      drawing.set(usage.declaration, match[1]!);
-      draw(usage, match[1]!, 'name');
+    if (!match) continue;
+    if (!FAMILIES[match[1]!]) {
+      problems.push(
+        `${where(usage.element)}: ${match[1]} is not a family of the web's icon subset yet ` +
+          '(FAMILIES of scripts/iconSubset.ts, and an export of src/ui/iconFamilies.web.ts)',
+      );
+      continue;
     }
+    drawing.set(usage.declaration, match[1]!);
+    draw(usage, match[1]!, 'name');
   }
 
   // A drawing component handed around as a value (`tabBarIcon: IonIcon`, `createElement(...)`)
