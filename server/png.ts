@@ -79,6 +79,15 @@ function filteredRows(data: Uint8Array, width: number, height: number, bpp: numb
   return out;
 }
 
+/** Rows with PNG filter 0 (none) in front of each. */
+function unfilteredRows(data: Uint8Array, width: number, height: number): Buffer {
+  const out = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    out.set(data.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  }
+  return out;
+}
+
 /**
  * The picture as palette indexes, when it has at most 256 colours. The palette runs from dark
  * to light, so that neighbouring pixels of a texture get near indexes, which deflate well.
@@ -108,8 +117,8 @@ function asPalette(rgb: Uint8Array): { palette: Buffer; indexes: Uint8Array } | 
 
 /**
  * Encodes an 8-bit RGB picture as PNG. `rgb` holds width × height × 3 bytes, row by row.
- * A picture of at most 256 colours is written with a palette (losslessly); each row gets the
- * filter that deflates best.
+ * A picture of at most 256 colours is written with a palette (losslessly); each row of any other
+ * gets the filter that deflates best.
  */
 export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
@@ -125,8 +134,10 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   header[10] = 0; // deflate
   header[11] = 0; // adaptive filtering
   header[12] = 0; // no interlace
+  // Palette indexes are no brightness scale that differences could shrink: their rows go
+  // unfiltered, which deflates as well as the best filter and costs nothing.
   const rows = indexed
-    ? filteredRows(indexed.indexes, width, height, 1)
+    ? unfilteredRows(indexed.indexes, width, height)
     : filteredRows(rgb, width, height, 3);
   return Buffer.concat([
     SIGNATURE,
