@@ -47,6 +47,12 @@ async function runJourney(browser: Browser, baseURL: string, journey: Journey): 
   const allowed: { status: number; path?: RegExp }[] = [];
 
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // A glyph the app draws but the web's icon subset lacks (see scripts/iconSubset.ts).
+    if (message.type() === 'error' && message.text().includes("not in the web's icon subset")) {
+      problems.push(message.text());
+    }
+  });
   page.on('response', (response) => {
     const url = new URL(response.url());
     if (!url.pathname.startsWith('/api/')) return;

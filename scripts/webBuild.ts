@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { precompressFolder } from '../server/routes/webApp';
+
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 
@@ -27,8 +29,25 @@ export function isWebBuildStale(): boolean {
   return SOURCES.some((source) => newestChange(join(ROOT, source)) > builtAt);
 }
 
+/**
+ * Refreshes the icon subset from the glyphs the sources draw, runs the static web export into
+ * `dist/`, then writes its compressed copies.
+ */
+export async function buildWeb(): Promise<void> {
+  // Loaded here: the TypeScript compiler it needs is large, and most callers never build.
+  const { writeIconSubset } = await import('./iconSubset');
+  const icons = await writeIconSubset();
+  if (icons.changed) console.log(`Wrote the web's icon subset (${icons.glyphs} glyphs).`);
+  await exportWeb();
+  const { files, bytes, br } = precompressFolder(DIST);
+  console.log(
+    `Compressed ${files} files of the web build: ${Math.round(bytes / 1024)} KB, ` +
+      `${Math.round(br / 1024)} KB as brotli.`,
+  );
+}
+
 /** Runs the static web export into `dist/`; rejects when it fails. */
-export function buildWeb(): Promise<void> {
+function exportWeb(): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
       cwd: ROOT,

@@ -1,4 +1,14 @@
-import { encodePng } from './png';
+import { encodePng, reduceColours } from './png';
+
+/**
+ * Colours of a seeded picture. Drawn from two or three stone colours, the surfaces look the same
+ * with 64 on a phone screen, and their files are less than half as large.
+ */
+const PICTURE_COLOURS = 64;
+
+function picturePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  return encodePng(width, height, reduceColours(rgb, PICTURE_COLOURS));
+}
 
 /**
  * Math functions as module constants: inside a sandboxed context (Jest) every global lookup is
@@ -194,7 +204,7 @@ export function stonePixels(
 
 /** A PNG picture of a stone surface; the same arguments always give the same bytes. */
 export function stonePicture(look: StoneLook, width: number, height: number, seed: number): Buffer {
-  return encodePng(width, height, stonePixels(look, width, height, seed));
+  return picturePng(width, height, stonePixels(look, width, height, seed));
 }
 
 /**
@@ -207,7 +217,7 @@ export function stonePicturePair(
   height: number,
   seed: number,
 ): [Buffer, Buffer] {
-  const rgb = stonePixels(look, width, height, seed);
+  const rgb = reduceColours(stonePixels(look, width, height, seed), PICTURE_COLOURS);
   const turned = new Uint8Array(rgb.length);
   const pixels = width * height;
   for (let i = 0; i < pixels; i++) {
@@ -255,7 +265,7 @@ export function quarryPicture(
       }
     }
   }
-  return encodePng(width, height, rgb);
+  return picturePng(width, height, rgb);
 }
 
 /** The picture of the payment method: a bank card on a soft stone ground. */
@@ -301,5 +311,5 @@ export function paymentCardPicture(width: number, height: number): Buffer {
       rgb[i + 2] = toByte(colour[2]);
     }
   }
-  return encodePng(width, height, rgb);
+  return picturePng(width, height, rgb);
 }

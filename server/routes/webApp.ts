@@ -1,6 +1,7 @@
-import { createReadStream } from 'node:fs';
+import { createReadStream, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
-import { extname, posix, resolve, sep } from 'node:path';
+import { basename, extname, join, posix, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -34,31 +35,147 @@ const RESERVED = ['/api/', '/images/', '/pay/', '/dev/'];
 /** Build folders where a missing file is missing, not an app route. */
 const ASSET_FOLDERS = ['/_expo/', '/assets/'];
 
-async function fileAt(path: string): Promise<{ path: string; size: number } | undefined> {
+/** Files worth compressing; pictures and woff2 fonts are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** Encodings we keep beside a built file, best first, with the suffix of their copy. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+type Encoding = (typeof ENCODINGS)[number]['name'];
+
+/**
+ * Names that carry a content hash, as the web export writes them: `index-<32 hex>.js`,
+ * `Ionicons.<32 hex>.ttf`, `logo.<32 hex>@2x.png`. Such a file never changes under its name.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+
+export function isHashedName(path: string): boolean {
+  return HASHED_NAME.test(basename(path));
+}
+
+/**
+ * Writes a brotli and a gzip copy beside every compressible file of the web build, so that no
+ * request pays for compression. A copy that would not be smaller is not written.
+ */
+export function precompressFolder(folder: string): { files: number; bytes: number; br: number } {
+  const totals = { files: 0, bytes: 0, br: 0 };
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) {
+      const inner = precompressFolder(path);
+      totals.files += inner.files;
+      totals.bytes += inner.bytes;
+      totals.br += inner.br;
+      continue;
+    }
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
+    const content = readFileSync(path);
+    const br = brotliCompressSync(content, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    const gz = gzipSync(content, { level: 9 });
+    totals.files += 1;
+    totals.bytes += content.length;
+    totals.br += Math.min(br.length, content.length);
+    if (br.length < content.length) writeFileSync(`${path}.br`, br);
+    if (gz.length < content.length) writeFileSync(`${path}.gz`, gz);
+  }
+  return totals;
+}
+
+/** The encodings a request accepts, by its `Accept-Encoding` header (q=0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): Set<Encoding> {
+  const accepted = new Set<Encoding>();
+  const refused = new Set<string>();
+  let wildcard = false;
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [rawName, ...params] = part.split(';');
+    const name = rawName?.trim().toLowerCase() ?? '';
+    if (!name) continue;
+    const q = params
+      .map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param))
+      .find((match) => match !== null);
+    const weight = q ? Number(q[1]) : 1;
+    if (!(weight > 0)) {
+      refused.add(name);
+      continue;
+    }
+    if (name === '*') wildcard = true;
+    if (name === 'br' || name === 'gzip') accepted.add(name);
+  }
+  if (wildcard) {
+    for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
+  }
+  return accepted;
+}
+
+type BuiltFile = { path: string; size: number; mtimeMs: number };
+
+async function fileAt(path: string): Promise<BuiltFile | undefined> {
   try {
     const info = await stat(path);
-    return info.isFile() ? { path, size: info.size } : undefined;
+    return info.isFile() ? { path, size: info.size, mtimeMs: info.mtimeMs } : undefined;
   } catch {
     return undefined;
   }
 }
 
-function sendFile(
+/**
+ * The best precompressed copy of `file` that the request accepts. A copy older than its file
+ * belongs to an earlier build and is never sent.
+ */
+async function encodedCopy(
+  request: FastifyRequest,
+  file: BuiltFile,
+): Promise<{ encoding: Encoding; copy: BuiltFile } | undefined> {
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  for (const { name, suffix } of ENCODINGS) {
+    if (!accepted.has(name)) continue;
+    const copy = await fileAt(file.path + suffix);
+    if (copy && copy.mtimeMs >= file.mtimeMs) return { encoding: name, copy };
+  }
+  return undefined;
+}
+
+async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
-  file: { path: string; size: number },
+  file: BuiltFile,
   cache: string,
 ) {
+  const type = extname(file.path).toLowerCase();
+  const compressible = COMPRESSIBLE.has(type);
+  const encoded = compressible ? await encodedCopy(request, file) : undefined;
+  const sent = encoded?.copy ?? file;
   reply
     .status(200)
-    .header(
-      'Content-Type',
-      CONTENT_TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
-    )
-    .header('Content-Length', file.size)
+    .header('Content-Type', CONTENT_TYPES[type] ?? 'application/octet-stream')
+    .header('Content-Length', sent.size)
     .header('Cache-Control', cache)
     .header('X-Content-Type-Options', 'nosniff');
-  return request.method === 'HEAD' ? reply.send() : reply.send(createReadStream(file.path));
+  if (compressible) reply.header('Vary', 'Accept-Encoding');
+  if (encoded) reply.header('Content-Encoding', encoded.encoding);
+  return request.method === 'HEAD' ? reply.send() : reply.send(createReadStream(sent.path));
 }
 
 /** Resolves a request path inside the build folder; none when it would leave the folder. */
@@ -98,12 +215,11 @@ export function serveWebApp(app: FastifyInstance, distDir: string): void {
     const target = insideFolder(root, path);
     const file = target && target !== root ? await fileAt(target) : undefined;
     if (file) {
-      const immutable = path.startsWith('/_expo/static/');
       return sendFile(
         request,
         reply,
         file,
-        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        isHashedName(file.path) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     }
     const built = await fileAt(index);

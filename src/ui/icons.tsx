@@ -1,19 +1,23 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import EntypoFont from '@expo/vector-icons/Entypo';
-import EvilIcons from '@expo/vector-icons/EvilIcons';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import * as Font from 'expo-font';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import {
+  AntDesign,
+  EntypoFont,
+  EvilIcons,
+  FontAwesome5,
+  Ionicons,
+  loadFamilyFonts,
+  MaterialIcons,
+  SimpleLineIcons,
+} from './iconFamilies';
 import { palette } from './palette';
 
 /*
  * The icon families. Each family draws the glyph `name` in black unless `style` says otherwise.
- * Families are imported one by one: the barrel module would ship every font of the package.
+ * The fonts come from `iconFamilies`: whole fonts on phones, on the web a subset that holds
+ * only the glyphs drawn here and through these components (`npm run icons` writes it, and
+ * every web build refreshes it).
  */
 
 type IconProps<Name extends string> = {
@@ -113,15 +117,7 @@ export function FontAwesome5Brands({ name, size, style }: IconProps<FontAwesome5
 
 /** Starts loading every icon font at start, so the first screens draw their glyphs at once. */
 export function loadIconFonts(): Promise<void> {
-  return Promise.all([
-    AntDesign.loadFont(),
-    Ionicons.loadFont(),
-    SimpleLineIcons.loadFont(),
-    EvilIcons.loadFont(),
-    MaterialIcons.loadFont(),
-    EntypoFont.loadFont(),
-    Font.loadAsync(FontAwesome5.font as Record<string, number>),
-  ]).then(
+  return loadFamilyFonts().then(
     () => undefined,
     () => console.warn('Could not load the icon fonts; icons show once their fonts arrive.'),
   );

@@ -1,0 +1,132 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { acceptedEncodings, isHashedName, precompressFolder } from './routes/webApp';
+import { startApi, type Api } from './testClient';
+
+const SCRIPT = `console.log(${JSON.stringify('the shop '.repeat(400))});`;
+const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const FONT = 'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf';
+
+let dist: string;
+let api: Api;
+
+/** A raw GET, so that the reply's own encoding is seen (fetch would decode it). */
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((done, fail) => {
+    const url = new URL(path, api.base);
+    request(url, { headers }, (reply) => {
+      const chunks: Buffer[] = [];
+      reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+      reply.on('end', () =>
+        done({
+          status: reply.statusCode ?? 0,
+          headers: reply.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    })
+      .on('error', fail)
+      .end();
+  });
+}
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'shop-dist-'));
+  mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(join(dist, 'assets/fonts'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), `<html><body>${'<div></div>'.repeat(200)}</body></html>`);
+  writeFileSync(join(dist, HASHED), SCRIPT);
+  writeFileSync(join(dist, FONT), Buffer.alloc(4000, 7));
+  writeFileSync(join(dist, 'assets/fonts/logo.png'), Buffer.alloc(3000, 1));
+  precompressFolder(dist);
+  api = await startApi({ distDir: dist });
+});
+
+afterAll(async () => {
+  await api.close();
+  rmSync(dist, { recursive: true, force: true });
+});
+
+describe('the web build over HTTP', () => {
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip;q=1.0, br;q=0', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+  ])('sends the copy the request accepts (%s)', async (accept, encoding, decode) => {
+    const reply = await rawGet(HASHED, { 'Accept-Encoding': accept });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(reply.body.length).toBeLessThan(SCRIPT.length / 10);
+    expect(decode(reply.body).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the file itself to a request that accepts no compression', async () => {
+    const reply = await rawGet(HASHED, { 'Accept-Encoding': 'identity' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    [HASHED, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    ['assets/fonts/logo.png', 'no-cache'],
+    ['index.html', 'no-cache'],
+    ['orders/12', 'no-cache'],
+  ])('keeps %s cached as "%s"', async (path, cache) => {
+    const reply = await rawGet(path, { 'Accept-Encoding': 'gzip' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe(cache);
+  });
+
+  it('compresses the page of the app routes, but never a picture', async () => {
+    const page = await rawGet('account/orders', { 'Accept-Encoding': 'br' });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(page.body).toString()).toContain('<html>');
+    const picture = await rawGet('assets/fonts/logo.png', { 'Accept-Encoding': 'br' });
+    expect(picture.headers['content-encoding']).toBeUndefined();
+    expect(picture.body.length).toBe(3000);
+  });
+
+  it('never sends a compressed copy older than its file (left by an earlier build)', async () => {
+    const fresh = '<html><body>rebuilt</body></html>';
+    writeFileSync(join(dist, 'index.html'), fresh);
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(join(dist, 'index.html.br'), past, past);
+    utimesSync(join(dist, 'index.html.gz'), past, past);
+    const reply = await rawGet('index.html', { 'Accept-Encoding': 'br, gzip' });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.body.toString()).toBe(fresh);
+  });
+});
+
+describe('reading a build', () => {
+  it.each([
+    ['index-0123456789abcdef0123456789abcdef.js', true],
+    ['Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', true],
+    ['close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png', true],
+    ['index.html', false],
+    ['metadata.json', false],
+    ['logo-12345.png', false],
+  ])('%s carries a hash: %s', (name, hashed) => {
+    expect(isHashedName(`assets/${name}`)).toBe(hashed);
+  });
+
+  it.each([
+    ['', []],
+    ['gzip, deflate, br, zstd', ['br', 'gzip']],
+    ['br;q=0, gzip;q=0.5', ['gzip']],
+    ['*;q=0.1, gzip;q=0', ['br']],
+    ['BR', ['br']],
+  ])('Accept-Encoding "%s" accepts %j', (header, names) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual(names);
+  });
+});
