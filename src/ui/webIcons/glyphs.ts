@@ -28,7 +28,13 @@ export const webIconFonts: Record<string, readonly WebIconFont[]> = {
       },
     },
   ],
-  Entypo: [{ fontName: 'app-entypo', source: require('./Entypo.ttf'), glyphs: { menu: 61944 } }],
+  Entypo: [
+    {
+      fontName: 'app-entypo',
+      source: require('./Entypo.ttf'),
+      glyphs: { linkedin: 61923, 'lock-open': 61929, menu: 61944, user: 62082 },
+    },
+  ],
   EvilIcons: [
     {
       fontName: 'app-evilicons',
@@ -36,7 +42,18 @@ export const webIconFonts: Record<string, readonly WebIconFont[]> = {
       glyphs: { cart: 61704, search: 61753, user: 61765 },
     },
   ],
-  FontAwesome5: [],
+  FontAwesome5: [
+    {
+      fontName: 'app-fa5-solid',
+      source: require('./FontAwesome5_Solid.ttf'),
+      glyphs: { 'align-right': 61496 },
+    },
+    {
+      fontName: 'app-fa5-regular',
+      source: require('./FontAwesome5_Regular.ttf'),
+      glyphs: { eye: 61550, 'eye-slash': 61552 },
+    },
+  ],
   Ionicons: [
     {
       fontName: 'app-ionicons',
@@ -48,11 +65,18 @@ export const webIconFonts: Record<string, readonly WebIconFont[]> = {
         'log-in-outline': 62414,
         'logo-instagram': 62457,
         'search-outline': 62819,
+        'settings-sharp': 62829,
         'trash-outline': 62966,
       },
     },
   ],
-  MaterialIcons: [],
+  MaterialIcons: [
+    {
+      fontName: 'app-material',
+      source: require('./MaterialIcons.ttf'),
+      glyphs: { delete: 59506, logout: 59834 },
+    },
+  ],
   SimpleLineIcons: [
     {
       fontName: 'app-simple-line-icons',
