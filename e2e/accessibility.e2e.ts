@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { allProductsSlug } from '../server/fixtures';
+import { allProductsSlug, productWithThreeSizes } from '../server/fixtures';
 import { journey, openShop } from './harness';
+import { startSignedIn } from './ordersSteps';
+import { shopApi, signUp } from './shopApi';
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -124,8 +126,8 @@ journey(
     const tabs = [
       ['Categories', 'categories', () => page.getByText('All Categories').first()],
       ['Search', 'search', () => page.getByRole('textbox').first()],
-      ['Cart', 'cart', () => page.getByText('Cart', { exact: true }).first()],
-      ['Account', 'account', () => page.getByText('Account', { exact: true }).first()],
+      ['Cart', 'cart', () => page.getByText('Your Cart Is Empty !', { exact: true }).first()],
+      ['Account', 'account', () => page.getByText('Welcome To Tessaline', { exact: true }).first()],
     ] as const;
     for (const [tab, where, shown] of tabs) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
@@ -133,12 +135,51 @@ journey(
       await audit(where);
     }
 
-    if (found.length > 0) {
-      // The runner shows the first line of a failure; the nodes go to the log.
-      console.log(found.join('\n'));
-      const summary = found.map((violation) => violation.split(':').slice(0, 2).join(':'));
-      throw new Error(`axe-core found serious violations: ${summary.join('; ')}`);
-    }
+    failOn(found);
   },
   { timeoutMs: 150_000 },
 );
+
+journey(
+  "a signed-in user's cart, account menu and address book pass the WCAG checks",
+  async ({ page, baseURL, uniqueEmail }) => {
+    const found: string[] = [];
+    const audit = async (where: string) => {
+      await settled(page);
+      found.push(...(await seriousViolations(page, where)));
+      found.push(...(await hiddenControlsReached(page, where)));
+    };
+    const token = await signUp(baseURL, uniqueEmail('audited'));
+    const stock = productWithThreeSizes.stocks[0]!;
+    await shopApi(baseURL, token).post('v0/users/cart/insert', {
+      productId: productWithThreeSizes.id,
+      pieces: 2,
+      stockId: stock.id,
+    });
+    await startSignedIn(page, token);
+    await openShop(page, baseURL);
+
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await page.getByRole('button', { name: 'Check Out' }).waitFor({ timeout: 10_000 });
+    await audit('cart with a line');
+
+    await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await page.getByText('MyAccount', { exact: true }).waitFor({ timeout: 10_000 });
+    await audit('account menu');
+
+    await page.getByText('Address', { exact: true }).click();
+    await page.getByText('Billing addresses', { exact: true }).first().waitFor();
+    await audit('address book');
+    failOn(found);
+  },
+  { timeoutMs: 120_000 },
+);
+
+/** Fails the journey with the violations found, their nodes in the log. */
+function failOn(found: string[]): void {
+  if (found.length === 0) return;
+  // The runner shows the first line of a failure; the nodes go to the log.
+  console.log(found.join('\n'));
+  const summary = found.map((violation) => violation.split(':').slice(0, 2).join(':'));
+  throw new Error(`axe-core found serious violations: ${summary.join('; ')}`);
+}

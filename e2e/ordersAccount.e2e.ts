@@ -99,6 +99,8 @@ journey(
     await page.waitForFunction(() => window.localStorage.getItem('token') !== null, undefined, {
       timeout: 10_000,
     });
+    // The tab bar goes with the splash of the reload, then comes back.
+    await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
     const lines = await shopApi(baseURL, token).get<{ pieces: number }[]>('v0/users/cart/show');
     check(lines.length === 1 && lines[0]?.pieces === 2, 'the guest line is in the server cart');

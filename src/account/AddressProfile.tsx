@@ -89,7 +89,12 @@ export function AddressProfile() {
               {kind.title}
             </Text>
             {loading ? (
-              <ActivityIndicator size="large" color={palette.main} style={styles.spinner} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="large"
+                color={palette.main}
+                style={styles.spinner}
+              />
             ) : (
               <>
                 {first !== undefined ? (

@@ -52,9 +52,12 @@ function renderSignIn(position = 1, cart: CartLine[] = []) {
   });
 }
 
-/** The page's own copy of a field: the three pages are drawn side by side. */
+/**
+ * The page's own copy of a field: the three pages are drawn side by side, and those beside the
+ * page in front are hidden from the screen reader.
+ */
 function field(label: string, page: 0 | 1 | 2) {
-  const all = screen.getAllByLabelText(label);
+  const all = screen.getAllByLabelText(label, { includeHiddenElements: true });
   return all[page === 0 ? 0 : all.length - (page === 2 ? 1 : 2)]!;
 }
 
@@ -68,8 +71,8 @@ const toast = (store: ReturnType<typeof renderSignIn>['store']) => ({
 });
 
 async function signIn(email = 'ada@example.com', password = 'secret') {
-  fireEvent.changeText(screen.getAllByLabelText('Email')[1]!, email);
-  fireEvent.changeText(screen.getAllByLabelText('Password')[0]!, password);
+  fireEvent.changeText(field('Email', 1), email);
+  fireEvent.changeText(field('Password', 1), password);
   fireEvent.press(screen.getByLabelText('Login'));
   await waitUntil(() => expect(server.waiting().some((r) => r.path === LOGIN)).toBe(true));
   return server.waiting().find((r) => r.path === LOGIN)!;
@@ -111,11 +114,15 @@ describe('the pager', () => {
     renderSignIn();
     fireEvent.changeText(field('Email', 1), 'ada@example.com');
     fireEvent.changeText(field('Password', 1), 'secret');
-    fireEvent.press(screen.getByRole('button', { name: 'Not a Member ? Create Account' }));
     expect(field('Password', 1).props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Show password' })[0]!);
+    fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(field('Password', 1).props.secureTextEntry).toBe(false);
     expect(screen.getAllByRole('button', { name: 'Hide password' })).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Not a Member ? Create Account' }));
+    // The sign-in page, now beside the page in front, keeps its state out of reach.
+    expect(field('Password', 1).props.secureTextEntry).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Hide password' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
     expect(field('Email', 1).props.value).toBeUndefined();
   });
 });
@@ -159,6 +166,7 @@ describe('sign-in', () => {
     login.answer(401, { message: 'Wrong password.' });
 
     await waitUntil(() => expect(loginText()).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: 'Not a Member ? Create Account' }));
     fireEvent.changeText(field('Email', 2), 'new@example.com');
     fireEvent.changeText(field('Password', 2), '123456');
     fireEvent.press(screen.getByLabelText('Register'));

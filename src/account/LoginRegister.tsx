@@ -8,6 +8,7 @@ import { palette } from '@/ui/palette';
 
 import { ForgetPassword } from './ForgetPassword';
 import { Login } from './Login';
+import { PagerPage } from './PagerPage';
 import type { LoginRegisterPage } from './pagerPositions';
 import { loginRegisterPages, loginRegisterPosition } from './pagerPositions';
 import { Register } from './Register';
@@ -37,7 +38,7 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
   // The position is read once, when the screen is created.
   const [firstPage] = useState(() => firstPosition(indexPageLoginRegister));
   const { width } = useWindowDimensions();
-  const { ref, handleIndex, onScrollToIndexFailed } = usePager<LoginRegisterPage>();
+  const { ref, handleIndex, onScrollToIndexFailed, shown } = usePager<LoginRegisterPage>(firstPage);
 
   // The pages' places are known from the window's width, so the first move needs no layout.
   useEffect(() => {
@@ -46,8 +47,8 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
 
   const goBckPress = () => navigation.goBack();
 
-  const renderPage = ({ item }: ListRenderItemInfo<LoginRegisterPage>) => (
-    <View style={{ width }}>
+  const renderPage = ({ item, index }: ListRenderItemInfo<LoginRegisterPage>) => (
+    <PagerPage width={width} shown={index === shown}>
       {item === 'ForgetPassword' ? (
         <ForgetPassword onPress={() => handleIndex(SIGN_IN)} goBckPress={goBckPress} />
       ) : item === 'Login' ? (
@@ -59,7 +60,7 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
       ) : (
         <Register onPress={() => handleIndex(SIGN_IN)} goBckPress={goBckPress} />
       )}
-    </View>
+    </PagerPage>
   );
 
   return (
@@ -71,7 +72,7 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         data={PAGES}
-        extraData={width}
+        extraData={[width, shown]}
         keyExtractor={(page) => page}
         renderItem={renderPage}
         initialNumToRender={PAGES.length}

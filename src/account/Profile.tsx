@@ -7,6 +7,7 @@ import { palette } from '@/ui/palette';
 
 import { AnotherPageProfile } from './AnotherPageProfile';
 import { MyAccountMainPage } from './MyAccountMainPage';
+import { PagerPage } from './PagerPage';
 import type { ProfilePage } from './pagerPositions';
 import { profilePages, profilePosition } from './pagerPositions';
 import { profileBackDecision } from './profileBackRules';
@@ -28,7 +29,7 @@ export function Profile({ pressToChangePage }: ProfileProps) {
   );
   const tabName = useAppContext((context) => context.tabNameContext.tabName);
   const { width } = useWindowDimensions();
-  const { ref, handleIndex: scrollTo, onScrollToIndexFailed } = usePager<ProfilePage>();
+  const { ref, handleIndex: scrollTo, onScrollToIndexFailed, shown } = usePager<ProfilePage>(MENU);
   const [inSection, setInSection] = useState(false);
   const [position, setPosition] = useState<number | undefined>(MENU);
   // Counts the times the section page came to the front, so the section is built afresh each
@@ -71,8 +72,8 @@ export function Profile({ pressToChangePage }: ProfileProps) {
     return () => subscription.remove();
   }, [tabName, inSection, position, handleIndex, rebuildSection]);
 
-  const renderPage = ({ item }: ListRenderItemInfo<ProfilePage>) => (
-    <View style={{ width }}>
+  const renderPage = ({ item, index }: ListRenderItemInfo<ProfilePage>) => (
+    <PagerPage width={width} shown={index === shown}>
       {item === 'MyAccountMainPage' ? (
         <MyAccountMainPage
           setProfilePageTitle={setProfilePageTitle}
@@ -96,7 +97,7 @@ export function Profile({ pressToChangePage }: ProfileProps) {
           }}
         />
       )}
-    </View>
+    </PagerPage>
   );
 
   return (
@@ -107,7 +108,7 @@ export function Profile({ pressToChangePage }: ProfileProps) {
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
         data={PAGES}
-        extraData={[width, profilePageTitle, sectionKey]}
+        extraData={[width, profilePageTitle, sectionKey, shown]}
         keyExtractor={(page) => page}
         renderItem={renderPage}
         initialNumToRender={PAGES.length}

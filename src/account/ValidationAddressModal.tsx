@@ -174,7 +174,7 @@ export function ValidationAddressModal({
         <View style={styles.sheet}>
           {form.waiting ? (
             <View style={styles.waiting}>
-              <ActivityIndicator size="large" color={palette.main} />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.main} />
             </View>
           ) : (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

@@ -1,5 +1,5 @@
 import type { RefObject } from 'react';
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 import { Platform } from 'react-native';
 
@@ -27,12 +27,16 @@ export type Pager<T> = {
   handleIndex: (position?: number) => void;
   /** For the list's `onScrollToIndexFailed`: one more try 700 ms later. */
   onScrollToIndexFailed: (info: { index: number }) => void;
+  /** The position last asked for: the page in front, the only one a user can reach. */
+  shown: number;
 };
 
-/** A pager that the screen moves page by page; the user cannot swipe it. */
-export function usePager<T>(): Pager<T> {
+/** A pager that the screen moves page by page, starting on `first`; the user cannot swipe it. */
+export function usePager<T>(first: number): Pager<T> {
   const ref = useRef<FlatList<T>>(null);
+  const [shown, setShown] = useState(first);
   const handleIndex = useCallback((position?: number) => {
+    setShown(position ?? 0);
     ref.current?.scrollToIndex({ index: position ?? 0, animated: ANIMATED, viewPosition: 0 });
   }, []);
   const onScrollToIndexFailed = useCallback((info: { index: number }) => {
@@ -40,5 +44,5 @@ export function usePager<T>(): Pager<T> {
       ref.current?.scrollToIndex({ index: info.index, animated: ANIMATED, viewPosition: 0 });
     }, PAGER_RETRY_MS);
   }, []);
-  return { ref, handleIndex, onScrollToIndexFailed };
+  return { ref, handleIndex, onScrollToIndexFailed, shown };
 }

@@ -30,7 +30,12 @@ export function CategoryStep({ loading, categories, onChoose, width }: CategoryS
     <ScrollView style={{ width }} contentContainerStyle={styles.content}>
       {loading || withCategories ? <HeaderApp title="All Categories" plusTitle={false} /> : null}
       {loading ? (
-        <ActivityIndicator size="large" color={palette.main} style={styles.spinner} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={palette.main}
+          style={styles.spinner}
+        />
       ) : withCategories ? (
         <View style={styles.grid}>
           {categories.map((category, index) => (

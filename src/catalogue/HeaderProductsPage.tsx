@@ -25,7 +25,7 @@ export function HeaderProductsPage({ data, loading }: HeaderProductsPageProps) {
       style={styles.box}
     >
       {loading ? (
-        <ActivityIndicator size="large" color={palette.white} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.white} />
       ) : banner ? (
         <View style={styles.row}>
           <View style={styles.texts}>

@@ -133,7 +133,7 @@ export function CartPageCard({
             style={styles.remove}
           >
             {removing ? (
-              <ActivityIndicator size="large" color={palette.main} />
+              <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.main} />
             ) : (
               <AntIcon name="delete" size={24} style={styles.bin} />
             )}

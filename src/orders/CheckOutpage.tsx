@@ -230,7 +230,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
         </View>
         {loading ? (
           <View style={styles.waiting}>
-            <ActivityIndicator size="large" color={palette.main} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.main} />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.content}>

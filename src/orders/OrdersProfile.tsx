@@ -76,7 +76,7 @@ export function OrdersProfile() {
       />
       {loading ? (
         <View style={[styles.waiting, { height: height - 170 }]}>
-          <ActivityIndicator size="large" color={palette.main} />
+          <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.main} />
         </View>
       ) : list.length > 0 ? (
         <>

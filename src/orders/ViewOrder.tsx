@@ -143,7 +143,7 @@ export function ViewOrder({
         </View>
         {view.loading ? (
           <View style={styles.waiting}>
-            <ActivityIndicator size="large" color={palette.main} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.main} />
           </View>
         ) : (
           <ScrollView contentContainerStyle={styles.content}>

@@ -107,7 +107,14 @@ function SearchHead({
   results: ProductRecord[];
 }) {
   if (loading)
-    return <ActivityIndicator size="large" color={palette.main} style={styles.spinner} />;
+    return (
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={palette.main}
+        style={styles.spinner}
+      />
+    );
   if (query === '') return null;
   return (
     <View style={styles.head}>
