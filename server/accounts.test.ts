@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { productWithThreeSizes } from './fixtures';
 import type { ProductRecord } from './records';
 import { startApi, type Api } from './testClient';
@@ -199,6 +201,145 @@ describe('signed-in paths', () => {
     });
     expect(reply.status).toBe(200);
     expect(reply.body.response).toHaveLength(1);
+  });
+});
+
+/**
+ * A request whose body is sent in two parts: the first half now, the rest when `finish` is
+ * called. The server has looked at the request's headers before the rest arrives.
+ */
+async function slowRequest(
+  base: string,
+  method: string,
+  path: string,
+  token: string,
+  body: unknown,
+) {
+  const text = JSON.stringify(body);
+  const half = Math.floor(text.length / 2);
+  let answer!: Promise<{ status: number; body: { message: string } }>;
+  const request = httpRequest(new URL(path, base), {
+    method,
+    headers: {
+      'GATEWAY-ID': '30',
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      'Content-Length': String(Buffer.byteLength(text)),
+    },
+  });
+  answer = new Promise((done, fail) => {
+    request.on('response', (response) => {
+      let reply = '';
+      response.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+      response.on('end', () =>
+        done({ status: response.statusCode ?? 0, body: JSON.parse(reply) as { message: string } }),
+      );
+    });
+    request.on('error', fail);
+  });
+  request.write(text.slice(0, half));
+  await new Promise((settle) => setTimeout(settle, 50));
+  return {
+    finish: () => {
+      request.end(text.slice(half));
+      return answer;
+    },
+  };
+}
+
+describe('requests that race an account deletion', () => {
+  const address = {
+    name: 'Ada',
+    family: 'Stone',
+    phone: '0912',
+    email: 'ada@example.com',
+    typeId: 1,
+    country: 'Portugal',
+    address: '1 Quarry Road',
+    address1: '',
+    company: '',
+    city: 'Lisbon',
+    postalCode: '1100',
+  };
+
+  it.each([
+    ['cartInsert', 'api/v0/users/cart/insert', { productId: 1, pieces: 1, stockId: 1 }, 401],
+    ['addressInsert', 'api/v0/users/address/insert', address, 401],
+    ['addressEdit', 'api/v0/users/address/update/', address, 401],
+    ['profileUpdate', 'api/v0/users/profile/update', { name: 'A', family: 'B', mobile: '1' }, 401],
+    // A guest may register a device: a stale token makes the request a guest's.
+    ['userDevice', 'api/v0/user-device/insert', { deviceId: `race-device-${process.pid}` }, 200],
+  ])(
+    'answers a slowly sent %s as if it came after the deletion',
+    async (_name, path, body, status) => {
+      const { token } = await api.newUser('racer');
+      await api.post('api/v0/users/address/insert', { token, body: address });
+      const slow = await slowRequest(api.base, 'POST', path, token, body);
+      expect((await api.del('api/v0/users/profile/remove', { token })).status).toBe(200);
+      const reply = await slow.finish();
+      expect(reply.status).toBe(status);
+      expect(reply.body.message).toBeTruthy();
+      const db = api.server.db;
+      expect(
+        db
+          .prepare('SELECT COUNT(*) FROM cart_lines WHERE user_id NOT IN (SELECT id FROM users)')
+          .pluck()
+          .get(),
+      ).toBe(0);
+      expect(
+        db
+          .prepare('SELECT COUNT(*) FROM addresses WHERE user_id NOT IN (SELECT id FROM users)')
+          .pluck()
+          .get(),
+      ).toBe(0);
+    },
+  );
+
+  it('refuses a correct sign-in whose account is deleted during the password check', async () => {
+    // A real password cost, so that the deletion lands while the password is being checked.
+    const slow = await startApi({ passwordCost: 16384 });
+    try {
+      for (let round = 0; round < 3; round++) {
+        const { email, password, token } = await slow.newUser('vanishing');
+        const signIn = slow.post('api/v0/login', {
+          body: { username: email, password, deviceId: 'phone-1' },
+        });
+        await new Promise((settle) => setTimeout(settle, 5));
+        expect((await slow.del('api/v0/users/profile/remove', { token })).status).toBe(200);
+        const reply = await signIn;
+        expect(reply.status).toBe(401);
+        expect(reply.body.message).toBe('The e-mail address or the password is not correct.');
+      }
+      expect(slow.server.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()).toBe(0);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('does not save a password change whose token is revoked during the check', async () => {
+    const slow = await startApi({ passwordCost: 16384 });
+    try {
+      const { password, token } = await slow.newUser('revoked');
+      const change = slow.post('api/v0/users/profile/update', {
+        token,
+        body: {
+          name: 'A',
+          family: 'B',
+          mobile: '1',
+          oldPassword: password,
+          newPassword: 'changed-1',
+          reNewPassword: 'changed-1',
+        },
+      });
+      await new Promise((settle) => setTimeout(settle, 5));
+      slow.server.db.prepare('DELETE FROM tokens').run();
+      expect((await change).status).toBe(401);
+      expect(
+        slow.server.db.prepare("SELECT COUNT(*) FROM users WHERE name = 'A'").pluck().get(),
+      ).toBe(0);
+    } finally {
+      await slow.close();
+    }
   });
 });
 

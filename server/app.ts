@@ -109,7 +109,7 @@ export function buildShopApp(context: ShopContext, distDir: string): FastifyInst
       const tooLong = (error as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
       const status = tooLong ? 414 : 400;
       context.log(`${request.method} ${loggedPath(request.url)} ${status}`);
-      void reply
+      void (reply as FastifyReply)
         .status(status)
         .send(
           envelope(
@@ -164,10 +164,16 @@ export function buildShopApp(context: ShopContext, distDir: string): FastifyInst
     if (typeof gateway !== 'string' || gateway.trim() === '') {
       return reply.status(400).send(envelope(null, 'The request lacks its GATEWAY-ID header.'));
     }
+    return undefined;
+  });
+
+  // The token is looked up once the body has been read, right before the handler runs: a user
+  // deleted (or a token revoked) while the body was on its way is no longer signed in.
+  app.addHook('preHandler', async (request) => {
+    if (!isApi(request.url)) return;
     const token = bearerToken(request.headers.authorization);
     request.accessToken = token ?? null;
     request.userId = userOfToken(context, token);
-    return undefined;
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -159,12 +159,17 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       if (failures >= LOGIN_FAILURES) lock();
       return reply.status(401).send(envelope(null, messages.wrongLogin));
     }
-    sql(db, 'DELETE FROM login_failures WHERE email = ?').run(email);
-    storeDevice(context, user!.id, body);
-    return envelope(
-      authReply(context, user!.id, rememberDays(bodyField(body, 'remember'))),
-      'You are signed in. Welcome back!',
-    );
+    // The account may have been deleted, or its password changed, during the check.
+    const signedIn = db.transaction(() => {
+      const now = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user!.id) as
+        { password_hash: string } | undefined;
+      if (now?.password_hash !== user!.password_hash) return undefined;
+      sql(db, 'DELETE FROM login_failures WHERE email = ?').run(email);
+      storeDevice(context, user!.id, body);
+      return authReply(context, user!.id, rememberDays(bodyField(body, 'remember')));
+    })();
+    if (!signedIn) return reply.status(401).send(envelope(null, messages.wrongLogin));
+    return envelope(signedIn, 'You are signed in. Welcome back!');
   });
 
   app.post(`${API}/forget-password/send-code`, async (request) => {
