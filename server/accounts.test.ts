@@ -57,6 +57,7 @@ describe('singUp', () => {
     ['a one-letter last label', { username: 'a@example.c', password: 'secret1' }, 400],
     ['a password of 5 characters', { username: 'short@example.com', password: '12345' }, 400],
     ['an ill-typed password', { username: 'typed@example.com', password: 123456 }, 400],
+    ['a NUL in the e-mail', { username: 'nul\u0000@example.com', password: 'secret1' }, 400],
   ])('refuses %s', async (_case, body, status) => {
     const reply = await signUp(body);
     expect(reply.status).toBe(status);
@@ -81,6 +82,17 @@ describe('singUp', () => {
 });
 
 describe('login', () => {
+  it.each([
+    ['365', 365],
+    ['0x10', 30],
+    ['1e3', 30],
+  ])('reads `remember` %s as %i days', async (remember, days) => {
+    const { email, password } = await api.newUser('remember');
+    const reply = await login({ username: email, password, remember });
+    const lasts = (Date.parse(reply.body.response.expiresAt) - (Date.now() + offset)) / DAY;
+    expect(lasts).toBeCloseTo(days, 1);
+  });
+
   it('signs in for `remember` days, or 30 days without it', async () => {
     const { email, password } = await api.newUser('login');
     const year = await login({ username: email, password, remember: 365 });
@@ -437,6 +449,8 @@ describe('profile', () => {
     ['no first name', { ...details, name: '', ...noPassword }],
     ['no last name', { ...details, family: '  ', ...noPassword }],
     ['no mobile', { name: 'Ada', family: 'Stone', ...noPassword }],
+    ['a first name of NULs', { ...details, name: '\u0000\u0000', ...noPassword }],
+    ['a line break in the last name', { ...details, family: 'Stone\nAdmin', ...noPassword }],
     [
       'a wrong current password',
       { ...details, oldPassword: 'wrong', newPassword: 'newer1', reNewPassword: 'newer1' },

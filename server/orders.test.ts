@@ -137,6 +137,8 @@ describe('cart', () => {
     ['1.5 pieces', { productId: 1, pieces: 1.5, stockId: 1 }, 400],
     ['pieces that are no number', { productId: 1, pieces: 'three', stockId: 1 }, 400],
     ['pieces of the wrong type', { productId: 1, pieces: [2], stockId: 1 }, 400],
+    ['pieces in hexadecimal', { productId: 1, pieces: '0x10', stockId: 1 }, 400],
+    ['pieces in exponent notation', { productId: 1, pieces: '1e1', stockId: 1 }, 400],
     ['no product', { pieces: 1, stockId: 1 }, 400],
     ['an ill-typed product id', { productId: { id: 1 }, pieces: 1, stockId: 1 }, 400],
     ['an unknown product', { productId: 999999, pieces: 1, stockId: 1 }, 404],
@@ -270,6 +272,11 @@ describe('addresses', () => {
     ['a type that is neither billing nor shipping', { typeId: 3 }],
     ['an ill-typed name', { name: { first: 'Ada' } }],
     ['an overlong company', { company: 'x'.repeat(500) }],
+    ['a first name of a NUL alone', { name: '\u0000' }],
+    ['a town of blanks around a NUL', { city: ' \u0000 ' }],
+    ['a line break in the address', { address: '1 Quarry Road\r\nX-Injected: 1' }],
+    ['a control character in the e-mail', { email: 'ada\u0007@example.com' }],
+    ['an escape character in the country', { country: 'Portugal\u001b[2J' }],
   ])('refuses an address with %s', async (_case, overrides) => {
     const { token } = await api.newUser('bad-address');
     const reply = await api.post('api/v0/users/address/insert', {
@@ -609,6 +616,20 @@ describe('orders', () => {
     for (const host of ['evil.example/<script>', 'javascript:alert(1)', 'shop.example:99999']) {
       expect(await viaHost(host)).toMatch(new RegExp(`^${api.base}pay/[A-Za-z0-9_-]+$`));
     }
+  });
+
+  it('never gives an order id or number again, even after the newest order is deleted', async () => {
+    const place = async (label: string) => {
+      const user = await shopper(label);
+      await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+      await api.post('api/v0/users/order/insert', { token: user.token, body: orderBody(user) });
+      return { token: user.token, order: (await orders(user.token))[0]! };
+    };
+    const gone = await place('newest');
+    expect((await api.del('api/v0/users/profile/remove', { token: gone.token })).status).toBe(200);
+    const next = await place('next');
+    expect(next.order.id).toBeGreaterThan(gone.order.id);
+    expect(next.order.orderNumber).toBeGreaterThan(gone.order.orderNumber);
   });
 
   it('gives back the stock of unpaid orders when their owner deletes the account', async () => {

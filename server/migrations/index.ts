@@ -4,6 +4,7 @@ import { sql as orders } from './0003_orders';
 import { sql as productTexts } from './0004_product_texts';
 import { sql as listIndexes } from './0005_list_indexes';
 import { sql as loginFailures } from './0006_login_failures';
+import { sql as orderCounters } from './0007_order_counters';
 
 export type Migration = { version: number; name: string; sql: string };
 
@@ -15,4 +16,5 @@ export const migrations: readonly Migration[] = [
   { version: 4, name: 'product texts', sql: productTexts },
   { version: 5, name: 'list indexes', sql: listIndexes },
   { version: 6, name: 'login failures', sql: loginFailures },
+  { version: 7, name: 'order counters', sql: orderCounters },
 ];

@@ -14,7 +14,7 @@ import { isoTime, type ShopContext } from '../context';
 import { sql } from '../db';
 import { isEmail } from '../email';
 import { badRequest, envelope, HttpError } from '../http/envelope';
-import { bodyField, bodyOf, bodyPassword, bodyText, type Body } from '../http/input';
+import { bodyField, bodyOf, bodyPassword, bodyText, wholeOf, type Body } from '../http/input';
 import { API } from './catalogue';
 
 const MINUTE = 60_000;
@@ -78,8 +78,8 @@ function authReply(context: ShopContext, userId: number, days: number) {
 
 /** Days a sign-in lasts: `remember` when it is a sensible number of days, else 30. */
 function rememberDays(value: unknown): number {
-  const days = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof days === 'number' && Number.isFinite(days) && days >= 1) {
+  const days = wholeOf(value);
+  if (Number.isFinite(days) && days >= 1) {
     return Math.min(Math.floor(days), 3650);
   }
   return DEFAULT_TOKEN_DAYS;
