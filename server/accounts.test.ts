@@ -259,6 +259,36 @@ async function slowRequest(
   };
 }
 
+/** A JSON POST sent from another loopback address (any 127.x.y.z reaches the server). */
+function postFrom(
+  localAddress: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<{ status: number; body: { message: string; response: unknown } }> {
+  const text = JSON.stringify(body);
+  return new Promise((done, fail) => {
+    const request = httpRequest(new URL(path, api.base), {
+      method: 'POST',
+      localAddress,
+      headers: {
+        'GATEWAY-ID': '30',
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+    });
+    request.on('response', (response) => {
+      let reply = '';
+      response.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+      response.on('end', () =>
+        done({ status: response.statusCode ?? 0, body: JSON.parse(reply) as never }),
+      );
+    });
+    request.on('error', fail);
+    request.end(text);
+  });
+}
+
 describe('requests that race an account deletion', () => {
   const address = {
     name: 'Ada',
@@ -563,12 +593,57 @@ describe('favourites', () => {
 });
 
 describe('userDevice', () => {
-  it('stores a device registration and refuses one without a device id', async () => {
-    const reply = await api.post('api/v0/user-device/insert', {
-      body: { deviceId: 'device-1', registerToken: 'push-1' },
-    });
-    expect(reply.status).toBe(200);
-    expect((await api.post('api/v0/user-device/insert', { body: {} })).status).toBe(400);
+  const register = (body: unknown, token?: string) =>
+    api.post('api/v0/user-device/insert', { body, token });
+  const rows = (deviceId: string) =>
+    api.server.db
+      .prepare('SELECT user_id AS userId, register_token AS token FROM devices WHERE device_id = ?')
+      .all(deviceId);
+
+  it('keeps one row per device id, which a guest cannot take from its user', async () => {
+    expect((await register({ deviceId: 'device-1', registerToken: 'push-1' })).status).toBe(200);
+    expect((await register({ deviceId: 'device-1', registerToken: 'push-2' })).status).toBe(200);
+    expect(rows('device-1')).toEqual([{ userId: null, token: 'push-2' }]);
+    const { token } = await api.newUser('device-owner');
+    const userId = api.server.db
+      .prepare('SELECT user_id FROM tokens ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get();
+    expect((await register({ deviceId: 'device-1', registerToken: 'push-3' }, token)).status).toBe(
+      200,
+    );
+    expect((await register({ deviceId: 'device-1', registerToken: 'stolen' })).status).toBe(200);
+    expect(rows('device-1')).toEqual([{ userId, token: 'push-3' }]);
+  });
+
+  it.each([
+    ['no device id', {}],
+    ['a device id of 201 characters', { deviceId: 'd'.repeat(201) }],
+    ['a push token of 201 characters', { deviceId: 'device-2', registerToken: 't'.repeat(201) }],
+    ['a control character', { deviceId: 'device\u00002' }],
+  ])('refuses %s', async (_case, body) => {
+    const reply = await register(body);
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBeTruthy();
+    expect(rows('device-2')).toEqual([]);
+  });
+
+  it('takes 30 registrations a minute from one client address', async () => {
+    const send = (address: string, i: number) =>
+      postFrom(address, 'api/v0/user-device/insert', { deviceId: `flood-${i}` });
+    for (let i = 0; i < 30; i++) expect((await send('127.0.0.7', i)).status).toBe(200);
+    const refused = await send('127.0.0.7', 30);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/wait/);
+    expect((await send('127.0.0.8', 31)).status).toBe(200);
+    offset += MINUTE + 1000;
+    expect((await send('127.0.0.7', 32)).status).toBe(200);
+    expect(
+      api.server.db
+        .prepare("SELECT COUNT(*) FROM devices WHERE device_id LIKE 'flood-%'")
+        .pluck()
+        .get(),
+    ).toBe(32);
   });
 });
 

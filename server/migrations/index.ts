@@ -5,6 +5,7 @@ import { sql as productTexts } from './0004_product_texts';
 import { sql as listIndexes } from './0005_list_indexes';
 import { sql as loginFailures } from './0006_login_failures';
 import { sql as orderCounters } from './0007_order_counters';
+import { sql as deviceIds } from './0008_device_ids';
 
 export type Migration = { version: number; name: string; sql: string };
 
@@ -17,4 +18,5 @@ export const migrations: readonly Migration[] = [
   { version: 5, name: 'list indexes', sql: listIndexes },
   { version: 6, name: 'login failures', sql: loginFailures },
   { version: 7, name: 'order counters', sql: orderCounters },
+  { version: 8, name: 'device ids', sql: deviceIds },
 ];

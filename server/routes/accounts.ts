@@ -15,6 +15,7 @@ import { sql } from '../db';
 import { isEmail } from '../email';
 import { badRequest, envelope, HttpError } from '../http/envelope';
 import { bodyField, bodyOf, bodyPassword, bodyText, wholeOf, type Body } from '../http/input';
+import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
 import { API } from './catalogue';
 
 const MINUTE = 60_000;
@@ -52,19 +53,14 @@ function emailOf(body: Body, name: string): string {
   return email;
 }
 
+/** The push registration sent with a sign-in or sign-up, when it is well formed. */
 function storeDevice(context: ShopContext, userId: number, body: Body): void {
   const deviceId = bodyField(body, 'deviceId');
-  if (typeof deviceId !== 'string' || deviceId.trim() === '' || deviceId.length > 200) return;
-  const registerToken = bodyField(body, 'registerToken');
-  sql(
-    context.db,
-    'INSERT INTO devices (user_id, device_id, register_token, created_at) VALUES (?, ?, ?, ?)',
-  ).run(
-    userId,
-    deviceId.trim(),
-    typeof registerToken === 'string' ? registerToken.slice(0, 4096) : '',
-    isoTime(context),
-  );
+  const registerToken = bodyField(body, 'registerToken') ?? '';
+  if (typeof deviceId !== 'string' || deviceId.trim() === '') return;
+  if (deviceId.length > MAX_DEVICE_FIELD || typeof registerToken !== 'string') return;
+  if (registerToken.length > MAX_DEVICE_FIELD) return;
+  saveDevice(context, userId, deviceId.trim(), registerToken);
 }
 
 function authReply(context: ShopContext, userId: number, days: number) {
