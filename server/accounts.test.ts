@@ -265,10 +265,11 @@ function postFrom(
   path: string,
   body: unknown,
   token?: string,
+  base = api.base,
 ): Promise<{ status: number; body: { message: string; response: unknown } }> {
   const text = JSON.stringify(body);
   return new Promise((done, fail) => {
-    const request = httpRequest(new URL(path, api.base), {
+    const request = httpRequest(new URL(path, base), {
       method: 'POST',
       localAddress,
       headers: {
@@ -397,7 +398,7 @@ describe('password reset', () => {
     const unknown = await sendCode(nobody);
     expect(known.status).toBe(200);
     expect(known.body).toEqual(unknown.body);
-    expect(await outboxCode(email)).toMatch(/^\d{6}$/);
+    expect(await outboxCode(email)).toMatch(/^\d{8}$/);
     expect(await outboxCode(nobody)).toBeUndefined();
     expect((await sendCode('not an address')).status).toBe(400);
   });
@@ -433,26 +434,88 @@ describe('password reset', () => {
     expect((await change({ code, newPass: 'too-late', reNewPass: 'too-late' })).status).toBe(400);
   });
 
-  it('refuses further tries from an address after 10 wrong codes in a minute', async () => {
-    offset += 2 * MINUTE; // a fresh minute, whatever the tests before did
+  const changeFrom = (address: string, code: string, base = api.base) =>
+    postFrom(
+      address,
+      'api/v0/forget-password',
+      { code, newPass: 'guessed', reNewPass: 'guessed' },
+      undefined,
+      base,
+    );
+  const wrongCodes = async (address: string, times: number, base = api.base) => {
+    for (let i = 0; i < times; i++) {
+      // Nine digits: never a live code.
+      expect((await changeFrom(address, `1${String(i).padStart(8, '0')}`, base)).status).toBe(400);
+    }
+  };
+
+  it('keeps one live code per account, each good for one change', async () => {
+    const { email } = await api.newUser('one-code');
+    await sendCode(email);
+    const first = (await outboxCode(email))!;
+    await sendCode(email);
+    const second = (await outboxCode(email))!;
+    expect(second).not.toBe(first);
+    expect((await changeFrom('127.0.2.1', first)).status).toBe(400);
+    expect((await changeFrom('127.0.2.1', second)).status).toBe(200);
+    expect((await changeFrom('127.0.2.1', second)).status).toBe(400);
+  });
+
+  it('sends an account 5 codes an hour, and answers alike past that', async () => {
+    const { email } = await api.newUser('many-codes');
+    const replies = [];
+    for (let i = 0; i < 7; i++) replies.push((await sendCode(email)).body);
+    expect(new Set(replies.map((reply) => JSON.stringify(reply))).size).toBe(1);
+    const sent = async () =>
+      (
+        (await (
+          await fetch(new URL(`dev/outbox?to=${encodeURIComponent(email)}`, api.base))
+        ).json()) as { response: unknown[] }
+      ).response.length;
+    expect(await sent()).toBe(5);
+    offset += 61 * MINUTE;
+    await sendCode(email);
+    expect(await sent()).toBe(6);
+  });
+
+  it('locks an address for 15 minutes after more than 10 wrong codes in the last 15 minutes', async () => {
+    const address = '127.0.2.2';
     const { email } = await api.newUser('guesser');
+    await wrongCodes(address, 6);
+    offset += 16 * MINUTE; // these 6 no longer count
+    await wrongCodes(address, 6);
+    offset += 10 * MINUTE;
+    await wrongCodes(address, 5); // 11 in the last 15 minutes
     await sendCode(email);
     const code = (await outboxCode(email))!;
-    let wrong = 0;
-    for (let guess = 100000; wrong < 10; guess++) {
-      if (String(guess) === code) continue;
-      const reply = await change({ code: String(guess), newPass: 'guessed', reNewPass: 'guessed' });
-      expect(reply.status).toBe(400);
-      wrong++;
-    }
-    const blocked = await change({ code, newPass: 'guessed', reNewPass: 'guessed' });
+    const blocked = await changeFrom(address, code);
     expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toMatch(/try again in 15 minutes/);
+    expect(blocked.body.message).not.toMatch(/not valid/);
+    expect((await changeFrom('127.0.2.3', '123')).status).toBe(400); // other addresses go on
     offset += 15 * MINUTE + 1000;
     await sendCode(email);
     const fresh = (await outboxCode(email))!;
-    expect((await change({ code: fresh, newPass: 'guessed', reNewPass: 'guessed' })).status).toBe(
-      200,
-    );
+    expect((await changeFrom(address, fresh)).status).toBe(200);
+  });
+
+  it('locks the reset for everyone for 5 minutes after more than 200 wrong codes', async () => {
+    const own = await startApi({ now: () => Date.now() + offset });
+    try {
+      const { email } = await own.newUser('everyone');
+      for (let i = 0; i < 20; i++) await wrongCodes(`127.0.3.${i + 1}`, 10, own.base);
+      await wrongCodes('127.0.3.100', 1, own.base); // the 201st
+      await own.post('api/v0/forget-password/send-code', { body: { email } });
+      const outbox = await fetch(new URL(`dev/outbox?to=${encodeURIComponent(email)}`, own.base));
+      const code = ((await outbox.json()) as { response: { code: string }[] }).response[0]!.code;
+      const busy = await changeFrom('127.0.3.200', code, own.base);
+      expect(busy.status).toBe(429);
+      expect(busy.body.message).toMatch(/wait 5 minutes/);
+      offset += 5 * MINUTE + 1000;
+      expect((await changeFrom('127.0.3.200', code, own.base)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -666,7 +729,7 @@ describe('the log', () => {
         (await production.post('api/v0/forget-password/send-code', { body: { email } })).status,
       ).toBe(200);
       expect((await fetch(new URL('dev/outbox', production.base))).status).toBe(404);
-      expect(lines.some((line) => /\b\d{6}\b/.test(line))).toBe(false);
+      expect(lines.some((line) => /\d{6}/.test(line))).toBe(false);
       expect(lines.filter((line) => line.includes('outbox'))).toEqual(['GET /dev/outbox 404']);
     } finally {
       await production.close();

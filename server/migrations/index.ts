@@ -6,6 +6,7 @@ import { sql as listIndexes } from './0005_list_indexes';
 import { sql as loginFailures } from './0006_login_failures';
 import { sql as orderCounters } from './0007_order_counters';
 import { sql as deviceIds } from './0008_device_ids';
+import { sql as resetLimits } from './0009_reset_limits';
 
 export type Migration = { version: number; name: string; sql: string };
 
@@ -19,4 +20,5 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'login failures', sql: loginFailures },
   { version: 7, name: 'order counters', sql: orderCounters },
   { version: 8, name: 'device ids', sql: deviceIds },
+  { version: 9, name: 'reset limits', sql: resetLimits },
 ];

@@ -19,13 +19,23 @@ import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
 import { API } from './catalogue';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const LOGIN_WINDOW = 15 * MINUTE;
 const LOGIN_LOCK = 15 * MINUTE;
 const LOGIN_FAILURES = 10;
 const CODE_LIFETIME = 15 * MINUTE;
-const CODE_WINDOW = MINUTE;
+const CODE_DIGITS = 8;
+/** Codes an account is sent in an hour at most; a request past that sends nothing. */
+const CODES_PER_HOUR = 5;
+const CODE_WINDOW = 15 * MINUTE;
+/** Wrong codes from one client address in the window; one more locks the address. */
 const CODE_FAILURES = 10;
 const CODE_BLOCK = 15 * MINUTE;
+/** Wrong codes from all addresses in the window; one more locks the reset for everyone. */
+const CODE_FAILURES_ALL = 200;
+const CODE_BLOCK_ALL = 5 * MINUTE;
+/** The `reset_guard` row of the lock for everyone (no client address looks like this). */
+const EVERYONE = '*';
 const DEFAULT_TOKEN_DAYS = 30;
 export const MIN_PASSWORD = 6;
 
@@ -41,6 +51,8 @@ export const messages = {
     'If an account exists for this e-mail address, we have sent a reset code to it. The code is valid for 15 minutes.',
   badCode: 'This code is not valid or has expired.',
   blockedCode: 'Too many wrong codes. Please try again in 15 minutes.',
+  busyReset:
+    'Too many wrong codes have been tried in the last minutes. Please wait 5 minutes and try again.',
   passwordReset: 'Your password has been changed. Please sign in with your new password.',
 } as const;
 
@@ -173,22 +185,36 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const email = emailOf(body, 'email');
     const user = sql(db, 'SELECT id, email FROM users WHERE email = ?').get(email) as
       { id: number; email: string } | undefined;
-    if (user) {
-      const now = context.now();
+    const now = context.now();
+    const sentLastHour =
+      user &&
+      (sql(db, 'SELECT COUNT(*) FROM password_resets WHERE user_id = ? AND created_at > ?')
+        .pluck()
+        .get(user.id, now - HOUR) as number);
+    // Past the hourly limit the reply stays the same, so that it tells nothing about the account.
+    if (user && sentLastHour! < CODES_PER_HOUR) {
       // The code alone names the account, so no two live codes may be the same.
       const live = sql(
         db,
         'SELECT 1 FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
       );
       let code: string;
-      do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      do code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
       while (live.get(sha256(code), now));
       db.transaction(() => {
-        sql(db, 'DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL').run(user.id);
+        // One live code per account: a new one ends the one before. Rows stay an hour, to count.
         sql(
           db,
-          'INSERT INTO password_resets (user_id, code_hash, expires_at) VALUES (?, ?, ?)',
-        ).run(user.id, sha256(code), now + CODE_LIFETIME);
+          'UPDATE password_resets SET expires_at = MIN(expires_at, ?) WHERE user_id = ? AND used_at IS NULL',
+        ).run(now, user.id);
+        sql(db, 'DELETE FROM password_resets WHERE user_id = ? AND created_at <= ?').run(
+          user.id,
+          now - HOUR,
+        );
+        sql(
+          db,
+          'INSERT INTO password_resets (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, sha256(code), now + CODE_LIFETIME, now);
         if (!context.production) {
           sql(
             db,
@@ -213,11 +239,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const body = bodyOf(request.body);
     const address = request.ip;
     const now = context.now();
-    const guard = sql(db, 'SELECT blocked_until FROM reset_guard WHERE address = ?').get(
-      address,
-    ) as { blocked_until: number } | undefined;
-    if (guard && guard.blocked_until > now) {
+    const lockedUntil = (key: string) =>
+      (sql(db, 'SELECT blocked_until FROM reset_guard WHERE address = ?').pluck().get(key) as
+        number | undefined) ?? 0;
+    // A locked address is told to wait even with the right code: the lock says nothing of it.
+    if (lockedUntil(address) > now) {
       return reply.status(429).send(envelope(null, messages.blockedCode));
+    }
+    if (lockedUntil(EVERYONE) > now) {
+      return reply.status(429).send(envelope(null, messages.busyReset));
     }
     const code = bodyText(body, 'code', {
       required: 'Please enter the code we sent you.',
@@ -233,29 +263,30 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
        WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?`,
     ).get(sha256(code), now) as { id: number; user_id: number } | undefined;
     if (!reset) {
-      const since = now - CODE_WINDOW;
-      const row = sql(
-        db,
-        `INSERT INTO reset_guard (address, failures, window_start) VALUES (?, 1, ?)
-         ON CONFLICT (address) DO UPDATE SET
-           failures = CASE WHEN window_start <= ? THEN 1 ELSE failures + 1 END,
-           window_start = CASE WHEN window_start <= ? THEN excluded.window_start ELSE window_start END
-         RETURNING failures`,
-      ).get(address, now, since, since) as { failures: number };
-      if (row.failures >= CODE_FAILURES) {
-        sql(
-          db,
-          'UPDATE reset_guard SET blocked_until = ?, failures = 0, window_start = ? WHERE address = ?',
-        ).run(now + CODE_BLOCK, now, address);
-      }
+      db.transaction(() => {
+        sql(db, 'DELETE FROM reset_failures WHERE at <= ?').run(now - CODE_WINDOW);
+        sql(db, 'INSERT INTO reset_failures (address, at) VALUES (?, ?)').run(address, now);
+        const lock = (key: string, until: number) =>
+          sql(
+            db,
+            `INSERT INTO reset_guard (address, blocked_until) VALUES (?, ?)
+             ON CONFLICT (address) DO UPDATE SET blocked_until = excluded.blocked_until`,
+          ).run(key, until);
+        const fromAddress = sql(db, 'SELECT COUNT(*) FROM reset_failures WHERE address = ?')
+          .pluck()
+          .get(address) as number;
+        if (fromAddress > CODE_FAILURES) lock(address, now + CODE_BLOCK);
+        const fromAll = sql(db, 'SELECT COUNT(*) FROM reset_failures').pluck().get() as number;
+        if (fromAll > CODE_FAILURES_ALL) lock(EVERYONE, now + CODE_BLOCK_ALL);
+      })();
       throw badRequest(messages.badCode);
     }
     const hash = await hashPassword(newPassword, context.passwordCost);
     const changed = db.transaction(() => {
       const used = sql(
         db,
-        'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL',
-      ).run(context.now(), reset.id);
+        'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
+      ).run(context.now(), reset.id, context.now());
       if (used.changes !== 1) return false;
       sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
       revokeTokens(context, reset.user_id);
