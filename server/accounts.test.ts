@@ -120,8 +120,51 @@ describe('login', () => {
     expect(wrong.body).toEqual(unknown.body);
   });
 
+  it("locks out the stranger's address, not the owner's, after 10 failures", async () => {
+    const { email, password } = await api.newUser('targeted');
+    const attempt = (address: string, guess: string) =>
+      postFrom(address, 'api/v0/login', { username: email, password: guess });
+    for (let i = 0; i < 10; i++) expect((await attempt('127.0.6.1', 'guess')).status).toBe(401);
+    expect((await attempt('127.0.6.1', password)).status).toBe(429);
+    expect((await attempt('127.0.6.2', password)).status).toBe(200);
+    expect((await login({ username: email, password })).status).toBe(200);
+  });
+
+  it('slows every attempt on an account by a second per failure past 50, up to 10 s', async () => {
+    const delays: number[] = [];
+    const own = await startApi({
+      delay: async (ms) => {
+        delays.push(ms);
+      },
+    });
+    try {
+      const { email, password } = await own.newUser('besieged');
+      const attempt = (address: string, guess: string) =>
+        postFrom(
+          address,
+          'api/v0/login',
+          { username: email, password: guess },
+          undefined,
+          own.base,
+        );
+      for (let i = 0; i < 50; i++) {
+        expect((await attempt(`127.0.7.${Math.floor(i / 10) + 1}`, 'guess')).status).toBe(401);
+      }
+      expect(delays).toEqual([]);
+      for (let i = 0; i < 12; i++) {
+        expect((await attempt(`127.0.7.${10 + Math.floor(i / 6)}`, 'guess')).status).toBe(401);
+      }
+      expect(delays).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 10].map((s) => s * 1000));
+      // The owner still gets in, after the same wait.
+      expect((await attempt('127.0.0.1', password)).status).toBe(200);
+      expect(delays.at(-1)).toBe(10_000);
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each(['known', 'unknown'])(
-    'locks an e-mail address (%s) for 15 minutes after 10 failures',
+    'locks an e-mail address (%s) on one client address for 15 minutes after 10 failures',
     async (kind) => {
       const user = kind === 'known' ? await api.newUser('locked') : undefined;
       const email = user?.email ?? freshEmail('ghost');

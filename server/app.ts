@@ -43,6 +43,8 @@ export type ShopServerOptions = {
   now?: () => number;
   /** scrypt cost for new password hashes (a power of two). */
   passwordCost?: number;
+  /** How the server waits before a slowed-down sign-in; tests record the waits instead. */
+  delay?: (ms: number) => Promise<void>;
 };
 
 export type ShopServer = {
@@ -238,6 +240,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     log: options.log ?? (() => undefined),
     production: options.production ?? process.env.NODE_ENV === 'production',
     passwordCost: options.passwordCost ?? 16384,
+    delay: options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
   };
   try {
     seedShop(db, { productCount: options.productCount });

@@ -7,6 +7,7 @@ import { sql as loginFailures } from './0006_login_failures';
 import { sql as orderCounters } from './0007_order_counters';
 import { sql as deviceIds } from './0008_device_ids';
 import { sql as resetLimits } from './0009_reset_limits';
+import { sql as loginPairs } from './0010_login_pairs';
 
 export type Migration = { version: number; name: string; sql: string };
 
@@ -21,4 +22,5 @@ export const migrations: readonly Migration[] = [
   { version: 7, name: 'order counters', sql: orderCounters },
   { version: 8, name: 'device ids', sql: deviceIds },
   { version: 9, name: 'reset limits', sql: resetLimits },
+  { version: 10, name: 'login pairs', sql: loginPairs },
 ];

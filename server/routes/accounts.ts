@@ -22,7 +22,11 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const LOGIN_WINDOW = 15 * MINUTE;
 const LOGIN_LOCK = 15 * MINUTE;
+/** Failures of one account from one client address in the window that lock that pair. */
 const LOGIN_FAILURES = 10;
+/** Failures of one account from all addresses past which every attempt waits. */
+const ACCOUNT_FAILURES = 50;
+const MAX_DELAY_SECONDS = 10;
 const CODE_LIFETIME = 15 * MINUTE;
 const CODE_DIGITS = 8;
 /** Codes an account is sent in an hour at most; a request past that sends nothing. */
@@ -130,33 +134,49 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const password = bodyPassword(body, 'password');
     if (password === '') throw badRequest('Please enter your password.');
     const now = context.now();
-    const guard = sql(db, 'SELECT locked_until FROM login_guard WHERE email = ?').get(email) as
-      { locked_until: number } | undefined;
+    const address = request.ip;
+    const guard = sql(
+      db,
+      'SELECT locked_until FROM login_guard WHERE email = ? AND address = ?',
+    ).get(email, address) as { locked_until: number } | undefined;
     if (guard && guard.locked_until > now) {
       return reply.status(429).send(envelope(null, messages.lockedLogin));
     }
     // The attempt counts as a failure before the slow password check, so that attempts sent in
-    // parallel cannot all pass the lock above; a sign-in that succeeds clears the count.
-    const failures = db.transaction(() => {
+    // parallel cannot all pass the lock above; a sign-in that succeeds clears the count of its
+    // address.
+    const { failures, accountFailures } = db.transaction(() => {
       sql(db, 'DELETE FROM login_failures WHERE email = ? AND at <= ?').run(
         email,
         now - LOGIN_WINDOW,
       );
-      sql(db, 'INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, now);
-      return sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ?').pluck().get(email);
-    })() as number;
+      const before = sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ?')
+        .pluck()
+        .get(email) as number;
+      sql(db, 'INSERT INTO login_failures (email, address, at) VALUES (?, ?, ?)').run(
+        email,
+        address,
+        now,
+      );
+      const pair = sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ? AND address = ?')
+        .pluck()
+        .get(email, address) as number;
+      return { failures: pair, accountFailures: before };
+    })();
+    // The failures stay counted: the lock ends when they have left the window.
     const lock = () =>
-      db.transaction(() => {
-        sql(
-          db,
-          `INSERT INTO login_guard (email, locked_until) VALUES (?, ?)
-           ON CONFLICT (email) DO UPDATE SET locked_until = excluded.locked_until`,
-        ).run(email, now + LOGIN_LOCK);
-        sql(db, 'DELETE FROM login_failures WHERE email = ?').run(email);
-      })();
+      sql(
+        db,
+        `INSERT INTO login_guard (email, address, locked_until) VALUES (?, ?, ?)
+         ON CONFLICT (email, address) DO UPDATE SET locked_until = excluded.locked_until`,
+      ).run(email, address, now + LOGIN_LOCK);
     if (failures > LOGIN_FAILURES) {
       lock();
       return reply.status(429).send(envelope(null, messages.lockedLogin));
+    }
+    // Guessing from many addresses: each failure past 50 makes every attempt a second slower.
+    if (accountFailures > ACCOUNT_FAILURES) {
+      await context.delay(Math.min(accountFailures - ACCOUNT_FAILURES, MAX_DELAY_SECONDS) * 1000);
     }
     const user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
       { id: number; password_hash: string } | undefined;
@@ -172,7 +192,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       const now = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user!.id) as
         { password_hash: string } | undefined;
       if (now?.password_hash !== user!.password_hash) return undefined;
-      sql(db, 'DELETE FROM login_failures WHERE email = ?').run(email);
+      sql(db, 'DELETE FROM login_failures WHERE email = ? AND address = ?').run(email, address);
       storeDevice(context, user!.id, body);
       return authReply(context, user!.id, rememberDays(bodyField(body, 'remember')));
     })();
