@@ -233,14 +233,20 @@ describe('signed-in paths', () => {
     ['DELETE', 'api/v0/users/cart/remove/1'],
     ['POST', 'api/v0/users/cart/calculate/price'],
     ['GET', 'api/v0/users/address/show'],
+    ['POST', 'api/v0/users/address/insert'],
     ['POST', 'api/v0/users/address/update/'],
+    ['POST', 'api/v0/users/address/update'],
+    ['DELETE', 'api/v0/users/address/delete/1'],
+    ['POST', 'api/v0/users/order/insert'],
     ['GET', 'api/v0/users/order/list'],
     ['POST', 'api/v0/users/pay/order/1'],
     ['DELETE', 'api/v0/users/order/cancel/1'],
     ['GET', 'api/v0/users/product/favorite/list'],
     ['GET', 'api/v0/users/product/favorite/1'],
   ])('%s %s needs a valid token', async (method, path) => {
-    for (const token of [undefined, 'made-up-token']) {
+    const leaver = await api.newUser('left');
+    await api.del('api/v0/users/profile/remove', { token: leaver.token });
+    for (const token of [undefined, 'made-up-token', leaver.token]) {
       const reply = await api.call(method, path, {
         token,
         body: method === 'POST' ? {} : undefined,

@@ -505,6 +505,11 @@ describe('orders', () => {
     for (let time = 0; time < 2; time++) expect((await form('pay')).status).toBe(200);
     const [paid] = await orders(user.token, `?id=${orderId}`);
     expect(paid!.step.name).toBe('Processing');
+    const paidPage = await (await fetch(callBackUrl)).text();
+    expect(paidPage).toContain(`Order # ${order!.orderNumber}`);
+    expect(paidPage).toMatch(/has been paid and is being processed/);
+    expect(paidPage).toContain(`$ ${order!.payment[0]!.priceTotal.toFixed(2)}`);
+    expect(paidPage).not.toContain('<form');
     expect(
       (await api.post(`api/v0/users/pay/order/${orderId}`, { token: user.token })).status,
     ).toBe(400);
@@ -512,6 +517,41 @@ describe('orders', () => {
       (await api.del(`api/v0/users/order/cancel/${orderId}`, { token: user.token })).status,
     ).toBe(400);
     expect((await fetch(`${api.base}pay/not-a-token`)).status).toBe(404);
+  });
+
+  it('leaves stock, cart and orders as they were when a write fails part-way', async () => {
+    const user = await shopper('half-way');
+    await insert(user.token, { productId: 1, pieces: 2, stockId: threeSizesFirst!.id });
+    await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesSecond!.id });
+    const before = {
+      cart: await cart(user.token),
+      first: await stockCount(1, threeSizesFirst!.id),
+      second: await stockCount(1, threeSizesSecond!.id),
+      orders: api.server.db.prepare('SELECT COUNT(*) FROM orders').pluck().get(),
+    };
+    // The second line's write fails after the order and the first line have been written.
+    api.server.db.exec(`CREATE TEMP TRIGGER fail_second_line BEFORE INSERT ON order_items
+      WHEN NEW.stock_id = ${threeSizesSecond!.id} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      const reply = await api.post('api/v0/users/order/insert', {
+        token: user.token,
+        body: orderBody(user),
+      });
+      expect(reply.status).toBe(500);
+      expect(reply.body).toEqual({ response: null, message: expect.any(String) });
+    } finally {
+      api.server.db.exec('DROP TRIGGER fail_second_line');
+    }
+    expect(await cart(user.token)).toEqual(before.cart);
+    expect(await stockCount(1, threeSizesFirst!.id)).toBe(before.first);
+    expect(await stockCount(1, threeSizesSecond!.id)).toBe(before.second);
+    expect(await orders(user.token)).toEqual([]);
+    expect(api.server.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(before.orders);
+    const retry = await api.post('api/v0/users/order/insert', {
+      token: user.token,
+      body: orderBody(user),
+    });
+    expect(retry.status).toBe(200);
   });
 
   it('cancels an order awaiting payment and gives its stock back', async () => {
@@ -546,8 +586,14 @@ describe('orders', () => {
     expect(
       (await api.del(`api/v0/users/order/cancel/${orderId}`, { token: user.token })).status,
     ).toBe(400);
+    const page = await fetch(callBackUrl);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toMatch(/has been cancelled and cannot be paid/);
+    expect(html).not.toContain('<form');
     const late = await fetch(`${callBackUrl}/pay`, { method: 'POST' });
     expect(late.status).toBe(409);
+    expect(await late.text()).toMatch(/has been cancelled and cannot be paid/);
     expect((await orders(user.token))[0]!.step.name).toBe('Cancelled');
     expect(await stockCount(1, threeSizesSecond!.id)).toBe(before);
   });
