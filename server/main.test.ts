@@ -77,10 +77,11 @@ describe('npm run server', () => {
       });
       try {
         const url = await listening(npm);
+        let timer: NodeJS.Timeout | undefined;
         const exit = new Promise<number | string | null>((done) => {
           npm.on('exit', (code) => done(code));
-          setTimeout(() => done('still running after 10 s'), 10_000);
-        });
+          timer = setTimeout(() => done('still running after 10 s'), 10_000);
+        }).finally(() => clearTimeout(timer));
         npm.kill(signal);
         expect(await exit).toBe(0);
         await new Promise((settle) => setTimeout(settle, 300));
