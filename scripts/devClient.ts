@@ -16,16 +16,29 @@ export async function runWithExpo(options: {
   const port = new URL(server.url).port;
   const apiRoot = options.apiRoot(port);
   console.log(`Shop server on ${server.url}; the app talks to ${apiRoot}`);
-  const expo = spawn('npx', ['expo', 'start', ...options.expoArgs], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_URL: apiRoot, EXPO_NO_TELEMETRY: '1' },
-  });
-  const stop = () => {
-    expo.kill('SIGTERM');
-    void server.stop().then(() => process.exit(0));
+  // Expo's own command line run by node directly: `npx` would put a shell between, which dies
+  // of a signal without passing it on.
+  const expo = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', ...options.expoArgs],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_API_URL: apiRoot, EXPO_NO_TELEMETRY: '1' },
+    },
+  );
+  const expoExited = new Promise<void>((done) => expo.once('exit', () => done()));
+  // One signal stops everything: it goes on to Expo and to the shop server, and this process
+  // ends once both have (the server closes its database first).
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.exitCode === null && expo.signalCode === null) expo.kill(signal);
+    void Promise.all([expoExited, server.stop(signal)]).then(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
-  expo.on('exit', () => void server.stop().then(() => process.exit(0)));
+  void expoExited.then(() => stop('SIGTERM'));
+  server.child.once('exit', () => stop('SIGTERM'));
 }

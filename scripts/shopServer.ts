@@ -3,7 +3,12 @@ import { createInterface } from 'node:readline';
 
 import { ROOT } from './webBuild';
 
-export type RunningServer = { url: string; child: ChildProcess; stop: () => Promise<void> };
+export type RunningServer = {
+  url: string;
+  child: ChildProcess;
+  /** Sends the signal (SIGTERM by default) and resolves once the server has exited. */
+  stop: (signal?: NodeJS.Signals) => Promise<void>;
+};
 
 const LISTENING = /Shop server listening on (http:\/\/\S+\/)/;
 
@@ -22,11 +27,11 @@ export function startShopServer(
       env: { ...process.env, ...env },
     });
     let started = false;
-    const stop = () =>
+    const stop = (signal: NodeJS.Signals = 'SIGTERM') =>
       new Promise<void>((stopped) => {
         if (child.exitCode !== null || child.signalCode !== null) return stopped();
         child.once('exit', () => stopped());
-        child.kill('SIGTERM');
+        child.kill(signal);
       });
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const match = LISTENING.exec(line);

@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { productWithThreeSizes } from './fixtures';
 import type { ProductRecord } from './records';
 import { startApi, type Api } from './testClient';
@@ -55,6 +57,7 @@ describe('singUp', () => {
     ['a one-letter last label', { username: 'a@example.c', password: 'secret1' }, 400],
     ['a password of 5 characters', { username: 'short@example.com', password: '12345' }, 400],
     ['an ill-typed password', { username: 'typed@example.com', password: 123456 }, 400],
+    ['a NUL in the e-mail', { username: 'nul\u0000@example.com', password: 'secret1' }, 400],
   ])('refuses %s', async (_case, body, status) => {
     const reply = await signUp(body);
     expect(reply.status).toBe(status);
@@ -79,6 +82,17 @@ describe('singUp', () => {
 });
 
 describe('login', () => {
+  it.each([
+    ['365', 365],
+    ['0x10', 30],
+    ['1e3', 30],
+  ])('reads `remember` %s as %i days', async (remember, days) => {
+    const { email, password } = await api.newUser('remember');
+    const reply = await login({ username: email, password, remember });
+    const lasts = (Date.parse(reply.body.response.expiresAt) - (Date.now() + offset)) / DAY;
+    expect(lasts).toBeCloseTo(days, 1);
+  });
+
   it('signs in for `remember` days, or 30 days without it', async () => {
     const { email, password } = await api.newUser('login');
     const year = await login({ username: email, password, remember: 365 });
@@ -106,8 +120,51 @@ describe('login', () => {
     expect(wrong.body).toEqual(unknown.body);
   });
 
+  it("locks out the stranger's address, not the owner's, after 10 failures", async () => {
+    const { email, password } = await api.newUser('targeted');
+    const attempt = (address: string, guess: string) =>
+      postFrom(address, 'api/v0/login', { username: email, password: guess });
+    for (let i = 0; i < 10; i++) expect((await attempt('127.0.6.1', 'guess')).status).toBe(401);
+    expect((await attempt('127.0.6.1', password)).status).toBe(429);
+    expect((await attempt('127.0.6.2', password)).status).toBe(200);
+    expect((await login({ username: email, password })).status).toBe(200);
+  });
+
+  it('slows every attempt on an account by a second per failure past 50, up to 10 s', async () => {
+    const delays: number[] = [];
+    const own = await startApi({
+      delay: async (ms) => {
+        delays.push(ms);
+      },
+    });
+    try {
+      const { email, password } = await own.newUser('besieged');
+      const attempt = (address: string, guess: string) =>
+        postFrom(
+          address,
+          'api/v0/login',
+          { username: email, password: guess },
+          undefined,
+          own.base,
+        );
+      for (let i = 0; i < 50; i++) {
+        expect((await attempt(`127.0.7.${Math.floor(i / 10) + 1}`, 'guess')).status).toBe(401);
+      }
+      expect(delays).toEqual([]);
+      for (let i = 0; i < 12; i++) {
+        expect((await attempt(`127.0.7.${10 + Math.floor(i / 6)}`, 'guess')).status).toBe(401);
+      }
+      expect(delays).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 10].map((s) => s * 1000));
+      // The owner still gets in, after the same wait.
+      expect((await attempt('127.0.0.1', password)).status).toBe(200);
+      expect(delays.at(-1)).toBe(10_000);
+    } finally {
+      await own.close();
+    }
+  });
+
   it.each(['known', 'unknown'])(
-    'locks an e-mail address (%s) for 15 minutes after 10 failures',
+    'locks an e-mail address (%s) on one client address for 15 minutes after 10 failures',
     async (kind) => {
       const user = kind === 'known' ? await api.newUser('locked') : undefined;
       const email = user?.email ?? freshEmail('ghost');
@@ -176,14 +233,20 @@ describe('signed-in paths', () => {
     ['DELETE', 'api/v0/users/cart/remove/1'],
     ['POST', 'api/v0/users/cart/calculate/price'],
     ['GET', 'api/v0/users/address/show'],
+    ['POST', 'api/v0/users/address/insert'],
     ['POST', 'api/v0/users/address/update/'],
+    ['POST', 'api/v0/users/address/update'],
+    ['DELETE', 'api/v0/users/address/delete/1'],
+    ['POST', 'api/v0/users/order/insert'],
     ['GET', 'api/v0/users/order/list'],
     ['POST', 'api/v0/users/pay/order/1'],
     ['DELETE', 'api/v0/users/order/cancel/1'],
     ['GET', 'api/v0/users/product/favorite/list'],
     ['GET', 'api/v0/users/product/favorite/1'],
   ])('%s %s needs a valid token', async (method, path) => {
-    for (const token of [undefined, 'made-up-token']) {
+    const leaver = await api.newUser('left');
+    await api.del('api/v0/users/profile/remove', { token: leaver.token });
+    for (const token of [undefined, 'made-up-token', leaver.token]) {
       const reply = await api.call(method, path, {
         token,
         body: method === 'POST' ? {} : undefined,
@@ -202,6 +265,176 @@ describe('signed-in paths', () => {
   });
 });
 
+/**
+ * A request whose body is sent in two parts: the first half now, the rest when `finish` is
+ * called. The server has looked at the request's headers before the rest arrives.
+ */
+async function slowRequest(
+  base: string,
+  method: string,
+  path: string,
+  token: string,
+  body: unknown,
+) {
+  const text = JSON.stringify(body);
+  const half = Math.floor(text.length / 2);
+  let answer!: Promise<{ status: number; body: { message: string } }>;
+  const request = httpRequest(new URL(path, base), {
+    method,
+    headers: {
+      'GATEWAY-ID': '30',
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      'Content-Length': String(Buffer.byteLength(text)),
+    },
+  });
+  answer = new Promise((done, fail) => {
+    request.on('response', (response) => {
+      let reply = '';
+      response.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+      response.on('end', () =>
+        done({ status: response.statusCode ?? 0, body: JSON.parse(reply) as { message: string } }),
+      );
+    });
+    request.on('error', fail);
+  });
+  request.write(text.slice(0, half));
+  await new Promise((settle) => setTimeout(settle, 50));
+  return {
+    finish: () => {
+      request.end(text.slice(half));
+      return answer;
+    },
+  };
+}
+
+/** A JSON POST sent from another loopback address (any 127.x.y.z reaches the server). */
+function postFrom(
+  localAddress: string,
+  path: string,
+  body: unknown,
+  token?: string,
+  base = api.base,
+): Promise<{ status: number; body: { message: string; response: unknown } }> {
+  const text = JSON.stringify(body);
+  return new Promise((done, fail) => {
+    const request = httpRequest(new URL(path, base), {
+      method: 'POST',
+      localAddress,
+      headers: {
+        'GATEWAY-ID': '30',
+        'Content-Type': 'application/json',
+        ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      },
+    });
+    request.on('response', (response) => {
+      let reply = '';
+      response.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+      response.on('end', () =>
+        done({ status: response.statusCode ?? 0, body: JSON.parse(reply) as never }),
+      );
+    });
+    request.on('error', fail);
+    request.end(text);
+  });
+}
+
+describe('requests that race an account deletion', () => {
+  const address = {
+    name: 'Ada',
+    family: 'Stone',
+    phone: '0912',
+    email: 'ada@example.com',
+    typeId: 1,
+    country: 'Portugal',
+    address: '1 Quarry Road',
+    address1: '',
+    company: '',
+    city: 'Lisbon',
+    postalCode: '1100',
+  };
+
+  it.each([
+    ['cartInsert', 'api/v0/users/cart/insert', { productId: 1, pieces: 1, stockId: 1 }, 401],
+    ['addressInsert', 'api/v0/users/address/insert', address, 401],
+    ['addressEdit', 'api/v0/users/address/update/', address, 401],
+    ['profileUpdate', 'api/v0/users/profile/update', { name: 'A', family: 'B', mobile: '1' }, 401],
+    // A guest may register a device: a stale token makes the request a guest's.
+    ['userDevice', 'api/v0/user-device/insert', { deviceId: `race-device-${process.pid}` }, 200],
+  ])(
+    'answers a slowly sent %s as if it came after the deletion',
+    async (_name, path, body, status) => {
+      const { token } = await api.newUser('racer');
+      await api.post('api/v0/users/address/insert', { token, body: address });
+      const slow = await slowRequest(api.base, 'POST', path, token, body);
+      expect((await api.del('api/v0/users/profile/remove', { token })).status).toBe(200);
+      const reply = await slow.finish();
+      expect(reply.status).toBe(status);
+      expect(reply.body.message).toBeTruthy();
+      const db = api.server.db;
+      expect(
+        db
+          .prepare('SELECT COUNT(*) FROM cart_lines WHERE user_id NOT IN (SELECT id FROM users)')
+          .pluck()
+          .get(),
+      ).toBe(0);
+      expect(
+        db
+          .prepare('SELECT COUNT(*) FROM addresses WHERE user_id NOT IN (SELECT id FROM users)')
+          .pluck()
+          .get(),
+      ).toBe(0);
+    },
+  );
+
+  it('refuses a correct sign-in whose account is deleted during the password check', async () => {
+    // A real password cost, so that the deletion lands while the password is being checked.
+    const slow = await startApi({ passwordCost: 16384 });
+    try {
+      for (let round = 0; round < 3; round++) {
+        const { email, password, token } = await slow.newUser('vanishing');
+        const signIn = slow.post('api/v0/login', {
+          body: { username: email, password, deviceId: 'phone-1' },
+        });
+        await new Promise((settle) => setTimeout(settle, 5));
+        expect((await slow.del('api/v0/users/profile/remove', { token })).status).toBe(200);
+        const reply = await signIn;
+        expect(reply.status).toBe(401);
+        expect(reply.body.message).toBe('The e-mail address or the password is not correct.');
+      }
+      expect(slow.server.db.prepare('SELECT COUNT(*) FROM tokens').pluck().get()).toBe(0);
+    } finally {
+      await slow.close();
+    }
+  });
+
+  it('does not save a password change whose token is revoked during the check', async () => {
+    const slow = await startApi({ passwordCost: 16384 });
+    try {
+      const { password, token } = await slow.newUser('revoked');
+      const change = slow.post('api/v0/users/profile/update', {
+        token,
+        body: {
+          name: 'A',
+          family: 'B',
+          mobile: '1',
+          oldPassword: password,
+          newPassword: 'changed-1',
+          reNewPassword: 'changed-1',
+        },
+      });
+      await new Promise((settle) => setTimeout(settle, 5));
+      slow.server.db.prepare('DELETE FROM tokens').run();
+      expect((await change).status).toBe(401);
+      expect(
+        slow.server.db.prepare("SELECT COUNT(*) FROM users WHERE name = 'A'").pluck().get(),
+      ).toBe(0);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
 describe('password reset', () => {
   const sendCode = (email: string) =>
     api.post('api/v0/forget-password/send-code', { body: { email } });
@@ -214,7 +447,7 @@ describe('password reset', () => {
     const unknown = await sendCode(nobody);
     expect(known.status).toBe(200);
     expect(known.body).toEqual(unknown.body);
-    expect(await outboxCode(email)).toMatch(/^\d{6}$/);
+    expect(await outboxCode(email)).toMatch(/^\d{8}$/);
     expect(await outboxCode(nobody)).toBeUndefined();
     expect((await sendCode('not an address')).status).toBe(400);
   });
@@ -250,26 +483,88 @@ describe('password reset', () => {
     expect((await change({ code, newPass: 'too-late', reNewPass: 'too-late' })).status).toBe(400);
   });
 
-  it('refuses further tries from an address after 10 wrong codes in a minute', async () => {
-    offset += 2 * MINUTE; // a fresh minute, whatever the tests before did
+  const changeFrom = (address: string, code: string, base = api.base) =>
+    postFrom(
+      address,
+      'api/v0/forget-password',
+      { code, newPass: 'guessed', reNewPass: 'guessed' },
+      undefined,
+      base,
+    );
+  const wrongCodes = async (address: string, times: number, base = api.base) => {
+    for (let i = 0; i < times; i++) {
+      // Nine digits: never a live code.
+      expect((await changeFrom(address, `1${String(i).padStart(8, '0')}`, base)).status).toBe(400);
+    }
+  };
+
+  it('keeps one live code per account, each good for one change', async () => {
+    const { email } = await api.newUser('one-code');
+    await sendCode(email);
+    const first = (await outboxCode(email))!;
+    await sendCode(email);
+    const second = (await outboxCode(email))!;
+    expect(second).not.toBe(first);
+    expect((await changeFrom('127.0.2.1', first)).status).toBe(400);
+    expect((await changeFrom('127.0.2.1', second)).status).toBe(200);
+    expect((await changeFrom('127.0.2.1', second)).status).toBe(400);
+  });
+
+  it('sends an account 5 codes an hour, and answers alike past that', async () => {
+    const { email } = await api.newUser('many-codes');
+    const replies = [];
+    for (let i = 0; i < 7; i++) replies.push((await sendCode(email)).body);
+    expect(new Set(replies.map((reply) => JSON.stringify(reply))).size).toBe(1);
+    const sent = async () =>
+      (
+        (await (
+          await fetch(new URL(`dev/outbox?to=${encodeURIComponent(email)}`, api.base))
+        ).json()) as { response: unknown[] }
+      ).response.length;
+    expect(await sent()).toBe(5);
+    offset += 61 * MINUTE;
+    await sendCode(email);
+    expect(await sent()).toBe(6);
+  });
+
+  it('locks an address for 15 minutes after more than 10 wrong codes in the last 15 minutes', async () => {
+    const address = '127.0.2.2';
     const { email } = await api.newUser('guesser');
+    await wrongCodes(address, 6);
+    offset += 16 * MINUTE; // these 6 no longer count
+    await wrongCodes(address, 6);
+    offset += 10 * MINUTE;
+    await wrongCodes(address, 5); // 11 in the last 15 minutes
     await sendCode(email);
     const code = (await outboxCode(email))!;
-    let wrong = 0;
-    for (let guess = 100000; wrong < 10; guess++) {
-      if (String(guess) === code) continue;
-      const reply = await change({ code: String(guess), newPass: 'guessed', reNewPass: 'guessed' });
-      expect(reply.status).toBe(400);
-      wrong++;
-    }
-    const blocked = await change({ code, newPass: 'guessed', reNewPass: 'guessed' });
+    const blocked = await changeFrom(address, code);
     expect(blocked.status).toBe(429);
+    expect(blocked.body.message).toMatch(/try again in 15 minutes/);
+    expect(blocked.body.message).not.toMatch(/not valid/);
+    expect((await changeFrom('127.0.2.3', '123')).status).toBe(400); // other addresses go on
     offset += 15 * MINUTE + 1000;
     await sendCode(email);
     const fresh = (await outboxCode(email))!;
-    expect((await change({ code: fresh, newPass: 'guessed', reNewPass: 'guessed' })).status).toBe(
-      200,
-    );
+    expect((await changeFrom(address, fresh)).status).toBe(200);
+  });
+
+  it('locks the reset for everyone for 5 minutes after more than 200 wrong codes', async () => {
+    const own = await startApi({ now: () => Date.now() + offset });
+    try {
+      const { email } = await own.newUser('everyone');
+      for (let i = 0; i < 20; i++) await wrongCodes(`127.0.3.${i + 1}`, 10, own.base);
+      await wrongCodes('127.0.3.100', 1, own.base); // the 201st
+      await own.post('api/v0/forget-password/send-code', { body: { email } });
+      const outbox = await fetch(new URL(`dev/outbox?to=${encodeURIComponent(email)}`, own.base));
+      const code = ((await outbox.json()) as { response: { code: string }[] }).response[0]!.code;
+      const busy = await changeFrom('127.0.3.200', code, own.base);
+      expect(busy.status).toBe(429);
+      expect(busy.body.message).toMatch(/wait 5 minutes/);
+      offset += 5 * MINUTE + 1000;
+      expect((await changeFrom('127.0.3.200', code, own.base)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
   });
 });
 
@@ -296,6 +591,8 @@ describe('profile', () => {
     ['no first name', { ...details, name: '', ...noPassword }],
     ['no last name', { ...details, family: '  ', ...noPassword }],
     ['no mobile', { name: 'Ada', family: 'Stone', ...noPassword }],
+    ['a first name of NULs', { ...details, name: '\u0000\u0000', ...noPassword }],
+    ['a line break in the last name', { ...details, family: 'Stone\nAdmin', ...noPassword }],
     [
       'a wrong current password',
       { ...details, oldPassword: 'wrong', newPassword: 'newer1', reNewPassword: 'newer1' },
@@ -408,12 +705,57 @@ describe('favourites', () => {
 });
 
 describe('userDevice', () => {
-  it('stores a device registration and refuses one without a device id', async () => {
-    const reply = await api.post('api/v0/user-device/insert', {
-      body: { deviceId: 'device-1', registerToken: 'push-1' },
-    });
-    expect(reply.status).toBe(200);
-    expect((await api.post('api/v0/user-device/insert', { body: {} })).status).toBe(400);
+  const register = (body: unknown, token?: string) =>
+    api.post('api/v0/user-device/insert', { body, token });
+  const rows = (deviceId: string) =>
+    api.server.db
+      .prepare('SELECT user_id AS userId, register_token AS token FROM devices WHERE device_id = ?')
+      .all(deviceId);
+
+  it('keeps one row per device id, which a guest cannot take from its user', async () => {
+    expect((await register({ deviceId: 'device-1', registerToken: 'push-1' })).status).toBe(200);
+    expect((await register({ deviceId: 'device-1', registerToken: 'push-2' })).status).toBe(200);
+    expect(rows('device-1')).toEqual([{ userId: null, token: 'push-2' }]);
+    const { token } = await api.newUser('device-owner');
+    const userId = api.server.db
+      .prepare('SELECT user_id FROM tokens ORDER BY id DESC LIMIT 1')
+      .pluck()
+      .get();
+    expect((await register({ deviceId: 'device-1', registerToken: 'push-3' }, token)).status).toBe(
+      200,
+    );
+    expect((await register({ deviceId: 'device-1', registerToken: 'stolen' })).status).toBe(200);
+    expect(rows('device-1')).toEqual([{ userId, token: 'push-3' }]);
+  });
+
+  it.each([
+    ['no device id', {}],
+    ['a device id of 201 characters', { deviceId: 'd'.repeat(201) }],
+    ['a push token of 201 characters', { deviceId: 'device-2', registerToken: 't'.repeat(201) }],
+    ['a control character', { deviceId: 'device\u00002' }],
+  ])('refuses %s', async (_case, body) => {
+    const reply = await register(body);
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBeTruthy();
+    expect(rows('device-2')).toEqual([]);
+  });
+
+  it('takes 30 registrations a minute from one client address', async () => {
+    const send = (address: string, i: number) =>
+      postFrom(address, 'api/v0/user-device/insert', { deviceId: `flood-${i}` });
+    for (let i = 0; i < 30; i++) expect((await send('127.0.0.7', i)).status).toBe(200);
+    const refused = await send('127.0.0.7', 30);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toMatch(/wait/);
+    expect((await send('127.0.0.8', 31)).status).toBe(200);
+    offset += MINUTE + 1000;
+    expect((await send('127.0.0.7', 32)).status).toBe(200);
+    expect(
+      api.server.db
+        .prepare("SELECT COUNT(*) FROM devices WHERE device_id LIKE 'flood-%'")
+        .pluck()
+        .get(),
+    ).toBe(32);
   });
 });
 
@@ -436,7 +778,7 @@ describe('the log', () => {
         (await production.post('api/v0/forget-password/send-code', { body: { email } })).status,
       ).toBe(200);
       expect((await fetch(new URL('dev/outbox', production.base))).status).toBe(404);
-      expect(lines.some((line) => /\b\d{6}\b/.test(line))).toBe(false);
+      expect(lines.some((line) => /\d{6}/.test(line))).toBe(false);
       expect(lines.filter((line) => line.includes('outbox'))).toEqual(['GET /dev/outbox 404']);
     } finally {
       await production.close();

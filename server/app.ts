@@ -43,6 +43,8 @@ export type ShopServerOptions = {
   now?: () => number;
   /** scrypt cost for new password hashes (a power of two). */
   passwordCost?: number;
+  /** How the server waits before a slowed-down sign-in; tests record the waits instead. */
+  delay?: (ms: number) => Promise<void>;
 };
 
 export type ShopServer = {
@@ -57,14 +59,43 @@ export const MAX_BODY_BYTES = 64 * 1024;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
-/** The path of a request as the log shows it: no query, and no payment page token. */
-function loggedPath(url: string): string {
-  const path = url.split('?')[0] ?? '';
-  return path.replace(/^\/pay\/[^/]+/, '/pay/:token').slice(0, 200);
+/** Escapes of plain ASCII characters decoded; anything else is left as it was sent. */
+function decodeAscii(path: string): string {
+  return path.replace(/%([0-7][0-9a-f])/gi, (_escape, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+}
+
+/**
+ * The path of a request as the log shows it: no query, and no payment page token. The router
+ * decodes escapes, so `/%70ay/<token>` serves the payment page too: the mask applies to the
+ * decoded path.
+ */
+export function loggedPath(url: string): string {
+  const path = decodeAscii(url.split('?')[0] ?? '');
+  return path.replace(/^\/+pay\/+[^/]*/i, '/pay/:token').slice(0, 200);
+}
+
+function isDevPath(url: string): boolean {
+  return decodeAscii(url).startsWith('/dev/');
 }
 
 function isApi(url: string): boolean {
-  return url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
+  const path = decodeAscii(url);
+  return path === '/api' || path.startsWith('/api/') || path.startsWith('/api?');
+}
+
+/** Lets pages of the development servers on this machine read the reply; true when allowed. */
+function allowOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
+  // The development outbox is for this machine's own tools, never for a page of any site.
+  if (isDevPath(request.url)) return false;
+  const origin = request.headers.origin;
+  const allowed = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
+  if (allowed) {
+    reply.header('Access-Control-Allow-Origin', origin);
+    reply.header('Vary', 'Origin');
+  }
+  return allowed;
 }
 
 /** Builds the shop's HTTP application on an open, seeded database. */
@@ -73,6 +104,24 @@ export function buildShopApp(context: ShopContext, distDir: string): FastifyInst
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
     forceCloseConnections: true,
+    // Paths the router cannot read (a bad escape, an overlong id) get an envelope like any
+    // other refusal.
+    frameworkErrors: (error, request, reply) => {
+      allowOrigin(request, reply);
+      const tooLong = (error as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const status = tooLong ? 414 : 400;
+      context.log(`${request.method} ${loggedPath(request.url)} ${status}`);
+      void (reply as FastifyReply)
+        .status(status)
+        .send(
+          envelope(
+            null,
+            tooLong
+              ? 'The address of this request is too long.'
+              : 'The address of this request is not valid.',
+          ),
+        );
+    },
   });
 
   app.decorateRequest('userId', null);
@@ -99,12 +148,7 @@ export function buildShopApp(context: ShopContext, distDir: string): FastifyInst
   );
 
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    const allowed = typeof origin === 'string' && LOOPBACK_ORIGIN.test(origin);
-    if (allowed) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-    }
+    const allowed = allowOrigin(request, reply);
     if (request.method === 'OPTIONS') {
       if (allowed) {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
@@ -122,10 +166,16 @@ export function buildShopApp(context: ShopContext, distDir: string): FastifyInst
     if (typeof gateway !== 'string' || gateway.trim() === '') {
       return reply.status(400).send(envelope(null, 'The request lacks its GATEWAY-ID header.'));
     }
+    return undefined;
+  });
+
+  // The token is looked up once the body has been read, right before the handler runs: a user
+  // deleted (or a token revoked) while the body was on its way is no longer signed in.
+  app.addHook('preHandler', async (request) => {
+    if (!isApi(request.url)) return;
     const token = bearerToken(request.headers.authorization);
     request.accessToken = token ?? null;
     request.userId = userOfToken(context, token);
-    return undefined;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -190,6 +240,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     log: options.log ?? (() => undefined),
     production: options.production ?? process.env.NODE_ENV === 'production',
     passwordCost: options.passwordCost ?? 16384,
+    delay: options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
   };
   try {
     seedShop(db, { productCount: options.productCount });

@@ -11,6 +11,8 @@ export type ShopContext = {
   production: boolean;
   /** scrypt cost (N) for new password hashes. */
   passwordCost: number;
+  /** Waits `ms` milliseconds (sign-ins of an account under attack are slowed down). */
+  delay: (ms: number) => Promise<void>;
 };
 
 export function isoTime(context: ShopContext): string {

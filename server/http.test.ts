@@ -8,6 +8,7 @@ import { startApi, type Api } from './testClient';
 let api: Api;
 let bare: Api;
 let dist: string;
+const logLines: string[] = [];
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'shop-dist-'));
@@ -19,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
   writeFileSync(join(dist, 'favicon.ico'), 'icon');
   writeFileSync(join(tmpdir(), 'shop-secret.txt'), 'secret');
-  api = await startApi({ distDir: dist });
+  api = await startApi({ distDir: dist, log: (line) => logLines.push(line) });
   bare = await startApi({ distDir: join(dist, 'no-build-here') });
 });
 afterAll(async () => {
@@ -102,6 +103,23 @@ describe('envelopes and bad input', () => {
     expect(envelope.message).toMatch(path.includes('/users/') ? /sign in/ : /e-mail address/);
   });
 
+  it.each([
+    ['a bad escape', '/api/v0/users/cart/remove/%FF', 400],
+    ['a lone percent sign', '/api/v0/users/cart/remove/%', 400],
+    ['an escape that is no hex', '/api/v0/users/order/cancel/%zz', 400],
+    ['an id of 101 characters', `/api/v0/users/cart/remove/${'1'.repeat(101)}`, 414],
+    ['an overlong product id', `/api/v0/product/add-view/${'9'.repeat(500)}`, 414],
+  ])('answers a path with %s with an envelope', async (_case, path, status) => {
+    const reply = await raw(path, {
+      method: path.includes('/remove/') ? 'DELETE' : 'GET',
+      headers: json,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toMatch(/application\/json/);
+    expect(JSON.parse(reply.text)).toEqual({ response: null, message: expect.any(String) });
+    expect(reply.text).not.toContain('FST_');
+  });
+
   it('answers an unknown operation with a 404 envelope', async () => {
     const reply = await api.get('api/v0/no/such/thing');
     expect(reply.status).toBe(404);
@@ -148,6 +166,45 @@ describe('CORS', () => {
     });
     expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
   });
+});
+
+describe('the development outbox', () => {
+  it('answers only for a loopback host name, and never with CORS permissions', async () => {
+    const port = new URL(api.base).port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, 'localhost']) {
+      expect((await raw('/dev/outbox', { headers: { Host: host } })).status).toBe(200);
+    }
+    for (const host of ['attacker.example', `attacker.example:${port}`, '127.0.0.1.nip.io']) {
+      const reply = await raw('/dev/outbox', { headers: { Host: host } });
+      expect(reply.status).toBe(404);
+      expect(reply.text).not.toContain('code');
+    }
+    const origin = 'http://localhost:8081';
+    for (const path of ['/dev/outbox', '/%64ev/outbox']) {
+      const read = await raw(path, { headers: { Origin: origin } });
+      expect(read.status).toBe(200);
+      expect(read.headers['access-control-allow-origin']).toBeUndefined();
+      const preflight = await raw(path, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+      });
+      expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});
+
+describe('the log', () => {
+  it.each(['/pay/', '/%70ay/', '/%70%61%79/', '/%2Fpay/', '/pay%2F'])(
+    'never shows a payment page token asked for as %s',
+    async (prefix) => {
+      const token = `tok${'x'.repeat(30)}${prefix.length}`;
+      await raw(`${prefix}${token}`);
+      await raw(`${prefix}${token}/pay`, { method: 'POST' });
+      await raw(`${prefix}${token}%zz`);
+      expect(logLines.length).toBeGreaterThan(0);
+      for (const line of logLines) expect(line).not.toContain(token);
+    },
+  );
 });
 
 describe('the web app and the pictures', () => {

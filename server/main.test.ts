@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -38,6 +38,63 @@ describe('npm run server', () => {
     child.kill('SIGTERM');
     expect(await exit).toBe(0);
   }, 30_000);
+});
+
+/** Resolves with the server's address once `child` prints its listening line. */
+function listening(child: ChildProcess): Promise<string> {
+  return new Promise((found, fail) => {
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const match = /^Shop server listening on (http:\/\/127\.0\.0\.1:\d+\/)$/.exec(line);
+      if (match) found(match[1]!);
+    });
+    child.on('exit', (code) => fail(new Error(`exited with ${code}`)));
+  });
+}
+
+/** Ids of this user's processes whose environment holds `entry`. */
+function processesWith(entry: string): number[] {
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        return readFileSync(`/proc/${pid}/environ`, 'latin1').split('\0').includes(entry);
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+describe('npm run server', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'stops with everything it started on one %s to npm, its database closed',
+    async (signal) => {
+      const db = join(folder, `signal-${signal}.sqlite`);
+      const npm = spawn('npm', ['run', '--silent', 'server'], {
+        cwd: ROOT,
+        env: { ...process.env, PORT: '0', SHOP_DB: db, NODE_ENV: 'development' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      try {
+        const url = await listening(npm);
+        let timer: NodeJS.Timeout | undefined;
+        const exit = new Promise<number | string | null>((done) => {
+          npm.on('exit', (code) => done(code));
+          timer = setTimeout(() => done('still running after 10 s'), 10_000);
+        }).finally(() => clearTimeout(timer));
+        npm.kill(signal);
+        expect(await exit).toBe(0);
+        await new Promise((settle) => setTimeout(settle, 300));
+        expect(processesWith(`SHOP_DB=${db}`)).toEqual([]);
+        await expect(fetch(new URL('api/v0/delivery-type/list', url))).rejects.toThrow();
+        // A database closed cleanly has folded its write-ahead log back into the file.
+        expect(existsSync(`${db}-wal`)).toBe(false);
+      } finally {
+        for (const pid of processesWith(`SHOP_DB=${db}`)) process.kill(pid, 'SIGKILL');
+      }
+    },
+    60_000,
+  );
 });
 
 describe('a database file', () => {

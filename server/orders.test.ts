@@ -137,6 +137,8 @@ describe('cart', () => {
     ['1.5 pieces', { productId: 1, pieces: 1.5, stockId: 1 }, 400],
     ['pieces that are no number', { productId: 1, pieces: 'three', stockId: 1 }, 400],
     ['pieces of the wrong type', { productId: 1, pieces: [2], stockId: 1 }, 400],
+    ['pieces in hexadecimal', { productId: 1, pieces: '0x10', stockId: 1 }, 400],
+    ['pieces in exponent notation', { productId: 1, pieces: '1e1', stockId: 1 }, 400],
     ['no product', { pieces: 1, stockId: 1 }, 400],
     ['an ill-typed product id', { productId: { id: 1 }, pieces: 1, stockId: 1 }, 400],
     ['an unknown product', { productId: 999999, pieces: 1, stockId: 1 }, 404],
@@ -270,6 +272,11 @@ describe('addresses', () => {
     ['a type that is neither billing nor shipping', { typeId: 3 }],
     ['an ill-typed name', { name: { first: 'Ada' } }],
     ['an overlong company', { company: 'x'.repeat(500) }],
+    ['a first name of a NUL alone', { name: '\u0000' }],
+    ['a town of blanks around a NUL', { city: ' \u0000 ' }],
+    ['a line break in the address', { address: '1 Quarry Road\r\nX-Injected: 1' }],
+    ['a control character in the e-mail', { email: 'ada\u0007@example.com' }],
+    ['an escape character in the country', { country: 'Portugal\u001b[2J' }],
   ])('refuses an address with %s', async (_case, overrides) => {
     const { token } = await api.newUser('bad-address');
     const reply = await api.post('api/v0/users/address/insert', {
@@ -498,6 +505,11 @@ describe('orders', () => {
     for (let time = 0; time < 2; time++) expect((await form('pay')).status).toBe(200);
     const [paid] = await orders(user.token, `?id=${orderId}`);
     expect(paid!.step.name).toBe('Processing');
+    const paidPage = await (await fetch(callBackUrl)).text();
+    expect(paidPage).toContain(`Order # ${order!.orderNumber}`);
+    expect(paidPage).toMatch(/has been paid and is being processed/);
+    expect(paidPage).toContain(`$ ${order!.payment[0]!.priceTotal.toFixed(2)}`);
+    expect(paidPage).not.toContain('<form');
     expect(
       (await api.post(`api/v0/users/pay/order/${orderId}`, { token: user.token })).status,
     ).toBe(400);
@@ -505,6 +517,41 @@ describe('orders', () => {
       (await api.del(`api/v0/users/order/cancel/${orderId}`, { token: user.token })).status,
     ).toBe(400);
     expect((await fetch(`${api.base}pay/not-a-token`)).status).toBe(404);
+  });
+
+  it('leaves stock, cart and orders as they were when a write fails part-way', async () => {
+    const user = await shopper('half-way');
+    await insert(user.token, { productId: 1, pieces: 2, stockId: threeSizesFirst!.id });
+    await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesSecond!.id });
+    const before = {
+      cart: await cart(user.token),
+      first: await stockCount(1, threeSizesFirst!.id),
+      second: await stockCount(1, threeSizesSecond!.id),
+      orders: api.server.db.prepare('SELECT COUNT(*) FROM orders').pluck().get(),
+    };
+    // The second line's write fails after the order and the first line have been written.
+    api.server.db.exec(`CREATE TEMP TRIGGER fail_second_line BEFORE INSERT ON order_items
+      WHEN NEW.stock_id = ${threeSizesSecond!.id} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    try {
+      const reply = await api.post('api/v0/users/order/insert', {
+        token: user.token,
+        body: orderBody(user),
+      });
+      expect(reply.status).toBe(500);
+      expect(reply.body).toEqual({ response: null, message: expect.any(String) });
+    } finally {
+      api.server.db.exec('DROP TRIGGER fail_second_line');
+    }
+    expect(await cart(user.token)).toEqual(before.cart);
+    expect(await stockCount(1, threeSizesFirst!.id)).toBe(before.first);
+    expect(await stockCount(1, threeSizesSecond!.id)).toBe(before.second);
+    expect(await orders(user.token)).toEqual([]);
+    expect(api.server.db.prepare('SELECT COUNT(*) FROM orders').pluck().get()).toBe(before.orders);
+    const retry = await api.post('api/v0/users/order/insert', {
+      token: user.token,
+      body: orderBody(user),
+    });
+    expect(retry.status).toBe(200);
   });
 
   it('cancels an order awaiting payment and gives its stock back', async () => {
@@ -539,8 +586,14 @@ describe('orders', () => {
     expect(
       (await api.del(`api/v0/users/order/cancel/${orderId}`, { token: user.token })).status,
     ).toBe(400);
+    const page = await fetch(callBackUrl);
+    expect(page.status).toBe(200);
+    const html = await page.text();
+    expect(html).toMatch(/has been cancelled and cannot be paid/);
+    expect(html).not.toContain('<form');
     const late = await fetch(`${callBackUrl}/pay`, { method: 'POST' });
     expect(late.status).toBe(409);
+    expect(await late.text()).toMatch(/has been cancelled and cannot be paid/);
     expect((await orders(user.token))[0]!.step.name).toBe('Cancelled');
     expect(await stockCount(1, threeSizesSecond!.id)).toBe(before);
   });
@@ -609,6 +662,20 @@ describe('orders', () => {
     for (const host of ['evil.example/<script>', 'javascript:alert(1)', 'shop.example:99999']) {
       expect(await viaHost(host)).toMatch(new RegExp(`^${api.base}pay/[A-Za-z0-9_-]+$`));
     }
+  });
+
+  it('never gives an order id or number again, even after the newest order is deleted', async () => {
+    const place = async (label: string) => {
+      const user = await shopper(label);
+      await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+      await api.post('api/v0/users/order/insert', { token: user.token, body: orderBody(user) });
+      return { token: user.token, order: (await orders(user.token))[0]! };
+    };
+    const gone = await place('newest');
+    expect((await api.del('api/v0/users/profile/remove', { token: gone.token })).status).toBe(200);
+    const next = await place('next');
+    expect(next.order.id).toBeGreaterThan(gone.order.id);
+    expect(next.order.orderNumber).toBeGreaterThan(gone.order.orderNumber);
   });
 
   it('gives back the stock of unpaid orders when their owner deletes the account', async () => {

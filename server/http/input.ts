@@ -8,6 +8,12 @@ export type Body = Record<string, unknown>;
 
 const MAX_ID = Number.MAX_SAFE_INTEGER;
 
+/** Control characters (C0, DEL and C1). */
+const CONTROL = /\p{Cc}/u;
+
+/** A whole number written in decimal digits: "0x10", "1e3" and "" are not. */
+const DECIMAL = /^\s*\d{1,15}\s*$/;
+
 /**
  * One query value. A repeated parameter counts by its last value, and an empty value is "not
  * given": the app sends empty `minPrice`, `sort` and the like when no filter is chosen.
@@ -119,6 +125,9 @@ export function bodyText(
   }
   const text = String(value).trim();
   if (text === '' && options.required) throw badRequest(options.required);
+  // NUL, line breaks, escapes: nothing a name, an address or an e-mail holds.
+  if (CONTROL.test(text))
+    throw badRequest(`The field ${name} holds characters that cannot be used.`);
   if (text.length > max)
     throw badRequest(`The field ${name} can be at most ${max} characters long.`);
   return text;
@@ -142,13 +151,17 @@ export function bodyId(body: Body, name: string): number | undefined {
   return id;
 }
 
+/** A number given as a number or as its decimal digits; NaN for anything else. */
+export function wholeOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : Number.NaN;
+  return typeof value === 'string' && DECIMAL.test(value) ? Number(value) : Number.NaN;
+}
+
 /** A whole number field, given as a number or as its decimal text. */
 export function bodyWhole(body: Body, name: string): number | undefined {
   const value = field(body, name);
   if (value === undefined || value === null || value === '') return undefined;
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof number !== 'number' || !Number.isFinite(number)) return Number.NaN;
-  return number;
+  return wholeOf(value);
 }
 
 export function bodyField(body: Body, name: string): unknown {

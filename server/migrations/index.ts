@@ -4,6 +4,10 @@ import { sql as orders } from './0003_orders';
 import { sql as productTexts } from './0004_product_texts';
 import { sql as listIndexes } from './0005_list_indexes';
 import { sql as loginFailures } from './0006_login_failures';
+import { sql as orderCounters } from './0007_order_counters';
+import { sql as deviceIds } from './0008_device_ids';
+import { sql as resetLimits } from './0009_reset_limits';
+import { sql as loginPairs } from './0010_login_pairs';
 
 export type Migration = { version: number; name: string; sql: string };
 
@@ -15,4 +19,8 @@ export const migrations: readonly Migration[] = [
   { version: 4, name: 'product texts', sql: productTexts },
   { version: 5, name: 'list indexes', sql: listIndexes },
   { version: 6, name: 'login failures', sql: loginFailures },
+  { version: 7, name: 'order counters', sql: orderCounters },
+  { version: 8, name: 'device ids', sql: deviceIds },
+  { version: 9, name: 'reset limits', sql: resetLimits },
+  { version: 10, name: 'login pairs', sql: loginPairs },
 ];

@@ -14,17 +14,32 @@ import { isoTime, type ShopContext } from '../context';
 import { sql } from '../db';
 import { isEmail } from '../email';
 import { badRequest, envelope, HttpError } from '../http/envelope';
-import { bodyField, bodyOf, bodyPassword, bodyText, type Body } from '../http/input';
+import { bodyField, bodyOf, bodyPassword, bodyText, wholeOf, type Body } from '../http/input';
+import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
 import { API } from './catalogue';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const LOGIN_WINDOW = 15 * MINUTE;
 const LOGIN_LOCK = 15 * MINUTE;
+/** Failures of one account from one client address in the window that lock that pair. */
 const LOGIN_FAILURES = 10;
+/** Failures of one account from all addresses past which every attempt waits. */
+const ACCOUNT_FAILURES = 50;
+const MAX_DELAY_SECONDS = 10;
 const CODE_LIFETIME = 15 * MINUTE;
-const CODE_WINDOW = MINUTE;
+const CODE_DIGITS = 8;
+/** Codes an account is sent in an hour at most; a request past that sends nothing. */
+const CODES_PER_HOUR = 5;
+const CODE_WINDOW = 15 * MINUTE;
+/** Wrong codes from one client address in the window; one more locks the address. */
 const CODE_FAILURES = 10;
 const CODE_BLOCK = 15 * MINUTE;
+/** Wrong codes from all addresses in the window; one more locks the reset for everyone. */
+const CODE_FAILURES_ALL = 200;
+const CODE_BLOCK_ALL = 5 * MINUTE;
+/** The `reset_guard` row of the lock for everyone (no client address looks like this). */
+const EVERYONE = '*';
 const DEFAULT_TOKEN_DAYS = 30;
 export const MIN_PASSWORD = 6;
 
@@ -40,6 +55,8 @@ export const messages = {
     'If an account exists for this e-mail address, we have sent a reset code to it. The code is valid for 15 minutes.',
   badCode: 'This code is not valid or has expired.',
   blockedCode: 'Too many wrong codes. Please try again in 15 minutes.',
+  busyReset:
+    'Too many wrong codes have been tried in the last minutes. Please wait 5 minutes and try again.',
   passwordReset: 'Your password has been changed. Please sign in with your new password.',
 } as const;
 
@@ -52,19 +69,14 @@ function emailOf(body: Body, name: string): string {
   return email;
 }
 
+/** The push registration sent with a sign-in or sign-up, when it is well formed. */
 function storeDevice(context: ShopContext, userId: number, body: Body): void {
   const deviceId = bodyField(body, 'deviceId');
-  if (typeof deviceId !== 'string' || deviceId.trim() === '' || deviceId.length > 200) return;
-  const registerToken = bodyField(body, 'registerToken');
-  sql(
-    context.db,
-    'INSERT INTO devices (user_id, device_id, register_token, created_at) VALUES (?, ?, ?, ?)',
-  ).run(
-    userId,
-    deviceId.trim(),
-    typeof registerToken === 'string' ? registerToken.slice(0, 4096) : '',
-    isoTime(context),
-  );
+  const registerToken = bodyField(body, 'registerToken') ?? '';
+  if (typeof deviceId !== 'string' || deviceId.trim() === '') return;
+  if (deviceId.length > MAX_DEVICE_FIELD || typeof registerToken !== 'string') return;
+  if (registerToken.length > MAX_DEVICE_FIELD) return;
+  saveDevice(context, userId, deviceId.trim(), registerToken);
 }
 
 function authReply(context: ShopContext, userId: number, days: number) {
@@ -78,8 +90,8 @@ function authReply(context: ShopContext, userId: number, days: number) {
 
 /** Days a sign-in lasts: `remember` when it is a sensible number of days, else 30. */
 function rememberDays(value: unknown): number {
-  const days = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  if (typeof days === 'number' && Number.isFinite(days) && days >= 1) {
+  const days = wholeOf(value);
+  if (Number.isFinite(days) && days >= 1) {
     return Math.min(Math.floor(days), 3650);
   }
   return DEFAULT_TOKEN_DAYS;
@@ -122,33 +134,49 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const password = bodyPassword(body, 'password');
     if (password === '') throw badRequest('Please enter your password.');
     const now = context.now();
-    const guard = sql(db, 'SELECT locked_until FROM login_guard WHERE email = ?').get(email) as
-      { locked_until: number } | undefined;
+    const address = request.ip;
+    const guard = sql(
+      db,
+      'SELECT locked_until FROM login_guard WHERE email = ? AND address = ?',
+    ).get(email, address) as { locked_until: number } | undefined;
     if (guard && guard.locked_until > now) {
       return reply.status(429).send(envelope(null, messages.lockedLogin));
     }
     // The attempt counts as a failure before the slow password check, so that attempts sent in
-    // parallel cannot all pass the lock above; a sign-in that succeeds clears the count.
-    const failures = db.transaction(() => {
+    // parallel cannot all pass the lock above; a sign-in that succeeds clears the count of its
+    // address.
+    const { failures, accountFailures } = db.transaction(() => {
       sql(db, 'DELETE FROM login_failures WHERE email = ? AND at <= ?').run(
         email,
         now - LOGIN_WINDOW,
       );
-      sql(db, 'INSERT INTO login_failures (email, at) VALUES (?, ?)').run(email, now);
-      return sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ?').pluck().get(email);
-    })() as number;
+      const before = sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ?')
+        .pluck()
+        .get(email) as number;
+      sql(db, 'INSERT INTO login_failures (email, address, at) VALUES (?, ?, ?)').run(
+        email,
+        address,
+        now,
+      );
+      const pair = sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ? AND address = ?')
+        .pluck()
+        .get(email, address) as number;
+      return { failures: pair, accountFailures: before };
+    })();
+    // The failures stay counted: the lock ends when they have left the window.
     const lock = () =>
-      db.transaction(() => {
-        sql(
-          db,
-          `INSERT INTO login_guard (email, locked_until) VALUES (?, ?)
-           ON CONFLICT (email) DO UPDATE SET locked_until = excluded.locked_until`,
-        ).run(email, now + LOGIN_LOCK);
-        sql(db, 'DELETE FROM login_failures WHERE email = ?').run(email);
-      })();
+      sql(
+        db,
+        `INSERT INTO login_guard (email, address, locked_until) VALUES (?, ?, ?)
+         ON CONFLICT (email, address) DO UPDATE SET locked_until = excluded.locked_until`,
+      ).run(email, address, now + LOGIN_LOCK);
     if (failures > LOGIN_FAILURES) {
       lock();
       return reply.status(429).send(envelope(null, messages.lockedLogin));
+    }
+    // Guessing from many addresses: each failure past 50 makes every attempt a second slower.
+    if (accountFailures > ACCOUNT_FAILURES) {
+      await context.delay(Math.min(accountFailures - ACCOUNT_FAILURES, MAX_DELAY_SECONDS) * 1000);
     }
     const user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
       { id: number; password_hash: string } | undefined;
@@ -159,12 +187,17 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       if (failures >= LOGIN_FAILURES) lock();
       return reply.status(401).send(envelope(null, messages.wrongLogin));
     }
-    sql(db, 'DELETE FROM login_failures WHERE email = ?').run(email);
-    storeDevice(context, user!.id, body);
-    return envelope(
-      authReply(context, user!.id, rememberDays(bodyField(body, 'remember'))),
-      'You are signed in. Welcome back!',
-    );
+    // The account may have been deleted, or its password changed, during the check.
+    const signedIn = db.transaction(() => {
+      const now = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user!.id) as
+        { password_hash: string } | undefined;
+      if (now?.password_hash !== user!.password_hash) return undefined;
+      sql(db, 'DELETE FROM login_failures WHERE email = ? AND address = ?').run(email, address);
+      storeDevice(context, user!.id, body);
+      return authReply(context, user!.id, rememberDays(bodyField(body, 'remember')));
+    })();
+    if (!signedIn) return reply.status(401).send(envelope(null, messages.wrongLogin));
+    return envelope(signedIn, 'You are signed in. Welcome back!');
   });
 
   app.post(`${API}/forget-password/send-code`, async (request) => {
@@ -172,22 +205,36 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const email = emailOf(body, 'email');
     const user = sql(db, 'SELECT id, email FROM users WHERE email = ?').get(email) as
       { id: number; email: string } | undefined;
-    if (user) {
-      const now = context.now();
+    const now = context.now();
+    const sentLastHour =
+      user &&
+      (sql(db, 'SELECT COUNT(*) FROM password_resets WHERE user_id = ? AND created_at > ?')
+        .pluck()
+        .get(user.id, now - HOUR) as number);
+    // Past the hourly limit the reply stays the same, so that it tells nothing about the account.
+    if (user && sentLastHour! < CODES_PER_HOUR) {
       // The code alone names the account, so no two live codes may be the same.
       const live = sql(
         db,
         'SELECT 1 FROM password_resets WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?',
       );
       let code: string;
-      do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      do code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
       while (live.get(sha256(code), now));
       db.transaction(() => {
-        sql(db, 'DELETE FROM password_resets WHERE user_id = ? AND used_at IS NULL').run(user.id);
+        // One live code per account: a new one ends the one before. Rows stay an hour, to count.
         sql(
           db,
-          'INSERT INTO password_resets (user_id, code_hash, expires_at) VALUES (?, ?, ?)',
-        ).run(user.id, sha256(code), now + CODE_LIFETIME);
+          'UPDATE password_resets SET expires_at = MIN(expires_at, ?) WHERE user_id = ? AND used_at IS NULL',
+        ).run(now, user.id);
+        sql(db, 'DELETE FROM password_resets WHERE user_id = ? AND created_at <= ?').run(
+          user.id,
+          now - HOUR,
+        );
+        sql(
+          db,
+          'INSERT INTO password_resets (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, sha256(code), now + CODE_LIFETIME, now);
         if (!context.production) {
           sql(
             db,
@@ -212,11 +259,15 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const body = bodyOf(request.body);
     const address = request.ip;
     const now = context.now();
-    const guard = sql(db, 'SELECT blocked_until FROM reset_guard WHERE address = ?').get(
-      address,
-    ) as { blocked_until: number } | undefined;
-    if (guard && guard.blocked_until > now) {
+    const lockedUntil = (key: string) =>
+      (sql(db, 'SELECT blocked_until FROM reset_guard WHERE address = ?').pluck().get(key) as
+        number | undefined) ?? 0;
+    // A locked address is told to wait even with the right code: the lock says nothing of it.
+    if (lockedUntil(address) > now) {
       return reply.status(429).send(envelope(null, messages.blockedCode));
+    }
+    if (lockedUntil(EVERYONE) > now) {
+      return reply.status(429).send(envelope(null, messages.busyReset));
     }
     const code = bodyText(body, 'code', {
       required: 'Please enter the code we sent you.',
@@ -232,29 +283,30 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
        WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?`,
     ).get(sha256(code), now) as { id: number; user_id: number } | undefined;
     if (!reset) {
-      const since = now - CODE_WINDOW;
-      const row = sql(
-        db,
-        `INSERT INTO reset_guard (address, failures, window_start) VALUES (?, 1, ?)
-         ON CONFLICT (address) DO UPDATE SET
-           failures = CASE WHEN window_start <= ? THEN 1 ELSE failures + 1 END,
-           window_start = CASE WHEN window_start <= ? THEN excluded.window_start ELSE window_start END
-         RETURNING failures`,
-      ).get(address, now, since, since) as { failures: number };
-      if (row.failures >= CODE_FAILURES) {
-        sql(
-          db,
-          'UPDATE reset_guard SET blocked_until = ?, failures = 0, window_start = ? WHERE address = ?',
-        ).run(now + CODE_BLOCK, now, address);
-      }
+      db.transaction(() => {
+        sql(db, 'DELETE FROM reset_failures WHERE at <= ?').run(now - CODE_WINDOW);
+        sql(db, 'INSERT INTO reset_failures (address, at) VALUES (?, ?)').run(address, now);
+        const lock = (key: string, until: number) =>
+          sql(
+            db,
+            `INSERT INTO reset_guard (address, blocked_until) VALUES (?, ?)
+             ON CONFLICT (address) DO UPDATE SET blocked_until = excluded.blocked_until`,
+          ).run(key, until);
+        const fromAddress = sql(db, 'SELECT COUNT(*) FROM reset_failures WHERE address = ?')
+          .pluck()
+          .get(address) as number;
+        if (fromAddress > CODE_FAILURES) lock(address, now + CODE_BLOCK);
+        const fromAll = sql(db, 'SELECT COUNT(*) FROM reset_failures').pluck().get() as number;
+        if (fromAll > CODE_FAILURES_ALL) lock(EVERYONE, now + CODE_BLOCK_ALL);
+      })();
       throw badRequest(messages.badCode);
     }
     const hash = await hashPassword(newPassword, context.passwordCost);
     const changed = db.transaction(() => {
       const used = sql(
         db,
-        'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL',
-      ).run(context.now(), reset.id);
+        'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL AND expires_at > ?',
+      ).run(context.now(), reset.id, context.now());
       if (used.changes !== 1) return false;
       sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
       revokeTokens(context, reset.user_id);

@@ -13,6 +13,7 @@ import {
 } from '../catalogue';
 import type { ShopContext } from '../context';
 import { sql } from '../db';
+import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
 import { badRequest, envelope, notFound } from '../http/envelope';
 import {
   bodyOf,
@@ -26,7 +27,11 @@ import {
   type Query,
 } from '../http/input';
 import { fromCents } from '../money';
+import { slidingLimit } from '../http/rateLimit';
 import { loadProducts, picture } from '../records';
+
+/** Device registrations taken from one client address in a minute. */
+const DEVICES_PER_MINUTE = 30;
 
 export const API = '/api/v0';
 
@@ -205,16 +210,23 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
     );
   });
 
-  app.post(`${API}/user-device/insert`, async (request) => {
+  // Anyone may register a device, so a client address is held to a few registrations a minute.
+  const registrations = slidingLimit(DEVICES_PER_MINUTE, 60_000, context.now);
+  app.post(`${API}/user-device/insert`, async (request, reply) => {
     const body = bodyOf(request.body);
-    const deviceId = bodyText(body, 'deviceId', { required: 'Please give the device id.' });
+    const deviceId = bodyText(body, 'deviceId', {
+      required: 'Please give the device id.',
+      max: MAX_DEVICE_FIELD,
+    });
     const registerToken =
-      bodyText(body, 'registerToken', { required: false, max: 4096 }) ||
-      bodyText(body, 'fcmToken', { required: false, max: 4096 });
-    sql(
-      db,
-      'INSERT INTO devices (user_id, device_id, register_token, created_at) VALUES (?, ?, ?, ?)',
-    ).run(request.userId, deviceId, registerToken, new Date(context.now()).toISOString());
+      bodyText(body, 'registerToken', { required: false, max: MAX_DEVICE_FIELD }) ||
+      bodyText(body, 'fcmToken', { required: false, max: MAX_DEVICE_FIELD });
+    if (!registrations.take(request.ip)) {
+      return reply
+        .status(429)
+        .send(envelope(null, 'Too many device registrations. Please wait a minute and try again.'));
+    }
+    saveDevice(context, request.userId, deviceId, registerToken);
     return envelope(null, 'The device has been registered.');
   });
 }

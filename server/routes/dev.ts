@@ -7,13 +7,22 @@ import { queryValue, type Query } from '../http/input';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** A Host header that names this machine: a page of another site (DNS rebinding) names its own. */
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
 /**
  * The development outbox: the mails the server would have sent (password reset codes), newest
- * first. Registered only outside production and answered only to this machine.
+ * first. Registered only outside production and answered only to this machine, by its loopback
+ * name, and never with CORS permissions.
  */
 export function registerDevRoutes(app: FastifyInstance, context: ShopContext): void {
   app.get('/dev/outbox', async (request, reply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+    const host = request.headers.host;
+    if (
+      !LOOPBACK.has(request.socket.remoteAddress ?? '') ||
+      typeof host !== 'string' ||
+      !LOOPBACK_HOST.test(host)
+    ) {
       return reply.status(404).send(envelope(null, 'Not found.'));
     }
     const to = queryValue(request.query as Query, 'to');

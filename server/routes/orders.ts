@@ -221,33 +221,35 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
         }
       }
       const amounts = amountsOf(db, lines, type.price_cents);
-      const last = sql(db, 'SELECT MAX(order_number) AS n FROM orders').get() as {
-        n: number | null;
-      };
-      const orderNumber = (last.n ?? 100_000) + 1;
+      // Ids and numbers that never come back, even after the newest order's owner has gone.
+      const next = (name: 'order_id' | 'order_number') =>
+        sql(db, 'UPDATE counters SET value = value + 1 WHERE name = ? RETURNING value')
+          .pluck()
+          .get(name) as number;
+      const orderId = next('order_id');
+      const orderNumber = next('order_number');
       const token = randomBytes(24).toString('base64url');
-      const orderId = Number(
-        sql(
-          db,
-          `INSERT INTO orders (user_id, order_number, step, delivery_type_id, delivery_time,
+      sql(
+        db,
+        `INSERT INTO orders (id, user_id, order_number, step, delivery_type_id, delivery_time,
              billing_address, shipping_address, price_order_cents, tax_price_cents,
              delivery_price_cents, price_total_cents, pay_token, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          userId,
-          orderNumber,
-          AWAITING_PAYMENT,
-          type.id,
-          new Date(deliveryTime).toISOString(),
-          JSON.stringify(billing),
-          JSON.stringify(shipping),
-          amounts.priceOrderCents,
-          amounts.taxPriceCents,
-          amounts.deliveryPriceCents,
-          amounts.priceTotalCents,
-          token,
-          isoTime(context),
-        ).lastInsertRowid,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        orderId,
+        userId,
+        orderNumber,
+        AWAITING_PAYMENT,
+        type.id,
+        new Date(deliveryTime).toISOString(),
+        JSON.stringify(billing),
+        JSON.stringify(shipping),
+        amounts.priceOrderCents,
+        amounts.taxPriceCents,
+        amounts.deliveryPriceCents,
+        amounts.priceTotalCents,
+        token,
+        isoTime(context),
       );
       const insertItem = sql(
         db,

@@ -16,7 +16,7 @@ import {
   type Body,
   type Query,
 } from '../http/input';
-import { signedIn } from '../http/session';
+import { signedIn, stillSignedIn } from '../http/session';
 import { loadProducts } from '../records';
 import { MIN_PASSWORD, messages } from './accounts';
 import { API } from './catalogue';
@@ -187,6 +187,7 @@ export function registerProfileRoutes(app: FastifyInstance, context: ShopContext
       hash = await hashPassword(newPassword, context.passwordCost);
     }
     db.transaction(() => {
+      stillSignedIn(context, request, userId);
       sql(db, 'UPDATE users SET name = ?, family = ?, mobile = ? WHERE id = ?').run(
         name,
         family,

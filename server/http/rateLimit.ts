@@ -1,0 +1,28 @@
+/**
+ * Counts events per key (a client address) over a sliding window, in memory: `take` is false
+ * once a key has had `limit` events in the last `windowMs` milliseconds.
+ */
+export function slidingLimit(limit: number, windowMs: number, now: () => number) {
+  const events = new Map<string, number[]>();
+  let sweptAt = 0;
+  return {
+    take(key: string): boolean {
+      const time = now();
+      if (time - sweptAt > windowMs) {
+        // Keys that have been quiet for a whole window are forgotten.
+        sweptAt = time;
+        for (const [other, times] of events) {
+          if (times[times.length - 1]! <= time - windowMs) events.delete(other);
+        }
+      }
+      const recent = (events.get(key) ?? []).filter((at) => at > time - windowMs);
+      if (recent.length >= limit) {
+        events.set(key, recent);
+        return false;
+      }
+      recent.push(time);
+      events.set(key, recent);
+      return true;
+    },
+  };
+}
