@@ -112,8 +112,7 @@ function askForOrder(orderId: Id | undefined): void {
         answers: state.answers + 1,
       });
     },
-    (error: unknown) =>
-      console.warn(`Asking how the payment went failed: ${describeError(error)}`),
+    (error: unknown) => console.warn(`Asking how the payment went failed: ${describeError(error)}`),
   );
 }
 

@@ -31,10 +31,7 @@ const readPending = () => pending;
 
 /** What opening the account tab needs of the navigation: the root's. */
 export type TabNavigation = {
-  navigate: (
-    name: 'userScreen',
-    params: { screen: 'UserPageScreen'; pop: boolean },
-  ) => void;
+  navigate: (name: 'userScreen', params: { screen: 'UserPageScreen'; pop: boolean }) => void;
   getRootState: () => NavigationState | undefined;
 };
 
