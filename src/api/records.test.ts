@@ -227,6 +227,13 @@ describe('lenient reading', () => {
         ids: { brand: 'b', n: 2, on: true, off: false },
       },
     ],
+    [
+      "a new order's payment link with the order's id, and one with an id of the wrong kind",
+      readPaymentLink,
+      { callBackUrl: 'http://127.0.0.1/pay/t', orderId: 77, orderNumber: 100077 },
+      { callBackUrl: 'http://127.0.0.1/pay/t', orderId: 77 },
+    ],
+    ['a payment link whose order id is a record', readPaymentLink, { orderId: { id: 7 } }, {}],
     ['a profile reply without the profile', readProfileReply, { response: null }, {}],
     [
       'category details that are not JSON',

@@ -129,7 +129,8 @@ export type OrderRecord = {
   items: OrderLine[];
 };
 
-export type PaymentLink = { callBackUrl?: string };
+/** The payment page of an order; a new order's reply also names the order (`orderId`). */
+export type PaymentLink = { callBackUrl?: string; orderId?: Id };
 
 export type ShopRecord = { slug?: string; title?: string; image?: Picture };
 
@@ -340,6 +341,7 @@ export const readOrder = reader<OrderRecord>((o) => ({
 
 export const readPaymentLink = reader<PaymentLink>((o) => ({
   callBackUrl: readText(o.callBackUrl),
+  orderId: readId(o.orderId),
 }));
 
 export const readShop = reader<ShopRecord>((o) => ({

@@ -10,6 +10,7 @@ import { renderWithApp } from '@/shell/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { CheckOutpage } from './CheckOutpage';
+import { paymentWatch, resetPaymentReturn } from './paymentReturn';
 
 /** The picker's last props, and a stand-in that confirms the day the test chooses. */
 const mockPicker: { props?: DatePickerModalProps; choose?: Date } = {};
@@ -83,6 +84,7 @@ const priceBodies = () =>
   server.requests.filter((r) => r.path === PRICE).map((r) => JSON.parse(r.body || '{}'));
 
 beforeEach(async () => {
+  resetPaymentReturn();
   jest.setSystemTime(new Date(2025, 0, 31, 10, 0));
   await AsyncStorage.clear();
 });
@@ -168,14 +170,17 @@ describe('the checkout', () => {
       }),
     );
     expect(order.body).toMatch(/"deliveryTime":"\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z"/);
-    order.answer(200, { response: { callBackUrl: 'http://127.0.0.1/pay/abc' } });
+    order.answer(200, { response: { callBackUrl: 'http://127.0.0.1/pay/abc', orderId: 77 } });
     await pause(20);
     await elapse(999);
     expect(store.getValues().modalVisibleCheck).toBe(true);
+    expect(paymentWatch()).toBeUndefined();
     await elapse(1);
     expect(store.getValues().modalVisibleCheck).toBe(false);
     await pause();
     expect(openURL).toHaveBeenCalledWith('http://127.0.0.1/pay/abc');
+    // Watched from the moment the page opens, by the id the reply gave.
+    expect(paymentWatch()).toEqual({ orderId: 77, openedAt: Date.now() });
     expect(await AsyncStorage.getItem('products')).toBeNull();
     expect(store.getValues().loadingPage).toBe(false);
     await elapse(1000);

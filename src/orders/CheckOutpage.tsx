@@ -37,6 +37,7 @@ import {
   LATEST_DELIVERY_DAYS,
   localDayText,
 } from './deliveryDate';
+import { paymentPageOpened } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
 
 /** After an order: the checkout closes and the payment page opens, then the shell reloads. */
@@ -195,7 +196,10 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           placingRef.current = false;
           setPlacing(false);
           keyValueStore.removeItem('products').catch(() => undefined);
-          paymentTab.open(reply.response?.callBackUrl);
+          // The app asks how the payment went when it comes back from the page.
+          if (paymentTab.open(reply.response?.callBackUrl)) {
+            paymentPageOpened(reply.response?.orderId);
+          }
         }, PAYMENT_PAGE_DELAY_MS);
         setTimeout(() => setLoadingPage(true), RELOAD_DELAY_MS);
       },

@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { renderWithApp } from '@/shell/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { OrdersProfile } from './OrdersProfile';
+import { resetPaymentReturn } from './paymentReturn';
 
 const server = setUpScreenTest();
 
@@ -53,6 +54,7 @@ const address = (typeId: number) => ({
 
 beforeEach(() => {
   ApiClient.udata = 'bearer-for-orders';
+  resetPaymentReturn();
 });
 
 async function shown() {
@@ -102,6 +104,31 @@ describe('the orders section', () => {
     expect(pay.method).toBe('POST');
     expect(pay.body).toBe('');
     expect(pay.headers['content-length'] ?? '0').toBe('0');
+    await pause(30);
+  });
+
+  it('asks for the paid order by its key on return from its payment page, then reloads', async () => {
+    server.answerAlways((r) => r.path === ORDERS && r.query.length === 0, {
+      response: [awaiting],
+    });
+    server.answerAlways('/api/v0/users/pay/order/55', {
+      response: { callBackUrl: 'http://127.0.0.1/pay/t' },
+    });
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await shown();
+    fireEvent.press(within(order(100001)).getByRole('button', { name: 'Pay' }));
+    await waitUntil(() => expect(Linking.openURL).toHaveBeenCalled());
+    server.clear();
+    const processing = { ...awaiting, step: { name: 'Processing' } };
+    server.answerAlways(ORDERS, { response: [processing] });
+    const appState = (AppState.addEventListener as jest.Mock).mock.calls.at(-1)![1] as (
+      state: string,
+    ) => void;
+    appState('background');
+    appState('active');
+    await waitUntil(() => expect(within(order(100001)).getByText('Processing')).toBeTruthy());
+    expect(server.requests.map((r) => r.query)).toEqual([[['id', '55']], []]);
+    expect(within(order(100001)).queryByRole('button', { name: 'Pay' })).toBeNull();
     await pause(30);
   });
 

@@ -17,6 +17,7 @@ import { palette } from '@/ui/palette';
 
 import { serverDateText } from './deliveryDate';
 import { AWAITING_PAYMENT, orderTotalText } from './orderTexts';
+import { paymentPageOpened, usePaymentAnswers } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
 import { ViewOrder } from './ViewOrder';
 
@@ -44,9 +45,11 @@ export function OrdersProfile() {
     );
   });
 
+  // Loaded when the section shows, and again when the app has learnt how a payment went.
+  const paymentAnswers = usePaymentAnswers();
   useEffect(() => {
     load();
-  }, []);
+  }, [paymentAnswers]);
 
   const view = (order: OrderRecord) => {
     setChosenId(order.payment[0]?.orderId);
@@ -57,8 +60,11 @@ export function OrdersProfile() {
   const pay = (order: OrderRecord) => {
     // Prepared within the tap, so that a browser lets the payment page open on the reply.
     const paymentTab = preparePaymentTab();
-    ApiService.payOrder(order.payment[0]?.orderId).then(
-      (reply) => paymentTab.open(reply.response?.callBackUrl),
+    const key = order.payment[0]?.orderId;
+    ApiService.payOrder(key).then(
+      (reply) => {
+        if (paymentTab.open(reply.response?.callBackUrl)) paymentPageOpened(key);
+      },
       (error: unknown) => {
         console.warn(`Asking for the payment page failed: ${describeError(error)}`);
         paymentTab.close();

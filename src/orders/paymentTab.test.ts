@@ -29,7 +29,7 @@ describe('the payment tab in a browser', () => {
     expect(holder.window.open).toHaveBeenCalledWith('', '_blank');
     expect(tab.opener).toBeNull();
     expect(tab.location.href).toBe('about:blank');
-    payment.open('https://shop.example.com/pay/abc');
+    expect(payment.open('https://shop.example.com/pay/abc')).toBe(true);
     expect(tab.location.href).toBe('https://shop.example.com/pay/abc');
   });
 
@@ -38,7 +38,7 @@ describe('the payment tab in a browser', () => {
     (address) => {
       const tab = fakeTab();
       holder.window.open!.mockReturnValue(tab);
-      preparePaymentTab().open(address);
+      expect(preparePaymentTab().open(address)).toBe(false);
       expect(tab.close).toHaveBeenCalled();
       expect(tab.location.href).toBe('about:blank');
     },
@@ -53,7 +53,7 @@ describe('the payment tab in a browser', () => {
 
   it('offers a button that opens the page when the browser refused the tab', () => {
     holder.window.open!.mockReturnValue(null);
-    preparePaymentTab().open('http://127.0.0.1:4000/pay/abc');
+    expect(preparePaymentTab().open('http://127.0.0.1:4000/pay/abc')).toBe(true);
     const buttons = (Alert.alert as jest.Mock).mock.calls[0]![2] as {
       text: string;
       onPress: () => void;

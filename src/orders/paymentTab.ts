@@ -8,7 +8,9 @@ export type { PaymentTab } from './paymentTabTypes';
 export function preparePaymentTab(): PaymentTab {
   return {
     open: (address) => {
-      if (address !== undefined) void openURL(address);
+      if (address === undefined) return false;
+      void openURL(address);
+      return true;
     },
     close: () => undefined,
   };

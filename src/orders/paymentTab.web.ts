@@ -41,11 +41,11 @@ export function preparePaymentTab(): PaymentTab {
         if (address !== undefined)
           console.warn('Refused to open a payment address that is not a web page.');
         tab?.close();
-        return;
+        return false;
       }
       if (tab !== null && !tab.closed) {
         tab.location.href = address;
-        return;
+        return true;
       }
       Alert.alert('Payment', 'Your browser did not open the payment page.', [
         {
@@ -55,6 +55,7 @@ export function preparePaymentTab(): PaymentTab {
           },
         },
       ]);
+      return true;
     },
     close: () => {
       tab?.close();

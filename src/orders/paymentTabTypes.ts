@@ -1,7 +1,10 @@
 /** Where the payment page opens: prepared within the user's tap, sent to the page later. */
 export type PaymentTab = {
-  /** Opens the payment page at this address (web pages only). */
-  open: (address: string | undefined) => void;
+  /**
+   * Opens the payment page at this address (web pages only). True when the page opens, or a
+   * button that opens it is offered; false when there is nothing to open.
+   */
+  open: (address: string | undefined) => boolean;
   /** Gives up: the page will not be opened. */
   close: () => void;
 };

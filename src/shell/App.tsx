@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { ValidationAddressModal } from '@/account/ValidationAddressModal';
+import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
 import { loadIconFonts } from '@/ui/icons';
 import { palette } from '@/ui/palette';
@@ -67,6 +68,7 @@ function MainInterface() {
       >
         <AppStatusBar />
         <TabsWithCart />
+        <PaymentReturnNotice />
       </NavigationContainer>
       <AddressSheet />
       <Toast config={toastConfig} />

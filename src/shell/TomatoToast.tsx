@@ -1,33 +1,58 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
 import { platformValue } from '@/platform/platformValue';
 import { palette } from '@/ui/palette';
 
 import { useAppContext } from './appStore';
 
+/** A button shown beside a toast: its text and what a press does (the toast then hides). */
+export type ToastAction = { text: string; onPress: () => void };
+
+export type TomatoToastProps = {
+  action?: ToastAction;
+  /** Hides the toast; called before the action's own press. */
+  hide?: () => void;
+};
+
 /**
  * The app's message: the current toast text on the main colour, with a green (success) or red
  * line at its start. It reads the shared entries itself, so a text or colour set after the toast
  * was asked for, or while it shows, appears at once.
  */
-export function TomatoToast() {
+export function TomatoToast({ action, hide }: TomatoToastProps = {}) {
   const { toastText } = useAppContext((context) => context.textToast);
   const { greenToastVerticalLine } = useAppContext((context) => context.greenToast);
   const { width } = useWindowDimensions();
-  return (
+  const box = (
     <View
       accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[
         styles.box,
-        {
-          width: width * 0.93,
-          borderLeftColor: greenToastVerticalLine ? palette.green : palette.red,
-        },
+        action === undefined ? { width: width * 0.93 } : styles.besideAction,
+        { borderLeftColor: greenToastVerticalLine ? palette.green : palette.red },
       ]}
     >
       <Text style={styles.text}>{toastText}</Text>
+    </View>
+  );
+  if (action === undefined) return box;
+  // The button stands beside the message, not inside it: the message is read as one whole.
+  return (
+    <View style={[styles.row, { width: width * 0.93 }]}>
+      {box}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={action.text}
+        style={styles.action}
+        onPress={() => {
+          hide?.();
+          action.onPress();
+        }}
+      >
+        <Text style={styles.actionText}>{action.text}</Text>
+      </TouchableOpacity>
     </View>
   );
 }
@@ -42,4 +67,17 @@ const styles = StyleSheet.create({
     marginTop: platformValue(0, 20),
   },
   text: { color: palette.white },
+  row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
+  besideAction: { flex: 1 },
+  action: {
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderRadius: 5,
+    backgroundColor: palette.white,
+    borderWidth: 1,
+    borderColor: palette.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  actionText: { color: palette.main, fontWeight: 'bold' },
 });

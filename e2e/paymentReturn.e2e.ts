@@ -1,0 +1,93 @@
+/*
+ * Coming back from the payment page: the app asks how the order stands and says so. A headless
+ * page is never hidden, so the journey makes the shop's page report itself hidden and then
+ * visible again, as a browser does when the shopper switches to the payment tab and back.
+ */
+import type { Page } from 'playwright-core';
+
+import { productWithThreeSizes } from '../server/fixtures';
+import { check, journey, openShop } from './harness';
+import { firstSize, startSignedIn, tap, toastSays } from './ordersSteps';
+import { shopApi, signUp } from './shopApi';
+
+type Order = { orderNumber: number; step?: { name?: string } };
+
+/**
+ * The shop's page goes to the background and comes back, as on a switch of browser tabs. Sent
+ * as a script text: the page runs it as written, without the runner's helpers.
+ */
+const SWITCH_AWAY_AND_BACK = `
+  for (const state of ['hidden', 'visible']) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }
+`;
+
+async function switchAwayAndBack(page: Page): Promise<void> {
+  await page.evaluate(SWITCH_AWAY_AND_BACK);
+}
+
+journey(
+  'paying on the payment page and coming back shows that the order is paid',
+  async ({ page, baseURL, uniqueEmail }) => {
+    const token = await signUp(baseURL, uniqueEmail('payment-return'));
+    const api = shopApi(baseURL, token);
+    for (const typeId of [1, 2] as const) {
+      await api.post('v0/users/address/insert', {
+        typeId,
+        name: 'Ada',
+        family: 'Stone',
+        phone: '09120000000',
+        email: 'ada@example.com',
+        country: 'Portugal',
+        address: typeId === 1 ? '1 Quarry Road' : '2 Harbour Street',
+        city: 'Lisbon',
+        postalCode: '1100-001',
+      });
+    }
+    await api.post('v0/users/cart/insert', {
+      productId: productWithThreeSizes.id,
+      pieces: 2,
+      stockId: firstSize!.id,
+    });
+    await startSignedIn(page, token);
+    await openShop(page, baseURL);
+
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Check Out' }));
+    await page.getByText('1 Quarry Road', { exact: false }).first().waitFor();
+    const payment = page.context().waitForEvent('page');
+    await tap(page.getByRole('button', { name: 'PLACE ORDER' }));
+    const tab = await payment;
+    await tab.waitForURL(/\/pay\//, { timeout: 10_000 });
+    const [placed] = await api.get<Order[]>('v0/users/order/list');
+    check(placed !== undefined, 'the order was placed');
+
+    await tab.getByRole('button', { name: 'Pay' }).click();
+    await tab
+      .getByText('This order has been paid and is being processed.', { exact: false })
+      .waitFor();
+    // Back in the shop's tab, whose shell has reloaded after the order meanwhile.
+    await page.bringToFront();
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+    await switchAwayAndBack(page);
+    await toastSays(page, `Order # ${placed.orderNumber} is paid: Processing`);
+
+    await tap(page.getByRole('button', { name: 'Show orders' }));
+    await page.getByRole('tab', { name: 'Account', selected: true }).waitFor();
+
+    // The return is answered once: a second switch asks nothing more.
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/order/list')) asked.push(request.url());
+    });
+    await switchAwayAndBack(page);
+    await page.waitForTimeout(500);
+    check(
+      asked.every((url) => !url.includes('id=')),
+      `no second question about the order (asked ${asked.join(', ')})`,
+    );
+  },
+  { timeoutMs: 120_000 },
+);

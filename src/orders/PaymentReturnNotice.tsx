@@ -1,0 +1,32 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+
+import type { TabNavigation } from '@/shell/profileSection';
+import { openProfileSection } from '@/shell/profileSection';
+import { showToast } from '@/shell/toastConfig';
+
+import { takePaymentOutcome, usePaymentOutcome } from './paymentReturn';
+
+export const SHOW_ORDERS = 'Show orders';
+
+/**
+ * Tells how the order of a payment page stands once the app is back from it, with the orders
+ * section a tap away. Mounted with the main interface, inside the navigation, so an answer that
+ * came while the shell was reloading shows once the tabs are there.
+ */
+export function PaymentReturnNotice() {
+  const navigation = useNavigation<TabNavigation>();
+  const outcome = usePaymentOutcome();
+
+  useEffect(() => {
+    if (outcome === undefined) return;
+    const taken = takePaymentOutcome();
+    if (taken === undefined) return;
+    showToast(taken.text, taken.green, {
+      text: SHOW_ORDERS,
+      onPress: () => openProfileSection(navigation, 'Orders'),
+    });
+  }, [outcome, navigation]);
+
+  return null;
+}
