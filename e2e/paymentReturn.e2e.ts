@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { firstSize, startSignedIn, tap, toastSays } from './ordersSteps';
+import { firstSize, seen, startSignedIn, tap, toastSays } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
 
 type Order = { orderNumber: number; step?: { name?: string } };
@@ -76,6 +76,7 @@ journey(
 
     await tap(page.getByRole('button', { name: 'Show orders' }));
     await page.getByRole('tab', { name: 'Account', selected: true }).waitFor();
+    await seen(page, 'Processing');
 
     // The return is answered once: a second switch asks nothing more.
     const asked: string[] = [];

@@ -3,6 +3,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/shell/appStore';
+import { useProfileSectionRequest } from '@/shell/profileSection';
 import { palette } from '@/ui/palette';
 
 import { AnotherPageProfile } from './AnotherPageProfile';
@@ -49,6 +50,13 @@ export function Profile({ pressToChangePage }: ProfileProps) {
   useEffect(() => {
     scrollTo(MENU);
   }, [scrollTo]);
+
+  // "Show orders" of a payment's outcome opens the section from elsewhere in the app.
+  useProfileSectionRequest(() => {
+    setInSection(true);
+    rebuildSection();
+    handleIndex(SECTION);
+  });
 
   // Set anew whenever the position, the tab or the flag change, and only on the account tab.
   useEffect(() => {
