@@ -27,6 +27,21 @@ module.exports = {
       to: { path: '^src/catalogue/' },
     },
     {
+      name: 'areas-use-only-the-shared-state-of-the-shell',
+      comment:
+        'Of the shell, the areas import only what they share: the store, context, navigation types, toast look.',
+      severity: 'error',
+      from: { path: `^src/${AREAS}/` },
+      to: { path: '^src/shell/', pathNot: '^src/shell/state/' },
+    },
+    {
+      name: 'shared-state-stands-below-the-areas',
+      comment: 'The shared state imports no area and nothing else of the shell.',
+      severity: 'error',
+      from: { path: '^src/shell/state/' },
+      to: { path: [`^src/${AREAS}/`, '^src/shell/(?!state/)'] },
+    },
+    {
       name: 'lower-layers-do-not-import-screens',
       comment: 'api, ui and platform know nothing of the screens or the shell.',
       severity: 'error',

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
-import { showToast } from '@/shell/toastConfig';
+import { showToast } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { palette } from '@/ui/palette';

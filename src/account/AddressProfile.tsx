@@ -5,7 +5,7 @@ import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AddressRecord } from '@/api/records';
 import { sameId } from '@/api/records';
-import { useAppContext } from '@/shell/appStore';
+import { useAppContext } from '@/shell/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { palette } from '@/ui/palette';
 

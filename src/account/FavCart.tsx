@@ -6,7 +6,7 @@ import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Amount, FavoriteRecord, Id } from '@/api/records';
 import { amountValue } from '@/api/records';
-import { useAppContext } from '@/shell/appStore';
+import { useAppContext } from '@/shell/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AppImage } from '@/ui/AppImage';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiService } from '@/api/ApiService';
-import { useAppContext } from '@/shell/appStore';
+import { useAppContext } from '@/shell/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { Entypo } from '@/ui/icons';

@@ -7,7 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import { ApiClient } from '@/api/ApiClient';
 import { settings } from '@/settings';
 import type { CartLine } from '@/api/records';
-import { renderWithApp } from '@/shell/testing/renderWithApp';
+import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 

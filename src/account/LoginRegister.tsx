@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppContext } from '@/shell/appStore';
-import type { SharedStackScreenProps } from '@/shell/navigationTypes';
+import { useAppContext } from '@/shell/state/appStore';
+import type { SharedStackScreenProps } from '@/shell/state/navigationTypes';
 import { palette } from '@/ui/palette';
 
 import { ForgetPassword } from './ForgetPassword';

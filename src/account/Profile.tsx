@@ -2,8 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppContext } from '@/shell/appStore';
-import { useProfileSectionRequest } from '@/shell/profileSection';
+import { useAppContext } from '@/shell/state/appStore';
+import { useProfileSectionRequest } from '@/shell/state/profileSection';
 import { palette } from '@/ui/palette';
 
 import { AnotherPageProfile } from './AnotherPageProfile';

@@ -7,7 +7,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { ApiService } from '@/api/ApiService';
 import { Alert } from '@/platform/Alert';
 import { settings } from '@/settings';
-import { renderWithApp } from '@/shell/testing/renderWithApp';
+import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { UserPageScreen } from './UserPageScreen';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { holdsToken } from '@/api/holdsToken';
-import { useAppContext } from '@/shell/appStore';
-import type { UserStackScreenProps } from '@/shell/navigationTypes';
+import { useAppContext } from '@/shell/state/appStore';
+import type { UserStackScreenProps } from '@/shell/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { palette } from '@/ui/palette';

@@ -3,7 +3,7 @@ import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { Alert } from '@/platform/Alert';
 import { tokenStore } from '@/platform/tokenStore';
-import { showToast } from '@/shell/toastConfig';
+import { showToast } from '@/shell/state/toastConfig';
 
 export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
 

@@ -3,7 +3,7 @@ import { ApiError, describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AuthResult, CartLine } from '@/api/records';
 import { readNumber } from '@/api/readPrimitives';
-import { showToast } from '@/shell/toastConfig';
+import { showToast } from '@/shell/state/toastConfig';
 
 /** The shortest wait between the sign-in reply and the reload. */
 export const RELOAD_DELAY_MS = 2000;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
 
-import { renderWithApp } from '@/shell/testing/renderWithApp';
+import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 
 import { CategoryPageScreen } from './CategoryPageScreen';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';

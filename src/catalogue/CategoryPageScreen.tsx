@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord } from '@/api/records';
-import { useAppContext } from '@/shell/appStore';
-import type { CategoryStackScreenProps } from '@/shell/navigationTypes';
+import { useAppContext } from '@/shell/state/appStore';
+import type { CategoryStackScreenProps } from '@/shell/state/navigationTypes';
 import { palette } from '@/ui/palette';
 
 import type { CategoryStepName } from './categoryBackRules';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithApp } from '@/shell/testing/renderWithApp';
+import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 
 import { HomePageScreen } from './HomePageScreen';
 import type { HeldRequest } from '@/testing/heldReplyServer';

@@ -1,8 +1,8 @@
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import type { ShopQuery } from '@/shell/appContext';
-import { useAppContext } from '@/shell/appStore';
-import type { HomeStackScreenProps } from '@/shell/navigationTypes';
+import type { ShopQuery } from '@/shell/state/appContext';
+import { useAppContext } from '@/shell/state/appStore';
+import type { HomeStackScreenProps } from '@/shell/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { palette } from '@/ui/palette';
 

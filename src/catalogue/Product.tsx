@@ -10,8 +10,8 @@ import {
 } from 'react-native';
 
 import type { ProductRecord } from '@/api/records';
-import { useAppContext } from '@/shell/appStore';
-import type { SharedStackScreenProps } from '@/shell/navigationTypes';
+import { useAppContext } from '@/shell/state/appStore';
+import type { SharedStackScreenProps } from '@/shell/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
 import { NoData } from '@/ui/NoData';

@@ -13,7 +13,7 @@ import {
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
-import { useAppContext } from '@/shell/appStore';
+import { useAppContext } from '@/shell/state/appStore';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon, Entypo } from '@/ui/icons';
 import { linearMessage } from '@/ui/linearMessage';

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { imageAddress } from '@/api/imageAddress';
 import type { ShopRecord } from '@/api/records';
 import { platformValue } from '@/platform/platformValue';
-import type { ShopQuery } from '@/shell/appContext';
+import type { ShopQuery } from '@/shell/state/appContext';
 import { AppImage } from '@/ui/AppImage';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';

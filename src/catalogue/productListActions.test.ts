@@ -1,5 +1,5 @@
-import type { AppStore } from '@/shell/appStore';
-import { createAppStore } from '@/shell/appStore';
+import type { AppStore } from '@/shell/state/appStore';
+import { createAppStore } from '@/shell/state/appStore';
 
 import {
   chooseRange,

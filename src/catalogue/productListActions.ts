@@ -1,8 +1,8 @@
 import type { ApiEnvelope, PageSearchResult, PriceRange, ProductRecord } from '@/api/records';
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
-import type { AppStore } from '@/shell/appStore';
-import { appStore } from '@/shell/appStore';
+import type { AppStore } from '@/shell/state/appStore';
+import { appStore } from '@/shell/state/appStore';
 
 import type { ProductListGate } from './productListGate';
 import { productListGate } from './productListGate';

@@ -5,7 +5,7 @@ import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Id, ProductRecord } from '@/api/records';
 import { sameId } from '@/api/records';
-import { appStore, useAppContext } from '@/shell/appStore';
+import { appStore, useAppContext } from '@/shell/state/appStore';
 
 export type ProductData = {
   /** The reply of the product-by-id request; the product shown is its first element. */

@@ -4,8 +4,8 @@ import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-nat
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
 import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
-import { useAppContext } from '@/shell/appStore';
-import type { CartStackScreenProps } from '@/shell/navigationTypes';
+import { useAppContext } from '@/shell/state/appStore';
+import type { CartStackScreenProps } from '@/shell/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { HeaderApp } from '@/ui/HeaderApp';

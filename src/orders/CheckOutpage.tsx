@@ -18,9 +18,9 @@ import type { AddressRecord, CartLine, DeliveryTypeRecord, Id, PriceSummary } fr
 import { DatePickerModal } from '@/platform/DatePickerModal';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { settings } from '@/settings';
-import type { Setter } from '@/shell/appContext';
-import { useAppContext } from '@/shell/appStore';
-import { showToast, toastConfig } from '@/shell/toastConfig';
+import type { Setter } from '@/shell/state/appContext';
+import { useAppContext } from '@/shell/state/appStore';
+import { showToast, toastConfig } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { AntIcon } from '@/ui/icons';

@@ -5,9 +5,9 @@ import { AppState, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '@/api/ApiClient';
-import { appStore } from '@/shell/appStore';
-import { profileSectionRequested } from '@/shell/profileSection';
-import { toastConfig } from '@/shell/toastConfig';
+import { appStore } from '@/shell/state/appStore';
+import { profileSectionRequested } from '@/shell/state/profileSection';
+import { toastConfig } from '@/shell/state/toastConfig';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { paymentPageOpened, resetPaymentReturn } from './paymentReturn';

@@ -12,7 +12,7 @@ import {
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AddressRecord, Id, OrderLine, PaymentRecord } from '@/api/records';
-import type { Setter } from '@/shell/appContext';
+import type { Setter } from '@/shell/state/appContext';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 

@@ -5,8 +5,8 @@ import { ApiService } from '@/api/ApiService';
 import type { CartLine, ProductRecord } from '@/api/records';
 import { holdsToken } from '@/api/holdsToken';
 import { keyValueStore } from '@/platform/keyValueStore';
-import { useAppContext } from '@/shell/appStore';
-import { showToast } from '@/shell/toastConfig';
+import { useAppContext } from '@/shell/state/appStore';
+import { showToast } from '@/shell/state/toastConfig';
 
 import { guestTotal, slugWords, stepPieces } from './cartAmounts';
 import type { CartInsertQueue } from './cartInsertQueue';

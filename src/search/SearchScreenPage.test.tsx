@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
-import { appStore } from '@/shell/appStore';
-import type { SearchStackParamList } from '@/shell/navigationTypes';
+import { appStore } from '@/shell/state/appStore';
+import type { SearchStackParamList } from '@/shell/state/navigationTypes';
 
 import { SearchScreenPage } from './SearchScreenPage';
 

@@ -14,8 +14,8 @@ import type { ProductRecord, ShopRecord } from '@/api/records';
 import { MainCart } from '@/catalogue/MainCart';
 import { SuggestionFactories } from '@/catalogue/SuggestionFactories';
 import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
-import { useAppContext } from '@/shell/appStore';
-import type { SearchStackScreenProps } from '@/shell/navigationTypes';
+import { useAppContext } from '@/shell/state/appStore';
+import type { SearchStackScreenProps } from '@/shell/state/navigationTypes';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 

@@ -9,9 +9,9 @@ import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
 import { settings } from '@/settings';
 
 import App from './App';
-import { appStore } from './appStore';
+import { appStore } from './state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
-import { showToast } from './toastConfig';
+import { showToast } from './state/toastConfig';
 
 /*
  * The screens of the tabs are the areas' own and tested there; here each is a stub that shows its

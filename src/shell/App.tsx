@@ -15,12 +15,12 @@ import { loadIconFonts } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
 import { AppStatusBar } from './AppStatusBar';
-import { appStore, useAppContext, useLoadingPage } from './appStore';
-import type { TabParamList } from './navigationTypes';
+import { appStore, useAppContext, useLoadingPage } from './state/appStore';
+import type { TabParamList } from './state/navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
 import { TabScreens } from './TabScreens';
-import { toastConfig } from './toastConfig';
+import { toastConfig } from './state/toastConfig';
 import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 
 // The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.

@@ -10,15 +10,15 @@ import { AntIcon, EvilIcon, SimpleIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
 import { ActiveNav } from './ActiveNav';
-import { useAppContext } from './appStore';
+import { useAppContext } from './state/appStore';
 import { CartScreen } from './CartScreen';
 import { CategoryScreen } from './CategoryScreen';
 import { HomeScreen } from './HomeScreen';
-import type { TabParamList } from './navigationTypes';
+import type { TabParamList } from './state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { SearchScreen } from './SearchScreen';
 import { ShowCount } from './ShowCount';
-import { tabPressEffect } from './tabPress';
+import { tabPressEffect } from './state/tabPress';
 import { UserScreen } from './UserScreen';
 import { tabBackBehavior } from './webAddress';
 

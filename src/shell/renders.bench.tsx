@@ -12,14 +12,14 @@ import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
 import { settings } from '@/settings';
 
 import App from './App';
-import { appStore } from './appStore';
-import { clearRenderCounts, renderCounts } from './testing/renderCounts';
-import { showToast } from './toastConfig';
+import { appStore } from './state/appStore';
+import { clearRenderCounts, renderCounts } from './state/testing/renderCounts';
+import { showToast } from './state/toastConfig';
 
 /* Each measured component is the real one inside a counting profiler. */
 function mockProfiledModule(path: string, name: string) {
   const actual = jest.requireActual(path);
-  const { profiled } = require('./testing/renderCounts');
+  const { profiled } = require('./state/testing/renderCounts');
   return { ...actual, [name]: profiled(name, actual[name]) };
 }
 jest.mock('@/catalogue/HomePageScreen', () =>
@@ -39,7 +39,7 @@ jest.mock('@/search/SearchScreenPage', () =>
 );
 jest.mock('./TabScreens', () => mockProfiledModule('./TabScreens', 'TabScreens'));
 jest.mock('./AppStatusBar', () => mockProfiledModule('./AppStatusBar', 'AppStatusBar'));
-jest.mock('./TomatoToast', () => mockProfiledModule('./TomatoToast', 'TomatoToast'));
+jest.mock('./state/TomatoToast', () => mockProfiledModule('./state/TomatoToast', 'TomatoToast'));
 jest.mock('@/account/ValidationAddressModal', () =>
   mockProfiledModule('@/account/ValidationAddressModal', 'ValidationAddressModal'),
 );

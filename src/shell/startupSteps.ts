@@ -7,7 +7,7 @@ import { readStoredCart } from '@/api/records';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { tokenStore } from '@/platform/tokenStore';
 
-import type { AppStore } from './appStore';
+import type { AppStore } from './state/appStore';
 
 /** How long the splash stays after a report of a connection. */
 export const SPLASH_DELAY_MS = 4000;
