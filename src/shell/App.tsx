@@ -15,6 +15,7 @@ import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
 import { TabScreens } from './TabScreens';
 import { toastConfig } from './toastConfig';
+import { showWaitingToast } from './toastOnMainInterface';
 
 // The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.
 void loadIconFonts();
@@ -48,6 +49,8 @@ function AddressSheet() {
 
 /** Navigation, status bar and tabs, then the address sheet, then the toast host on top. */
 function MainInterface() {
+  // After the toast host below has been laid out, so that the message reaches it.
+  useEffect(showWaitingToast, []);
   return (
     <View style={styles.root}>
       <NavigationContainer theme={navigationTheme}>
