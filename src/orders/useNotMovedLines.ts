@@ -56,15 +56,14 @@ export function useNotMovedLines(): NotMovedLines {
     sending.current = true;
     setBusy(true);
     const outcomes = await Promise.all(
-      lines.map(
-        (line): Promise<Outcome> =>
-          ApiService.cartInsert(handOverBody(line)).then(
-            () => ({ line }),
-            (error: unknown) => {
-              console.warn(`A line could not be moved to the cart: ${describeError(error)}`);
-              return { line, notMoved: notMovedOf(line, error) };
-            },
-          ),
+      lines.map((line): Promise<Outcome> =>
+        ApiService.cartInsert(handOverBody(line)).then(
+          () => ({ line }),
+          (error: unknown) => {
+            console.warn(`A line could not be moved to the cart: ${describeError(error)}`);
+            return { line, notMoved: notMovedOf(line, error) };
+          },
+        ),
       ),
     );
     const moved = outcomes.filter((outcome) => outcome.notMoved === undefined);
