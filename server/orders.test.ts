@@ -216,6 +216,34 @@ describe('cart', () => {
     expect((await price(token, { deliveryTypeId: '' })).body.response.deliveryPrice).toBe(0);
     expect((await price(token, { deliveryTypeId: 999 })).status).toBe(404);
   });
+
+  it('a development helper sets the pieces left of a size; production has none', async () => {
+    const { token } = await api.newUser('restock');
+    const second = productWithThreeSizes.stocks[2];
+    const setCount = (count: unknown, id = second!.id, on = api) =>
+      on.post(`dev/stocks/${id}/count`, { body: { count } });
+    try {
+      expect((await setCount(0)).status).toBe(200);
+      expect(await stockCount(1, second!.id)).toBe(0);
+      const refused = await insert(token, { productId: 1, pieces: 1, stockId: second!.id });
+      expect(refused.status).toBe(400);
+      expect(refused.body.message).toBe('The purchase limit of this product is 0 pieces');
+      for (const bad of [-1, 1.5, 'many', undefined])
+        expect((await setCount(bad)).status).toBe(400);
+      expect((await setCount(5, 9999)).status).toBe(404);
+    } finally {
+      await setCount(second!.count);
+    }
+    expect((await insert(token, { productId: 1, pieces: 1, stockId: second!.id })).status).toBe(
+      200,
+    );
+    const production = await startApi({ production: true });
+    try {
+      expect((await setCount(0, second!.id, production)).status).toBe(404);
+    } finally {
+      await production.close();
+    }
+  });
 });
 
 describe('addresses', () => {

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
 import { sql } from '../db';
-import { envelope } from '../http/envelope';
-import { queryValue, type Query } from '../http/input';
+import { badRequest, envelope, notFound } from '../http/envelope';
+import { bodyOf, bodyWhole, pathId, queryValue, type Query } from '../http/input';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -11,11 +11,26 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 /**
- * The development outbox: the mails the server would have sent (password reset codes), newest
- * first. Registered only outside production and answered only to this machine, by its loopback
- * name, and never with CORS permissions.
+ * Development helpers, registered only outside production and answered only to this machine, by
+ * its loopback name, and never with CORS permissions: the outbox of the mails the server would
+ * have sent (password reset codes), newest first, and setting how many pieces of a size are
+ * left, as a sale elsewhere or a delivery would.
  */
 export function registerDevRoutes(app: FastifyInstance, context: ShopContext): void {
+  app.post('/dev/stocks/:id/count', async (request, reply) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+      return reply.status(404).send(envelope(null, 'Not found.'));
+    }
+    const id = pathId(request.params, 'stock');
+    const count = bodyWhole(bodyOf(request.body), 'count');
+    if (count === undefined || !Number.isInteger(count) || count < 0) {
+      throw badRequest('The count must be a whole number of at least 0.');
+    }
+    const changed = sql(context.db, 'UPDATE stocks SET count = ? WHERE id = ?').run(count, id);
+    if (changed.changes === 0) throw notFound('This size does not exist.');
+    return envelope({ id, count });
+  });
+
   app.get('/dev/outbox', async (request, reply) => {
     const host = request.headers.host;
     if (

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import * as SecureStore from 'expo-secure-store';
@@ -8,6 +8,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { settings } from '@/settings';
 import type { CartLine } from '@/api/records';
 import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { showWaitingToast } from '@/shell/state/toastOnMainInterface';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -18,6 +19,7 @@ const server = setUpScreenTest();
 const LOGIN = '/api/v0/login';
 const SIGN_UP = '/api/v0/signup';
 const INSERT = '/api/v0/users/cart/insert';
+const NOT_MOVED = 'notMovedProducts';
 
 let moves: number[];
 
@@ -40,7 +42,7 @@ function guestLine(stockId: number, productId: number, pieces?: number | string)
     id: stockId,
     ...(pieces === undefined ? {} : { pieces: pieces as number }),
     price: 10,
-    product: { id: productId, slug: 'Stone', imageSec: { name: 'stone.png' } },
+    product: { id: productId, slug: `Stone ${productId}`, imageSec: { name: 'stone.png' } },
     stock: { id: stockId, price: 10, count: 50 },
   };
 }
@@ -231,6 +233,9 @@ describe('the cart hand-over', () => {
 
   const inserts = () => server.requests.filter((r) => r.path === INSERT);
 
+  // A message an earlier test left waiting for the main interface goes now.
+  beforeEach(() => showWaitingToast());
+
   it('keeps the token, confirms in green and sends one insert per line, with the new token', async () => {
     const { store } = await signedIn();
     expect(ApiClient.udata).toBe('tok-1');
@@ -261,7 +266,21 @@ describe('the cart hand-over', () => {
     await waitUntil(() => expect(store.getValues().loadingPage).toBe(true));
   });
 
-  it('reloads at 2000 ms when the inserts were answered sooner', async () => {
+  /** The shell builds the main interface again after the splash. */
+  const mainInterfaceBack = (store: ReturnType<typeof renderSignIn>['store']) =>
+    act(() => {
+      store.setters.loadingPage(false);
+      showWaitingToast();
+    });
+
+  const kept = async () =>
+    (JSON.parse((await AsyncStorage.getItem(NOT_MOVED)) ?? 'null') as CartLine[] | null)?.map(
+      (line) => line.stock?.id,
+    );
+
+  it('reloads at 2000 ms when the inserts were answered sooner; all moved, nothing more is said', async () => {
+    // Kept from an earlier sign-in: its stock moves now, so it leaves the list.
+    await AsyncStorage.setItem(NOT_MOVED, JSON.stringify([guestLine(11, 1, 1)]));
     const { store } = await signedIn();
     inserts().forEach((request) => request.answer(200, {}));
     await pause(30);
@@ -269,14 +288,61 @@ describe('the cart hand-over', () => {
     expect(store.getValues().loadingPage).toBe(false);
     await elapse(1);
     expect(store.getValues().loadingPage).toBe(true);
+    await pause(20);
+    mainInterfaceBack(store);
+    expect(toast(store)).toEqual({ text: 'Welcome back!', green: true });
+    expect(await AsyncStorage.getItem(NOT_MOVED)).toBeNull();
   });
 
-  it('reloads after 10 s when an insert is never answered', async () => {
+  it('keeps the refused lines and names them in red once the main interface is back', async () => {
+    await AsyncStorage.setItem(
+      NOT_MOVED,
+      JSON.stringify([guestLine(99, 9, 2), guestLine(12, 2, 7)]),
+    );
+    const { store } = await signedIn();
+    const [first, second, third] = inserts();
+    first!.answer(200, {});
+    second!.answer(400, { message: 'The purchase limit of this product is 0 pieces' });
+    third!.answer(500, {});
+    await pause(30);
+    await elapse(2000);
+    expect(store.getValues().loadingPage).toBe(true);
+    await pause(20);
+    // Nothing is said while the splash shows: the toast host is gone then.
+    expect(toast(store).text).toBe('Welcome back!');
+    // The refused lines as the guest had them; what was kept of their stocks gives way.
+    expect(await kept()).toEqual([99, 12, 13]);
+    const stored = JSON.parse((await AsyncStorage.getItem(NOT_MOVED))!) as CartLine[];
+    expect(stored[1]).toEqual(cart[1]);
+    mainInterfaceBack(store);
+    expect(toast(store)).toEqual({
+      text: '2 lines could not be moved to your cart: Stone 2 (The purchase limit of this product is 0 pieces), Stone 3',
+      green: false,
+    });
+    // Said once.
+    act(() => store.setters.toastText(''));
+    showWaitingToast();
+    expect(toast(store).text).toBe('');
+  });
+
+  it('reloads after 10 s when an insert is never answered; a later refusal is named at once', async () => {
     const { store } = await signedIn();
     await elapse(9999);
     expect(store.getValues().loadingPage).toBe(false);
     await elapse(1);
     expect(store.getValues().loadingPage).toBe(true);
+    mainInterfaceBack(store);
+    const [first, second, third] = inserts();
+    first!.answer(200, {});
+    second!.answer(200, {});
+    third!.answer(409, { message: 'Sold out' });
+    await waitUntil(() =>
+      expect(toast(store)).toEqual({
+        text: '1 line could not be moved to your cart: Stone 3 (Sold out)',
+        green: false,
+      }),
+    );
+    expect(await kept()).toEqual([13]);
   });
 
   it('with an empty cart sends no insert and reloads at 2000 ms after a registration', async () => {

@@ -2,69 +2,86 @@ import { ApiClient } from '@/api/ApiClient';
 import { ApiError, describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AuthResult, CartLine } from '@/api/records';
-import { readNumber } from '@/api/readPrimitives';
+import type { NotMoved } from '@/api/notMovedLines';
+import {
+  changeNotMoved,
+  handOverBody,
+  notMovedOf,
+  notMovedReport,
+  withoutStocks,
+} from '@/api/notMovedLines';
 import { showToast } from '@/shell/state/toastConfig';
+import { showToastOnMainInterface } from '@/shell/state/toastOnMainInterface';
 
 /** The shortest wait between the sign-in reply and the reload. */
 export const RELOAD_DELAY_MS = 2000;
 /** The longest: a hand-over that is still unanswered then does not hold the reload back. */
 export const HAND_OVER_LIMIT_MS = 10_000;
 
-/** The pieces a guest line hands over: its count as a number, 1 when absent, empty or 0. */
-export function piecesToSend(pieces: unknown): number {
-  const count = readNumber(pieces);
-  return count === undefined || count === 0 ? 1 : count;
-}
-
 /**
  * Sends each guest line to the server cart, one `cartInsert` per line in list order, all at once.
- * A failure is only logged. Settles once every request has been answered or has failed.
+ * A failure is logged. Settles once every request has been answered or has failed, and the lines
+ * the server did not take have been kept under "notMovedProducts" (lines that moved now leave
+ * that list); resolves with those lines.
  */
-export function handOverCart(lines: readonly CartLine[] | undefined): Promise<void> {
-  if (!Array.isArray(lines)) return Promise.resolve();
+export function handOverCart(lines: readonly CartLine[] | undefined): Promise<NotMoved[]> {
+  if (!Array.isArray(lines)) return Promise.resolve([]);
   const inserts = lines.map((line) =>
-    ApiService.cartInsert({
-      productId: line.product?.id,
-      pieces: piecesToSend(line.pieces),
-      stockId: line.stock?.id,
-    }).then(
+    ApiService.cartInsert(handOverBody(line)).then(
       () => undefined,
-      (error: unknown) =>
-        console.warn(`A cart line could not be handed over: ${describeError(error)}`),
+      (error: unknown) => {
+        console.warn(`A cart line could not be handed over: ${describeError(error)}`);
+        return notMovedOf(line, error);
+      },
     ),
   );
-  return Promise.all(inserts).then(() => undefined);
+  return Promise.all(inserts).then(async (outcomes) => {
+    const notMoved = outcomes.filter((outcome) => outcome !== undefined);
+    if (lines.length > 0) {
+      // A line handed over now replaces what was kept of its stock: gone when it moved.
+      const stocks = lines.map((line) => line.stock?.id);
+      await changeNotMoved((kept) => [
+        ...withoutStocks(kept, stocks),
+        ...notMoved.map((item) => item.line),
+      ]);
+    }
+    return notMoved;
+  });
 }
 
 /**
  * Calls `reload` once the hand-over has settled and at least 2000 ms have passed, and at the
  * latest after 10 s, both counted from now. Reloading earlier would read the server cart before
- * the guest lines have arrived in it.
+ * the guest lines have arrived in it. Resolves once `reload` has been called.
  */
-export function reloadAfterHandOver(handOver: Promise<void>, reload: () => void): void {
-  let settled = false;
-  let waited = false;
-  let done = false;
-  const fire = () => {
-    if (done) return;
-    done = true;
-    reload();
-  };
-  void handOver.then(() => {
-    settled = true;
-    if (waited) fire();
+export function reloadAfterHandOver(handOver: Promise<unknown>, reload: () => void): Promise<void> {
+  return new Promise((reloaded) => {
+    let settled = false;
+    let waited = false;
+    let done = false;
+    const fire = () => {
+      if (done) return;
+      done = true;
+      reload();
+      reloaded();
+    };
+    void handOver.then(() => {
+      settled = true;
+      if (waited) fire();
+    });
+    setTimeout(() => {
+      waited = true;
+      if (settled) fire();
+    }, RELOAD_DELAY_MS);
+    setTimeout(fire, HAND_OVER_LIMIT_MS);
   });
-  setTimeout(() => {
-    waited = true;
-    if (settled) fire();
-  }, RELOAD_DELAY_MS);
-  setTimeout(fire, HAND_OVER_LIMIT_MS);
 }
 
 /**
  * What sign-in and registration do with a successful reply: keep the token (stored and in
  * memory, so the hand-over already carries it), say so in a green toast, hand the cart over and
- * restart the shell. Returns false when the reply holds no token; nothing is kept then.
+ * restart the shell; after the reload, name the lines the server did not take. Returns false
+ * when the reply holds no token; nothing is kept then.
  */
 export function completeSignIn(
   reply: { response: AuthResult | undefined; message?: string },
@@ -79,7 +96,13 @@ export function completeSignIn(
   ApiClient.storeData(token);
   ApiClient.udata = token;
   showToast(reply.message ?? '', true);
-  reloadAfterHandOver(handOverCart(cart), () => setLoadingPage(true));
+  const handOver = handOverCart(cart);
+  const reloaded = reloadAfterHandOver(handOver, () => setLoadingPage(true));
+  // Said after the reload (a message shown before it would go with the splash), and also when
+  // the last refusal came only after the reload.
+  void Promise.all([handOver, reloaded]).then(([notMoved]) => {
+    if (notMoved.length > 0) showToastOnMainInterface(notMovedReport(notMoved), false);
+  });
   return true;
 }
 

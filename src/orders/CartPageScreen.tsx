@@ -15,6 +15,7 @@ import { pictures } from '@/ui/pictures';
 import { piecesOf, slugWords, twoDecimals } from './cartAmounts';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
+import { NotMovedList } from './NotMovedList';
 import { useCartPage } from './useCartPage';
 
 function sizeText(line: CartLine): string {
@@ -83,6 +84,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
             data={lines}
             keyExtractor={(item, index) => `${String(item.stock?.id ?? 'line')}-${index}`}
             renderItem={renderItem}
+            ListHeaderComponent={<NotMovedList />}
             contentContainerStyle={styles.list}
           />
         </>
@@ -93,6 +95,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
           ListHeaderComponent={
             <>
               <HeaderApp title="Your Cart Is Empty !" plusTitle="" />
+              <NotMovedList />
               <AppImage
                 sourceImage={pictures.empty}
                 style={{ width, height: 260 }}

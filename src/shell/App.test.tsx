@@ -12,6 +12,7 @@ import App from './App';
 import { appStore } from './state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
 import { showToast } from './state/toastConfig';
+import { showToastOnMainInterface } from './state/toastOnMainInterface';
 
 /*
  * The screens of the tabs are the areas' own and tested there; here each is a stub that shows its
@@ -315,5 +316,23 @@ describe('the toast', () => {
     });
     expect(within(shown()).getByText('Out of stock', { includeHiddenElements: true })).toBeTruthy();
     expect(shown()).toHaveStyle({ borderLeftColor: '#F73C6A' });
+  });
+
+  it('keeps a message asked for during the splash until the main interface shows it', async () => {
+    render(<App />);
+    await settle();
+    await advance(4000);
+    act(() => appStore.getContext().setLoadingPage(true));
+    act(() => showToastOnMainInterface('1 line could not be moved to your cart: Slate', false));
+    expect(screen.queryByRole('alert', { includeHiddenElements: true })).toBeNull();
+    await settle();
+    await advance(4000);
+    const toast = screen.getByRole('alert', { includeHiddenElements: true });
+    expect(
+      within(toast).getByText('1 line could not be moved to your cart: Slate', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+    expect(toast).toHaveStyle({ borderLeftColor: '#F73C6A' });
   });
 });

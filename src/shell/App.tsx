@@ -21,6 +21,7 @@ import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
 import { TabScreens } from './TabScreens';
 import { toastConfig } from './state/toastConfig';
+import { showWaitingToast } from './state/toastOnMainInterface';
 import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 
 // The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.
@@ -58,6 +59,8 @@ function MainInterface() {
   const navigation = useNavigationContainerRef<TabParamList>();
   const [linking] = useState(() => webLinking(appStore));
   const followAddress = useWebAddress(appStore, navigation);
+  // After the toast host below has been laid out, so that the message reaches it.
+  useEffect(showWaitingToast, []);
   return (
     <View style={styles.root}>
       <NavigationContainer

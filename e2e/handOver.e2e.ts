@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+
+import { standardProductCount } from '../server/fixtures';
+import { check, journey, openShop } from './harness';
+import { seen, startWithGuestCart, tap, toastSays } from './ordersSteps';
+import { shopApi, signUp } from './shopApi';
+
+type Product = {
+  id: number;
+  title: string;
+  price: number;
+  image?: { name?: string };
+  stocks: {
+    id: number;
+    length: number;
+    width: number;
+    thickness: number;
+    price: number;
+    count: number;
+  }[];
+};
+
+const PASSWORD = 'stone-pass-1';
+const LIMIT = 'The purchase limit of this product is 0 pieces';
+
+/**
+ * The last product of the catalogue, which has sizes in stock: no other journey buys it, so
+ * selling out one of its sizes for a while disturbs nobody.
+ */
+async function lastProduct(baseURL: string): Promise<Product> {
+  const id = standardProductCount;
+  const [product] = await shopApi(baseURL).get<Product[]>(`v0/product/list?id=${id}`);
+  check(
+    product && product.stocks.length >= 2 && product.stocks.every((stock) => stock.count > 2),
+    `product ${id} has two sizes in stock`,
+  );
+  return product;
+}
+
+type Size = Product['stocks'][number];
+
+/** A guest line of one of the product's sizes, as the add-to-cart panel stores it. */
+function guestLine(product: Product, stock: Size, pieces: number) {
+  return {
+    QM2: '',
+    id: stock.id,
+    pieces: String(pieces),
+    price: Math.round(stock.price * pieces * 100) / 100,
+    product: { id: product.id, imageSec: { name: product.image?.name ?? '' }, slug: product.title },
+    stock: {
+      QM2: '',
+      count: stock.count,
+      id: stock.id,
+      length: stock.length,
+      price: stock.price,
+      priceM2: product.price,
+      thickness: stock.thickness,
+      width: stock.width,
+    },
+  };
+}
+
+async function setCount(baseURL: string, stockId: number, count: number): Promise<void> {
+  const reply = await fetch(new URL(`dev/stocks/${stockId}/count`, baseURL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  check(reply.ok, `the size ${stockId} now has ${count} pieces (status ${reply.status})`);
+}
+
+/**
+ * Types into the field of this label that a tap reaches. The sign-in screen keeps its three
+ * pages side by side, each with its own fields, and scrolling one of the others into view would
+ * turn the pager: so the fields are hit-tested where they are.
+ */
+async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const fields = page.getByLabel(label, { exact: true });
+  const until = Date.now() + 10_000;
+  for (;;) {
+    for (let index = 0; index < (await fields.count()); index += 1) {
+      const field = fields.nth(index);
+      const reached = await field.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (hit === element || element.contains(hit));
+      });
+      if (reached) {
+        await field.fill(text);
+        return;
+      }
+    }
+    check(Date.now() < until, `no "${label}" field that a tap reaches`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until the cart tab's badge shows this number. */
+async function cartBadge(page: Page, count: string): Promise<void> {
+  await page
+    .getByRole('tab', { name: 'Cart', exact: true })
+    .getByText(count, { exact: true })
+    .first()
+    .waitFor({ timeout: 10_000 });
+}
+
+async function notMovedKept(page: Page): Promise<number[] | null> {
+  return page.evaluate(() => {
+    const text = window.localStorage.getItem('notMovedProducts');
+    return text === null
+      ? null
+      : (JSON.parse(text) as { stock?: { id: number } }[]).map((line) => line.stock?.id ?? 0);
+  });
+}
+
+journey(
+  'a guest line sold out before sign-in is reported, kept in the cart tab and moved once stock is back',
+  async ({ page, baseURL, uniqueEmail, allowApiStatus }) => {
+    const product = await lastProduct(baseURL);
+    const [movingSize, soldSize] = product.stocks as [Size, Size];
+    const email = uniqueEmail('handover');
+    await signUp(baseURL, email);
+    await startWithGuestCart(page, [
+      guestLine(product, movingSize, 2),
+      guestLine(product, soldSize, 1),
+    ]);
+    allowApiStatus(400, /\/users\/cart\/insert$/);
+
+    try {
+      await openShop(page, baseURL);
+      await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+      await seen(page, 'Shopping cart has 2 products');
+      // Meanwhile the last pieces of that size are sold.
+      await setCount(baseURL, soldSize.id, 0);
+
+      await tap(page.getByRole('button', { name: 'Check Out' }));
+      // The sign-in page has come into view once its own link is what a tap reaches.
+      await seen(page, 'Lost Your Password ?');
+      await typeInto(page, 'Email', email);
+      await typeInto(page, 'Password', PASSWORD);
+      await tap(page.getByRole('button', { name: 'Login', exact: true }));
+      await toastSays(page, 'You are signed in. Welcome back!');
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+
+      // After the reload, one red message names the line that stayed behind, with the reason.
+      const report = `1 line could not be moved to your cart: ${product.title} (${LIMIT})`;
+      await toastSays(page, report);
+      const colour = await page
+        .getByRole('alert')
+        .filter({ hasText: report })
+        .first()
+        .evaluate((element) => getComputedStyle(element).borderLeftColor);
+      check(colour === 'rgb(247, 60, 106)', `the message has the red line (got ${colour})`);
+      check(
+        JSON.stringify(await notMovedKept(page)) === JSON.stringify([soldSize.id]),
+        'the refused line is kept under its own key',
+      );
+
+      await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+      await seen(page, 'Not moved to your cart');
+      await seen(page, product.title);
+      await cartBadge(page, '1');
+
+      // Still sold out: the line stays where it is.
+      await tap(page.getByRole('button', { name: 'Try again', exact: true }));
+      await toastSays(page, report);
+      await seen(page, 'Not moved to your cart');
+
+      await setCount(baseURL, soldSize.id, soldSize.count);
+      await tap(page.getByRole('button', { name: 'Try again', exact: true }));
+      await toastSays(page, `1 line has been moved to your cart: ${product.title}`);
+      await page
+        .getByText('Not moved to your cart', { exact: true })
+        .waitFor({ state: 'detached', timeout: 10_000 });
+      check((await notMovedKept(page)) === null, 'nothing is kept once every line moved');
+      await cartBadge(page, '2');
+
+      const token = await page.evaluate(() => window.localStorage.getItem('token'));
+      check(token, 'the token is kept');
+      const lines = await shopApi(baseURL, token).get<{ pieces: number; stock: { id: number } }[]>(
+        'v0/users/cart/show',
+      );
+      const pieces = new Map(lines.map((line) => [line.stock.id, line.pieces]));
+      check(
+        pieces.get(movingSize.id) === 2 && pieces.get(soldSize.id) === 1,
+        `the server cart holds both lines (got ${JSON.stringify([...pieces])})`,
+      );
+    } finally {
+      await setCount(baseURL, soldSize.id, soldSize.count);
+    }
+  },
+);

@@ -1,0 +1,83 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { handOverBody, lineName } from '@/api/notMovedLines';
+import type { CartLine } from '@/api/records';
+import { holdsToken } from '@/api/holdsToken';
+import { useAppContext } from '@/shell/state/appStore';
+import { AddToCart } from '@/ui/AddToCart';
+import { AntIcon } from '@/ui/icons';
+import { palette } from '@/ui/palette';
+
+import { useNotMovedLines } from './useNotMovedLines';
+
+function sizeOf(line: CartLine): string {
+  const stock = line.stock;
+  return [stock?.length, stock?.width, stock?.thickness].map((value) => value ?? '').join('x');
+}
+
+/**
+ * The guest lines that did not move to the server cart at sign-in, with "Try again" and a remove
+ * control per line. Shows nothing for a guest (only a signed-in cart can take them) or when every
+ * line moved.
+ */
+export function NotMovedList() {
+  const token = useAppContext((context) => context.tokenContext.token);
+  const { lines, busy, tryAgain, remove } = useNotMovedLines();
+  if (!holdsToken(token) || lines.length === 0) return null;
+
+  return (
+    <View style={styles.box} role="group" aria-label="Not moved to your cart">
+      <Text style={styles.title} role="heading">
+        Not moved to your cart
+      </Text>
+      {lines.map((line, index) => {
+        const name = lineName(line);
+        return (
+          <View
+            key={`${String(line.stock?.id ?? 'line')}-${index}`}
+            style={styles.line}
+            role="group"
+            aria-label={name}
+          >
+            <View style={styles.texts}>
+              <Text style={styles.name} numberOfLines={2}>
+                {name}
+              </Text>
+              <Text style={styles.detail}>
+                Size : {sizeOf(line)} · Pieces : {handOverBody(line).pieces}
+              </Text>
+            </View>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel="Remove from not moved"
+              onPress={() => remove(line.stock?.id)}
+              style={styles.remove}
+            >
+              <AntIcon name="delete" size={22} style={styles.bin} />
+            </TouchableOpacity>
+          </View>
+        );
+      })}
+      <AddToCart text="Try again" loading={busy} onPress={tryAgain} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: palette.white,
+    borderRadius: 5,
+    borderLeftWidth: 5,
+    borderLeftColor: palette.red,
+    marginHorizontal: 15,
+    marginTop: 10,
+    padding: 10,
+  },
+  title: { color: palette.black, fontWeight: 'bold', fontSize: 15, marginBottom: 5 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  texts: { flex: 1 },
+  name: { color: palette.black },
+  detail: { color: palette.gray, marginTop: 2 },
+  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  bin: { color: palette.red },
+});
