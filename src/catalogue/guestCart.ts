@@ -1,7 +1,6 @@
+import { multiplyExact } from '@/api/exactDecimal';
 import type { Amount, CartLine, Id, ProductRecord, StockRecord } from '@/api/records';
 import { amountValue, sameId } from '@/api/records';
-
-import { multiplyExact } from './quantity';
 
 /** The piece count as the panel holds it: typed text, or a number computed on a change of stock. */
 export type PieceCount = string | number;

@@ -1,12 +1,4 @@
-import {
-  m2ToPieces,
-  multiplyExact,
-  pieceArea,
-  piecesToM2,
-  readDecimal,
-  twoDecimals,
-  isWholeNumberText,
-} from './quantity';
+import { isWholeNumberText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
 
 describe('pieces to M2', () => {
   it.each([
@@ -72,49 +64,6 @@ describe('a stock that cannot be converted', () => {
 
   it.each(['', '.', '1,5', 'abc', '-'])('an M2 text %j gives no piece count', (m2) => {
     expect(m2ToPieces(pieceArea(600, 300), m2)).toBeUndefined();
-  });
-});
-
-describe('amounts with two decimals', () => {
-  it.each([
-    { amount: 2.675, text: '2.68' },
-    { amount: 1.005, text: '1.01' },
-    { amount: '2.674999', text: '2.67' },
-    { amount: 120, text: '120.00' },
-    { amount: 0, text: '0.00' },
-    { amount: 1e21, text: '1000000000000000000000.00' },
-    { amount: 1e-7, text: '0.00' },
-    { amount: undefined, text: '0.00' },
-  ] satisfies { amount: unknown; text: string }[])('$amount → $text', ({ amount, text }) => {
-    expect(twoDecimals(amount)).toBe(text);
-  });
-
-  it.each([
-    { a: 0.1, b: 3, product: 0.3 },
-    { a: 12.35, b: '7', product: 86.45 },
-    { a: 1.15, b: 100, product: 115 },
-    { a: 5, b: '', product: undefined },
-  ] satisfies { a: unknown; b: unknown; product: number | undefined }[])(
-    '$a × $b = $product exactly',
-    ({ a, b, product }) => {
-      expect(multiplyExact(a, b)).toBe(product);
-    },
-  );
-});
-
-describe('reading decimals', () => {
-  it.each([
-    { text: '12', value: { num: 12n, den: 1n } },
-    { text: '2.675', value: { num: 2675n, den: 1000n } },
-    { text: '1e3', value: { num: 1000n, den: 1n } },
-    { text: ' 7 ', value: { num: 7n, den: 1n } },
-    { text: '1.5e-2', value: { num: 15n, den: 1000n } },
-  ])('$text', ({ text, value }) => {
-    expect(readDecimal(text)).toEqual(value);
-  });
-
-  it.each(['', ' ', '.', '1.2.3', '0x10', 'Infinity', '1e99999'])('%j is not a decimal', (text) => {
-    expect(readDecimal(text)).toBeUndefined();
   });
 });
 

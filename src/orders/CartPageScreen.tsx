@@ -1,6 +1,7 @@
 import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
 import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
@@ -12,7 +13,7 @@ import { HeaderApp } from '@/ui/HeaderApp';
 import { palette } from '@/ui/palette';
 import { pictures } from '@/ui/pictures';
 
-import { piecesOf, slugWords, twoDecimals } from './cartAmounts';
+import { piecesOf, slugWords } from './cartAmounts';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { NotMovedList } from './NotMovedList';

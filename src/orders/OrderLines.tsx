@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { multiplyExact, twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine, OrderLine } from '@/api/records';
 import { AppImage } from '@/ui/AppImage';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 
-import { lineAmount, piecesOf, productName, twoDecimals } from './cartAmounts';
+import { piecesOf, productName } from './cartAmounts';
 
 /** Shown for a line whose product has no name. */
 export const UNNAMED_PRODUCT = 'Silver Tumbled Travertine';
@@ -29,7 +30,9 @@ export function OrderLines({ lines }: OrderLinesProps) {
                 {`${stock?.length ?? ''}x${stock?.width ?? ''}x${stock?.thickness ?? ''}mm | Price Per Piece $${stock?.price ?? ''}`}
               </Text>
               <View style={styles.amountRow}>
-                <Text style={styles.amount}>$ {twoDecimals(lineAmount(stock?.price, pieces))}</Text>
+                <Text style={styles.amount}>
+                  $ {twoDecimals(multiplyExact(stock?.price, pieces))}
+                </Text>
                 <Text style={styles.amount}>QTY : {pieces}</Text>
               </View>
             </View>

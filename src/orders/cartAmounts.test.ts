@@ -1,13 +1,6 @@
 import type { CartLine } from '@/api/records';
 
-import {
-  canAddPiece,
-  canRemovePiece,
-  guestTotal,
-  productName,
-  stepPieces,
-  twoDecimals,
-} from './cartAmounts';
+import { canAddPiece, canRemovePiece, guestTotal, productName, stepPieces } from './cartAmounts';
 import { orderPieces, orderTotalText } from './orderTexts';
 
 const line = (pieces: unknown, price: number, stockId: number, linePrice?: number): CartLine =>
@@ -26,16 +19,6 @@ describe('cart amounts', () => {
       expect(guestTotal(lines)).toBe(total);
     },
   );
-
-  it.each([
-    [12.5, '12.50'],
-    [0.125, '0.13'],
-    [2.675, '2.68'],
-    [28, '28.00'],
-    [undefined, '0.00'],
-  ])('shows %p with two decimals as %s', (amount, text) => {
-    expect(twoDecimals(amount)).toBe(text);
-  });
 
   it('steps a line of stored text "3" to the number 4 and moves its amount by one piece price', () => {
     const lines = [line(2, 5, 1, 10), line('3', 12.5, 2, 37.5)];
