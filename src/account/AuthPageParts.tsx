@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { AntIcon } from '@/ui/icons';
+import { CloseButton } from '@/ui/CloseButton';
 import { palette } from '@/ui/palette';
 
 export type AuthPagePartsProps = {
@@ -17,15 +17,7 @@ export type AuthPagePartsProps = {
 export function AuthPageParts({ onClose, glyph, title }: AuthPagePartsProps) {
   return (
     <View>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={styles.close}
-        onPress={onClose}
-        hitSlop={8}
-      >
-        <AntIcon name="down" size={22} />
-      </TouchableOpacity>
+      <CloseButton style={styles.close} onPress={onClose} />
       <View style={styles.glyph}>{glyph}</View>
       <View style={styles.titleRow}>
         <View style={styles.rule} />

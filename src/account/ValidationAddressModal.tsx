@@ -7,7 +7,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TouchableOpacity,
   View,
 } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -21,7 +20,7 @@ import { useAppContext } from '@/shell/state/appStore';
 import { showToast, toastConfig } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
-import { AntIcon } from '@/ui/icons';
+import { CloseButton } from '@/ui/CloseButton';
 import { palette } from '@/ui/palette';
 
 import type { AddressErrors, AddressField, AddressValues } from './addressForm';
@@ -182,14 +181,7 @@ export function ValidationAddressModal({
                 <Text accessibilityRole="header" style={styles.title}>
                   Add {state.name}
                 </Text>
-                <TouchableOpacity
-                  accessibilityRole="button"
-                  accessibilityLabel="Close"
-                  onPress={close}
-                  hitSlop={8}
-                >
-                  <AntIcon name="down" size={22} />
-                </TouchableOpacity>
+                <CloseButton onPress={close} />
               </View>
               {ADDRESS_ROWS.map((row) => (
                 <View key={row.map((cell) => cell.field).join('-')} style={styles.row}>

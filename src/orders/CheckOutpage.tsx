@@ -1,14 +1,5 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { describeError, toastMessage } from '@/api/ApiError';
@@ -23,13 +14,12 @@ import { useAppContext } from '@/shell/state/appStore';
 import { showToast, toastConfig } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
+import { CloseButton } from '@/ui/CloseButton';
 import { AntIcon } from '@/ui/icons';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 
 import { checkoutAddressText } from './addressText';
-import { OrderLines } from './OrderLines';
-import { AmountRows } from './AmountRows';
 import {
   addDays,
   deliveryTimeText,
@@ -37,6 +27,7 @@ import {
   LATEST_DELIVERY_DAYS,
   localDayText,
 } from './deliveryDate';
+import { OrderSheetBody } from './OrderSheetBody';
 import { paymentPageOpened } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
 
@@ -223,89 +214,71 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           <Text accessibilityRole="header" style={styles.title}>
             Check Out
           </Text>
+          <CloseButton onPress={close} />
+        </View>
+        <OrderSheetBody loading={loading} lines={lines} amounts={amounts}>
+          <AddressSection
+            title="Your biling address"
+            address={billing}
+            onPress={() => openAddressForm(1, billing)}
+          />
+          <AddressSection
+            title="Your shipping address"
+            address={shipping}
+            onPress={() => openAddressForm(2, shipping)}
+          />
+
+          <Text style={styles.heading}>Delivery Date</Text>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            hitSlop={8}
+            accessibilityLabel={localDayText(deliveryTime)}
+            style={styles.dateBox}
+            onPress={() => setPickerOpen(true)}
           >
-            <AntIcon name="down" size={22} />
+            <AntIcon name="down" size={16} />
+            <Text style={styles.dateText}>{localDayText(deliveryTime)}</Text>
           </TouchableOpacity>
-        </View>
-        {loading ? (
-          <View style={styles.waiting}>
-            <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.main} />
+          <Text style={styles.note}>
+            The product delivery date can be selected from the next 7 days to the next 30 days
+          </Text>
+
+          <Text style={styles.heading}>Delivery Type</Text>
+          {types.length > 0 ? (
+            types.map((type, index) => {
+              const checked = type.name === chosen.name;
+              const label = `$ ${type.price ?? ''} ${type.name ?? ''}`;
+              return (
+                <TouchableOpacity
+                  key={`${String(type.id ?? 'type')}-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  accessibilityState={{ checked }}
+                  style={styles.optionRow}
+                  onPress={() => chooseType(type)}
+                >
+                  <Text style={styles.optionText}>$ {type.price}</Text>
+                  <Text style={styles.optionName}>{type.name}</Text>
+                  <CheckBox checked={checked} />
+                </TouchableOpacity>
+              );
+            })
+          ) : (
+            <NoData titleNoDate="Delivery List Not Found !" />
+          )}
+
+          <Text style={styles.heading}>Payment Method</Text>
+          <View style={styles.optionRow}>
+            <AppImage
+              sourceImage={settings.paymentPictureURL}
+              style={styles.paymentPicture}
+              resizeMode="contain"
+              accessibilityLabel="Payment service"
+            />
+            <CheckBox checked />
           </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.box}>
-              <OrderLines lines={lines} />
-              <AmountRows amounts={amounts} />
-            </View>
 
-            <AddressSection
-              title="Your biling address"
-              address={billing}
-              onPress={() => openAddressForm(1, billing)}
-            />
-            <AddressSection
-              title="Your shipping address"
-              address={shipping}
-              onPress={() => openAddressForm(2, shipping)}
-            />
-
-            <Text style={styles.heading}>Delivery Date</Text>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={localDayText(deliveryTime)}
-              style={styles.dateBox}
-              onPress={() => setPickerOpen(true)}
-            >
-              <AntIcon name="down" size={16} />
-              <Text style={styles.dateText}>{localDayText(deliveryTime)}</Text>
-            </TouchableOpacity>
-            <Text style={styles.note}>
-              The product delivery date can be selected from the next 7 days to the next 30 days
-            </Text>
-
-            <Text style={styles.heading}>Delivery Type</Text>
-            {types.length > 0 ? (
-              types.map((type, index) => {
-                const checked = type.name === chosen.name;
-                const label = `$ ${type.price ?? ''} ${type.name ?? ''}`;
-                return (
-                  <TouchableOpacity
-                    key={`${String(type.id ?? 'type')}-${index}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={label}
-                    accessibilityState={{ checked }}
-                    style={styles.optionRow}
-                    onPress={() => chooseType(type)}
-                  >
-                    <Text style={styles.optionText}>$ {type.price}</Text>
-                    <Text style={styles.optionName}>{type.name}</Text>
-                    <CheckBox checked={checked} />
-                  </TouchableOpacity>
-                );
-              })
-            ) : (
-              <NoData titleNoDate="Delivery List Not Found !" />
-            )}
-
-            <Text style={styles.heading}>Payment Method</Text>
-            <View style={styles.optionRow}>
-              <AppImage
-                sourceImage={settings.paymentPictureURL}
-                style={styles.paymentPicture}
-                resizeMode="contain"
-                accessibilityLabel="Payment service"
-              />
-              <CheckBox checked />
-            </View>
-
-            <AddToCart text="PLACE ORDER" loading={placing} onPress={handleOrder} />
-          </ScrollView>
-        )}
+          <AddToCart text="PLACE ORDER" loading={placing} onPress={handleOrder} />
+        </OrderSheetBody>
       </View>
       <DatePickerModal
         isVisible={pickerOpen}
@@ -365,16 +338,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 15, paddingBottom: 40 },
-  box: {
-    maxHeight: 430,
-    borderWidth: 0.5,
-    borderColor: palette.gray,
-    borderRadius: 5,
-    padding: 10,
-    backgroundColor: palette.white,
-  },
   heading: { fontWeight: 'bold', fontSize: 15, color: palette.black, marginTop: 18 },
   address: { marginTop: 4 },
   addressText: { color: palette.black, marginVertical: 6 },

@@ -1,25 +1,16 @@
 import { useEffect, useEffectEvent, useReducer } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AddressRecord, Id, OrderLine, PaymentRecord } from '@/api/records';
 import type { Setter } from '@/shell/state/appContext';
-import { AntIcon } from '@/ui/icons';
+import { CloseButton } from '@/ui/CloseButton';
 import { palette } from '@/ui/palette';
 
 import { orderViewAddressLines } from './addressText';
-import { AmountRows } from './AmountRows';
 import { deliveryDayText } from './deliveryDate';
-import { OrderLines } from './OrderLines';
+import { OrderSheetBody } from './OrderSheetBody';
 
 export type ViewOrderProps = {
   /** The view is shown (the orders section's own flag). */
@@ -129,42 +120,25 @@ export function ViewOrder({
     <Modal visible={modalVisibleCheck} animationType="slide" onRequestClose={close}>
       <View style={styles.sheet}>
         <View style={styles.titleRow}>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            onPress={close}
-            hitSlop={8}
-          >
-            <AntIcon name="down" size={22} />
-          </TouchableOpacity>
+          <CloseButton onPress={close} />
           <Text accessibilityRole="header" style={styles.title}>
             Order # {orderNumber}
           </Text>
         </View>
-        {view.loading ? (
-          <View style={styles.waiting}>
-            <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.main} />
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.box}>
-              <OrderLines lines={view.lines} />
-              <AmountRows amounts={view.payment} />
-            </View>
-            <AddressBlock
-              title="Your biling address"
-              address={view.billing}
-              missing="Not Found Billing Address To Send !"
-            />
-            <AddressBlock
-              title="Your shipping address"
-              address={view.shipping}
-              missing="Not Found Shipping Address To Send !"
-            />
-            <Text style={styles.heading}>Delivery Date</Text>
-            <Text style={styles.text}>We will deliver your order on {view.dateText}</Text>
-          </ScrollView>
-        )}
+        <OrderSheetBody loading={view.loading} lines={view.lines} amounts={view.payment}>
+          <AddressBlock
+            title="Your biling address"
+            address={view.billing}
+            missing="Not Found Billing Address To Send !"
+          />
+          <AddressBlock
+            title="Your shipping address"
+            address={view.shipping}
+            missing="Not Found Shipping Address To Send !"
+          />
+          <Text style={styles.heading}>Delivery Date</Text>
+          <Text style={styles.text}>We will deliver your order on {view.dateText}</Text>
+        </OrderSheetBody>
       </View>
     </Modal>
   );
@@ -205,16 +179,6 @@ const styles = StyleSheet.create({
     gap: 15,
   },
   title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: 15, paddingBottom: 40 },
-  box: {
-    maxHeight: 430,
-    borderWidth: 0.5,
-    borderColor: palette.gray,
-    borderRadius: 5,
-    padding: 10,
-    backgroundColor: palette.white,
-  },
   heading: { fontWeight: 'bold', fontSize: 15, color: palette.black, marginTop: 18 },
   text: { color: palette.black, marginTop: 4 },
 });

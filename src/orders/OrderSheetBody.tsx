@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { CartLine, OrderLine, PriceSummary } from '@/api/records';
+import { palette } from '@/ui/palette';
+
+import { AmountRows } from './AmountRows';
+import { OrderLines } from './OrderLines';
+
+export type OrderSheetBodyProps = {
+  /** A spinner stands in for the whole body until the lines have come. */
+  loading: boolean;
+  lines: readonly (CartLine | OrderLine)[];
+  amounts: PriceSummary | undefined;
+  /** What follows the lines and amounts: addresses, the delivery day and so on. */
+  children?: ReactNode;
+};
+
+/** The body of the checkout sheet and of the order view: the lines with their amounts on top. */
+export function OrderSheetBody({ loading, lines, amounts, children }: OrderSheetBodyProps) {
+  if (loading) {
+    return (
+      <View style={styles.waiting}>
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={palette.main} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.box}>
+        <OrderLines lines={lines} />
+        <AmountRows amounts={amounts} />
+      </View>
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { paddingHorizontal: 15, paddingBottom: 40 },
+  box: {
+    maxHeight: 430,
+    borderWidth: 0.5,
+    borderColor: palette.gray,
+    borderRadius: 5,
+    padding: 10,
+    backgroundColor: palette.white,
+  },
+});
