@@ -1,19 +1,15 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
 import { ApiService } from '@/api/ApiService';
-import { useAppContext } from '@/shell/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { Entypo } from '@/ui/icons';
 
-import type { FieldError } from './accountForms';
 import { checkLogin } from './accountForms';
 import { AuthLinkLine } from './AuthLinkLine';
 import { AuthPageParts } from './AuthPageParts';
 import { PasswordInput } from './PasswordInput';
-import { completeSignIn, showFailure } from './signInHandOver';
+import { useCredentialsForm } from './useCredentialsForm';
 
 export type LoginProps = {
   /** Shows the registration page. */
@@ -26,41 +22,19 @@ export type LoginProps = {
 
 /** The sign-in page. */
 export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: LoginProps) {
-  const arrOfProducts = useAppContext((context) => context.arrOfProducts);
-  const setLoadingPage = useAppContext((context) => context.setLoadingPage);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [emailError, setEmailError] = useState<FieldError>(undefined);
-  const [passwordError, setPasswordError] = useState<FieldError>(undefined);
-  const [busy, setBusy] = useState(false);
-  // Presses while the request is under way are ignored; a ref, so two quick presses send once.
-  const sending = useRef(false);
-
-  const handleLogin = async () => {
-    if (sending.current) return;
-    const { errors, ok } = checkLogin(email, password);
-    setEmailError(errors.email);
-    setPasswordError(errors.password);
-    if (!ok) return;
-    sending.current = true;
-    setBusy(true);
-    const push = await ApiClient.getDataPushData();
-    try {
-      const reply = await ApiService.login({
-        username: email,
-        password,
-        remember: 365,
-        deviceId: push?.deviceId,
-        registerToken: push?.fcmToken,
-      });
-      // The spinner stays until the shell restarts and replaces this screen.
-      if (completeSignIn(reply, arrOfProducts, setLoadingPage)) return;
-    } catch (error) {
-      showFailure(error, 'Sign-in failed');
-    }
-    sending.current = false;
-    setBusy(false);
-  };
+  const {
+    setEmail,
+    setPassword,
+    emailError,
+    passwordError,
+    busy,
+    submit: handleLogin,
+  } = useCredentialsForm(
+    checkLogin,
+    (email, password, push) =>
+      ApiService.login({ username: email, password, remember: 365, ...push }),
+    'Sign-in failed',
+  );
 
   return (
     <View style={styles.page}>

@@ -1,20 +1,16 @@
-import { useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
 import { ApiService } from '@/api/ApiService';
-import { useAppContext } from '@/shell/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { AntIcon } from '@/ui/icons';
 
-import type { FieldError } from './accountForms';
 import { checkRegister } from './accountForms';
 import { AuthLinkLine } from './AuthLinkLine';
 import { AuthPageParts } from './AuthPageParts';
 import { authPageStyles as styles } from './Login';
 import { PasswordInput } from './PasswordInput';
-import { completeSignIn, showFailure } from './signInHandOver';
+import { useCredentialsForm } from './useCredentialsForm';
 
 export type RegisterProps = {
   /** Shows the sign-in page. */
@@ -25,38 +21,18 @@ export type RegisterProps = {
 
 /** The registration page: a new account is signed in at once. */
 export function Register({ onPress, goBckPress }: RegisterProps) {
-  const arrOfProducts = useAppContext((context) => context.arrOfProducts);
-  const setLoadingPage = useAppContext((context) => context.setLoadingPage);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [emailError, setEmailError] = useState<FieldError>(undefined);
-  const [passwordError, setPasswordError] = useState<FieldError>(undefined);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
-
-  const handleRegister = async () => {
-    if (sending.current) return;
-    const { errors, ok } = checkRegister(email, password);
-    setEmailError(errors.email);
-    setPasswordError(errors.password);
-    if (!ok) return;
-    sending.current = true;
-    setBusy(true);
-    const push = await ApiClient.getDataPushData();
-    try {
-      const reply = await ApiService.singUp({
-        username: email,
-        password,
-        deviceId: push?.deviceId,
-        registerToken: push?.fcmToken,
-      });
-      if (completeSignIn(reply, arrOfProducts, setLoadingPage)) return;
-    } catch (error) {
-      showFailure(error, 'Registration failed');
-    }
-    sending.current = false;
-    setBusy(false);
-  };
+  const {
+    setEmail,
+    setPassword,
+    emailError,
+    passwordError,
+    busy,
+    submit: handleRegister,
+  } = useCredentialsForm(
+    checkRegister,
+    (email, password, push) => ApiService.singUp({ username: email, password, ...push }),
+    'Registration failed',
+  );
 
   return (
     <View style={styles.page}>

@@ -1,0 +1,62 @@
+import { useRef, useState } from 'react';
+
+import { ApiClient } from '@/api/ApiClient';
+import { useAppContext } from '@/shell/state/appStore';
+
+import type { Checked, FieldError } from './accountForms';
+import { completeSignIn, showFailure } from './signInHandOver';
+
+type SignInReply = Parameters<typeof completeSignIn>[0];
+
+/** What the request of the page sends besides the fields: the device's push registration. */
+export type PushIds = { deviceId?: string; registerToken?: string };
+
+/**
+ * The e-mail and password form of sign-in and registration: `submit` checks both fields, then
+ * sends them with the push registration and, on a reply with a token, signs in. Presses while
+ * the request is under way are ignored.
+ *
+ * @param check judges the fields on each press.
+ * @param send the page's request.
+ * @param failure what the log says when the request fails.
+ */
+export function useCredentialsForm(
+  check: (email: string, password: string) => Checked<'email' | 'password'>,
+  send: (email: string, password: string, push: PushIds) => Promise<SignInReply>,
+  failure: string,
+) {
+  const arrOfProducts = useAppContext((context) => context.arrOfProducts);
+  const setLoadingPage = useAppContext((context) => context.setLoadingPage);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [emailError, setEmailError] = useState<FieldError>(undefined);
+  const [passwordError, setPasswordError] = useState<FieldError>(undefined);
+  const [busy, setBusy] = useState(false);
+  // A ref, so that two quick presses send once.
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    const { errors, ok } = check(email, password);
+    setEmailError(errors.email);
+    setPasswordError(errors.password);
+    if (!ok) return;
+    sending.current = true;
+    setBusy(true);
+    const push = await ApiClient.getDataPushData();
+    try {
+      const reply = await send(email, password, {
+        deviceId: push?.deviceId,
+        registerToken: push?.fcmToken,
+      });
+      // The spinner stays until the shell restarts and replaces this page.
+      if (completeSignIn(reply, arrOfProducts, setLoadingPage)) return;
+    } catch (error) {
+      showFailure(error, failure);
+    }
+    sending.current = false;
+    setBusy(false);
+  };
+
+  return { setEmail, setPassword, emailError, passwordError, busy, submit };
+}
