@@ -36,6 +36,20 @@ const ENTRIES: Entry[] = [
   { title: 'DeleteAccount', glyph: <MaterialIcon name="delete" size={GLYPH} />, section: false },
 ];
 
+/** The shop's social pages; the address is read from the settings on each press. */
+const SOCIAL_LINKS: { title: string; glyph: ReactNode; url: () => string }[] = [
+  {
+    title: 'linkedin',
+    glyph: <Entypo name="linkedin" size={28} />,
+    url: () => settings.linkedinURL,
+  },
+  {
+    title: 'instagram',
+    glyph: <AntIcon name="instagram" size={28} />,
+    url: () => settings.instagramURL,
+  },
+];
+
 /** The account menu: the four sections, sign-out, account deletion and the social links. */
 export function MyAccountMainPage({ onPress, setProfilePageTitle }: MyAccountMainPageProps) {
   const setLoadingPage = useAppContext((context) => context.setLoadingPage);
@@ -72,24 +86,18 @@ export function MyAccountMainPage({ onPress, setProfilePageTitle }: MyAccountMai
         Follow us on social networks
       </Text>
       <View style={styles.tiles}>
-        <TouchableOpacity
-          accessibilityRole="link"
-          accessibilityLabel="linkedin"
-          style={styles.tile}
-          onPress={() => void openURL(settings.linkedinURL)}
-        >
-          <Entypo name="linkedin" size={28} />
-          <Text style={styles.tileTitle}>linkedin</Text>
-        </TouchableOpacity>
-        <TouchableOpacity
-          accessibilityRole="link"
-          accessibilityLabel="instagram"
-          style={styles.tile}
-          onPress={() => void openURL(settings.instagramURL)}
-        >
-          <AntIcon name="instagram" size={28} />
-          <Text style={styles.tileTitle}>instagram</Text>
-        </TouchableOpacity>
+        {SOCIAL_LINKS.map((link) => (
+          <TouchableOpacity
+            key={link.title}
+            accessibilityRole="link"
+            accessibilityLabel={link.title}
+            style={styles.tile}
+            onPress={() => void openURL(link.url())}
+          >
+            {link.glyph}
+            <Text style={styles.tileTitle}>{link.title}</Text>
+          </TouchableOpacity>
+        ))}
       </View>
     </ScrollView>
   );
