@@ -27,7 +27,7 @@ import {
   LATEST_DELIVERY_DAYS,
   localDayText,
 } from './deliveryDate';
-import { OrderSheetBody } from './OrderSheetBody';
+import { OrderSheetBody, orderSheetStyles } from './OrderSheetBody';
 import { paymentPageOpened } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
 
@@ -209,9 +209,9 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
 
   return (
     <Modal visible={modalVisibleCheck} animationType="slide" onRequestClose={close}>
-      <View style={styles.sheet}>
+      <View style={orderSheetStyles.sheet}>
         <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" style={orderSheetStyles.title}>
             Check Out
           </Text>
           <CloseButton onPress={close} />
@@ -228,7 +228,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
             onPress={() => openAddressForm(2, shipping)}
           />
 
-          <Text style={styles.heading}>Delivery Date</Text>
+          <Text style={orderSheetStyles.heading}>Delivery Date</Text>
           <TouchableOpacity
             accessibilityRole="button"
             accessibilityLabel={localDayText(deliveryTime)}
@@ -242,7 +242,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
             The product delivery date can be selected from the next 7 days to the next 30 days
           </Text>
 
-          <Text style={styles.heading}>Delivery Type</Text>
+          <Text style={orderSheetStyles.heading}>Delivery Type</Text>
           {types.length > 0 ? (
             types.map((type, index) => {
               const checked = type.name === chosen.name;
@@ -266,7 +266,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
             <NoData titleNoDate="Delivery List Not Found !" />
           )}
 
-          <Text style={styles.heading}>Payment Method</Text>
+          <Text style={orderSheetStyles.heading}>Payment Method</Text>
           <View style={styles.optionRow}>
             <AppImage
               sourceImage={settings.paymentPictureURL}
@@ -317,7 +317,7 @@ function AddressSection({
 }) {
   return (
     <View style={styles.address}>
-      <Text style={styles.heading}>{title}</Text>
+      <Text style={orderSheetStyles.heading}>{title}</Text>
       <Text style={styles.addressText}>
         {address !== undefined
           ? checkoutAddressText(address)
@@ -329,7 +329,6 @@ function AddressSection({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: palette.background },
   titleRow: {
     height: 60,
     paddingHorizontal: 15,
@@ -337,8 +336,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
-  heading: { fontWeight: 'bold', fontSize: 15, color: palette.black, marginTop: 18 },
   address: { marginTop: 4 },
   addressText: { color: palette.black, marginVertical: 6 },
   dateBox: {

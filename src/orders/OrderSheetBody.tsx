@@ -48,3 +48,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
 });
+
+/** The look both sheets share around their body: the page, its title and the section headings. */
+export const orderSheetStyles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: palette.background },
+  title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
+  heading: { fontWeight: 'bold', fontSize: 15, color: palette.black, marginTop: 18 },
+});

@@ -10,7 +10,7 @@ import { palette } from '@/ui/palette';
 
 import { orderViewAddressLines } from './addressText';
 import { deliveryDayText } from './deliveryDate';
-import { OrderSheetBody } from './OrderSheetBody';
+import { OrderSheetBody, orderSheetStyles } from './OrderSheetBody';
 
 export type ViewOrderProps = {
   /** The view is shown (the orders section's own flag). */
@@ -118,10 +118,10 @@ export function ViewOrder({
 
   return (
     <Modal visible={modalVisibleCheck} animationType="slide" onRequestClose={close}>
-      <View style={styles.sheet}>
+      <View style={orderSheetStyles.sheet}>
         <View style={styles.titleRow}>
           <CloseButton onPress={close} />
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" style={orderSheetStyles.title}>
             Order # {orderNumber}
           </Text>
         </View>
@@ -136,7 +136,7 @@ export function ViewOrder({
             address={view.shipping}
             missing="Not Found Shipping Address To Send !"
           />
-          <Text style={styles.heading}>Delivery Date</Text>
+          <Text style={orderSheetStyles.heading}>Delivery Date</Text>
           <Text style={styles.text}>We will deliver your order on {view.dateText}</Text>
         </OrderSheetBody>
       </View>
@@ -155,7 +155,7 @@ function AddressBlock({
 }) {
   return (
     <View>
-      <Text style={styles.heading}>{title}</Text>
+      <Text style={orderSheetStyles.heading}>{title}</Text>
       {address === undefined ? (
         <Text style={styles.text}>{missing}</Text>
       ) : (
@@ -170,7 +170,6 @@ function AddressBlock({
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: palette.background },
   titleRow: {
     height: 60,
     paddingHorizontal: 15,
@@ -178,7 +177,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 15,
   },
-  title: { fontSize: 18, fontWeight: 'bold', color: palette.black },
-  heading: { fontWeight: 'bold', fontSize: 15, color: palette.black, marginTop: 18 },
   text: { color: palette.black, marginTop: 4 },
 });
