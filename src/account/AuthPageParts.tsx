@@ -37,3 +37,10 @@ const styles = StyleSheet.create({
   rule: { flex: 1, height: 1, backgroundColor: palette.gray },
   title: { marginHorizontal: 10, fontSize: 18, fontWeight: 'bold', color: palette.black },
 });
+
+/** The layout the pages of the sign-in screen share. */
+export const authPageStyles = StyleSheet.create({
+  page: { flex: 1, paddingHorizontal: 20, paddingTop: 10 },
+  field: { marginBottom: 25 },
+  button: { marginTop: 10 },
+});

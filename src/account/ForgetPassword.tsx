@@ -11,8 +11,7 @@ import { palette } from '@/ui/palette';
 import type { FieldError } from './accountForms';
 import { checkNewPassword, checkResetEmail } from './accountForms';
 import { AuthLinkLine } from './AuthLinkLine';
-import { AuthPageParts } from './AuthPageParts';
-import { authPageStyles } from './Login';
+import { AuthPageParts, authPageStyles } from './AuthPageParts';
 import { PasswordInput } from './PasswordInput';
 import { showFailure } from './signInHandOver';
 

@@ -1,14 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { AddToCart } from '@/ui/AddToCart';
-import { AppInput } from '@/ui/AppInput';
 import { Entypo } from '@/ui/icons';
 
 import { checkLogin } from './accountForms';
 import { AuthLinkLine } from './AuthLinkLine';
-import { AuthPageParts } from './AuthPageParts';
-import { PasswordInput } from './PasswordInput';
+import { AuthPageParts, authPageStyles as styles } from './AuthPageParts';
+import { CredentialsFields } from './CredentialsFields';
 import { useCredentialsForm } from './useCredentialsForm';
 
 export type LoginProps = {
@@ -22,19 +21,13 @@ export type LoginProps = {
 
 /** The sign-in page. */
 export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: LoginProps) {
-  const {
-    setEmail,
-    setPassword,
-    emailError,
-    passwordError,
-    busy,
-    submit: handleLogin,
-  } = useCredentialsForm(
+  const form = useCredentialsForm(
     checkLogin,
     (email, password, push) =>
       ApiService.login({ username: email, password, remember: 365, ...push }),
     'Sign-in failed',
   );
+  const handleLogin = form.submit;
 
   return (
     <View style={styles.page}>
@@ -43,33 +36,17 @@ export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: L
         glyph={<Entypo name="user" size={90} />}
         title="Sign In"
       />
-      <AppInput
-        lable="Email"
-        placeholder="Email ..."
-        keyboardType="email-address"
-        onChangeText={setEmail}
-        errMessage={emailError}
-        parentStyle={styles.field}
+      <CredentialsFields
+        form={form}
+        passwordLink={{ text: 'Lost Your Password ?', onPress: handleChangeForgetPasswordPage }}
       />
-      <PasswordInput
-        lable="Password"
-        placeholder="Password ..."
-        onChangeText={setPassword}
-        errMessage={passwordError}
-        rightLableText="Lost Your Password ?"
-        handlerightTextPress={handleChangeForgetPasswordPage}
-        parentStyle={styles.field}
+      <AddToCart
+        text="Login"
+        loading={form.busy}
+        onPress={handleLogin}
+        parentStyle={styles.button}
       />
-      <AddToCart text="Login" loading={busy} onPress={handleLogin} parentStyle={styles.button} />
       <AuthLinkLine before="Not a Member ? " accent="Create Account" onPress={onPress} />
     </View>
   );
 }
-
-export const authPageStyles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 20, paddingTop: 10 },
-  field: { marginBottom: 25 },
-  button: { marginTop: 10 },
-});
-
-const styles = authPageStyles;

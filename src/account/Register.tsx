@@ -2,14 +2,12 @@ import { View } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { AddToCart } from '@/ui/AddToCart';
-import { AppInput } from '@/ui/AppInput';
 import { AntIcon } from '@/ui/icons';
 
 import { checkRegister } from './accountForms';
 import { AuthLinkLine } from './AuthLinkLine';
-import { AuthPageParts } from './AuthPageParts';
-import { authPageStyles as styles } from './Login';
-import { PasswordInput } from './PasswordInput';
+import { AuthPageParts, authPageStyles as styles } from './AuthPageParts';
+import { CredentialsFields } from './CredentialsFields';
 import { useCredentialsForm } from './useCredentialsForm';
 
 export type RegisterProps = {
@@ -21,18 +19,12 @@ export type RegisterProps = {
 
 /** The registration page: a new account is signed in at once. */
 export function Register({ onPress, goBckPress }: RegisterProps) {
-  const {
-    setEmail,
-    setPassword,
-    emailError,
-    passwordError,
-    busy,
-    submit: handleRegister,
-  } = useCredentialsForm(
+  const form = useCredentialsForm(
     checkRegister,
     (email, password, push) => ApiService.singUp({ username: email, password, ...push }),
     'Registration failed',
   );
+  const handleRegister = form.submit;
 
   return (
     <View style={styles.page}>
@@ -41,24 +33,10 @@ export function Register({ onPress, goBckPress }: RegisterProps) {
         glyph={<AntIcon name="login" size={90} />}
         title="Create Account"
       />
-      <AppInput
-        lable="Email"
-        placeholder="Email ..."
-        keyboardType="email-address"
-        onChangeText={setEmail}
-        errMessage={emailError}
-        parentStyle={styles.field}
-      />
-      <PasswordInput
-        lable="Password"
-        placeholder="Password ..."
-        onChangeText={setPassword}
-        errMessage={passwordError}
-        parentStyle={styles.field}
-      />
+      <CredentialsFields form={form} />
       <AddToCart
         text="Register"
-        loading={busy}
+        loading={form.busy}
         onPress={handleRegister}
         parentStyle={styles.button}
       />

@@ -8,6 +8,8 @@ import { completeSignIn, showFailure } from './signInHandOver';
 
 type SignInReply = Parameters<typeof completeSignIn>[0];
 
+export type CredentialsForm = ReturnType<typeof useCredentialsForm>;
+
 /** What the request of the page sends besides the fields: the device's push registration. */
 export type PushIds = { deviceId?: string; registerToken?: string };
 

@@ -1,0 +1,36 @@
+import { AppInput } from '@/ui/AppInput';
+
+import { authPageStyles as styles } from './AuthPageParts';
+import { PasswordInput } from './PasswordInput';
+import type { CredentialsForm } from './useCredentialsForm';
+
+export type CredentialsFieldsProps = {
+  form: Pick<CredentialsForm, 'setEmail' | 'setPassword' | 'emailError' | 'passwordError'>;
+  /** A link beside the password field's label (sign-in's way to the password reset). */
+  passwordLink?: { text: string; onPress: () => void };
+};
+
+/** The e-mail and password fields of sign-in and registration. */
+export function CredentialsFields({ form, passwordLink }: CredentialsFieldsProps) {
+  return (
+    <>
+      <AppInput
+        lable="Email"
+        placeholder="Email ..."
+        keyboardType="email-address"
+        onChangeText={form.setEmail}
+        errMessage={form.emailError}
+        parentStyle={styles.field}
+      />
+      <PasswordInput
+        lable="Password"
+        placeholder="Password ..."
+        onChangeText={form.setPassword}
+        errMessage={form.passwordError}
+        rightLableText={passwordLink?.text}
+        handlerightTextPress={passwordLink?.onPress}
+        parentStyle={styles.field}
+      />
+    </>
+  );
+}
