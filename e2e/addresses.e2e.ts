@@ -156,7 +156,7 @@ journey(
     await page.getByRole('group').filter({ hasText: product.title }).first().waitFor();
 
     // Unknown and malformed addresses open the home page.
-    for (const path of ['/no/such/page', '/product/abc', '/products']) {
+    for (const path of ['/no/such/page', '/product/abc', '/products', '/product/%E0%A4%A']) {
       await openAddress(page, baseURL, path);
       await addressIs(page, '/');
       await waitOnTop(page, homeHeading(page), `the home page for ${path}`);

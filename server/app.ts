@@ -107,6 +107,16 @@ export function buildShopApp(context: ShopContext, distDir: string): FastifyInst
     // Paths the router cannot read (a bad escape, an overlong id) get an envelope like any
     // other refusal.
     frameworkErrors: (error, request, reply) => {
+      // A page address the router cannot read (a shared link cut in the middle of an escape)
+      // opens the shop's home page, as an unknown page address does.
+      if (
+        !request.url.startsWith('/api/') &&
+        (request.method === 'GET' || request.method === 'HEAD')
+      ) {
+        context.log(`${request.method} ${loggedPath(request.url)} 302`);
+        void (reply as FastifyReply).redirect('/', 302);
+        return;
+      }
       allowOrigin(request, reply);
       const tooLong = (error as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
       const status = tooLong ? 414 : 400;

@@ -120,6 +120,15 @@ describe('envelopes and bad input', () => {
     expect(reply.text).not.toContain('FST_');
   });
 
+  it.each(['/product/%E0%A4%A', '/products/%', '/search%zz'])(
+    'sends a page address it cannot read, %s, to the home page',
+    async (path) => {
+      const reply = await raw(path);
+      expect(reply.status).toBe(302);
+      expect(reply.headers.location).toBe('/');
+    },
+  );
+
   it('answers an unknown operation with a 404 envelope', async () => {
     const reply = await api.get('api/v0/no/such/thing');
     expect(reply.status).toBe(404);

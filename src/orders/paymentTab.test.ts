@@ -51,16 +51,27 @@ describe('the payment tab in a browser', () => {
     expect(tab.close).toHaveBeenCalled();
   });
 
-  it('offers a button that opens the page when the browser refused the tab', () => {
-    holder.window.open!.mockReturnValue(null);
+  it.each([
+    ['the browser refused the tab', () => null],
+    ['the user closed the empty tab', () => ({ ...fakeTab(), closed: true })],
+  ])('offers to open the page, or not now, when %s', (_case, opened) => {
+    holder.window.open!.mockImplementation(opened);
     expect(preparePaymentTab().open('http://127.0.0.1:4000/pay/abc')).toBe(true);
-    const buttons = (Alert.alert as jest.Mock).mock.calls[0]![2] as {
-      text: string;
-      onPress: () => void;
-    }[];
-    expect(buttons.map((button) => button.text)).toEqual(['Open the payment page']);
-    buttons[0]!.onPress();
-    expect(holder.window.open).toHaveBeenLastCalledWith(
+    const [, , buttons, options] = (Alert.alert as jest.Mock).mock.calls[0]! as [
+      string,
+      string,
+      { text: string; style?: string; onPress?: () => void }[],
+      { cancelable?: boolean },
+    ];
+    // A way out: "Not now" and a tap outside close the dialog without opening anything.
+    expect(buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Not now', 'cancel'],
+      ['Open the payment page', undefined],
+    ]);
+    expect(options.cancelable).toBe(true);
+    holder.window.open!.mockClear();
+    buttons[1]!.onPress!();
+    expect(holder.window.open).toHaveBeenCalledWith(
       'http://127.0.0.1:4000/pay/abc',
       '_blank',
       'noopener',

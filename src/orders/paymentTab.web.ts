@@ -47,14 +47,22 @@ export function preparePaymentTab(): PaymentTab {
         tab.location.href = address;
         return true;
       }
-      Alert.alert('Payment', 'Your browser did not open the payment page.', [
-        {
-          text: 'Open the payment page',
-          onPress: () => {
-            window.open(address, '_blank', 'noopener');
+      // The browser refused the tab, or the user closed it before the page was known: the
+      // page opens from the dialog's button, or later from "Pay" in the orders.
+      Alert.alert(
+        'Payment',
+        'The payment page could not be shown in a new tab.',
+        [
+          { text: 'Not now', style: 'cancel' },
+          {
+            text: 'Open the payment page',
+            onPress: () => {
+              window.open(address, '_blank', 'noopener');
+            },
           },
-        },
-      ]);
+        ],
+        { cancelable: true },
+      );
       return true;
     },
     close: () => {
