@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { PanResponderGestureState } from 'react-native';
 import { Animated, PanResponder, Platform, StyleSheet } from 'react-native';
 
@@ -43,43 +43,79 @@ function draggedTo(gesture: PanResponderGestureState): number {
   return Math.min(Math.max(1 + gesture.dy / Math.max(Math.abs(gesture.moveY), 1), 0), 2);
 }
 
+type Toast = { request: ToastRequest; visible: boolean; putBack: number };
+type SetToast = (update: (toast: Toast | undefined) => Toast | undefined) => void;
+
+const hidden = (toast: Toast | undefined) => toast && { ...toast, visible: false };
+
+/**
+ * The upward swipe that dismisses a toast. Whether it shows and whether a finger holds it are
+ * kept here, outside rendering: the gesture reads them as it goes, and the time up waits while
+ * a finger holds the toast.
+ */
+function swipeToDismiss(progress: Animated.Value, setToast: SetToast) {
+  let visible = false;
+  let panning = false;
+  const moved = (_: unknown, gesture: PanResponderGestureState) =>
+    Math.abs(gesture.dx) > 2 || Math.abs(gesture.dy) > 2;
+  const putBack = () => {
+    slide(progress, 1);
+    // A new round of the time it stays.
+    setToast((toast) => toast && { ...toast, putBack: toast.putBack + 1 });
+  };
+  const handlers = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: moved,
+    onMoveShouldSetPanResponderCapture: moved,
+    onPanResponderGrant: () => {
+      if (visible) panning = true;
+    },
+    onPanResponderMove: (_, gesture) => {
+      if (visible) progress.setValue(draggedTo(gesture));
+    },
+    onPanResponderRelease: (_, gesture) => {
+      panning = false;
+      if (!visible) return;
+      const left = draggedTo(gesture);
+      const flickedUp = Math.abs(gesture.vy) >= DISMISS_THRESHOLD && gesture.dy < 0;
+      if (left <= DISMISS_THRESHOLD || flickedUp) setToast(hidden);
+      else putBack();
+    },
+    onPanResponderTerminate: () => {
+      panning = false;
+      if (visible) putBack();
+    },
+  }).panHandlers;
+  return {
+    handlers,
+    isPanning: () => panning,
+    setVisible: (shown: boolean) => {
+      visible = shown;
+    },
+  };
+}
+
+function slide(progress: Animated.Value, toValue: number, done?: () => void): void {
+  Animated.spring(progress, { toValue, friction: 8, useNativeDriver }).start(({ finished }) => {
+    if (finished) done?.();
+  });
+}
+
 /**
  * A toast host: shows the app's toast ("tomatoToast") sliding in at the top, for 4000 ms or the
  * time asked for, over whatever is below it; an upward swipe dismisses it. Mount one at the root
  * and one inside every full-screen sheet that covers it.
  */
 export function ToastHost() {
-  const [shown, setShown] = useState<ToastRequest>();
-  const [visible, setVisible] = useState(false);
-  // Counts the times the toast was put back after a drag, so that its time starts again.
-  const [restored, setRestored] = useState(0);
+  const [toast, setToast] = useState<Toast>();
   const [height, setHeight] = useState(0);
-  const progress = useRef(new Animated.Value(0)).current;
-  const visibleNow = useRef(false);
-  const panning = useRef(false);
-  visibleNow.current = visible;
-
-  const animate = useCallback(
-    (toValue: number) => {
-      Animated.spring(progress, { toValue, friction: 8, useNativeDriver }).start(({ finished }) => {
-        // Out of sight: the toast leaves the page, so it is no longer read out.
-        if (finished && toValue === 0 && !visibleNow.current) setShown(undefined);
-      });
-    },
-    [progress],
-  );
-
-  const hide = useCallback(() => setVisible(false), []);
-  const handle = useMemo<HostHandle>(
-    () => ({
-      show: (request) => {
-        setShown({ ...request });
-        setVisible(true);
-      },
-      hide,
-    }),
-    [hide],
-  );
+  const [progress] = useState(() => new Animated.Value(0));
+  const [swipe] = useState(() => swipeToDismiss(progress, setToast));
+  const hide = useCallback(() => setToast(hidden), []);
+  const [handle] = useState<HostHandle>(() => ({
+    show: (request) => setToast({ request, visible: true, putBack: 0 }),
+    hide: () => setToast(hidden),
+  }));
 
   useLayoutEffect(() => {
     hosts.push(handle);
@@ -88,52 +124,27 @@ export function ToastHost() {
     };
   }, [handle]);
 
+  const visible = toast?.visible;
+  const request = toast?.request;
   // Runs again once the toast's height is known, so that it slides from its full height above.
   useLayoutEffect(() => {
-    if (visible || shown !== undefined) animate(visible ? 1 : 0);
-  }, [animate, visible, height, shown]);
+    swipe.setVisible(visible === true);
+    if (visible === undefined) return;
+    slide(progress, visible ? 1 : 0, () => {
+      // Out of sight: the toast leaves the page, so it is no longer read out.
+      if (!visible) setToast((current) => (current?.visible === false ? undefined : current));
+    });
+  }, [progress, swipe, visible, request, height]);
 
   useEffect(() => {
-    if (!visible || shown === undefined) return undefined;
+    if (toast?.visible !== true) return undefined;
     const timer = setTimeout(() => {
-      if (!panning.current) setVisible(false);
-    }, shown.visibilityTime ?? TOAST_MS);
+      if (!swipe.isPanning()) setToast(hidden);
+    }, toast.request.visibilityTime ?? TOAST_MS);
     return () => clearTimeout(timer);
-  }, [visible, shown, restored]);
+  }, [swipe, toast]);
 
-  const panResponder = useMemo(() => {
-    const moved = (_: unknown, gesture: PanResponderGestureState) =>
-      Math.abs(gesture.dx) > 2 || Math.abs(gesture.dy) > 2;
-    const putBack = () => {
-      animate(1);
-      setRestored((count) => count + 1);
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: moved,
-      onMoveShouldSetPanResponderCapture: moved,
-      onPanResponderGrant: () => {
-        if (visibleNow.current) panning.current = true;
-      },
-      onPanResponderMove: (_, gesture) => {
-        if (visibleNow.current) progress.setValue(draggedTo(gesture));
-      },
-      onPanResponderRelease: (_, gesture) => {
-        panning.current = false;
-        if (!visibleNow.current) return;
-        const left = draggedTo(gesture);
-        const flickedUp = Math.abs(gesture.vy) >= DISMISS_THRESHOLD && gesture.dy < 0;
-        if (left <= DISMISS_THRESHOLD || flickedUp) hide();
-        else putBack();
-      },
-      onPanResponderTerminate: () => {
-        panning.current = false;
-        if (visibleNow.current) putBack();
-      },
-    });
-  }, [animate, hide, progress]);
-
-  if (shown === undefined) return null;
+  if (toast === undefined) return null;
   const translateY = progress.interpolate({
     inputRange: [0, 1],
     outputRange: [-(height * 2), TOP_OFFSET],
@@ -145,9 +156,9 @@ export function ToastHost() {
       pointerEvents="box-none"
       onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[styles.frame, { opacity, transform: [{ translateY }] }]}
-      {...panResponder.panHandlers}
+      {...swipe.handlers}
     >
-      <TomatoToast action={shown.action} hide={hide} />
+      <TomatoToast action={toast.request.action} hide={hide} />
     </Animated.View>
   );
 }
