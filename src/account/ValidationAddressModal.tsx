@@ -9,7 +9,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '@/api/ApiClient';
 import { describeError, toastMessage } from '@/api/ApiError';
@@ -17,7 +16,7 @@ import { ApiService } from '@/api/ApiService';
 import type { AddressRecord } from '@/api/records';
 import type { AddressType, Setter } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
-import { showToast, toastConfig } from '@/shell/state/toastConfig';
+import { showToast, ToastHost } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { CloseButton } from '@/ui/CloseButton';
@@ -212,7 +211,7 @@ export function ValidationAddressModal({
         </View>
       </KeyboardAvoidingView>
       {/* Gone with the sheet, so that later messages go to the host below again. */}
-      <Toast config={toastConfig} />
+      <ToastHost />
     </Modal>
   );
 }

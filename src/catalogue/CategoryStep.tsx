@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
   ScrollView,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord } from '@/api/records';
+import { Gradient } from '@/ui/Gradient';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
@@ -61,14 +61,14 @@ export function CategoryStep({ loading, categories, onChoose, width }: CategoryS
 function CategoryTile({ category, onPress }: { category: CategoryRecord; onPress: () => void }) {
   return (
     <TouchableOpacity accessibilityRole="button" style={styles.tileBox} onPress={onPress}>
-      <LinearGradient
+      <Gradient
         colors={[palette.main, palette.blueSecond]}
         start={{ x: 0, y: 0 }}
         end={{ x: 0.9, y: 1 }}
         style={styles.tile}
       >
         <Text style={styles.tileText}>{category.title}</Text>
-      </LinearGradient>
+      </Gradient>
     </TouchableOpacity>
   );
 }

@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { SlideRecord } from '@/api/records';
 import { AppImage } from '@/ui/AppImage';
+import { Gradient } from '@/ui/Gradient';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 
@@ -18,7 +18,7 @@ export function HeaderProductsPage({ data, loading }: HeaderProductsPageProps) {
   const banner = data && Object.keys(data).length > 0 ? data : undefined;
   const picture = banner ? imageAddress(banner.image) : undefined;
   return (
-    <LinearGradient
+    <Gradient
       colors={[palette.main, palette.blueSecond]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -40,7 +40,7 @@ export function HeaderProductsPage({ data, loading }: HeaderProductsPageProps) {
           <NoData titleNoDate="There are no data in this section !" textStyle={styles.noData} />
         </View>
       )}
-    </LinearGradient>
+    </Gradient>
   );
 }
 

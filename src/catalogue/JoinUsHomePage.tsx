@@ -1,9 +1,9 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { holdsToken } from '@/api/holdsToken';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
+import { Gradient } from '@/ui/Gradient';
 import { palette } from '@/ui/palette';
 import { pictures } from '@/ui/pictures';
 
@@ -16,7 +16,7 @@ export type JoinUsHomePageProps = {
 /** The banner of the home page that invites guests to sign in. */
 export function JoinUsHomePage({ tokenContext, onPressToLoginPage }: JoinUsHomePageProps) {
   return (
-    <LinearGradient
+    <Gradient
       colors={[palette.blueSecond, palette.main]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0.5, y: 1 }}
@@ -35,7 +35,7 @@ export function JoinUsHomePage({ tokenContext, onPressToLoginPage }: JoinUsHomeP
         </View>
       )}
       <AppImage sourceImage={pictures.logo} style={styles.logo} accessibilityLabel="Logo" />
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -1,6 +1,5 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
@@ -11,7 +10,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { settings } from '@/settings';
 import type { Setter } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
-import { showToast, toastConfig } from '@/shell/state/toastConfig';
+import { showToast, ToastHost } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { CloseButton } from '@/ui/CloseButton';
@@ -293,7 +292,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
         onCancel={() => setPickerOpen(false)}
       />
       {/* Only while shown, so that messages go to the root's host again once it closes. */}
-      {modalVisibleCheck ? <Toast config={toastConfig} /> : null}
+      {modalVisibleCheck ? <ToastHost /> : null}
     </Modal>
   );
 }

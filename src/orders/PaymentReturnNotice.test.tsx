@@ -2,12 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { ApiClient } from '@/api/ApiClient';
 import { appStore } from '@/shell/state/appStore';
 import { profileSectionRequested } from '@/shell/state/profileSection';
-import { toastConfig } from '@/shell/state/toastConfig';
+import { ToastHost } from '@/shell/state/toastConfig';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { paymentPageOpened, resetPaymentReturn } from './paymentReturn';
@@ -38,7 +37,7 @@ function renderMainInterface() {
         </Stack.Navigator>
         <PaymentReturnNotice />
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </>,
   );
   return { store: appStore };

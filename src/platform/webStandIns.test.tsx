@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Alert, AlertHost } from './Alert.web';
 import { DatePickerModal } from './DatePickerModal.web';
+import { keyValueStore } from './keyValueStore.web';
 
 describe('the web dialog', () => {
   it('shows the title, message and buttons, and runs the pressed button', () => {
@@ -80,5 +81,33 @@ describe('the web day picker', () => {
     act(() => input.props.onChange({ target: { value } }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
+describe('the web key-value store', () => {
+  const items = new Map<string, string>();
+  const page = globalThis as unknown as { window: { localStorage: Partial<Storage> } };
+  beforeEach(() => {
+    items.clear();
+    page.window.localStorage = {
+      getItem: (key) => items.get(key) ?? null,
+      setItem: (key, value) => void items.set(key, value),
+      removeItem: (key) => void items.delete(key),
+    };
+  });
+
+  it('keeps texts under the keys as named, and forgets them', async () => {
+    await keyValueStore.setItem('products', '[]');
+    expect(items.get('products')).toBe('[]');
+    await expect(keyValueStore.getItem('products')).resolves.toBe('[]');
+    await keyValueStore.removeItem('products');
+    await expect(keyValueStore.getItem('products')).resolves.toBeNull();
+  });
+
+  it('rejects when the storage refuses', async () => {
+    page.window.localStorage.setItem = () => {
+      throw new Error('QuotaExceededError');
+    };
+    await expect(keyValueStore.setItem('products', '[]')).rejects.toThrow('QuotaExceededError');
   });
 });

@@ -6,7 +6,6 @@ import {
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { ValidationAddressModal } from '@/account/ValidationAddressModal';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
@@ -20,7 +19,7 @@ import type { TabParamList } from './state/navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
 import { TabScreens } from './TabScreens';
-import { toastConfig } from './state/toastConfig';
+import { ToastHost } from './state/toastConfig';
 import { showWaitingToast } from './state/toastOnMainInterface';
 import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 
@@ -74,7 +73,7 @@ function MainInterface() {
         <PaymentReturnNotice />
       </NavigationContainer>
       <AddressSheet />
-      <Toast config={toastConfig} />
+      <ToastHost />
       <AlertHost />
     </View>
   );

@@ -1,4 +1,4 @@
 import NetInfo from '@react-native-community/netinfo';
 
-/** The phones' connectivity monitor; the web has its own twin. */
+/** The phones' connectivity monitor; the web has a lighter twin of its own. */
 export const connectivityMonitor = NetInfo;

@@ -1,5 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { CartLine } from '@/api/records';
@@ -7,6 +5,7 @@ import { readStoredCart } from '@/api/records';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { tokenStore } from '@/platform/tokenStore';
 
+import { connectivityMonitor } from './connectivity';
 import type { AppStore } from './state/appStore';
 
 /** How long the splash stays after a report of a connection. */
@@ -35,7 +34,7 @@ export function isConnected(report: ConnectivityReport): boolean {
  */
 export function startConnectivityStep(
   store: AppStore,
-  monitor: ConnectivityMonitor = NetInfo,
+  monitor: ConnectivityMonitor = connectivityMonitor,
 ): () => void {
   return monitor.addEventListener((report) => {
     const connected = isConnected(report);

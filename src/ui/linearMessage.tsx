@@ -1,21 +1,21 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { Gradient } from './Gradient';
 import { NO_PRODUCTS_TEXT } from './NoData';
 import { palette } from './palette';
 
 /** An empty-state banner on the blue gradient; draws no state of its own. */
 export function linearMessage({ titleNoDate }: { titleNoDate?: string } = {}): ReactElement {
   return (
-    <LinearGradient
+    <Gradient
       colors={[palette.main, palette.blueSecond]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0.9, y: 1 }}
       style={styles.banner}
     >
       <Text style={styles.text}>{titleNoDate ?? NO_PRODUCTS_TEXT}</Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

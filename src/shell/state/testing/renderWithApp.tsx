@@ -5,11 +5,10 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import type { AppValues } from '../appContext';
 import { appStore } from '../appStore';
-import { toastConfig } from '../toastConfig';
+import { ToastHost } from '../toastConfig';
 
 export type RenderWithAppOptions = {
   /** Shared values to start from (the rest are the process-start values). */
@@ -56,7 +55,7 @@ export function renderWithApp<P extends object>(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-      <Toast config={toastConfig} />
+      <ToastHost />
     </SafeAreaProvider>,
   );
   return { ...result, store: appStore };
