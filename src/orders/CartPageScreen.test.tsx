@@ -81,9 +81,10 @@ describe('a guest cart', () => {
     expect(screen.getByText('Shopping cart has 2 products')).toBeTruthy();
     expect(screen.getByText('Subtotal : $ 25.00')).toBeTruthy();
     expect(screen.getAllByText('Size : 600x300x20')).toHaveLength(2);
-    await pause(20);
-    expect(server.requests.map((request) => request.path)).toEqual(['/api/v0/product/list']);
+    // The suggestions' request, and no total request of a guest's own after it.
+    await waitUntil(() => expect(server.requests.length).toBeGreaterThan(0));
     await settle();
+    expect(server.requests.map((request) => request.path)).toEqual(['/api/v0/product/list']);
   });
 
   it('adds a piece to a stored text count and stores the new cart', async () => {
