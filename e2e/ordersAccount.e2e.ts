@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
 import {
+  addBothAddresses,
   dayInput,
   fieldHolds,
   fillAddressForm,
@@ -38,21 +39,7 @@ async function openSection(page: Page, title: 'Orders' | 'Address'): Promise<voi
 async function customerWithOrders(baseURL: string, email: string, days: number[]) {
   const token = await signUp(baseURL, email);
   const api = shopApi(baseURL, token);
-  for (const typeId of [1, 2] as const) {
-    await api.post('v0/users/address/insert', {
-      typeId,
-      name: 'Ada',
-      family: 'Stone',
-      phone: '09120000000',
-      email: 'ada@example.com',
-      country: 'Portugal',
-      address: typeId === 1 ? '1 Quarry Road' : '2 Harbour Street',
-      address1: '',
-      company: '',
-      city: 'Lisbon',
-      postalCode: '1100-001',
-    });
-  }
+  await addBothAddresses(api);
   const [billing] = await api.get<{ id: number }[]>('v0/users/address/show?typeId=1');
   const [shipping] = await api.get<{ id: number }[]>('v0/users/address/show?typeId=2');
   for (const [index, days_] of days.entries()) {

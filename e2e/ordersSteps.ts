@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
+import type { ShopApi } from './shopApi';
 
 /*
  * Steps the orders journeys share. On the web the screens of other tabs, and those below the top
@@ -139,4 +140,23 @@ export function dayInput(days: number): { value: string; date: Date } {
     value: `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`,
     date,
   };
+}
+
+/** Gives a user a billing address on 1 Quarry Road and a shipping address on 2 Harbour Street. */
+export async function addBothAddresses(api: ShopApi): Promise<void> {
+  for (const typeId of [1, 2] as const) {
+    await api.post('v0/users/address/insert', {
+      typeId,
+      name: 'Ada',
+      family: 'Stone',
+      phone: '09120000000',
+      email: 'ada@example.com',
+      country: 'Portugal',
+      address: typeId === 1 ? '1 Quarry Road' : '2 Harbour Street',
+      address1: '',
+      company: '',
+      city: 'Lisbon',
+      postalCode: '1100-001',
+    });
+  }
 }

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { firstSize, seen, startSignedIn, tap, toastSays } from './ordersSteps';
+import { addBothAddresses, firstSize, seen, startSignedIn, tap, toastSays } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
 
 type Order = { orderNumber: number; step?: { name?: string } };
@@ -33,19 +33,7 @@ journey(
   async ({ page, baseURL, uniqueEmail }) => {
     const token = await signUp(baseURL, uniqueEmail('payment-return'));
     const api = shopApi(baseURL, token);
-    for (const typeId of [1, 2] as const) {
-      await api.post('v0/users/address/insert', {
-        typeId,
-        name: 'Ada',
-        family: 'Stone',
-        phone: '09120000000',
-        email: 'ada@example.com',
-        country: 'Portugal',
-        address: typeId === 1 ? '1 Quarry Road' : '2 Harbour Street',
-        city: 'Lisbon',
-        postalCode: '1100-001',
-      });
-    }
+    await addBothAddresses(api);
     await api.post('v0/users/cart/insert', {
       productId: productWithThreeSizes.id,
       pieces: 2,
