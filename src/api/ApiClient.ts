@@ -26,6 +26,9 @@ export type RequestClient = {
 };
 
 const GATEWAY_ID = '30';
+
+/** The longest a request may wait for its reply; it then fails as a request without one. */
+export const REQUEST_LIMIT_MS = 30_000;
 const CART_KEY = 'products';
 const PUSH_KEY = 'fcmdata';
 
@@ -102,7 +105,7 @@ async function send(
   // Failures name the operation by method and path only: never headers, query or body.
   const label = `${method} ${path.split('?')[0]}`;
   const requestHeaders = { ...headers };
-  const init: RequestInit = { method, headers: requestHeaders };
+  const init: RequestInit = { method, headers: requestHeaders, signal: requestLimit() };
   if (body !== undefined) {
     // A body is always JSON, with or without a token: the server reads nothing else.
     requestHeaders['Content-Type'] = 'application/json';
@@ -130,6 +133,18 @@ async function send(
     throw new ApiError('bad-data', `${label} sent a reply that is not JSON`, { status });
   }
   return parsed.value;
+}
+
+/**
+ * Ends a request that has no reply after the limit, so that no screen waits for ever. Counted in
+ * real time where the platform offers it, so that a paused clock cannot hold a request open.
+ */
+function requestLimit(): AbortSignal | undefined {
+  if (typeof AbortSignal === 'undefined') return undefined;
+  if (typeof AbortSignal.timeout === 'function') return AbortSignal.timeout(REQUEST_LIMIT_MS);
+  const controller = new AbortController();
+  setTimeout(() => controller.abort(), REQUEST_LIMIT_MS);
+  return controller.signal;
 }
 
 function logFailure(what: string): () => void {

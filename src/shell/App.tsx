@@ -3,7 +3,8 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +15,10 @@ import { loadIconFonts } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
 import { AppStatusBar } from './AppStatusBar';
+import { connectivityMonitor } from './connectivity';
+import { startServerStateManagers } from './serverStateManagers';
 import { appStore, useAppContext, useLoadingPage } from './state/appStore';
+import { getQueryClient, refetchFailed } from './state/queryClient';
 import type { TabParamList } from './state/navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
@@ -25,6 +29,7 @@ import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 
 // The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.
 void loadIconFonts();
+startServerStateManagers(connectivityMonitor);
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -58,6 +63,11 @@ function MainInterface() {
   const navigation = useNavigationContainerRef<TabParamList>();
   const [linking] = useState(() => webLinking(appStore));
   const followAddress = useWebAddress(appStore, navigation);
+  // Going back to a screen, or to another tab, shows it again: a load that failed is retried.
+  const onStateChange = useCallback(() => {
+    refetchFailed();
+    followAddress();
+  }, [followAddress]);
   // After the toast host below has been laid out, so that the message reaches it.
   useEffect(showWaitingToast, []);
   return (
@@ -66,7 +76,7 @@ function MainInterface() {
         ref={navigation}
         theme={navigationTheme}
         linking={linking}
-        onStateChange={followAddress}
+        onStateChange={onStateChange}
       >
         <AppStatusBar />
         <TabsWithCart />
@@ -96,9 +106,11 @@ export default function App() {
   useEffect(() => runCartAndTokenStep(appStore), [loadingPage]);
 
   return (
-    <SafeAreaProvider style={styles.root}>
-      {loadingPage ? <SlashPage /> : <MainInterface />}
-    </SafeAreaProvider>
+    <QueryClientProvider client={getQueryClient()}>
+      <SafeAreaProvider style={styles.root}>
+        {loadingPage ? <SlashPage /> : <MainInterface />}
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

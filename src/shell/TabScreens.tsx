@@ -18,6 +18,7 @@ import type { TabParamList } from './state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { SearchScreen } from './SearchScreen';
 import { ShowCount } from './ShowCount';
+import { refetchFailed } from './state/queryClient';
 import { tabPressEffect } from './state/tabPress';
 import { UserScreen } from './UserScreen';
 import { tabBackBehavior } from './webAddress';
@@ -129,6 +130,8 @@ export function TabScreens({ cartCount = 0 }: TabScreensProps) {
           const effect = tabPressEffect(event.target ?? route.key);
           setTabName(effect.tabName);
           setStateStatusBar(effect.stateStatusBar);
+          // A tab pressed again shows its screen again: a load that failed there is retried.
+          refetchFailed();
         },
       }),
     [setTabName, setStateStatusBar],

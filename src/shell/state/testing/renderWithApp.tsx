@@ -1,6 +1,7 @@
 import type { ParamListBase } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -8,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppValues } from '../appContext';
 import { appStore } from '../appStore';
+import { replaceQueryClient } from '../queryClient';
 import { ToastHost } from '../toastConfig';
 
 export type RenderWithAppOptions = {
@@ -33,30 +35,33 @@ function routeStub(name: string): ComponentType<object> {
 /**
  * Renders a screen as the app shows it: the shared state reset to the given values, inside a
  * navigation container and a stack without headers, with the toast host on top. Returns
- * Testing Library's result and the store.
+ * Testing Library's result, the store and the screen's own cache of server answers.
  */
 export function renderWithApp<P extends object>(
   screen: ComponentType<P> | ReactElement,
   options: RenderWithAppOptions = {},
 ) {
   appStore.reset(options.values);
+  const queryClient = replaceQueryClient();
   const routeName = options.routeName ?? 'Screen';
   const Screen: ComponentType<object> =
     typeof screen === 'function' || (typeof screen === 'object' && !('props' in screen))
       ? (screen as unknown as ComponentType<object>)
       : () => screen as ReactElement;
   const result = render(
-    <SafeAreaProvider>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name={routeName} component={Screen} />
-          {(options.routes ?? []).map((name) => (
-            <Stack.Screen key={name} name={name} component={routeStub(name)} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <ToastHost />
-    </SafeAreaProvider>,
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={routeName} screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={routeName} component={Screen} />
+            {(options.routes ?? []).map((name) => (
+              <Stack.Screen key={name} name={name} component={routeStub(name)} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
-  return { ...result, store: appStore };
+  return { ...result, store: appStore, queryClient };
 }
