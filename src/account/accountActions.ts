@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
+import { forgetCartsOnDevice } from '@/cart/cartSession';
 import { Alert } from '@/platform/Alert';
 import { tokenStore } from '@/platform/tokenStore';
 import { showToast } from '@/shell/state/toastConfig';
@@ -8,15 +9,18 @@ import { showToast } from '@/shell/state/toastConfig';
 export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
 
 /**
- * Signs out: no later request carries the token, the stored token is removed, then the shell
- * restarts as a guest. The guest cart and the shared state stay as they are. When the stored
- * token cannot be removed the shell does not restart (it would read the token again), and a red
- * toast says so.
+ * Signs out: the stored token is removed first; once it is gone, no later request carries the
+ * token, nothing of this person's carts or server answers stays on the device, and the shell
+ * restarts as a guest. When the stored token cannot be removed the app stays signed in, whole
+ * (the shell would read the token again), and a red toast says so.
  */
 export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promise<void> {
-  ApiClient.udata = null;
   return tokenStore.remove().then(
-    () => setLoadingPage(true),
+    async () => {
+      ApiClient.udata = null;
+      await forgetCartsOnDevice();
+      setLoadingPage(true);
+    },
     () => {
       console.warn('Could not remove the stored sign-in token.');
       showToast(SIGN_OUT_FAILED, false);

@@ -1,15 +1,8 @@
 import { ApiClient } from '@/api/ApiClient';
 import { ApiError, describeError, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
 import type { AuthResult, CartLine } from '@/api/records';
-import type { NotMoved } from '@/api/notMovedLines';
-import {
-  changeNotMoved,
-  handOverBody,
-  notMovedOf,
-  notMovedReport,
-  withoutStocks,
-} from '@/api/notMovedLines';
+import { handOverCart } from '@/cart/handOver';
+import { notMovedReport } from '@/cart/notMovedLines';
 import { showToast } from '@/shell/state/toastConfig';
 import { showToastOnMainInterface } from '@/shell/state/toastOnMainInterface';
 
@@ -17,37 +10,6 @@ import { showToastOnMainInterface } from '@/shell/state/toastOnMainInterface';
 export const RELOAD_DELAY_MS = 2000;
 /** The longest: a hand-over that is still unanswered then does not hold the reload back. */
 export const HAND_OVER_LIMIT_MS = 10_000;
-
-/**
- * Sends each guest line to the server cart, one `cartInsert` per line in list order, all at once.
- * A failure is logged. Settles once every request has been answered or has failed, and the lines
- * the server did not take have been kept under "notMovedProducts" (lines that moved now leave
- * that list); resolves with those lines.
- */
-export function handOverCart(lines: readonly CartLine[] | undefined): Promise<NotMoved[]> {
-  if (!Array.isArray(lines)) return Promise.resolve([]);
-  const inserts = lines.map((line) =>
-    ApiService.cartInsert(handOverBody(line)).then(
-      () => undefined,
-      (error: unknown) => {
-        console.warn(`A cart line could not be handed over: ${describeError(error)}`);
-        return notMovedOf(line, error);
-      },
-    ),
-  );
-  return Promise.all(inserts).then(async (outcomes) => {
-    const notMoved = outcomes.filter((outcome) => outcome !== undefined);
-    if (lines.length > 0) {
-      // A line handed over now replaces what was kept of its stock: gone when it moved.
-      const stocks = lines.map((line) => line.stock?.id);
-      await changeNotMoved((kept) => [
-        ...withoutStocks(kept, stocks),
-        ...notMoved.map((item) => item.line),
-      ]);
-    }
-    return notMoved;
-  });
-}
 
 /**
  * Calls `reload` once the hand-over has settled and at least 2000 ms have passed, and at the

@@ -97,43 +97,6 @@ describe('CheckEmailValidation', () => {
   });
 });
 
-describe('the guest cart helpers', () => {
-  const line = (lineId: number, stockId: number | string): CartLine => ({
-    QM2: '',
-    id: lineId,
-    pieces: 1,
-    price: 10,
-    stock: { QM2: '', id: stockId },
-  });
-  const stored = async () => JSON.parse((await AsyncStorage.getItem('products')) ?? 'null');
-
-  beforeEach(() => AsyncStorage.clear());
-
-  it('appends the new line last and stores the new list', async () => {
-    const lines = [line(1, 1), line(2, 2)];
-    const next = ApiClient.addToCart(lines, { ...line(3, 3), pieces: '3' });
-    expect(next.map((l) => l.id)).toEqual([1, 2, 3]);
-    expect(lines).toHaveLength(2);
-    await expect(stored()).resolves.toEqual(next);
-  });
-
-  it('drops every line of the stock, comparing stock ids by value', async () => {
-    const lines = [line(1, 40), line(2, 7), line(3, '40')];
-    const next = ApiClient.removeFromCart(lines, '40');
-    expect(next).toEqual([line(2, 7)]);
-    await expect(stored()).resolves.toEqual([line(2, 7)]);
-  });
-
-  it('returns an equal list for a stock no line has, and still writes it', async () => {
-    await AsyncStorage.setItem('products', 'stale');
-    const lines = [line(1, 1), line(2, 2)];
-    const next = ApiClient.removeFromCart(lines, 99);
-    expect(next).toEqual(lines);
-    expect(next).not.toBe(lines);
-    await expect(stored()).resolves.toEqual(lines);
-  });
-});
-
 describe('the push registration', () => {
   beforeEach(() => AsyncStorage.clear());
 

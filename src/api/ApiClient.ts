@@ -6,8 +6,8 @@ import { settings } from '@/settings';
 
 import { ApiError } from './ApiError';
 import { holdsToken } from './holdsToken';
-import type { Id, PushData, StoredCartLine } from './records';
-import { readEnvelope, readPushData, sameId } from './records';
+import type { PushData } from './records';
+import { readEnvelope, readPushData } from './records';
 
 /** A query parameter: empty text is sent as an empty parameter, null or undefined is left out. */
 export type QueryParam = string | number | boolean | null | undefined;
@@ -29,7 +29,6 @@ const GATEWAY_ID = '30';
 
 /** The longest a request may wait for its reply; it then fails as a request without one. */
 export const REQUEST_LIMIT_MS = 30_000;
-const CART_KEY = 'products';
 const PUSH_KEY = 'fcmdata';
 
 const EMAIL_PATTERN =
@@ -231,32 +230,4 @@ export const ApiClient = {
     const { width, height } = Dimensions.get('window');
     return { windowWidth: width, windowHeight: height };
   },
-
-  /**
-   * The guest cart with the new line appended (a line of the same stock is the caller's to
-   * remove first). Starts writing "products" and returns at once; the write is not awaited.
-   */
-  addToCart<A extends StoredCartLine, B extends StoredCartLine>(
-    lines: readonly A[],
-    line: B,
-  ): (A | B)[] {
-    const next: (A | B)[] = [...lines, line];
-    writeCart(next);
-    return next;
-  },
-
-  /** The guest cart without every line of the given stock id; writes "products" the same way. */
-  removeFromCart<L extends StoredCartLine>(
-    lines: readonly L[],
-    stockId: Id | null | undefined,
-  ): L[] {
-    const next = lines.filter((line) => !sameId(line.stock?.id, stockId));
-    writeCart(next);
-    return next;
-  },
 };
-
-function writeCart(lines: readonly StoredCartLine[]): void {
-  // Nobody waits for the cart write and its failure changes nothing on screen.
-  keyValueStore.setItem(CART_KEY, JSON.stringify(lines)).catch(() => undefined);
-}

@@ -1,12 +1,13 @@
-import { memo, useCallback, useReducer, useState } from 'react';
+import { memo, useCallback, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { holdsToken } from '@/api/holdsToken';
 import { ApiClient } from '@/api/ApiClient';
-import { describeError, isApiError, toastMessage } from '@/api/ApiError';
+import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Amount, Id, ProductRecord, StockRecord } from '@/api/records';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { useAddToServerCart } from '@/cart/cartActions';
+import { addToCart } from '@/cart/guestCartStore';
 import { useAppContext } from '@/shell/state/appStore';
 import { showToast } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
@@ -24,7 +25,7 @@ import {
   pieceCountValue,
   purchaseLimitText,
   withoutStock,
-} from './guestCart';
+} from '@/cart/guestCart';
 import type { PanelAction, PanelState } from './quantityPanel';
 import { initialPanel, panelReducer } from './quantityPanel';
 import { overStock } from './stockLevel';
@@ -61,7 +62,9 @@ export const AboutProduct = memo(function AboutProduct({
   heartPress,
 }: AboutProductProps) {
   const [panel, dispatch] = useReducer(panelReducer, data.stocks, initialPanel);
-  const [adding, setAdding] = useState(false);
+  const addToServer = useAddToServerCart();
+  const adding = addToServer.isPending;
+  const addingRef = useRef(false);
   const tabName = useAppContext((context) => context.tabNameContext.tabName);
   const token = useAppContext((context) => context.tokenContext.token);
   const arrOfProducts = useAppContext((context) => context.arrOfProducts);
@@ -77,35 +80,19 @@ export const AboutProduct = memo(function AboutProduct({
   }
 
   const addSignedIn = () => {
-    setAdding(true);
-    ApiService.cartInsert({
-      productId: id,
-      pieces: pieceCountValue(panel.pieces),
-      stockId: panel.stock?.id,
-    }).then(
-      (reply) => {
-        showToast(reply.message ?? '', true);
-        ApiService.cartShow().then(
-          (cart) => {
-            setArrOfProducts(cart.response);
-            keyValueStore
-              .setItem('products', JSON.stringify(cart.response))
-              .catch(log('The cart could not be stored'));
-            setAdding(false);
-          },
-          (error: unknown) => {
-            log('The cart could not be loaded')(error);
-            setAdding(false);
-          },
-        );
-      },
-      (error: unknown) => {
-        setAdding(false);
-        log('The product could not be added to the cart')(error);
-        // Without a reply from the server there is no message to show.
-        if (isApiError(error) && error.kind !== 'network') showToast(toastMessage(error), false);
-      },
-    );
+    // One request at a time: a second press while the first travels adds nothing.
+    if (addingRef.current) return;
+    addingRef.current = true;
+    addToServer
+      .mutateAsync({
+        productId: id,
+        pieces: pieceCountValue(panel.pieces),
+        stockId: panel.stock?.id,
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        addingRef.current = false;
+      });
   };
 
   const addAsGuest = () => {
@@ -113,7 +100,7 @@ export const AboutProduct = memo(function AboutProduct({
     const line = guestCartLine(data, price, stock, panel.pieces);
     const others = withoutStock(arrOfProducts, stock.id);
     // Storage keeps the count as the panel holds it; the cart in memory holds numbers.
-    ApiClient.addToCart(others, line);
+    addToCart(others, line);
     setArrOfProducts([...others, inMemoryLine(line)]);
     showToast(guestAddedText(panel.pieces, data.title), true);
   };

@@ -6,7 +6,7 @@ import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
 import { DropDownLayer } from './DropDownLayer';
-import type { ChosenStock } from './guestCart';
+import type { ChosenStock } from '@/cart/guestCart';
 import { isChoosable, stockLevel } from './stockLevel';
 
 export type DropDownMenuProps = {

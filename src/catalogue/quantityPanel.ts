@@ -1,6 +1,6 @@
 import type { StockRecord } from '@/api/records';
 
-import type { ChosenStock, PieceCount } from './guestCart';
+import type { ChosenStock, PieceCount } from '@/cart/guestCart';
 import { isWholeNumberText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
 import { firstChoosable } from './stockLevel';
 

@@ -1,7 +1,7 @@
 import type { StockRecord } from '@/api/records';
 
-import type { PieceCount } from './guestCart';
-import { pieceCountValue } from './guestCart';
+import type { PieceCount } from '@/cart/guestCart';
+import { pieceCountValue } from '@/cart/guestCart';
 
 /** Up to this many pieces a size reads "Last 3" rather than "60 in stock". */
 export const FEW_PIECES_LEFT = 5;

@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { describeError } from '@/api/ApiError';
-import { ApiClient } from '@/api/ApiClient';
-import { ApiService } from '@/api/ApiService';
 import type { Id } from '@/api/records';
 import { holdsToken } from '@/api/holdsToken';
+import { useRemoveFromServerCart } from '@/cart/cartActions';
+import { removeFromCart } from '@/cart/guestCartStore';
 import { useAppContext } from '@/shell/state/appStore';
 import { showToast } from '@/shell/state/toastConfig';
 import { AppImage } from '@/ui/AppImage';
@@ -54,6 +53,7 @@ export function CartPageCard({
 }: CartPageCardProps) {
   const token = useAppContext((context) => context.tokenContext.token);
   const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
+  const removeFromServer = useRemoveFromServerCart();
   const [removing, setRemoving] = useState(false);
   const removingRef = useRef(false);
   const mounted = useRef(true);
@@ -78,33 +78,16 @@ export function CartPageCard({
     // The spinner never stays longer than this, whatever the server does.
     setTimeout(endRemoving, GUEST_REMOVE_MS);
     if (holdsToken(token)) {
-      ApiService.cartRemove(id).then(
-        () => {
-          setArrOfProducts((lines) => ApiClient.removeFromCart(lines, stocksId));
-          showToast(removedText, true);
-          ApiService.cartShow().then(
-            (reply) => {
-              setArrOfProducts(reply.response);
-              endRemoving();
-            },
-            (error: unknown) => {
-              console.warn(`Reloading the cart failed: ${describeError(error)}`);
-              endRemoving();
-              showToast('Server Error !', false);
-            },
-          );
-        },
-        (error: unknown) => {
-          console.warn(`Removing a cart line failed: ${describeError(error)}`);
-          endRemoving();
-        },
-      );
+      removeFromServer
+        .mutateAsync({ id, stockId: stocksId, removedText })
+        .catch(() => undefined)
+        .finally(endRemoving);
       return;
     }
     showToast(removedText, true);
     // The line leaves the cart as it is when the wait ends, so changes made meanwhile stay.
     setTimeout(() => {
-      setArrOfProducts((lines) => ApiClient.removeFromCart(lines, stocksId));
+      setArrOfProducts((lines) => removeFromCart(lines, stocksId));
     }, GUEST_REMOVE_MS);
   };
 

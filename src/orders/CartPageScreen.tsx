@@ -1,5 +1,13 @@
 import type { ListRenderItemInfo } from 'react-native';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
@@ -12,8 +20,9 @@ import { AppImage } from '@/ui/AppImage';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { palette } from '@/ui/palette';
 import { pictures } from '@/ui/pictures';
+import { TryAgain } from '@/ui/TryAgain';
 
-import { piecesOf, slugWords } from './cartAmounts';
+import { piecesOf, slugWords } from '@/cart/cartAmounts';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { NotMovedList } from './NotMovedList';
@@ -26,8 +35,23 @@ function sizeText(line: CartLine): string {
 
 /** The cart tab: the lines with their total and "Check Out", or suggestions under an empty cart. */
 export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScreen'>) {
-  const { lines, signedIn, suggestions, totalText, taxText, handlePlus, handleNegative } =
-    useCartPage();
+  const {
+    lines,
+    signedIn,
+    suggestions,
+    suggestionsFailed,
+    refresh,
+    refreshing,
+    totalText,
+    taxText,
+    handlePlus,
+    handleNegative,
+  } = useCartPage();
+  // Phones load the tab again on a pull; the web has no pull gesture.
+  const refreshControl =
+    Platform.OS === 'web' ? undefined : (
+      <RefreshControl refreshing={refreshing} onRefresh={refresh} />
+    );
   const setIndexPageLoginRegister = useAppContext(
     (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
   );
@@ -85,6 +109,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
             data={lines}
             keyExtractor={(item, index) => `${String(item.stock?.id ?? 'line')}-${index}`}
             renderItem={renderItem}
+            refreshControl={refreshControl}
             ListHeaderComponent={<NotMovedList />}
             contentContainerStyle={styles.list}
           />
@@ -93,6 +118,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
         <FlatList
           data={[]}
           renderItem={null}
+          refreshControl={refreshControl}
           ListHeaderComponent={
             <>
               <HeaderApp title="Your Cart Is Empty !" plusTitle="" />
@@ -102,12 +128,20 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
                 style={{ width, height: 260 }}
                 resizeMode="contain"
               />
-              <SuggestionProduct
-                title="SuggestionProduct"
-                seeAll={false}
-                data={suggestions}
-                pressToChangePage={() => navigation.navigate('ProductScreen')}
-              />
+              {suggestionsFailed ? (
+                <TryAgain
+                  text="The suggested products could not be loaded."
+                  loading={refreshing}
+                  onPress={refresh}
+                />
+              ) : (
+                <SuggestionProduct
+                  title="SuggestionProduct"
+                  seeAll={false}
+                  data={suggestions}
+                  pressToChangePage={() => navigation.navigate('ProductScreen')}
+                />
+              )}
             </>
           }
         />

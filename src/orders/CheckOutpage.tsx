@@ -6,7 +6,7 @@ import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, Id, PriceSummary } from '@/api/records';
 import { DatePickerModal } from '@/platform/DatePickerModal';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { clearGuestCart } from '@/cart/guestCartStore';
 import { settings } from '@/settings';
 import type { Setter } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
@@ -185,7 +185,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           setModalVisibleChek(false);
           placingRef.current = false;
           setPlacing(false);
-          keyValueStore.removeItem('products').catch(() => undefined);
+          void clearGuestCart();
           // The app asks how the payment went when it comes back from the page.
           if (paymentTab.open(reply.response?.callBackUrl)) {
             paymentPageOpened(reply.response?.orderId);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { handOverBody, lineName } from '@/api/notMovedLines';
+import { handOverBody, lineName } from '@/cart/notMovedLines';
 import type { CartLine } from '@/api/records';
 import { holdsToken } from '@/api/holdsToken';
 import { useAppContext } from '@/shell/state/appStore';
@@ -8,7 +8,7 @@ import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
-import { useNotMovedLines } from './useNotMovedLines';
+import { useNotMovedLines } from '@/cart/useNotMovedLines';
 
 function sizeOf(line: CartLine): string {
   const stock = line.stock;

@@ -7,7 +7,7 @@ import { AppImage } from '@/ui/AppImage';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 
-import { piecesOf, productName } from './cartAmounts';
+import { piecesOf, productName } from '@/cart/cartAmounts';
 
 /** Shown for a line whose product has no name. */
 export const UNNAMED_PRODUCT = 'Silver Tumbled Travertine';

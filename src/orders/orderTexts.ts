@@ -1,7 +1,7 @@
 import type { Amount, OrderRecord } from '@/api/records';
 import { amountValue } from '@/api/records';
 
-import { piecesOf } from './cartAmounts';
+import { piecesOf } from '@/cart/cartAmounts';
 
 export const AWAITING_PAYMENT = 'Awaiting Payment';
 

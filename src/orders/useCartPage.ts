@@ -1,16 +1,16 @@
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
-import type { CartLine, ProductRecord } from '@/api/records';
 import { holdsToken } from '@/api/holdsToken';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { useAppContext } from '@/shell/state/appStore';
+import type { CartLine, ProductRecord } from '@/api/records';
+import { guestTotal, slugWords, stepPieces } from '@/cart/cartAmounts';
+import { changeServerPieces, followCartChanges, serverChangesPending } from '@/cart/cartChanges';
+import { writeGuestCart } from '@/cart/guestCartStore';
+import { cartKeys, reloadServerCart } from '@/cart/serverCart';
+import { appStore, useAppContext } from '@/shell/state/appStore';
 import { showToast } from '@/shell/state/toastConfig';
-
-import { guestTotal, slugWords, stepPieces } from './cartAmounts';
-import type { CartInsertQueue } from './cartInsertQueue';
-import { createCartInsertQueue } from './cartInsertQueue';
 
 /** Products offered under an empty cart. */
 const SUGGESTION_COUNT = 9;
@@ -18,14 +18,25 @@ const SUGGESTION_COUNT = 9;
 /** Waiting cards until the suggestions arrive. */
 const PLACEHOLDERS: Partial<ProductRecord>[] = Array.from({ length: SUGGESTION_COUNT }, () => ({}));
 
+const WAITING = 'wait ...';
+
 function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what}: ${describeError(error)}`);
+  return (error: unknown) => {
+    console.warn(`${what}: ${describeError(error)}`);
+    throw error;
+  };
 }
 
 export type CartPageData = {
   lines: CartLine[];
   signedIn: boolean;
   suggestions: Partial<ProductRecord>[];
+  /** The suggestions could not be loaded. */
+  suggestionsFailed: boolean;
+  /** Asks for the failed loads of the tab again (a pull, "Try again"). */
+  refresh: () => void;
+  /** A load of the tab is under way again. */
+  refreshing: boolean;
   /** The text after "Total : $ ". */
   totalText: string;
   /** The text after "Vat Amount : $ ". */
@@ -36,56 +47,68 @@ export type CartPageData = {
 
 /**
  * The cart tab's data. A signed-in quantity change writes the new quantity to the server line by
- * line (see `createCartInsertQueue`); the total is asked for once no update is waiting, and only
- * the reply to the latest request is shown.
+ * line (see `createCartInsertQueue`); the total is asked for once no update is waiting, and a
+ * newer request for it replaces an older one. After a refused or unanswered change the lines are
+ * loaded again from the server before the total is asked for, so that both describe one cart.
  */
 export function useCartPage(): CartPageData {
   const lines = useAppContext((context) => context.arrOfProducts);
   const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
   const token = useAppContext((context) => context.tokenContext.token);
   const signedIn = holdsToken(token);
-  const [suggestions, setSuggestions] = useState<Partial<ProductRecord>[]>(PLACEHOLDERS);
-  const [totalText, setTotalText] = useState('wait ...');
-  const [taxText, setTaxText] = useState('');
-  const priceTurn = useRef(0);
+  // The lines shown when a change was refused: until the server's lines replace them, no total
+  // is shown beside them.
+  const [staleLines, setStaleLines] = useState<CartLine[] | undefined>(undefined);
+  const cartStale = staleLines === lines;
 
-  useEffect(() => {
-    ApiService.productsList({ start: 0, limit: SUGGESTION_COUNT }).then(
-      (reply) => setSuggestions(reply.response),
-      logFailure('Loading the suggested products failed'),
-    );
-  }, []);
+  const suggestions = useQuery({
+    queryKey: ['cart', 'suggestions'],
+    queryFn: () =>
+      ApiService.productsList({ start: 0, limit: SUGGESTION_COUNT }).then(
+        (reply) => reply.response,
+        logFailure('Loading the suggested products failed'),
+      ),
+  });
 
-  const requestPrice = () => {
-    const turn = ++priceTurn.current;
-    ApiService.calculatePrice().then((reply) => {
-      if (turn !== priceTurn.current) return;
-      setTotalText(String(reply.response?.priceTotal ?? ''));
-      setTaxText(String(reply.response?.taxPrice ?? ''));
-    }, logFailure('Calculating the cart total failed'));
-  };
+  const price = useQuery({
+    queryKey: cartKeys.price(token),
+    queryFn: () =>
+      ApiService.calculatePrice().then(
+        (reply) => reply.response ?? null,
+        logFailure('Calculating the cart total failed'),
+      ),
+    // Asked for by the cart's changes below, never by itself.
+    enabled: false,
+  });
+  const requestPrice = useEffectEvent(() => {
+    void price.refetch({ cancelRefetch: true });
+  });
 
-  const queueRef = useRef<CartInsertQueue | null>(null);
-  const insertQueue = (): CartInsertQueue => {
-    queueRef.current ??= createCartInsertQueue((body) => ApiService.cartInsert(body), {
-      onFailure: (error) => {
-        // The server keeps its own quantity: show why, and show the cart as the server has it.
-        console.warn(`Changing a quantity failed: ${describeError(error)}`);
-        showToast(toastMessage(error), false);
-        ApiService.cartShow().then(
-          (reply) => setArrOfProducts(reply.response),
-          logFailure('Reloading the cart failed'),
-        );
-      },
-      onIdle: () => requestPrice(),
-    });
-    return queueRef.current;
-  };
+  useEffect(
+    () =>
+      followCartChanges({
+        onRefused: (error) => {
+          // The server keeps its own quantity: show why, then show the cart as the server has it.
+          console.warn(`Changing a quantity failed: ${describeError(error)}`);
+          showToast(toastMessage(error), false);
+        },
+        onSettled: (refused) => {
+          if (!refused) {
+            requestPrice();
+            return;
+          }
+          setStaleLines(appStore.getValues().arrOfProducts);
+          // The new list of lines asks for the total below; a failed load is tried again later.
+          void reloadServerCart();
+        },
+      }),
+    [],
+  );
 
   // While an update is under way the total would describe an older cart; the queue asks for
   // it once every update has been answered.
   const onCartChanged = useEffectEvent(() => {
-    if (!insertQueue().pending()) requestPrice();
+    if (!serverChangesPending()) requestPrice();
   });
   useEffect(() => {
     if (signedIn) onCartChanged();
@@ -99,23 +122,37 @@ export function useCartPage(): CartPageData {
       `There are ${changed.pieces} ${slugWords(line.product?.slug) ?? ''} in your cart`,
       true,
     );
-    keyValueStore.setItem('products', JSON.stringify(next)).catch(() => undefined);
-    if (signedIn) {
-      insertQueue().update({
-        productId: line.product?.id,
-        pieces: changed.pieces ?? 1,
-        stockId: line.stock?.id,
-      });
+    if (!signedIn) {
+      void writeGuestCart(next);
+      return;
     }
+    changeServerPieces({
+      productId: line.product?.id,
+      pieces: changed.pieces ?? 1,
+      stockId: line.stock?.id,
+    });
+  };
+
+  const refresh = () => {
+    void suggestions.refetch();
+    if (signedIn) void reloadServerCart();
   };
 
   return {
     lines,
     signedIn,
-    suggestions,
+    suggestions: suggestions.data ?? PLACEHOLDERS,
+    suggestionsFailed: suggestions.isError,
+    refresh,
+    refreshing: suggestions.isRefetching,
     // A guest's total is the cart's own sum; an empty guest cart shows no total at all.
-    totalText: !signedIn && lines.length > 0 ? guestTotal(lines) : totalText,
-    taxText,
+    totalText:
+      !signedIn && lines.length > 0
+        ? guestTotal(lines)
+        : cartStale || price.data === undefined
+          ? WAITING
+          : String(price.data?.priceTotal ?? ''),
+    taxText: cartStale || price.data === undefined ? '' : String(price.data?.taxPrice ?? ''),
     handlePlus: (line) => change(line, 1),
     handleNegative: (line) => change(line, -1),
   };

@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ValidationAddressModal } from '@/account/ValidationAddressModal';
+import { useServerCart } from '@/cart/serverCart';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
 import { loadIconFonts } from '@/ui/icons';
@@ -36,8 +37,12 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, background: palette.background },
 };
 
-/** The tab bar with the cart badge; only a change of the cart's length redraws it. */
+/**
+ * The tab bar with the cart badge; only a change of the cart's length redraws it. It follows the
+ * server cart while it shows.
+ */
 function TabsWithCart() {
+  useServerCart();
   const cartCount = useAppContext((context) =>
     Array.isArray(context.arrOfProducts) ? context.arrOfProducts.length : 0,
   );

@@ -1,4 +1,6 @@
-import { isConnected, storedCartOutcome } from './startupSteps';
+import { storedCartOutcome } from '@/cart/guestCartStore';
+
+import { isConnected } from './startupSteps';
 
 describe('storedCartOutcome', () => {
   it.each([

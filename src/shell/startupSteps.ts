@@ -1,8 +1,5 @@
-import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import type { CartLine } from '@/api/records';
-import { readStoredCart } from '@/api/records';
-import { keyValueStore } from '@/platform/keyValueStore';
+import { readGuestCart, writeGuestCart } from '@/cart/guestCartStore';
+import { loadServerCart } from '@/cart/serverCart';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { connectivityMonitor } from './connectivity';
@@ -10,8 +7,6 @@ import type { AppStore } from './state/appStore';
 
 /** How long the splash stays after a report of a connection. */
 export const SPLASH_DELAY_MS = 4000;
-
-const CART_KEY = 'products';
 
 /** A report of the connectivity monitor; only `isConnected` is read. */
 export type ConnectivityReport = { isConnected: boolean | null };
@@ -43,16 +38,6 @@ export function startConnectivityStep(
   });
 }
 
-/** What the cart step does with the text stored under "products". */
-export type StoredCartOutcome =
-  { kind: 'absent' } | { kind: 'lines'; lines: CartLine[] } | { kind: 'unreadable' };
-
-export function storedCartOutcome(text: string | null): StoredCartOutcome {
-  if (text === null) return { kind: 'absent' };
-  const lines = readStoredCart(text);
-  return lines === undefined ? { kind: 'unreadable' } : { kind: 'lines', lines };
-}
-
 /**
  * Loads the cart and the token. The cart comes from the server when the token read by the
  * previous run is set, else from "products" (absent: an empty cart, and "[]" is written; a text
@@ -62,27 +47,18 @@ export function storedCartOutcome(text: string | null): StoredCartOutcome {
 export function runCartAndTokenStep(store: AppStore): void {
   const { token } = store.getValues();
   if (token) {
-    ApiService.cartShow().then(
-      (reply) => store.setters.arrOfProducts(reply.response),
-      (error: unknown) => console.warn(`Could not load the cart: ${describeError(error)}`),
-    );
+    void loadServerCart(store);
   } else {
-    keyValueStore.getItem(CART_KEY).then(
-      (text) => {
-        const outcome = storedCartOutcome(text);
-        if (outcome.kind === 'absent') {
-          store.setters.arrOfProducts([]);
-          keyValueStore.setItem(CART_KEY, '[]').catch(() => {
-            console.warn('Could not write the empty cart.');
-          });
-        } else if (outcome.kind === 'lines') {
-          store.setters.arrOfProducts(outcome.lines);
-        } else {
-          console.warn('The stored cart is not a list of lines; the cart is kept as it is.');
-        }
-      },
-      () => console.warn('Could not read the stored cart; the cart is kept as it is.'),
-    );
+    void readGuestCart().then((outcome) => {
+      if (outcome.kind === 'absent') {
+        store.setters.arrOfProducts([]);
+        void writeGuestCart([]);
+      } else if (outcome.kind === 'lines') {
+        store.setters.arrOfProducts(outcome.lines);
+      } else {
+        console.warn('The stored cart is not a list of lines; the cart is kept as it is.');
+      }
+    });
   }
   tokenStore.get().then(
     (stored) => store.setters.token(stored ?? undefined),

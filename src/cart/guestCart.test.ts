@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiClient } from '@/api/ApiClient';
+import { addToCart } from './guestCartStore';
 import type { CartLine } from '@/api/records';
 
 import type { ChosenStock, PieceCount } from './guestCart';
@@ -27,13 +27,13 @@ const stock: ChosenStock = {
 /** A guest add as the panel runs it: drop the stock's lines, append the new one. */
 function addAsGuest(lines: CartLine[], pieces: PieceCount, chosen = stock): CartLine[] {
   const line = guestCartLine(product, product.price, chosen, pieces);
-  ApiClient.addToCart(withoutStock(lines, chosen.id), line);
+  addToCart(withoutStock(lines, chosen.id), line);
   return [...withoutStock(lines, chosen.id), inMemoryLine(line)];
 }
 
 describe('the guest cart line', () => {
   it('is stored with its members in order, the title in slug and the product price as priceM2', async () => {
-    ApiClient.addToCart([], guestCartLine(product, product.price, stock, '3'));
+    addToCart([], guestCartLine(product, product.price, stock, '3'));
     await Promise.resolve();
     expect(await AsyncStorage.getItem('products')).toBe(
       '[{"QM2":"","id":31,"pieces":"3","price":37.05,' +

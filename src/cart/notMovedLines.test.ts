@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiError } from './ApiError';
+import { ApiError } from '@/api/ApiError';
 import type { NotMoved } from './notMovedLines';
 import {
   changeNotMoved,
@@ -12,7 +12,7 @@ import {
   subscribeNotMoved,
   withoutStocks,
 } from './notMovedLines';
-import type { CartLine } from './records';
+import type { CartLine } from '@/api/records';
 
 function line(stockId: number | undefined, title?: string): CartLine {
   return {

@@ -1,10 +1,10 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 
-import { isApiError, isUnreadableSuccess } from './ApiError';
-import type { CartInsertBody } from './ApiService';
-import { readNumber } from './readPrimitives';
-import type { CartLine, Id } from './records';
-import { readStoredCart, sameId } from './records';
+import { isApiError, isUnreadableSuccess } from '@/api/ApiError';
+import type { CartInsertBody } from '@/api/ApiService';
+import { readNumber } from '@/api/readPrimitives';
+import type { CartLine, Id } from '@/api/records';
+import { readStoredCart, sameId } from '@/api/records';
 
 /*
  * Guest lines that the server did not take when they were handed over at sign-in. They are kept

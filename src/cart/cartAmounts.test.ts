@@ -1,7 +1,7 @@
 import type { CartLine } from '@/api/records';
 
 import { canAddPiece, canRemovePiece, guestTotal, productName, stepPieces } from './cartAmounts';
-import { orderPieces, orderTotalText } from './orderTexts';
+import { orderPieces, orderTotalText } from '@/orders/orderTexts';
 
 const line = (pieces: unknown, price: number, stockId: number, linePrice?: number): CartLine =>
   ({ id: stockId, pieces, price: linePrice, stock: { id: stockId, price } }) as CartLine;

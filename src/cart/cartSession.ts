@@ -1,0 +1,17 @@
+import type { AppStore } from '@/shell/state/appStore';
+import { appStore } from '@/shell/state/appStore';
+import { clearServerState } from '@/shell/state/queryClient';
+
+import { clearGuestCart } from './guestCartStore';
+import { changeNotMoved } from './notMovedLines';
+
+/**
+ * At sign-out and account deletion: nothing of this person's carts stays on the device for the
+ * next one. The guest cart, the lines kept as not moved and every cached server answer go, and
+ * the cart shown is empty. Settles once the device's copies are gone.
+ */
+export async function forgetCartsOnDevice(store: AppStore = appStore): Promise<void> {
+  clearServerState();
+  store.setters.arrOfProducts([]);
+  await Promise.all([clearGuestCart(), changeNotMoved(() => [])]);
+}
