@@ -44,3 +44,15 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The server-state layer tells its subscribers of a change in a batch run by a zero timeout. The
+// screen tests run the app's own timers on a fake clock; the batch runs in real time, as it does
+// in the app, so that a reply shows without the test moving the clock.
+{
+  const realSetTimeout = globalThis.setTimeout;
+  const { notifyManager } =
+    require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+  notifyManager.setScheduler((callback) => {
+    realSetTimeout(callback, 0);
+  });
+}

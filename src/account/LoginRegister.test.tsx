@@ -19,6 +19,7 @@ const server = setUpScreenTest();
 const LOGIN = '/api/v0/login';
 const SIGN_UP = '/api/v0/signup';
 const INSERT = '/api/v0/users/cart/insert';
+const SHOW = '/api/v0/users/cart/show';
 const NOT_MOVED = 'notMovedProducts';
 
 let moves: number[];
@@ -223,15 +224,73 @@ describe('sign-in', () => {
 describe('the cart hand-over', () => {
   const cart = [guestLine(11, 1, '3'), guestLine(12, 2), guestLine(13, 3, 0)];
 
-  async function signedIn() {
-    const result = renderSignIn(1, cart);
+  /** Signs in with the guest cart; the account's cart holds `held` when the hand-over reads it. */
+  async function signedIn(held: CartLine[] = [], lines: CartLine[] = cart) {
+    const result = renderSignIn(1, lines);
     const request = await signIn();
     request.answer(200, { response: { accessToken: 'tok-1' }, message: 'Welcome back!' });
-    await waitUntil(() => expect(server.requests.filter((r) => r.path === INSERT)).toHaveLength(3));
+    await waitUntil(() => expect(server.requests.filter((r) => r.path === SHOW)).toHaveLength(1));
+    server.requests.find((r) => r.path === SHOW)!.answer(200, { response: held });
+    await waitUntil(() =>
+      expect(server.requests.filter((r) => r.path === INSERT)).toHaveLength(lines.length),
+    );
     return result;
   }
 
   const inserts = () => server.requests.filter((r) => r.path === INSERT);
+
+  const storedStocks = async (key: string) =>
+    (JSON.parse((await AsyncStorage.getItem(key)) ?? '[]') as CartLine[]).map(
+      (line) => line.stock?.id,
+    );
+
+  /** Waits in real time until an asynchronous check passes. */
+  async function eventually(check: () => Promise<void>): Promise<void> {
+    for (let attempt = 0; ; attempt += 1) {
+      try {
+        return await check();
+      } catch (error) {
+        if (attempt > 100) throw error;
+        await pause(10);
+      }
+    }
+  }
+
+  it.each([
+    ['a size the account does not hold goes as it is', [], 3],
+    ['a size the account holds adds to it', [{ ...guestLine(11, 1, 10), id: 500 }], 13],
+    [
+      'the sum stops at the stock',
+      [{ ...guestLine(11, 1, 10), id: 500, stock: { id: 11, price: 10, count: 12 } }],
+      12,
+    ],
+  ] satisfies [string, CartLine[], number][])(
+    'adds to the account cart: %s',
+    async (_, held, pieces) => {
+      await signedIn(held, [guestLine(11, 1, '3')]);
+      expect(inserts().map(body)).toEqual([{ productId: 1, pieces, stockId: 11 }]);
+    },
+  );
+
+  it('sends no line when the account cart cannot be read, and keeps them all as not moved', async () => {
+    renderSignIn(1, cart);
+    const request = await signIn();
+    request.answer(200, { response: { accessToken: 'tok-1' }, message: 'Welcome back!' });
+    await waitUntil(() => expect(server.requests.filter((r) => r.path === SHOW)).toHaveLength(1));
+    server.requests.find((r) => r.path === SHOW)!.answer(503, {});
+    await eventually(async () => expect(await storedStocks(NOT_MOVED)).toEqual([11, 12, 13]));
+    expect(inserts()).toHaveLength(0);
+  });
+
+  it('takes the lines that moved out of the guest cart on the device', async () => {
+    await AsyncStorage.setItem('products', JSON.stringify(cart));
+    await signedIn();
+    const [first, second, third] = inserts();
+    first!.answer(200, {});
+    second!.answer(400, { message: 'Out of stock' });
+    third!.answer(200, {});
+    await eventually(async () => expect(await storedStocks('products')).toEqual([12]));
+  });
 
   // A message an earlier test left waiting for the main interface goes now.
   beforeEach(() => showWaitingToast());

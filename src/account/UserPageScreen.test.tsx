@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { AlertButton, AlertOptions } from 'react-native';
@@ -136,17 +137,27 @@ describe('hardware back', () => {
 });
 
 describe('sign-out', () => {
-  it('the next request goes without a token before the reload; the stored token is removed', async () => {
-    const { store } = renderAccount();
+  const guestLine = { QM2: '', id: 7, pieces: 2, price: 20, stock: { QM2: '', id: 7 } };
+
+  it('once the stored token is removed, nothing of the person stays: token, carts, answers', async () => {
+    await AsyncStorage.setItem('products', JSON.stringify([guestLine]));
+    await AsyncStorage.setItem('notMovedProducts', JSON.stringify([guestLine]));
+    const { store, queryClient } = renderAccount();
+    act(() => store.setters.arrOfProducts([guestLine]));
+    queryClient.setQueryData(['cart', 'lines', 'tok-1'], [guestLine]);
     press('Logout');
+    await waitUntil(() => expect(store.getValues().loadingPage).toBe(true));
     void ApiService.cartShow().catch(() => undefined);
     await waitUntil(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0]!.headers['authorization']).toBeUndefined();
-    await waitUntil(() => expect(store.getValues().loadingPage).toBe(true));
     expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(store.getValues().arrOfProducts).toEqual([]);
+    expect(await AsyncStorage.getItem('products')).toBeNull();
+    expect(await AsyncStorage.getItem('notMovedProducts')).toBeNull();
+    expect(queryClient.getQueryData(['cart', 'lines', 'tok-1'])).toBeUndefined();
   });
 
-  it('a failed removal of the stored token says so in red and does not reload', async () => {
+  it('a failed removal of the stored token says so in red, does not reload and stays signed in', async () => {
     jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValueOnce(new Error('locked'));
     const { store } = renderAccount();
     press('Logout');
@@ -154,6 +165,9 @@ describe('sign-out', () => {
       expect(store.getValues().toastText).toBe('Sign-out failed, please try again.'),
     );
     expect(store.getValues()).toMatchObject({ greenToastVerticalLine: false, loadingPage: false });
+    void ApiService.cartShow().catch(() => undefined);
+    await waitUntil(() => expect(server.requests).toHaveLength(1));
+    expect(server.requests[0]!.headers['authorization']).toBe('Bearer tok-1');
   });
 });
 

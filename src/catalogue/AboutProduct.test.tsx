@@ -150,7 +150,7 @@ describe('adding as a guest', () => {
 });
 
 describe('adding when signed in', () => {
-  it('inserts the line on the server, then loads the server cart into the cart and storage', async () => {
+  it('inserts the line on the server, then loads the server cart into the cart, never onto the device', async () => {
     const { store } = await shown('bearer-for-cart', {
       status: 200,
       body: { message: 'Added to your cart' },
@@ -169,12 +169,24 @@ describe('adding when signed in', () => {
     expect(toast(store)).toEqual({ text: 'Added to your cart', green: true });
     expect(store.getValues().arrOfProducts[0]).toMatchObject({ id: 900, pieces: 3 });
     await flush();
-    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? 'null')).toHaveLength(1);
+    // The account's cart is the server's: the guest cart on the device stays as it was.
+    expect(await AsyncStorage.getItem('products')).toBeNull();
     await waitUntil(() =>
       expect(screen.getByRole('button', { name: 'Add To Cart' }).props.accessibilityState).toEqual({
         busy: false,
       }),
     );
+  });
+
+  it('sends one insert for two quick presses', async () => {
+    await shown('bearer-for-cart', { status: 200, body: { message: 'Added to your cart' } });
+    type('QTY (PIECE)', '3');
+    addToCart();
+    addToCart();
+    await waitUntil(() =>
+      expect(server.requests.filter((r) => r.path === '/api/v0/users/cart/show')).toHaveLength(1),
+    );
+    expect(server.requests.filter((r) => r.path === '/api/v0/users/cart/insert')).toHaveLength(1);
   });
 
   it("shows the server's refusal in red and leaves the spinner", async () => {

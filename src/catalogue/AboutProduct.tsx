@@ -63,7 +63,8 @@ export const AboutProduct = memo(function AboutProduct({
 }: AboutProductProps) {
   const [panel, dispatch] = useReducer(panelReducer, data.stocks, initialPanel);
   const addToServer = useAddToServerCart();
-  const adding = addToServer.isPending;
+  // Set within the press, so that the spinner shows and a second press is ignored at once.
+  const [adding, setAdding] = useState(false);
   const addingRef = useRef(false);
   const tabName = useAppContext((context) => context.tabNameContext.tabName);
   const token = useAppContext((context) => context.tokenContext.token);
@@ -83,6 +84,7 @@ export const AboutProduct = memo(function AboutProduct({
     // One request at a time: a second press while the first travels adds nothing.
     if (addingRef.current) return;
     addingRef.current = true;
+    setAdding(true);
     addToServer
       .mutateAsync({
         productId: id,
@@ -92,6 +94,7 @@ export const AboutProduct = memo(function AboutProduct({
       .catch(() => undefined)
       .finally(() => {
         addingRef.current = false;
+        setAdding(false);
       });
   };
 

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
@@ -7,6 +8,8 @@ import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { CartPageScreen } from './CartPageScreen';
+import { useServerCart } from '@/cart/serverCart';
+import type { CartStackScreenProps } from '@/shell/state/navigationTypes';
 
 // The phone's date picker needs its native module; the cart never opens it.
 jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));
@@ -215,6 +218,68 @@ describe('a signed-in cart', () => {
     await waitUntil(() =>
       expect(toast(store)).toEqual({ text: 'The purchase limit is 2', green: false }),
     );
+    await waitUntil(() => expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 2 }));
+    await settle();
+  });
+
+  it('after a refusal beside another pending change, lines and total come from one server answer', async () => {
+    const other = { ...serverLine, id: 901, stock: { ...serverLine.stock, id: 32 } };
+    server.answerAlways(`${CART}/calculate/price`, { response: { priceTotal: 50, taxPrice: 4 } });
+    const { store } = show({ lines: [serverLine, other], token: TOKEN });
+    await waitUntil(() => expect(cartPriceRequests()).toHaveLength(1));
+    const [plusFirst, plusSecond] = screen.getAllByRole('button', { name: 'Increase quantity' });
+    fireEvent.press(plusFirst!);
+    fireEvent.press(plusSecond!);
+    await waitUntil(() => expect(bodyOf(`${CART}/insert`)).toHaveLength(2));
+    const [first, second] = server.waiting().filter((r) => r.path === `${CART}/insert`);
+    // The checkout beneath loads the cart for itself; only the loads after the changes count.
+    const before = server.requests.length;
+    const shows = () => server.requests.slice(before).filter((r) => r.path === `${CART}/show`);
+    second!.answer(400, { message: 'Only 2 left' });
+    await pause(30);
+    // The first change is still on its way: the cart is not loaded yet.
+    expect(shows()).toHaveLength(0);
+    first!.answer(200, {});
+    await waitUntil(() => expect(shows()).toHaveLength(1));
+    const held = [{ ...serverLine, pieces: 3, price: 37.5 }, other];
+    shows()[0]!.answer(200, { response: held });
+    await waitUntil(() => expect(cartPriceRequests()).toHaveLength(2));
+    expect(store.getValues().arrOfProducts.map((line) => line.pieces)).toEqual([3, 2]);
+    await waitUntil(() => expect(screen.getByText('Total : $ 50')).toBeTruthy());
+    await settle();
+  });
+
+  it('a reload that failed after a refusal is tried again when the connection returns', async () => {
+    server.answerAlways(`${CART}/insert`, { message: 'Only 2 left' }, 400);
+    server.answerAlways(`${CART}/calculate/price`, { response: { priceTotal: 25, taxPrice: 2 } });
+    ApiClient.udata = TOKEN;
+    // The shell follows the server cart beside the tab.
+    const { store } = renderWithApp(
+      (props: CartStackScreenProps<'CartPageScreen'>) => {
+        useServerCart();
+        return <CartPageScreen {...props} />;
+      },
+      {
+        routeName: 'CartPageScreen',
+        routes: ['LoginRegister', 'ProductScreen'],
+        values: { loadingPage: false, arrOfProducts: [serverLine], token: TOKEN },
+      },
+    );
+    await waitUntil(() => expect(cartPriceRequests()).toHaveLength(1));
+    const before = server.requests.length;
+    const shows = () =>
+      server.requests
+        .slice(before)
+        .filter((r) => r.path === `${CART}/show` && server.waiting().includes(r));
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    await waitUntil(() => expect(shows()).toHaveLength(1));
+    shows()[0]!.answer(503, {});
+    await pause(30);
+    expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 3 });
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await waitUntil(() => expect(shows()).toHaveLength(1));
+    shows()[0]!.answer(200, { response: [serverLine] });
     await waitUntil(() => expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 2 }));
     await settle();
   });

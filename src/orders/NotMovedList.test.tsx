@@ -103,7 +103,8 @@ it('sends every line again; what moves leaves the list, the rest stays and is na
   expect(
     [first, second].map((r) => [r!.method, r!.headers.authorization, JSON.parse(r!.body)]),
   ).toEqual([
-    ['POST', `Bearer ${TOKEN}`, { productId: 101, pieces: 3, stockId: 1 }],
+    // The account's cart already holds 3 of the first size: the lines add to it.
+    ['POST', `Bearer ${TOKEN}`, { productId: 101, pieces: 6, stockId: 1 }],
     ['POST', `Bearer ${TOKEN}`, { productId: 102, pieces: 1, stockId: 2 }],
   ]);
   first!.answer(200, { message: 'There are 3 Carrara Honed in your cart' });

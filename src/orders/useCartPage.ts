@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 
 import { describeError, toastMessage } from '@/api/ApiError';
@@ -58,6 +58,7 @@ export function useCartPage(): CartPageData {
   const signedIn = holdsToken(token);
   // The lines shown when a change was refused: until the server's lines replace them, no total
   // is shown beside them.
+  const queryClient = useQueryClient();
   const [staleLines, setStaleLines] = useState<CartLine[] | undefined>(undefined);
   const cartStale = staleLines === lines;
 
@@ -80,8 +81,11 @@ export function useCartPage(): CartPageData {
     // Asked for by the cart's changes below, never by itself.
     enabled: false,
   });
+  // A newer request replaces one under way: the older answer describes an older cart.
   const requestPrice = useEffectEvent(() => {
-    void price.refetch({ cancelRefetch: true });
+    void queryClient
+      .cancelQueries({ queryKey: cartKeys.price(token), exact: true })
+      .then(() => price.refetch());
   });
 
   useEffect(

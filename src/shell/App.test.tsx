@@ -9,6 +9,7 @@ import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
 import { settings } from '@/settings';
 
 import App from './App';
+import { replaceQueryClient } from './state/queryClient';
 import { appStore } from './state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
 import { showToast } from './state/toastConfig';
@@ -102,6 +103,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   ApiClient.udata = null;
   appStore.reset();
+  replaceQueryClient();
   monitor.connected = true;
   monitor.listeners.clear();
   jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {

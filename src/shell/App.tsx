@@ -16,7 +16,6 @@ import { loadIconFonts } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
 import { AppStatusBar } from './AppStatusBar';
-import { connectivityMonitor } from './connectivity';
 import { startServerStateManagers } from './serverStateManagers';
 import { appStore, useAppContext, useLoadingPage } from './state/appStore';
 import { getQueryClient, refetchFailed } from './state/queryClient';
@@ -30,7 +29,7 @@ import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 
 // The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.
 void loadIconFonts();
-startServerStateManagers(connectivityMonitor);
+startServerStateManagers(appStore);
 
 const navigationTheme = {
   ...DefaultTheme,
