@@ -36,17 +36,33 @@ module.exports = {
     },
     {
       name: 'shared-state-stands-below-the-areas',
-      comment: 'The shared state imports no area and nothing else of the shell.',
+      comment: 'The shared state imports no area, not the cart, and nothing else of the shell.',
       severity: 'error',
       from: { path: '^src/shell/state/' },
+      to: { path: [`^src/${AREAS}/`, '^src/cart/', '^src/shell/(?!state/)'] },
+    },
+    {
+      name: 'cart-stands-below-the-areas',
+      comment:
+        'The cart is shared by every area: it imports no area and nothing of the shell but its shared state.',
+      severity: 'error',
+      from: { path: '^src/cart/' },
       to: { path: [`^src/${AREAS}/`, '^src/shell/(?!state/)'] },
+    },
+    {
+      name: 'only-the-cart-keeps-the-cart-on-the-device',
+      comment:
+        'The guest cart and the kept lines are written by the cart alone; areas and the shell go through it.',
+      severity: 'error',
+      from: { path: `^src/(${AREAS.slice(1, -1)}|shell)/` },
+      to: { path: '^src/platform/keyValueStore' },
     },
     {
       name: 'lower-layers-do-not-import-screens',
       comment: 'api, ui and platform know nothing of the screens or the shell.',
       severity: 'error',
       from: { path: '^src/(api|ui|platform)/' },
-      to: { path: `^src/(shell|${AREAS})/` },
+      to: { path: `^src/(shell|cart|${AREAS})/` },
     },
     {
       name: 'platform-stands-alone',

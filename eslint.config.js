@@ -18,6 +18,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The cart's requests belong to the cart: every area goes through src/cart.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/cart/**', 'src/api/**', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='ApiService'][property.name=/^cart(Show|Insert|Remove)$/]",
+          message: 'Cart requests go through src/cart.',
+        },
+      ],
+    },
+  },
+  {
     // jest.mock factories and Node config files load modules with require().
     files: [
       'jest.setup.ts',

@@ -1,3 +1,5 @@
+import type * as ReactQuery from '@tanstack/react-query';
+
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -50,8 +52,7 @@ jest.mock('expo-font', () => ({
 // in the app, so that a reply shows without the test moving the clock.
 {
   const realSetTimeout = globalThis.setTimeout;
-  const { notifyManager } =
-    require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+  const { notifyManager } = jest.requireActual<typeof ReactQuery>('@tanstack/react-query');
   notifyManager.setScheduler((callback) => {
     realSetTimeout(callback, 0);
   });

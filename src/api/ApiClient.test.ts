@@ -5,7 +5,6 @@ import { settings } from '@/settings';
 import { ApiClient } from './ApiClient';
 import type { ApiService } from './ApiService';
 import { imageAddress } from './imageAddress';
-import type { CartLine } from './records';
 import type { RecordingServer } from './recordingServer';
 import { startRecordingServer, useNodeFetch } from './recordingServer';
 

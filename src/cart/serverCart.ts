@@ -87,3 +87,8 @@ export function useServerCart(): void {
     if (data !== undefined && !serverChangesPending()) setArrOfProducts(data);
   }, [data, dataUpdatedAt, setArrOfProducts]);
 }
+
+/** The server cart as one reply, for a screen that shows the lines of its own (the checkout). */
+export function fetchServerCart() {
+  return ApiService.cartShow();
+}

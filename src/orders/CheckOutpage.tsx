@@ -7,6 +7,7 @@ import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, Id, PriceSummary } from '@/api/records';
 import { DatePickerModal } from '@/platform/DatePickerModal';
 import { clearGuestCart } from '@/cart/guestCartStore';
+import { fetchServerCart } from '@/cart/serverCart';
 import { settings } from '@/settings';
 import type { Setter } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
@@ -99,7 +100,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
 
   const loadCart = useEffectEvent(() => {
     setLoading(true);
-    ApiService.cartShow().then(
+    fetchServerCart().then(
       (reply) => {
         setLines(reply.response);
         setLoading(false);
