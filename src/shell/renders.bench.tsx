@@ -16,6 +16,9 @@ import { appStore } from './state/appStore';
 import { clearRenderCounts, renderCounts } from './state/testing/renderCounts';
 import { showToast } from './state/toastConfig';
 
+// The phone's date picker needs its native module, which Jest does not have; nothing here opens it.
+jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));
+
 /* Each measured component is the real one inside a counting profiler. */
 function mockProfiledModule(path: string, name: string) {
   const actual = jest.requireActual(path);
