@@ -44,3 +44,10 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The server-state layer hands its updates to the screens on a zero-delay timer, which Jest's
+// fake clock would hold back: the screen tests let it hand them over on a promise instead.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => {
+  void Promise.resolve().then(callback);
+});
