@@ -47,7 +47,14 @@ jest.mock('expo-font', () => ({
 
 // The server-state layer hands its updates to the screens on a zero-delay timer, which Jest's
 // fake clock would hold back: the screen tests let it hand them over on a promise instead.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) => {
+// Its updates are handed over inside `act`, as React expects of updates in a test.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { notifyManager } = require('@tanstack/react-query');
+const { act } = require('@testing-library/react-native');
+/* eslint-enable @typescript-eslint/no-require-imports */
+notifyManager.setScheduler((callback: () => void) => {
   void Promise.resolve().then(callback);
+});
+notifyManager.setNotifyFunction((callback: () => void) => {
+  act(callback);
 });

@@ -73,6 +73,11 @@ export function useProducts(query: ProductsQuery, what: string, enabled = true) 
   });
 }
 
+/** The reply to one product-by-id request; `load` tells each reply apart from every other. */
+export type ProductReply = { list: ProductRecord[]; load: number };
+
+let productLoads = 0;
+
 /**
  * The product by id (the reply's list; the product is its first element). While another product
  * loads, the one before stays on screen.
@@ -80,9 +85,11 @@ export function useProducts(query: ProductsQuery, what: string, enabled = true) 
 export function useProductById(id: Id | false) {
   return useQuery({
     queryKey: catalogueKeys.product(id),
-    queryFn: logged('The product could not be loaded', () =>
-      listOf<ProductRecord>(ApiService.productsList({ id: id as Id })),
-    ),
+    queryFn: logged('The product could not be loaded', async (): Promise<ProductReply> => {
+      const list = await listOf<ProductRecord>(ApiService.productsList({ id: id as Id }));
+      productLoads += 1;
+      return { list, load: productLoads };
+    }),
     enabled: id !== false,
     placeholderData: keepPreviousData,
   });
