@@ -48,10 +48,8 @@ jest.mock('expo-font', () => ({
 // The server-state layer hands its updates to the screens on a zero-delay timer, which Jest's
 // fake clock would hold back: the screen tests let it hand them over on a promise instead.
 // Its updates are handed over inside `act`, as React expects of updates in a test.
-/* eslint-disable @typescript-eslint/no-require-imports */
 const { notifyManager } = require('@tanstack/react-query');
 const { act } = require('@testing-library/react-native');
-/* eslint-enable @typescript-eslint/no-require-imports */
 notifyManager.setScheduler((callback: () => void) => {
   void Promise.resolve().then(callback);
 });

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 
@@ -202,6 +203,26 @@ describe('after a failure', () => {
       expect(tryAgain()).toBeNull();
     },
   );
+
+  it('a pull sends the slides and then the four lists again', async () => {
+    server.answerAlways(SLIDES, { response: [] });
+    server.answerAlways(SHOPS, { response: shops });
+    server.answerAlways(PRODUCTS, { response: products('all') });
+    renderHome();
+    await waitUntil(() => expect(screen.getByText('Apuan Stone Works')).toBeTruthy());
+    server.clear();
+    server.answerAlways(SHOPS, { response: [] });
+    server.answerAlways(() => true, { response: products('fresh') });
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull.props.onRefresh());
+    expect(pull.props.refreshing).toBe(true);
+    await waitUntil(() => expect(screen.getAllByText('fresh stone 1')).toHaveLength(3));
+    expect(server.requests[0]!.path).toBe(SLIDES);
+    expect(server.requests).toHaveLength(5);
+    await waitUntil(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+  });
 
   it('a healthy page asks for nothing when it is shown again', async () => {
     server.answerAlways(SLIDES, { response: [] });

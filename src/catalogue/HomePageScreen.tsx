@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -91,19 +91,16 @@ function HomePageView({
   const { width, height } = useWindowDimensions();
   // The pull's own spinner turns only for a pull, until the loads it sent have settled.
   const [pulled, setPulled] = useState(false);
-  useEffect(() => {
-    if (pulled && !data.refreshing) setPulled(false);
-  }, [pulled, data.refreshing]);
   return (
     <ScrollView
       style={styles.screen}
       contentContainerStyle={styles.column}
       refreshControl={
         <RefreshControl
-          refreshing={pulled && data.refreshing}
+          refreshing={pulled}
           onRefresh={() => {
             setPulled(true);
-            data.refresh();
+            void data.refresh().finally(() => setPulled(false));
           }}
         />
       }

@@ -23,8 +23,7 @@ export type HomePageData = {
   mostVisited: HomeSection<ProductRecord>;
   mostPopular: HomeSection<ProductRecord>;
   /** Sends the page's loads again (a pull to refresh). */
-  refresh: () => void;
-  refreshing: boolean;
+  refresh: () => Promise<void>;
 };
 
 const FIRST_PAGE = { start: 0, limit: 9 } as const;
@@ -73,13 +72,6 @@ export function useHomePageData(): HomePageData {
   const slidesFailed = slides.isError && !slidesIn;
   const listShown =
     allProducts.isSuccess || mostVisited.isSuccess || mostPopular.isSuccess || mostPopular.isError;
-  const refreshing =
-    slides.isFetching ||
-    allProducts.isFetching ||
-    factories.isFetching ||
-    mostVisited.isFetching ||
-    mostPopular.isFetching;
-
   return {
     loading: !slidesFailed && !listShown,
     slidesFailed,
@@ -89,17 +81,17 @@ export function useHomePageData(): HomePageData {
     factories: section(factories),
     mostVisited: section(mostVisited),
     mostPopular: section(mostPopular),
-    refresh: () => {
+    refresh: async () => {
       // The slides come first, as on the first show; the lists follow them.
       const again = { cancelRefetch: false } as const;
-      void slides.refetch(again).then((result) => {
-        if (!result.isSuccess) return;
-        void allProducts.refetch(again);
-        void factories.refetch(again);
-        void mostVisited.refetch(again);
-        void mostPopular.refetch(again);
-      });
+      const result = await slides.refetch(again);
+      if (!result.isSuccess) return;
+      await Promise.all([
+        allProducts.refetch(again),
+        factories.refetch(again),
+        mostVisited.refetch(again),
+        mostPopular.refetch(again),
+      ]);
     },
-    refreshing,
   };
 }

@@ -78,6 +78,12 @@ export type ProductReply = { list: ProductRecord[]; load: number };
 
 let productLoads = 0;
 
+/** A number no earlier product reply carried. */
+function nextProductLoad(): number {
+  productLoads += 1;
+  return productLoads;
+}
+
 /**
  * The product by id (the reply's list; the product is its first element). While another product
  * loads, the one before stays on screen.
@@ -87,8 +93,7 @@ export function useProductById(id: Id | false) {
     queryKey: catalogueKeys.product(id),
     queryFn: logged('The product could not be loaded', async (): Promise<ProductReply> => {
       const list = await listOf<ProductRecord>(ApiService.productsList({ id: id as Id }));
-      productLoads += 1;
-      return { list, load: productLoads };
+      return { list, load: nextProductLoad() };
     }),
     enabled: id !== false,
     placeholderData: keepPreviousData,
