@@ -33,6 +33,8 @@ export const catalogueKeys = {
   /** A request of the product list: the first page of a collection, or a page of its products. */
   productList: (operation: 'pageSearch' | 'shopSearch' | 'productsList', query: object) =>
     ['catalogue', 'productList', operation, query] as const,
+  /** A load of the product list: what it lists. */
+  productListLoad: (source: object) => ['catalogue', 'productListLoad', source] as const,
 };
 
 /** Logs a failed load as the catalogue does (a description, never the request) and passes it on. */
@@ -181,9 +183,9 @@ export function fetchProductListPage(
   client: QueryClient,
   operation: 'pageSearch' | 'shopSearch' | 'productsList',
   query: PageSearchQuery | ProductsQuery,
-  send: (request: Promise<ApiEnvelope<ProductRecord[]>>) => Promise<ApiEnvelope<ProductRecord[]>> = (
-    request,
-  ) => request,
+  send: (
+    request: Promise<ApiEnvelope<ProductRecord[]>>,
+  ) => Promise<ApiEnvelope<ProductRecord[]>> = (request) => request,
 ): Promise<unknown> {
   return client.fetchQuery<unknown>({
     queryKey: catalogueKeys.productList(operation, query),
@@ -195,6 +197,34 @@ export function fetchProductListPage(
     },
     // Every request of the list is the user's own (a load, a sort, a page): none is served old.
     staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+/** A load of the product list failed (the list shows its empty text with "Try again"). */
+export class ProductListLoadFailed extends Error {
+  constructor() {
+    super('The product list could not be loaded.');
+    this.name = 'ProductListLoadFailed';
+  }
+}
+
+/**
+ * The load of the product list for what it lists (`source`): `load` fetches the collection's
+ * first page into the shared state and tells how it went. A failed load is tried again when the
+ * screen is shown again, the connection returns or the app comes to the foreground.
+ */
+export function useProductListLoad(
+  source: object,
+  load: () => Promise<'answered' | 'failed' | 'overtaken'>,
+) {
+  return useQuery({
+    queryKey: catalogueKeys.productListLoad(source),
+    queryFn: async () => {
+      const outcome = await load();
+      if (outcome === 'failed') throw new ProductListLoadFailed();
+      return outcome;
+    },
     gcTime: 0,
   });
 }
