@@ -1,5 +1,3 @@
-import type * as ReactQuery from '@tanstack/react-query';
-
 import 'react-native-gesture-handler/jestSetup';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
@@ -47,13 +45,14 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => undefined,
 }));
 
-// The server-state layer tells its subscribers of a change in a batch run by a zero timeout. The
-// screen tests run the app's own timers on a fake clock; the batch runs in real time, as it does
-// in the app, so that a reply shows without the test moving the clock.
-{
-  const realSetTimeout = globalThis.setTimeout;
-  const { notifyManager } = jest.requireActual<typeof ReactQuery>('@tanstack/react-query');
-  notifyManager.setScheduler((callback) => {
-    realSetTimeout(callback, 0);
-  });
-}
+// The server-state layer hands its updates to the screens on a zero-delay timer, which Jest's
+// fake clock would hold back: the screen tests let it hand them over on a promise instead.
+// Its updates are handed over inside `act`, as React expects of updates in a test.
+const { notifyManager } = require('@tanstack/react-query');
+const { act } = require('@testing-library/react-native');
+notifyManager.setScheduler((callback: () => void) => {
+  void Promise.resolve().then(callback);
+});
+notifyManager.setNotifyFunction((callback: () => void) => {
+  act(callback);
+});

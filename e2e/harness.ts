@@ -5,7 +5,7 @@ export type JourneyContext = {
   page: Page;
   /** The address of the shop, ending in "/". */
   baseURL: string;
-  /** Declares an /api/ reply status the journey expects (a refusal it provokes on purpose). */
+  /** Declares an /api/ reply status the journey expects (a refusal or failure it provokes on purpose). */
   allowApiStatus: (status: number, path?: RegExp) => void;
   /** A fresh e-mail address for this journey, so that journeys never meet. */
   uniqueEmail: (label?: string) => string;

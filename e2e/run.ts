@@ -63,7 +63,7 @@ async function runJourney(browser: Browser, baseURL: string, journey: Journey): 
     const declared = allowed.some(
       (entry) => entry.status === status && (!entry.path || entry.path.test(url.pathname)),
     );
-    if (status >= 500 || (status >= 400 && !declared)) {
+    if (status >= 400 && !declared) {
       problems.push(`${method} ${url.pathname} answered ${status}`);
     }
   });

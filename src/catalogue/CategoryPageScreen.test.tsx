@@ -4,6 +4,7 @@ import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
 import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 
 import { CategoryPageScreen } from './CategoryPageScreen';
+import { bring, recoveryMoments } from '@/testing/recovery';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const DETAILS = '/api/v0/details/list';
@@ -87,6 +88,43 @@ describe('loading the tree', () => {
       expect(screen.getByText('There are no categorys in this page !')).toBeTruthy(),
     );
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('not JSON'));
+  });
+});
+
+describe('after a failure', () => {
+  const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+  it.each([
+    { failure: 'an error status', reply: [500, { message: 'down' }], wait: 10_000 },
+    { failure: 'a value that is not JSON', reply: [200, { response: { value: '{not' } }], wait: 0 },
+  ] as const)('$failure: "Try again" beside the empty text asks again', async ({ reply, wait }) => {
+    server.answerAlways(DETAILS, reply[1], reply[0]);
+    renderWithApp(CategoryPageScreen, { values: { loadingPage: false } });
+    await waitUntil(() => expect(server.requests).toHaveLength(1));
+    await pause(30);
+    await elapse(wait);
+    await waitUntil(() => expect(tryAgain()).toBeTruthy());
+    expect(screen.getByText('There are no categorys in this page !')).toBeTruthy();
+    server.clear();
+    server.answerAlways(DETAILS, { response: { value: JSON.stringify(tree) } });
+    fireEvent.press(tryAgain()!);
+    await waitUntil(() => expect(screen.getByText('Slate')).toBeTruthy());
+    expect(screen.queryByText('There are no categorys in this page !')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each(recoveryMoments)('a failed tree is tried again when $moment', async (moment) => {
+    server.answerAlways(DETAILS, { message: 'down' }, 503);
+    renderWithApp(CategoryPageScreen, { values: { loadingPage: false } });
+    await waitUntil(() => expect(server.requests).toHaveLength(1));
+    await pause(30);
+    await elapse(10_000);
+    expect(screen.getByText('There are no categorys in this page !')).toBeTruthy();
+    server.clear();
+    server.answerAlways(DETAILS, { response: { value: JSON.stringify(tree) } });
+    await bring(moment);
+    await waitUntil(() => expect(screen.getByText('Marble')).toBeTruthy());
+    expect(screen.getByText('All Categories')).toBeTruthy();
   });
 });
 

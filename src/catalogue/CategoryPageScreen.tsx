@@ -40,7 +40,7 @@ const MOVE_RETRY_MS = 700;
  * product list of any node.
  */
 export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'CategoryPageScreen'>) {
-  const { categories, loading } = useCategoryTree();
+  const { categories, loading, failed, retrying, retry } = useCategoryTree();
   const [chosen, setChosen] = useState<ChosenCategory>(NOTHING_CHOSEN);
   const [stepBackPending, setStepBackPending] = useState(true);
   const [currentStep, setCurrentStep] = useState<CategoryStepName | undefined>(undefined);
@@ -115,6 +115,7 @@ export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'Cat
       <CategoryStep
         loading={loading}
         categories={categories}
+        retry={failed ? { onPress: retry, loading: retrying } : undefined}
         onChoose={showSubCategories}
         width={width}
       />
@@ -137,7 +138,7 @@ export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'Cat
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
         data={STEPS}
-        extraData={[chosen, categories, loading, width]}
+        extraData={[chosen, categories, loading, failed, retrying, width]}
         keyExtractor={(step) => step}
         renderItem={renderStep}
         initialNumToRender={STEPS.length}

@@ -12,11 +12,18 @@ import { Gradient } from '@/ui/Gradient';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
+
+import type { SectionRetry } from './SuggestionProduct';
+
+const NO_CATEGORIES = 'There are no categorys in this page !';
 
 export type CategoryStepProps = {
   /** The tree is being fetched. */
   loading: boolean;
   categories: CategoryRecord[];
+  /** Given when the tree could not be loaded: the empty text comes with "Try again". */
+  retry?: SectionRetry;
   /** A category tile was tapped. */
   onChoose: (category: CategoryRecord) => void;
   /** The width of one page of the pager. */
@@ -24,7 +31,7 @@ export type CategoryStepProps = {
 };
 
 /** The first step of the categories tab: one tile per category, two to a row. */
-export function CategoryStep({ loading, categories, onChoose, width }: CategoryStepProps) {
+export function CategoryStep({ loading, categories, retry, onChoose, width }: CategoryStepProps) {
   const withCategories = categories.length > 0;
   return (
     <ScrollView style={{ width }} contentContainerStyle={styles.content}>
@@ -51,7 +58,11 @@ export function CategoryStep({ loading, categories, onChoose, width }: CategoryS
           <Text accessibilityRole="header" style={styles.emptyTitle}>
             Categories
           </Text>
-          <NoData titleNoDate="There are no categorys in this page !" />
+          {retry ? (
+            <TryAgain text={NO_CATEGORIES} onPress={retry.onPress} loading={retry.loading} />
+          ) : (
+            <NoData titleNoDate={NO_CATEGORIES} />
+          )}
         </View>
       )}
     </ScrollView>

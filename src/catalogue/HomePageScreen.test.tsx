@@ -1,9 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 
 import { HomePageScreen } from './HomePageScreen';
 import type { HeldRequest } from '@/testing/heldReplyServer';
+import { bring, recoveryMoments } from '@/testing/recovery';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const server = setUpScreenTest();
@@ -38,6 +40,7 @@ function renderHome(values = {}) {
 }
 
 const spinner = () => screen.queryByLabelText('Loading');
+const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
 const noData = () => screen.queryAllByText('There are no products in this section !');
 
 describe('loading order', () => {
@@ -113,14 +116,15 @@ describe('loading order', () => {
     expect(server.requests).toHaveLength(5);
   });
 
-  it('keeps the spinner and asks for nothing else when the slides fail', async () => {
+  it('asks for nothing else when the slides fail, and ends the spinner with "Try again"', async () => {
     server.answerAlways(SLIDES, { message: 'down' }, 500);
-    renderHome();
+    renderHome({ token: 'signed-in-token' });
     await server.arrived(1);
-    await pause(50);
+    await waitUntil(() => expect(tryAgain()).not.toBeNull());
+    expect(spinner()).toBeNull();
     await elapse(60_000);
     expect(server.requests).toHaveLength(1);
-    expect(spinner()).not.toBeNull();
+    expect(screen.queryByText('AllProducts')).toBeNull();
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('slides'));
   });
 
@@ -145,6 +149,91 @@ describe('loading order', () => {
     server.waiting()[0]!.answer(200, { response: products('popular') });
     await waitUntil(() => expect(screen.getByText('popular stone 2')).toBeTruthy());
     expect(spinner()).toBeNull();
+  });
+});
+
+describe('after a failure', () => {
+  it('"Try again" asks for the slides and then the lists', async () => {
+    server.answerAlways(SLIDES, { message: 'down' }, 500);
+    renderHome();
+    await waitUntil(() => expect(tryAgain()).not.toBeNull());
+    server.clear();
+    server.answerAlways(SLIDES, { response: [] });
+    server.answerAlways(PRODUCTS, { response: products('all') });
+    server.answerAlways(SHOPS, { response: shops });
+    fireEvent.press(tryAgain()!);
+    await waitUntil(() => expect(screen.getByText('Apuan Stone Works')).toBeTruthy());
+    expect(server.requests.map((request) => request.path)).toEqual([
+      SLIDES,
+      PRODUCTS,
+      SHOPS,
+      PRODUCTS,
+      PRODUCTS,
+    ]);
+  });
+
+  it.each(recoveryMoments)('a failed slides load is tried again when $moment', async (moment) => {
+    server.answerAlways(SLIDES, { message: 'down' }, 500);
+    renderHome();
+    await waitUntil(() => expect(tryAgain()).not.toBeNull());
+    server.clear();
+    server.answerAlways(SLIDES, { response: [] });
+    server.answerAlways(PRODUCTS, { response: products('all') });
+    server.answerAlways(SHOPS, { response: shops });
+    await bring(moment);
+    await waitUntil(() => expect(screen.getAllByText('all stone 1')).toHaveLength(3));
+    expect(server.requests).toHaveLength(5);
+  });
+
+  it.each(recoveryMoments)(
+    'a failed carousel offers "Try again" and is tried again when $moment',
+    async (moment) => {
+      server.answerAlways(SLIDES, { response: [] });
+      server.answerAlways(SHOPS, { message: 'down' }, 500);
+      server.answerAlways(PRODUCTS, { response: products('all') });
+      renderHome();
+      await waitUntil(() => expect(tryAgain()).not.toBeNull());
+      expect(noData()).toHaveLength(1);
+      server.clear();
+      server.answerAlways(SHOPS, { response: shops });
+      await bring(moment);
+      await waitUntil(() => expect(screen.getByText('Apuan Stone Works')).toBeTruthy());
+      // Only the failed load goes out again.
+      expect(server.requests.map((request) => request.path)).toEqual([SHOPS]);
+      expect(tryAgain()).toBeNull();
+    },
+  );
+
+  it('a pull sends the slides and then the four lists again', async () => {
+    server.answerAlways(SLIDES, { response: [] });
+    server.answerAlways(SHOPS, { response: shops });
+    server.answerAlways(PRODUCTS, { response: products('all') });
+    renderHome();
+    await waitUntil(() => expect(screen.getByText('Apuan Stone Works')).toBeTruthy());
+    server.clear();
+    server.answerAlways(SHOPS, { response: [] });
+    server.answerAlways(() => true, { response: products('fresh') });
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => pull.props.onRefresh());
+    expect(pull.props.refreshing).toBe(true);
+    await waitUntil(() => expect(screen.getAllByText('fresh stone 1')).toHaveLength(3));
+    expect(server.requests[0]!.path).toBe(SLIDES);
+    expect(server.requests).toHaveLength(5);
+    await waitUntil(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+  });
+
+  it('a healthy page asks for nothing when it is shown again', async () => {
+    server.answerAlways(SLIDES, { response: [] });
+    server.answerAlways(SHOPS, { response: shops });
+    server.answerAlways(PRODUCTS, { response: products('all') });
+    renderHome();
+    await waitUntil(() => expect(screen.getByText('Apuan Stone Works')).toBeTruthy());
+    server.clear();
+    for (const moment of recoveryMoments) await bring(moment);
+    await pause(30);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

@@ -1,15 +1,25 @@
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { ShopQuery } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
 import type { HomeStackScreenProps } from '@/shell/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
+import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { JoinUsHomePage } from './JoinUsHomePage';
 import { SuggestionFactories } from './SuggestionFactories';
 import { SuggestionProduct } from './SuggestionProduct';
-import type { HomePageData } from './useHomePageData';
+import type { HomePageData, HomeSection } from './useHomePageData';
 import { useHomePageData } from './useHomePageData';
 
 /** The first screen of the home tab: carousels of products and factories, and the join banner. */
@@ -63,6 +73,11 @@ type HomePageViewProps = {
   openSignIn: () => void;
 };
 
+/** A failed carousel's "Try again". */
+function retryOf<T>(section: HomeSection<T>) {
+  return section.failed ? { onPress: section.retry, loading: section.retrying } : undefined;
+}
+
 function HomePageView({
   data,
   token,
@@ -74,26 +89,50 @@ function HomePageView({
   openSignIn,
 }: HomePageViewProps) {
   const { width, height } = useWindowDimensions();
+  // The pull's own spinner turns only for a pull, until the loads it sent have settled.
+  const [pulled, setPulled] = useState(false);
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.column}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulled}
+          onRefresh={() => {
+            setPulled(true);
+            void data.refresh().finally(() => setPulled(false));
+          }}
+        />
+      }
+    >
       <HeaderApp title="Home" plusTitle={false} />
       {data.loading ? (
         <View style={[styles.loading, { width, height: height - 130 }]}>
           <ActivityIndicator size="large" color={palette.main} accessibilityLabel="Loading" />
         </View>
+      ) : data.slidesFailed ? (
+        <View style={[styles.loading, { width, height: height - 130 }]}>
+          <TryAgain
+            text={NO_PRODUCTS_TEXT}
+            onPress={data.retrySlides}
+            loading={data.slidesRetrying}
+          />
+        </View>
       ) : (
         <>
           <SuggestionProduct
             title="AllProducts"
-            data={data.allProducts}
-            seeAll={data.allProducts.length > 0}
+            data={data.allProducts.data}
+            retry={retryOf(data.allProducts)}
+            seeAll={data.allProducts.data.length > 0}
             onPressProductsPage={openAllProducts}
             pressToChangePage={openProduct}
           />
           <SuggestionFactories
             title="Factories"
             seeAll={false}
-            data={data.factories}
+            data={data.factories.data}
+            retry={retryOf(data.factories)}
             queryShop={queryShop}
             setQueryShop={setQueryShop}
             onPressProductsPage={openFactory}
@@ -101,14 +140,16 @@ function HomePageView({
           <SuggestionProduct
             title="Most Visited"
             seeAll={false}
-            data={data.mostVisited}
+            data={data.mostVisited.data}
+            retry={retryOf(data.mostVisited)}
             pressToChangePage={openProduct}
           />
           <JoinUsHomePage tokenContext={token} onPressToLoginPage={openSignIn} />
           <SuggestionProduct
             title="Most Popular"
             seeAll={false}
-            data={data.mostPopular}
+            data={data.mostPopular.data}
+            retry={retryOf(data.mostPopular)}
             pressToChangePage={openProduct}
           />
         </>

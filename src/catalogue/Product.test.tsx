@@ -6,6 +6,7 @@ import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 import { Product } from './Product';
 import { carrara, nero, travertine } from './productFixtures';
 import type { HeldRequest } from '@/testing/heldReplyServer';
+import { bring, recoveryMoments } from '@/testing/recovery';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const server = setUpScreenTest();
@@ -39,6 +40,7 @@ function renderProduct(productId: number | false = 7, values = {}) {
 }
 
 const header = (title: string) => screen.queryByText(title, { exact: false });
+const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
 const dots = () => [
   ...screen.queryAllByTestId('slide-dot-in-view'),
   ...screen.queryAllByTestId('slide-dot'),
@@ -122,13 +124,34 @@ describe('first load', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('keeps the loading state when the product request fails', async () => {
+  it('ends the loading state of a failed product request with "Try again", which asks again', async () => {
+    answerSideLists();
     renderProduct();
     await waitUntil(() => expect(server.waiting()).toHaveLength(1));
     server.waiting()[0]!.answer(500, { message: 'down' });
-    await pause(40);
-    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await waitUntil(() => expect(tryAgain()).toBeTruthy());
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(header('Product Name')).toBeNull();
+    fireEvent.press(tryAgain()!);
+    await answerProduct(7, { response: [carrara] });
+    await waitUntil(() => expect(screen.getByText('Travertine Classic')).toBeTruthy());
+    expect(server.requests.filter((request) => request.path.includes('add-view'))).toHaveLength(1);
   });
+
+  it.each(recoveryMoments)(
+    'a failed product request is tried again when $moment',
+    async (moment) => {
+      answerSideLists();
+      renderProduct();
+      await waitUntil(() => expect(server.waiting()).toHaveLength(1));
+      server.waiting()[0]!.answer(500, { message: 'down' });
+      await waitUntil(() => expect(tryAgain()).toBeTruthy());
+      await bring(moment);
+      await answerProduct(7, { response: [carrara] });
+      await waitUntil(() => expect(screen.getByText('Travertine Classic')).toBeTruthy());
+      expect(server.requests.filter(byId(7))).toHaveLength(2);
+    },
+  );
 });
 
 describe('reload in place', () => {
@@ -174,6 +197,18 @@ describe('reload in place', () => {
     expect(screen.getByRole('button', { name: /^Size 600 x 300 x 20/ })).toBeTruthy();
     await waitUntil(() => expect(server.waiting().filter(byId(7))).toHaveLength(1));
     expect(server.requests.filter(byId(7))).toHaveLength(2);
+    // The new reply counts a view and asks for the model and similar products again.
+    server
+      .waiting()
+      .find(byId(7))!
+      .answer(200, { response: [carrara] });
+    const count = (part: string) =>
+      server.requests.filter(
+        (request) => request.path.includes(part) || request.query.some(([key]) => key === part),
+      ).length;
+    await waitUntil(() =>
+      expect([count('add-view'), count('modelId'), count('subCategoryId')]).toEqual([2, 2, 2]),
+    );
   });
 
   it('drops a reply that arrives after another product was chosen', async () => {

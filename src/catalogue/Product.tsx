@@ -14,8 +14,9 @@ import { useAppContext } from '@/shell/state/appStore';
 import type { SharedStackScreenProps } from '@/shell/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
-import { NoData } from '@/ui/NoData';
+import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { AboutProduct } from './AboutProduct';
 import { DesignToPageProduct } from './DesignToPageProduct';
@@ -64,7 +65,11 @@ function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
   if (data.firstLoad) {
     return (
       <View style={[styles.loading, { width, height }]}>
-        <ActivityIndicator size="large" color={palette.main} accessibilityLabel="Loading" />
+        {data.failed ? (
+          <TryAgain text={NO_PRODUCTS_TEXT} onPress={data.retry} />
+        ) : (
+          <ActivityIndicator size="large" color={palette.main} accessibilityLabel="Loading" />
+        )}
       </View>
     );
   }

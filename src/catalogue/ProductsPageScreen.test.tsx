@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { AppValues } from '@/shell/state/appContext';
 import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 
 import { Products } from './Products';
 import type { HeldRequest } from '@/testing/heldReplyServer';
+import { bring, recoveryMoments } from '@/testing/recovery';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const PAGE_SEARCH = '/api/v0/page/search';
@@ -129,6 +130,70 @@ describe('the first page', () => {
     );
     expect(store.getValues().productId).toBe(3);
     await waitUntil(() => expect(screen.getByText('ProductScreen')).toBeTruthy());
+  });
+});
+
+describe('after a failure', () => {
+  const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+  function renderFailed() {
+    server.answerAlways(PAGE_SEARCH, { message: 'down' }, 503);
+    return renderWithApp(Products, {
+      routeName: 'ProductsScreen',
+      values: { loadingPage: false, categoryTitle: 'marble' },
+    });
+  }
+
+  it('a failed first page offers "Try again" beside the empty text, which loads it again', async () => {
+    renderFailed();
+    await waitUntil(() => expect(tryAgain()).toBeTruthy());
+    expect(screen.getByText('There are no products in this section !')).toBeTruthy();
+    server.clear();
+    server.answerAlways(PAGE_SEARCH, pageReply(products(1, 10), 25));
+    fireEvent.press(tryAgain()!);
+    await waitUntil(() => expect(screen.getByText('All stone')).toBeTruthy());
+    expect(screen.getAllByRole('button', { name: 'View Product' })).toHaveLength(10);
+    expect(server.requests.map((request) => [request.path, request.query[0]])).toEqual([
+      [PAGE_SEARCH, ['linkPage', 'marble']],
+    ]);
+  });
+
+  it.each(recoveryMoments)('a failed first page is loaded again when $moment', async (moment) => {
+    renderFailed();
+    await waitUntil(() => expect(tryAgain()).toBeTruthy());
+    server.clear();
+    server.answerAlways(PAGE_SEARCH, pageReply(products(1, 10), 25));
+    await bring(moment);
+    await waitUntil(() => expect(screen.getByText('All stone')).toBeTruthy());
+    expect(tryAgain()).toBeNull();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('a late first page of the page shown before is not listed under the next one', async () => {
+    const { store } = renderWithApp(Products, {
+      routeName: 'ProductsScreen',
+      values: { loadingPage: false, categoryTitle: 'marble' },
+    });
+    await waitUntil(() => expect(server.waiting()).toHaveLength(1));
+    act(() => store.setters.categoryTitle('slate'));
+    await waitUntil(() => expect(server.waiting()).toHaveLength(2));
+    const [marble, slate] = server.waiting();
+    expect(slate!.query[0]).toEqual(['linkPage', 'slate']);
+    slate!.answer(200, pageReply(products(50, 2), 2));
+    await waitUntil(() => expect(screen.getByLabelText('Stone 51')).toBeTruthy());
+    marble!.answer(200, pageReply(products(1, 10), 25));
+    await pause(40);
+    expect(screen.queryByLabelText('Stone 1')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'View Product' })).toHaveLength(2);
+  });
+
+  it('a pull loads the list again from its first page', async () => {
+    await shown({ categoryTitle: 'marble' });
+    server.clear();
+    server.answerAlways(PAGE_SEARCH, pageReply(products(30, 3), 3));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitUntil(() => expect(screen.getByLabelText('Stone 32')).toBeTruthy());
+    expect(server.requests.map((request) => request.path)).toEqual([PAGE_SEARCH]);
   });
 });
 

@@ -1,9 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   ActivityIndicator,
   FlatList,
+  RefreshControl,
   StatusBar,
   StyleSheet,
   TouchableOpacity,
@@ -16,13 +17,16 @@ import type { ProductRecord } from '@/api/records';
 import { useAppContext } from '@/shell/state/appStore';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon, Entypo } from '@/ui/icons';
+import { useProductListLoad } from '@/shell/state/queries/catalogue';
 import { linearMessage } from '@/ui/linearMessage';
+import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';
 import { HeaderProductsPage } from './HeaderProductsPage';
 import { MainCart } from './MainCart';
-import { chooseSort, fetchMoreData, loadProductList } from './productListActions';
+import { chooseSort, clearForLoad, fetchCollection, fetchMoreData } from './productListActions';
 import { productListGate } from './productListGate';
 import type { SortOption } from './productListQuery';
 import { hasMoreToCome } from './productListQuery';
@@ -55,6 +59,7 @@ function headerText(
 export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
   const categoryTitle = useAppContext((context) => context.categoryTitleContext.categoryTitle);
   const shopOk = useAppContext((context) => context.shopOk);
+  const shopSlug = useAppContext((context) => context.queryShop?.shopSlug);
   const loading = useAppContext((context) => context.loading);
   const products = useAppContext((context) => context.products);
   const maxLength = useAppContext((context) => context.maxLength);
@@ -74,10 +79,24 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
   }
 
   // The load runs with the shared state the caller set, and again when the drawer changes the page.
-  // It runs before the first paint: the shared list still holds the previous list's products.
+  // Its first step runs before the first paint: the shared list still holds the previous list's
+  // products. Its request is a query of what the list shows, so a failed load is tried again.
   useLayoutEffect(() => {
-    void loadProductList();
+    clearForLoad();
   }, [categoryTitle]);
+  const source = useMemo(
+    () => (shopOk ? { shopOk, shopSlug, categoryTitle } : { shopOk, categoryTitle }),
+    [shopOk, shopSlug, categoryTitle],
+  );
+  const load = useProductListLoad(source, () => fetchCollection());
+  const { refetch: loadAgain } = load;
+  const [pulled, setPulled] = useState(false);
+  const refresh = () => {
+    setPulled(true);
+    setSortLabel('None');
+    clearForLoad();
+    void loadAgain({ cancelRefetch: false }).finally(() => setPulled(false));
+  };
 
   const sortBy = (option: SortOption) => {
     setSortLabel(option.label);
@@ -119,6 +138,7 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
         windowSize={WINDOW_SIZE}
         onEndReached={() => void fetchMoreData()}
         onEndReachedThreshold={0.5}
+        refreshControl={<RefreshControl refreshing={pulled} onRefresh={refresh} />}
         ListHeaderComponent={
           <View>
             <HeaderApp
@@ -145,7 +165,17 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
               />
             </View>
             <HeaderProductsPage data={slidShow} loading={loading} />
-            {products.length === 0 && !loading ? linearMessage() : null}
+            {products.length === 0 && !loading ? (
+              load.isError ? (
+                <TryAgain
+                  text={NO_PRODUCTS_TEXT}
+                  onPress={() => void loadAgain({ cancelRefetch: false })}
+                  loading={load.isFetching}
+                />
+              ) : (
+                linearMessage()
+              )
+            ) : null}
           </View>
         }
         ListFooterComponent={

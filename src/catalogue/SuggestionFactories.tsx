@@ -7,10 +7,12 @@ import type { ShopRecord } from '@/api/records';
 import { platformValue } from '@/platform/platformValue';
 import type { ShopQuery } from '@/shell/state/appContext';
 import { AppImage } from '@/ui/AppImage';
-import { NoData } from '@/ui/NoData';
+import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
+import { TryAgain } from '@/ui/TryAgain';
 import { palette } from '@/ui/palette';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
 
+import type { SectionRetry } from './SuggestionProduct';
 import { useScrollToLast } from './useScrollToLast';
 
 export type SuggestionFactoriesProps = {
@@ -21,6 +23,8 @@ export type SuggestionFactoriesProps = {
   /** Shows "See All"; true when not given. */
   seeAll?: boolean;
   parentStyles?: StyleProp<ViewStyle>;
+  /** Given when the section's load failed: the empty text comes with "Try again". */
+  retry?: SectionRetry;
   /** The shared `queryShop` and its setter, handed on by the caller. */
   queryShop?: ShopQuery;
   setQueryShop?: (query: ShopQuery) => void;
@@ -39,6 +43,7 @@ export function SuggestionFactories({
   title,
   seeAll,
   parentStyles,
+  retry,
   queryShop,
   setQueryShop,
 }: SuggestionFactoriesProps) {
@@ -80,6 +85,8 @@ export function SuggestionFactories({
           showsHorizontalScrollIndicator={false}
           onScrollToIndexFailed={onScrollToIndexFailed}
         />
+      ) : retry ? (
+        <TryAgain text={NO_PRODUCTS_TEXT} onPress={retry.onPress} loading={retry.loading} />
       ) : (
         <NoData />
       )}

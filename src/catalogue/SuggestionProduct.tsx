@@ -3,13 +3,17 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
-import { NoData } from '@/ui/NoData';
+import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
+import { TryAgain } from '@/ui/TryAgain';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
 
 import { MainCart } from './MainCart';
 
 /** A card's product; placeholder items without any field show a waiting card. */
 export type SuggestionItem = Partial<Pick<ProductRecord, 'id' | 'title' | 'price' | 'image'>>;
+
+/** A failed section's way to ask for its list again. */
+export type SectionRetry = { onPress: () => void; loading: boolean };
 
 export type SuggestionProductProps = {
   /** Runs after a card's "View Product" chose its product (cards without an id run nothing). */
@@ -21,6 +25,8 @@ export type SuggestionProductProps = {
   /** Shows "See All"; true when not given. */
   seeAll?: boolean;
   parentStyles?: StyleProp<ViewStyle>;
+  /** Given when the section's load failed: the empty text comes with "Try again". */
+  retry?: SectionRetry;
 };
 
 /** A titled carousel of product cards, or the empty-section text. */
@@ -31,6 +37,7 @@ export function SuggestionProduct({
   title,
   seeAll,
   parentStyles,
+  retry,
 }: SuggestionProductProps) {
   const renderItem = ({ item, index }: ListRenderItemInfo<SuggestionItem>) => (
     <MainCart
@@ -55,6 +62,8 @@ export function SuggestionProduct({
           renderItem={renderItem}
           showsHorizontalScrollIndicator={false}
         />
+      ) : retry ? (
+        <TryAgain text={NO_PRODUCTS_TEXT} onPress={retry.onPress} loading={retry.loading} />
       ) : (
         <NoData />
       )}

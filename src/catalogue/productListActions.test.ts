@@ -1,5 +1,6 @@
 import type { AppStore } from '@/shell/state/appStore';
 import { createAppStore } from '@/shell/state/appStore';
+import { replaceQueryClient } from '@/shell/state/queryClient';
 
 import {
   chooseRange,
@@ -19,6 +20,7 @@ let store: AppStore;
 let deps: ProductListDeps;
 
 beforeEach(() => {
+  replaceQueryClient();
   store = createAppStore({ loadingPage: false });
   deps = { store, gate: new ProductListGate() };
 });

@@ -1,6 +1,9 @@
 import type { ApiEnvelope, PageSearchResult, PriceRange, ProductRecord } from '@/api/records';
 import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { getQueryClient } from '@/shell/state/queryClient';
+import { fetchProductListPage } from '@/shell/state/queries/catalogue';
 import type { AppStore } from '@/shell/state/appStore';
 import { appStore } from '@/shell/state/appStore';
 
@@ -16,10 +19,22 @@ import { firstPageRequest, hasMoreToCome, PAGE_SIZE, productsListQuery } from '.
  * and a reply is applied only while its request is the newest one of the list.
  */
 
-/** Where the steps read and write: the app's shared state and the list's gate. */
-export type ProductListDeps = { store: AppStore; gate: ProductListGate };
+/**
+ * Where the steps read and write: the app's shared state and the list's gate; their requests go
+ * through the app's cache of server answers (`client`, the app's own when not given).
+ */
+export type ProductListDeps = {
+  store: AppStore;
+  gate: ProductListGate;
+  client?: () => QueryClient;
+};
 
 const defaults: ProductListDeps = { store: appStore, gate: productListGate };
+
+/** The cache the steps' requests go through. */
+function cacheOf(deps: ProductListDeps): QueryClient {
+  return (deps.client ?? getQueryClient)();
+}
 
 /** A page request without a reply after this long counts as failed, so paging goes on. */
 export const PAGE_TIMEOUT_MS = 15_000;
@@ -82,17 +97,8 @@ export function totalAfterPage(
   return pageLength < (Number.isFinite(asked) && asked > 0 ? asked : PAGE_SIZE) ? held : false;
 }
 
-/**
- * The load: clears the sort and the price range, then fetches the first page of the category page
- * (or, in shop mode, of the factory) with its banner, drawer categories, price ranges and `ids`.
- * On failure the banner and the drawer's lists keep what they held.
- *
- * The collection's part of the reply is applied as long as no newer load was started, even when
- * a sort or a range was chosen meanwhile: that request waited for the `ids` and goes out now, and
- * its reply gives the products.
- */
-export async function loadProductList(deps: ProductListDeps = defaults): Promise<void> {
-  const { gate } = deps;
+/** The first step of a load: the sort, the price range and the list are cleared. */
+export function clearForLoad(deps: ProductListDeps = defaults): void {
   const set = deps.store.setters;
   set.AttActive('');
   set.attQuery(false);
@@ -103,6 +109,23 @@ export async function loadProductList(deps: ProductListDeps = defaults): Promise
   set.orderBy('');
   set.sort('');
   set.ids(false);
+}
+
+/** How a load's request ended: answered, failed, or overtaken by a newer load. */
+export type LoadOutcome = 'answered' | 'failed' | 'overtaken';
+
+/**
+ * The request of a load: the first page of the category page (or, in shop mode, of the factory)
+ * with its banner, drawer categories, price ranges and `ids`. On failure the banner and the
+ * drawer's lists keep what they held.
+ *
+ * The collection's part of the reply is applied as long as no newer load was started, even when
+ * a sort or a range was chosen meanwhile: that request waited for the `ids` and goes out now, and
+ * its reply gives the products.
+ */
+export async function fetchCollection(deps: ProductListDeps = defaults): Promise<LoadOutcome> {
+  const { gate } = deps;
+  const set = deps.store.setters;
   const values = deps.store.getValues();
   const request = firstPageRequest({
     shopOk: values.shopOk,
@@ -112,18 +135,16 @@ export async function loadProductList(deps: ProductListDeps = defaults): Promise
   const ticket = gate.beginLoad();
   let reply: ApiEnvelope<PageSearchResult | undefined>;
   try {
-    reply = await (request.operation === 'shopSearch'
-      ? ApiService.shopSearch(request.query)
-      : ApiService.pageSearch(request.query));
+    reply = await fetchProductListPage(cacheOf(deps), request.operation, request.query);
   } catch (error) {
     console.warn(`Loading the product list failed: ${describeError(error)}`);
-    if (!gate.isNewestLoad(ticket)) return;
+    if (!gate.isNewestLoad(ticket)) return 'overtaken';
     // Without the collection a waiting sort or range would list every product: it is dropped.
     gate.collectionSettled(ticket, false);
     set.loading(false);
-    return;
+    return 'failed';
   }
-  if (!gate.isNewestLoad(ticket)) return;
+  if (!gate.isNewestLoad(ticket)) return 'overtaken';
   const result = reply.response;
   const rows = result?.product?.rows ?? [];
   set.slidShow(result?.slidShow);
@@ -133,9 +154,16 @@ export async function loadProductList(deps: ProductListDeps = defaults): Promise
   set.ids(result?.ids ?? false);
   // A sort or range that waited goes out now with the ids; its reply gives the products.
   const waitingSent = gate.collectionSettled(ticket, true);
-  if (waitingSent || !gate.isNewest(ticket)) return;
+  if (waitingSent || !gate.isNewest(ticket)) return 'answered';
   set.products(rows);
   set.loading(false);
+  return 'answered';
+}
+
+/** The load: clears the sort and the price range, then fetches the collection's first page. */
+export async function loadProductList(deps: ProductListDeps = defaults): Promise<void> {
+  clearForLoad(deps);
+  await fetchCollection(deps);
 }
 
 /**
@@ -150,7 +178,8 @@ function refetchFirstPage(deps: ProductListDeps, what: string): Promise<void> {
     return underTicket(
       deps,
       deps.gate.begin(),
-      (): Promise<ApiEnvelope<ProductRecord[]>> => ApiService.productsList(query),
+      (): Promise<ApiEnvelope<ProductRecord[]>> =>
+        fetchProductListPage(cacheOf(deps), 'productsList', query),
       (reply) => {
         set.products(reply.response);
         set.maxLength(
@@ -224,7 +253,9 @@ export function fetchMoreData(deps: ProductListDeps = defaults): Promise<void> {
     deps,
     ticket,
     (): Promise<ApiEnvelope<ProductRecord[]>> =>
-      withTimeout(ApiService.productsList(query), PAGE_TIMEOUT_MS),
+      fetchProductListPage(cacheOf(deps), 'productsList', query, (request) =>
+        withTimeout(request, PAGE_TIMEOUT_MS),
+      ),
     (reply) => {
       const held = deps.store.getValues().products.length + reply.response.length;
       set.products((list) => [...list, ...reply.response]);

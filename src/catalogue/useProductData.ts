@@ -1,11 +1,9 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { holdsToken } from '@/api/holdsToken';
-import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import type { Id, ProductRecord } from '@/api/records';
-import { sameId } from '@/api/records';
-import { appStore, useAppContext } from '@/shell/state/appStore';
+import type { ProductRecord } from '@/api/records';
+import { useAppContext } from '@/shell/state/appStore';
+import { useAddView, useProductById, useProductSide } from '@/shell/state/queries/catalogue';
 
 export type ProductData = {
   /** The reply of the product-by-id request; the product shown is its first element. */
@@ -16,111 +14,83 @@ export type ProductData = {
   heartReady: boolean;
   /** True until the first product reply is in: only the loading state shows. */
   firstLoad: boolean;
+  /** The first product request failed: the screen offers "Try again" in place of its spinner. */
+  failed: boolean;
   /** True from the start of each load until its product reply: the slider's placeholder. */
   refreshing: boolean;
+  retry: () => void;
   hideHeart: () => void;
 };
 
-type ProductState = Omit<ProductData, 'hideHeart'>;
-
-type ProductAction =
-  | { type: 'start'; signedIn: boolean }
-  | { type: 'product'; list: ProductRecord[] }
-  | { type: 'models'; list: ProductRecord[] }
-  | { type: 'similar'; list: ProductRecord[] }
-  | { type: 'hideHeart' };
-
-const INITIAL: ProductState = {
-  productList: [],
-  modelProducts: [],
-  similarProducts: [],
-  heartReady: false,
-  firstLoad: true,
-  refreshing: false,
-};
-
-/**
- * A load shows the slider's placeholder until its product reply; a guest's heart shows at once,
- * a signed-in user's once the reply is in (it is then built afresh with the product's state).
- */
-function productReducer(state: ProductState, action: ProductAction): ProductState {
-  switch (action.type) {
-    case 'start':
-      return { ...state, refreshing: true, heartReady: !action.signedIn };
-    case 'product':
-      return {
-        ...state,
-        productList: action.list,
-        heartReady: true,
-        firstLoad: false,
-        refreshing: false,
-      };
-    case 'models':
-      return { ...state, modelProducts: action.list };
-    case 'similar':
-      return { ...state, similarProducts: action.list };
-    case 'hideHeart':
-      return { ...state, heartReady: false };
-  }
-}
-
-function log(what: string) {
-  return (error: unknown) => console.warn(`${what}: ${describeError(error)}`);
-}
+const AGAIN = { cancelRefetch: false } as const;
 
 /**
  * Loads the product chosen in `productIdContext`, then counts a view and loads the products of
  * its model and its similar products side by side. Loads again whenever the chosen product or
- * the last pressed tab changes. A reply that arrives after another product was chosen is
- * dropped, so the screen always ends on the product chosen last.
+ * the last pressed tab changes. Each load is keyed by the product, so the screen always ends on
+ * the product chosen last, and only the product shown counts a view.
  */
 export function useProductData(): ProductData {
   const productId = useAppContext((context) => context.productIdContext.productId);
   const tabName = useAppContext((context) => context.tabNameContext.tabName);
+  const signedIn = useAppContext((context) => holdsToken(context.tokenContext.token));
 
-  const [state, dispatch] = useReducer(productReducer, INITIAL);
-  const chosenRef = useRef<Id | false>(productId);
+  const product = useProductById(productId);
+  const { refetch } = product;
 
+  // A press on another tab loads the product shown again.
+  const shownTab = useRef(tabName);
   useEffect(() => {
-    const requested = productId;
-    chosenRef.current = requested;
-    const current = () => chosenRef.current === requested || sameId(chosenRef.current, requested);
-    // Each load reads the token of its start; a change of token alone does not load again.
-    const signedIn = holdsToken(appStore.getContext().tokenContext.token);
-    dispatch({ type: 'start', signedIn });
-    const show = (list: ProductRecord[]) => dispatch({ type: 'product', list });
+    if (shownTab.current === tabName) return;
+    shownTab.current = tabName;
+    void refetch(AGAIN);
+  }, [tabName, refetch]);
 
-    if (requested === false) {
-      // No product was chosen: there is nothing to ask for.
-      show([]);
-      return;
-    }
+  // The product of the reply, once it answers the product chosen (not while the one before shows).
+  const answered = product.isSuccess && !product.isPlaceholderData;
+  const replyLoad = product.data?.load ?? 0;
+  const load = answered ? replyLoad : 0;
+  const shown = product.data?.list[0];
+  const modelId = shown?.model?.id;
+  const subCategoryId = shown?.subcategory?.id;
+  const models = useProductSide('model', modelId === undefined ? undefined : { modelId }, load);
+  const similar = useProductSide(
+    'similar',
+    subCategoryId === undefined || productId === false
+      ? undefined
+      : { subCategoryId, notId: productId },
+    load,
+  );
 
-    ApiService.productsList({ id: requested }).then((reply) => {
-      if (!current()) return;
-      const list = reply.response;
-      const product = list[0];
-      ApiService.addView(requested).catch(() => undefined);
-      const modelId = product?.model?.id;
-      if (modelId !== undefined) {
-        ApiService.productsList({ modelId }).then((models) => {
-          if (current()) dispatch({ type: 'models', list: models.response });
-        }, log('The products of the model could not be loaded'));
-      } else {
-        dispatch({ type: 'models', list: [] });
-      }
-      const subCategoryId = product?.subcategory?.id;
-      if (subCategoryId !== undefined) {
-        ApiService.productsList({ subCategoryId, notId: requested }).then((similar) => {
-          if (current()) dispatch({ type: 'similar', list: similar.response });
-        }, log('The similar products could not be loaded'));
-      } else {
-        dispatch({ type: 'similar', list: [] });
-      }
-      show(list);
-    }, log('The product could not be loaded'));
-  }, [productId, tabName]);
+  // Each product reply counts one view of the product it answers.
+  const addView = useAddView();
+  const { mutate: countView } = addView;
+  const counted = useRef(0);
+  useEffect(() => {
+    if (!answered || product.isFetching || productId === false) return;
+    if (counted.current === load) return;
+    counted.current = load;
+    countView(productId);
+  }, [answered, product.isFetching, load, productId, countView]);
 
-  const hideHeart = useCallback(() => dispatch({ type: 'hideHeart' }), []);
-  return { ...state, hideHeart };
+  // A similar product hides the heart until the next product reply.
+  const [heartHiddenAt, setHeartHiddenAt] = useState<number | undefined>(undefined);
+  const hideHeart = useCallback(() => setHeartHiddenAt(replyLoad), [replyLoad]);
+  const loading = product.isFetching;
+  const hidden = heartHiddenAt === replyLoad && !(loading && !signedIn);
+  const heartReady = !hidden && (!signedIn || !loading);
+
+  const noProduct = productId === false;
+  const held = product.data !== undefined;
+  return {
+    productList: noProduct ? [] : (product.data?.list ?? []),
+    modelProducts: modelId === undefined ? [] : (models.data ?? []),
+    similarProducts: subCategoryId === undefined ? [] : (similar.data ?? []),
+    heartReady,
+    firstLoad: !noProduct && !held,
+    failed: !noProduct && !held && product.isError && !loading,
+    refreshing: !noProduct && (loading || product.isError || product.isPlaceholderData),
+    retry: () => void refetch(AGAIN),
+    hideHeart,
+  };
 }

@@ -1,11 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { HeldRequest } from '@/testing/heldReplyServer';
+import { bring, recoveryMoments } from '@/testing/recovery';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 import { appStore } from '@/shell/state/appStore';
+import { replaceQueryClient } from '@/shell/state/queryClient';
 import type { SearchStackParamList } from '@/shell/state/navigationTypes';
 
 import { SearchScreenPage } from './SearchScreenPage';
@@ -33,17 +36,19 @@ const navigation = createNavigationContainerRef<SearchStackParamList>();
 /** The screen in its stack; `q` is the text a web address gives it. */
 function renderSearch(q?: string) {
   return render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen
-          name="SearchScreenPage"
-          component={SearchScreenPage}
-          initialParams={q === undefined ? undefined : { q }}
-        />
-        <Stack.Screen name="ProductScreen">{() => <Stub name="Product" />}</Stack.Screen>
-        <Stack.Screen name="ProductsScreen">{() => <Stub name="Products" />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryClientProvider client={replaceQueryClient()}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen
+            name="SearchScreenPage"
+            component={SearchScreenPage}
+            initialParams={q === undefined ? undefined : { q }}
+          />
+          <Stack.Screen name="ProductScreen">{() => <Stub name="Product" />}</Stack.Screen>
+          <Stack.Screen name="ProductsScreen">{() => <Stub name="Products" />}</Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>,
   );
 }
 
@@ -181,6 +186,55 @@ describe('typing', () => {
     await waitUntil(() => expect(searchesSent()).toHaveLength(2));
     searchesSent()[1]!.answer(200, { response: [] });
     await waitUntil(() => expect(screen.getByText('Result Search : slat')).toBeTruthy());
+  });
+});
+
+describe('after a failure', () => {
+  const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
+
+  async function failedSearch(): Promise<void> {
+    await shown();
+    type('slate');
+    await elapse(3000);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    searchesSent()[0]!.answer(500, { message: 'down' });
+    await waitUntil(() => expect(tryAgain()).toBeTruthy());
+    expect(screen.getByText('There are no products for your search result !')).toBeTruthy();
+  }
+
+  it('a failed search offers "Try again", which searches the same text', async () => {
+    await failedSearch();
+    fireEvent.press(tryAgain()!);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(2));
+    expect(searchesSent()[1]!.query).toEqual([['search', 'slate']]);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    searchesSent()[1]!.answer(200, { response: [{ id: 4, title: 'Welsh Slate', price: 40 }] });
+    await waitUntil(() => expect(screen.getByText('Welsh Slate')).toBeTruthy());
+    expect(screen.getByText('Result Search : slate')).toBeTruthy();
+  });
+
+  it.each(recoveryMoments)('a failed search is tried again when $moment', async (moment) => {
+    await failedSearch();
+    await bring(moment);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(2));
+    searchesSent()[1]!.answer(200, { response: [{ id: 4, title: 'Welsh Slate', price: 40 }] });
+    await waitUntil(() => expect(screen.getByText('Welsh Slate')).toBeTruthy());
+  });
+
+  it.each(recoveryMoments)('failed suggestions are tried again when $moment', async (moment) => {
+    server.answerAlways(suggestionsRequest, { message: 'down' }, 500);
+    server.answerAlways('/api/v0/shop/list', { response: shops });
+    renderSearch();
+    await waitUntil(() => expect(server.requests).toHaveLength(2));
+    await elapse(1000);
+    await waitUntil(() => expect(tryAgain()).toBeTruthy());
+    expect(screen.getByText('No similar product found !')).toBeTruthy();
+    server.clear();
+    server.answerAlways(suggestionsRequest, { response: suggestions });
+    await bring(moment);
+    await waitUntil(() => expect(screen.getByText('Carrara Honed')).toBeTruthy());
+    // Only the failed load goes out again.
+    expect(server.requests).toHaveLength(1);
   });
 });
 

@@ -18,13 +18,17 @@ import { useAppContext } from '@/shell/state/appStore';
 import type { SearchStackScreenProps } from '@/shell/state/navigationTypes';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { HeaderSearchPage } from './HeaderSearchPage';
+import type { FailedLoad } from './useSearchScreen';
 import { useSearchScreen } from './useSearchScreen';
 
 /** Side margin of the grid and the gap between its two columns. */
 const EDGE = 15;
 const GAP = 10;
+
+const NO_RESULT = 'There are no products for your search result !';
 
 /** The search tab: a search field, the matching products, or suggestions and factories. */
 export function SearchScreenPage({
@@ -32,8 +36,17 @@ export function SearchScreenPage({
   route,
 }: SearchStackScreenProps<'SearchScreenPage'>) {
   const [initialQuery] = useState(() => route.params?.q ?? '');
-  const { query, results, loading, suggestions, shops, onChangeText } =
-    useSearchScreen(initialQuery);
+  const {
+    query,
+    results,
+    loading,
+    suggestions,
+    shops,
+    searchFailed,
+    suggestionsFailed,
+    shopsFailed,
+    onChangeText,
+  } = useSearchScreen(initialQuery);
   const setQueryShop = useAppContext((context) => context.setQueryShop);
   const setShopOk = useAppContext((context) => context.setShopOk);
   const { width } = useWindowDimensions();
@@ -79,12 +92,16 @@ export function SearchScreenPage({
         initialNumToRender={5}
         maxToRenderPerBatch={5}
         windowSize={5}
-        ListHeaderComponent={<SearchHead loading={loading} query={query} results={results} />}
+        ListHeaderComponent={
+          <SearchHead loading={loading} query={query} results={results} failed={searchFailed} />
+        }
         ListFooterComponent={
           !loading && results.length === 0 && query === '' ? (
             <Discover
               suggestions={suggestions}
               shops={shops}
+              suggestionsFailed={suggestionsFailed}
+              shopsFailed={shopsFailed}
               onOpenProduct={openProduct}
               onChooseFactory={chooseFactory}
               onOpenFactory={() => navigation.navigate('ProductsScreen')}
@@ -101,10 +118,12 @@ function SearchHead({
   loading,
   query,
   results,
+  failed,
 }: {
   loading: boolean;
   query: string;
   results: ProductRecord[];
+  failed: FailedLoad;
 }) {
   if (loading)
     return (
@@ -116,14 +135,15 @@ function SearchHead({
       />
     );
   if (query === '') return null;
+  if (failed) {
+    return <TryAgain text={NO_RESULT} onPress={failed.retry} loading={failed.retrying} />;
+  }
   return (
     <View style={styles.head}>
       <Text accessibilityRole="header" style={styles.title}>
         Result Search : {query}
       </Text>
-      {results.length === 0 ? (
-        <Text style={styles.noResult}>There are no products for your search result !</Text>
-      ) : null}
+      {results.length === 0 ? <Text style={styles.noResult}>{NO_RESULT}</Text> : null}
     </View>
   );
 }
@@ -132,12 +152,16 @@ function SearchHead({
 function Discover({
   suggestions,
   shops,
+  suggestionsFailed,
+  shopsFailed,
   onOpenProduct,
   onChooseFactory,
   onOpenFactory,
 }: {
   suggestions: ProductRecord[];
   shops: ShopRecord[];
+  suggestionsFailed: FailedLoad;
+  shopsFailed: FailedLoad;
   onOpenProduct: () => void;
   onChooseFactory: (query: { shopSlug: string }) => void;
   onOpenFactory: () => void;
@@ -148,7 +172,15 @@ function Discover({
         <Text accessibilityRole="header" style={styles.title}>
           Similar Products .{' '}
         </Text>
-        <NoData titleNoDate="No similar product found !" textStyle={styles.noSimilar} />
+        {suggestionsFailed ? (
+          <TryAgain
+            text="No similar product found !"
+            onPress={suggestionsFailed.retry}
+            loading={suggestionsFailed.retrying}
+          />
+        ) : (
+          <NoData titleNoDate="No similar product found !" textStyle={styles.noSimilar} />
+        )}
       </View>
     );
   }
@@ -164,6 +196,9 @@ function Discover({
         title="Factories"
         seeAll={false}
         data={shops}
+        retry={
+          shopsFailed ? { onPress: shopsFailed.retry, loading: shopsFailed.retrying } : undefined
+        }
         setQueryShop={onChooseFactory}
         onPressProductsPage={onOpenFactory}
       />

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
 import type { ProductRecord, ShopRecord } from '@/api/records';
+import { useProducts, useSearch, useShops } from '@/shell/state/queries/catalogue';
 
 /** The pause after a change of the text before the text is searched. */
 export const TYPING_PAUSE_MS = 3000;
@@ -11,7 +10,12 @@ export const TYPING_PAUSE_MS = 3000;
 export const CLEARED_PAUSE_MS = 1000;
 
 /** Products suggested while nothing is searched. */
-const SUGGESTION_COUNT = 9;
+const SUGGESTIONS = { start: 0, limit: 9 } as const;
+
+const AGAIN = { cancelRefetch: false } as const;
+
+/** A load that failed, and how to ask for it again. */
+export type FailedLoad = { retry: () => void; retrying: boolean } | undefined;
 
 export type SearchScreenData = {
   /** The text last searched. */
@@ -22,90 +26,97 @@ export type SearchScreenData = {
   loading: boolean;
   suggestions: ProductRecord[];
   shops: ShopRecord[];
+  /** Set when the search of `query` failed. */
+  searchFailed: FailedLoad;
+  /** Set when the suggestions failed. */
+  suggestionsFailed: FailedLoad;
+  /** Set when the factories failed. */
+  shopsFailed: FailedLoad;
   /** To be called with the field's whole text after every change. */
   onChangeText: (text: string) => void;
 };
 
+function failedLoad(query: {
+  isError: boolean;
+  isFetching: boolean;
+  refetch: (options: typeof AGAIN) => Promise<unknown>;
+}): FailedLoad {
+  if (!query.isError) return undefined;
+  return { retry: () => void query.refetch(AGAIN), retrying: query.isFetching };
+}
+
 /**
  * The search tab's data. Every change of the text starts its own timer (none is cancelled), so
- * the query passes through the text of every change 3000 ms after it; each query is searched,
- * and only the reply for the query that is current when it arrives is shown.
+ * the query passes through the text of every change 3000 ms after it; each query is searched
+ * under its own text, so only the reply for the current query is shown.
  */
 export function useSearchScreen(initialQuery = ''): SearchScreenData {
   const [query, setQuery] = useState(initialQuery);
-  const [results, setResults] = useState<ProductRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [suggestions, setSuggestions] = useState<ProductRecord[]>([]);
-  const [shops, setShops] = useState<ShopRecord[]>([]);
-  // Counts the queries taken: a reply or timer that belongs to an older one is dropped.
-  const queryTurn = useRef(0);
-  const currentQuery = useRef(initialQuery);
-  // A text given when the screen opens (a web address with "?q=") is searched at once.
-  const firstQuery = useRef(initialQuery);
+  // A change of the text turns the indicator on until its timer takes the text.
+  const [typing, setTyping] = useState(false);
+  // With an empty query the indicator ends a moment later (or when the suggestions arrive).
+  const [settling, setSettling] = useState(initialQuery === '');
+  // Counts the texts taken: the pause of an emptied text ends only if no other text came since.
+  const turn = useRef(0);
 
-  /** With an empty query the indicator ends a moment later, unless another query came first. */
-  const endLoadingLater = useCallback((turn: number) => {
+  const suggestions = useProducts(SUGGESTIONS, 'Loading the suggested products failed');
+  const shops = useShops('Loading the factories failed');
+  const search = useSearch(query);
+  const { refetch: searchAgain } = search;
+  const queryRef = useRef(query);
+
+  const settleLater = useCallback(() => {
+    const taken = turn.current;
     setTimeout(() => {
-      if (turn === queryTurn.current) setLoading(false);
+      if (taken === turn.current) setSettling(false);
     }, CLEARED_PAUSE_MS);
   }, []);
 
-  /**
-   * Takes a text as the query. Every timer takes its text, even one equal to the current query,
-   * so that the indicator the change turned on always ends.
-   */
+  useEffect(() => {
+    // The first show counts as the empty query, unless a text was given.
+    if (initialQuery === '') settleLater();
+  }, [initialQuery, settleLater]);
+
+  // The suggestions arriving end the indicator of the empty query.
+  const suggestionsAt = suggestions.dataUpdatedAt;
+  useEffect(() => {
+    if (suggestionsAt > 0 && queryRef.current === '') setSettling(false);
+  }, [suggestionsAt]);
+
   const takeQuery = useCallback(
     (text: string) => {
-      queryTurn.current += 1;
-      const turn = queryTurn.current;
-      currentQuery.current = text;
+      turn.current += 1;
+      setTyping(false);
+      // The same text taken again is searched again.
+      if (text !== '' && text === queryRef.current) void searchAgain(AGAIN);
+      queryRef.current = text;
       setQuery(text);
       if (text === '') {
-        setResults([]);
-        endLoadingLater(turn);
-        return;
+        setSettling(true);
+        settleLater();
       }
-      // The results on screen belong to the previous query: the indicator covers them until
-      // the reply for this one arrives.
-      setLoading(true);
-      ApiService.search(text).then(
-        (reply) => {
-          if (turn !== queryTurn.current) return;
-          setResults(reply.response);
-          setLoading(false);
-        },
-        (error: unknown) => console.warn(`The search failed: ${describeError(error)}`),
-      );
     },
-    [endLoadingLater],
+    [searchAgain, settleLater],
   );
-
-  useEffect(() => {
-    ApiService.productsList({ start: 0, limit: SUGGESTION_COUNT }).then(
-      (reply) => {
-        setSuggestions(reply.response);
-        // Once a text is searched, only its own reply ends the indicator.
-        if (currentQuery.current === '') setLoading(false);
-      },
-      (error: unknown) =>
-        console.warn(`Loading the suggested products failed: ${describeError(error)}`),
-    );
-    ApiService.shopList().then(
-      (reply) => setShops(reply.response),
-      (error: unknown) => console.warn(`Loading the factories failed: ${describeError(error)}`),
-    );
-    // The first show counts as the empty query, unless a text was given.
-    if (firstQuery.current === '') endLoadingLater(queryTurn.current);
-    else takeQuery(firstQuery.current);
-  }, [endLoadingLater, takeQuery]);
 
   const onChangeText = useCallback(
     (text: string) => {
-      setLoading(true);
+      setTyping(true);
       setTimeout(() => takeQuery(text), TYPING_PAUSE_MS);
     },
     [takeQuery],
   );
 
-  return { query, results, loading, suggestions, shops, onChangeText };
+  const searching = query !== '' && (search.isFetching || search.status === 'pending');
+  return {
+    query,
+    results: query === '' ? [] : (search.data ?? []),
+    loading: typing || (query === '' ? settling : searching),
+    suggestions: suggestions.data ?? [],
+    shops: shops.data ?? [],
+    searchFailed: query === '' || search.isFetching ? undefined : failedLoad(search),
+    suggestionsFailed: failedLoad(suggestions),
+    shopsFailed: failedLoad(shops),
+    onChangeText,
+  };
 }

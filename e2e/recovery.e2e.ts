@@ -1,0 +1,121 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { categoryPath } from '../server/fixtures';
+import { check, journey, openShop } from './harness';
+
+/** The status the broken server answers with. */
+const BROKEN = 503;
+
+/** From now on every request to the shop's API is answered with an error, until `mend`. */
+async function breakServer(page: Page): Promise<() => Promise<void>> {
+  const route = '**/api/**';
+  await page.route(route, (request) =>
+    request.fulfill({
+      status: BROKEN,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'Service unavailable' }),
+    }),
+  );
+  return () => page.unroute(route);
+}
+
+/** The first element of `locator` that a tap on its centre reaches (others lie covered). */
+async function reachable(locator: Locator, timeout = 15_000): Promise<Locator> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    for (const item of await locator.all()) {
+      const hit = await item
+        .evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
+          const top = document.elementFromPoint(x, y);
+          return top !== null && (top === element || element.contains(top));
+        })
+        .catch(() => false);
+      if (hit) return item;
+    }
+    if (Date.now() > deadline) throw new Error(`nothing a tap reaches: ${locator.toString()}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function tapTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name, exact: true }).click();
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  await (await reachable(page.getByRole('button', { name, exact: true }))).click();
+}
+
+/** Waits until the screen on top offers "Try again". */
+async function offersTryAgain(page: Page, where: string): Promise<void> {
+  await reachable(page.getByRole('button', { name: 'Try again', exact: true }), 20_000).catch(
+    () => {
+      throw new Error(`${where} should offer "Try again" while the server fails`);
+    },
+  );
+}
+
+/** Waits until a text lies on the screen on top. */
+async function shows(page: Page, text: string, where: string): Promise<void> {
+  await reachable(page.getByText(text, { exact: true }), 20_000).catch(() => {
+    throw new Error(`${where} should show "${text}" once the server is back`);
+  });
+}
+
+journey(
+  'the server answers errors for a while, then recovers, and every screen shows its data on its next visit',
+  async ({ page, baseURL, allowApiStatus }) => {
+    allowApiStatus(BROKEN);
+
+    // The tabs, opened while every request fails.
+    let mend = await breakServer(page);
+    await openShop(page, baseURL);
+    await offersTryAgain(page, 'the home page');
+    await tapTab(page, 'Categories');
+    await offersTryAgain(page, 'the categories tab');
+    await tapTab(page, 'Search');
+    await offersTryAgain(page, 'the search tab');
+    await mend();
+
+    // Each tab shows its data on its next visit, without a reload of the page.
+    await tapTab(page, 'Home');
+    await shows(page, 'AllProducts', 'the home page');
+    await reachable(page.getByRole('button', { name: 'View Product', exact: true }));
+    await tapTab(page, 'Categories');
+    await shows(page, categoryPath.category.title, 'the categories tab');
+    await tapTab(page, 'Search');
+    await shows(page, 'SuggestionProducts', 'the search tab');
+    await shows(page, 'Factories', 'the search tab');
+
+    // A product list that failed shows its products when its tab is pressed again.
+    await tapTab(page, 'Home');
+    mend = await breakServer(page);
+    await tap(page, 'See All');
+    await offersTryAgain(page, 'the product list');
+    await tapTab(page, 'Search');
+    await mend();
+    await tapTab(page, 'Home');
+    const card = await reachable(
+      page.locator('[data-testid="product-list"]').getByRole('button', { name: 'View Product' }),
+      20_000,
+    );
+
+    // So does a product that failed.
+    mend = await breakServer(page);
+    await card.click();
+    await offersTryAgain(page, 'the product');
+    await tapTab(page, 'Search');
+    await mend();
+    await tapTab(page, 'Home');
+    await reachable(page.getByRole('heading', { name: /^Product Name : \S/ }), 20_000);
+    await reachable(page.getByRole('button', { name: 'Add To Cart', exact: true }));
+
+    // Nothing was reloaded: the page kept its one document.
+    const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+    check(loads === 1, 'the page was never reloaded');
+  },
+  { timeoutMs: 150_000 },
+);

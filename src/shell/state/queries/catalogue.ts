@@ -1,0 +1,230 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
+
+import { describeError } from '@/api/ApiError';
+import type { PageSearchQuery, ProductsQuery } from '@/api/ApiService';
+import { ApiService } from '@/api/ApiService';
+import type {
+  ApiEnvelope,
+  CategoryRecord,
+  Id,
+  PageSearchResult,
+  ProductRecord,
+  ShopRecord,
+} from '@/api/records';
+
+/*
+ * The catalogue's loads: the home page's slides, product lists and factories, a product by id
+ * with its model and similar products, the product list's pages, and the category tree. Every
+ * key carries what the load depends on, so a reply for an earlier product, text or list query
+ * never shows under a later one.
+ */
+
+export const catalogueKeys = {
+  all: ['catalogue'] as const,
+  slides: () => ['catalogue', 'slides'] as const,
+  shops: () => ['catalogue', 'shops'] as const,
+  products: (query: ProductsQuery) => ['catalogue', 'products', query] as const,
+  product: (id: Id | false) => ['catalogue', 'product', id] as const,
+  /** A side list of one load of a product: `load` tells the loads of the same product apart. */
+  productSide: (kind: 'model' | 'similar', query: ProductsQuery, load: number) =>
+    ['catalogue', 'productSide', kind, query, load] as const,
+  categoryTree: () => ['catalogue', 'categoryTree'] as const,
+  /** A request of the product list: the first page of a collection, or a page of its products. */
+  productList: (operation: 'pageSearch' | 'shopSearch' | 'productsList', query: object) =>
+    ['catalogue', 'productList', operation, query] as const,
+  /** A load of the product list: what it lists. */
+  productListLoad: (source: object) => ['catalogue', 'productListLoad', source] as const,
+};
+
+/** Logs a failed load as the catalogue does (a description, never the request) and passes it on. */
+function logged<T>(what: string, request: () => Promise<T>): () => Promise<T> {
+  return () =>
+    request().catch((error: unknown) => {
+      console.warn(`${what}: ${describeError(error)}`);
+      throw error;
+    });
+}
+
+/** The reply's list alone: the catalogue's lists show what the server sent. */
+async function listOf<T>(reply: Promise<ApiEnvelope<T[]>>): Promise<T[]> {
+  return (await reply).response;
+}
+
+export function useSlides() {
+  return useQuery({
+    queryKey: catalogueKeys.slides(),
+    queryFn: logged('The slides could not be loaded', () => ApiService.slideShow()),
+  });
+}
+
+export function useShops(what: string, enabled = true) {
+  return useQuery({
+    queryKey: catalogueKeys.shops(),
+    queryFn: logged(what, () => listOf<ShopRecord>(ApiService.shopList())),
+    enabled,
+  });
+}
+
+/** A list of products by query (the home page's carousels, the search tab's suggestions). */
+export function useProducts(query: ProductsQuery, what: string, enabled = true) {
+  return useQuery({
+    queryKey: catalogueKeys.products(query),
+    queryFn: logged(what, () => listOf<ProductRecord>(ApiService.productsList(query))),
+    enabled,
+  });
+}
+
+/** The reply to one product-by-id request; `load` tells each reply apart from every other. */
+export type ProductReply = { list: ProductRecord[]; load: number };
+
+let productLoads = 0;
+
+/** A number no earlier product reply carried. */
+function nextProductLoad(): number {
+  productLoads += 1;
+  return productLoads;
+}
+
+/**
+ * The product by id (the reply's list; the product is its first element). While another product
+ * loads, the one before stays on screen.
+ */
+export function useProductById(id: Id | false) {
+  return useQuery({
+    queryKey: catalogueKeys.product(id),
+    queryFn: logged('The product could not be loaded', async (): Promise<ProductReply> => {
+      const list = await listOf<ProductRecord>(ApiService.productsList({ id: id as Id }));
+      return { list, load: nextProductLoad() };
+    }),
+    enabled: id !== false,
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** The products of a model, or the similar products, of one load of a product. */
+export function useProductSide(
+  kind: 'model' | 'similar',
+  query: ProductsQuery | undefined,
+  load: number,
+) {
+  return useQuery({
+    queryKey: catalogueKeys.productSide(kind, query ?? {}, load),
+    queryFn: logged(
+      kind === 'model'
+        ? 'The products of the model could not be loaded'
+        : 'The similar products could not be loaded',
+      () => listOf<ProductRecord>(ApiService.productsList(query ?? {})),
+    ),
+    enabled: query !== undefined,
+    placeholderData: keepPreviousData,
+  });
+}
+
+/** Counts a view of a product; its reply and its failure are both ignored. */
+export function useAddView() {
+  return useMutation({
+    mutationFn: (id: Id) => ApiService.addView(id).catch(() => undefined),
+  });
+}
+
+/** The category tree's `value` did not hold JSON: a failed load, but one that ends at once. */
+export class UnreadableCategoryTree extends Error {
+  constructor() {
+    super('The category tree sent by the server is not JSON.');
+    this.name = 'UnreadableCategoryTree';
+  }
+}
+
+export function useCategoryTreeQuery() {
+  return useQuery({
+    queryKey: catalogueKeys.categoryTree(),
+    queryFn: async (): Promise<CategoryRecord[]> => {
+      let reply;
+      try {
+        reply = await ApiService.detailsList();
+      } catch (error) {
+        console.warn(`Loading the categories failed: ${describeError(error)}`);
+        throw error;
+      }
+      if (reply.response.unreadable) {
+        console.warn('The category tree sent by the server is not JSON.');
+        throw new UnreadableCategoryTree();
+      }
+      return reply.response.value;
+    },
+  });
+}
+
+export function useSearch(text: string) {
+  return useQuery({
+    queryKey: ['catalogue', 'search', text] as const,
+    queryFn: logged('The search failed', () => listOf<ProductRecord>(ApiService.search(text))),
+    enabled: text !== '',
+  });
+}
+
+/**
+ * One request of the product list through the cache, keyed by its operation and query: the same
+ * request asked for twice while under way goes out once.
+ */
+export function fetchProductListPage(
+  client: QueryClient,
+  operation: 'pageSearch' | 'shopSearch',
+  query: PageSearchQuery,
+): Promise<ApiEnvelope<PageSearchResult | undefined>>;
+export function fetchProductListPage(
+  client: QueryClient,
+  operation: 'productsList',
+  query: ProductsQuery,
+  send?: (request: Promise<ApiEnvelope<ProductRecord[]>>) => Promise<ApiEnvelope<ProductRecord[]>>,
+): Promise<ApiEnvelope<ProductRecord[]>>;
+export function fetchProductListPage(
+  client: QueryClient,
+  operation: 'pageSearch' | 'shopSearch' | 'productsList',
+  query: PageSearchQuery | ProductsQuery,
+  send: (
+    request: Promise<ApiEnvelope<ProductRecord[]>>,
+  ) => Promise<ApiEnvelope<ProductRecord[]>> = (request) => request,
+): Promise<unknown> {
+  return client.fetchQuery<unknown>({
+    queryKey: catalogueKeys.productList(operation, query),
+    queryFn: (): Promise<unknown> => {
+      if (operation === 'productsList') return send(ApiService.productsList(query));
+      return operation === 'shopSearch'
+        ? ApiService.shopSearch(query as PageSearchQuery)
+        : ApiService.pageSearch(query as PageSearchQuery);
+    },
+    // Every request of the list is the user's own (a load, a sort, a page): none is served old.
+    staleTime: 0,
+    gcTime: 0,
+  });
+}
+
+/** A load of the product list failed (the list shows its empty text with "Try again"). */
+export class ProductListLoadFailed extends Error {
+  constructor() {
+    super('The product list could not be loaded.');
+    this.name = 'ProductListLoadFailed';
+  }
+}
+
+/**
+ * The load of the product list for what it lists (`source`): `load` fetches the collection's
+ * first page into the shared state and tells how it went. A failed load is tried again when the
+ * screen is shown again, the connection returns or the app comes to the foreground.
+ */
+export function useProductListLoad(
+  source: object,
+  load: () => Promise<'answered' | 'failed' | 'overtaken'>,
+) {
+  return useQuery({
+    queryKey: catalogueKeys.productListLoad(source),
+    queryFn: async () => {
+      const outcome = await load();
+      if (outcome === 'failed') throw new ProductListLoadFailed();
+      return outcome;
+    },
+    gcTime: 0,
+  });
+}
