@@ -78,6 +78,8 @@ journey(
     await offersTryAgain(page, 'the categories tab');
     await tapTab(page, 'Search');
     await offersTryAgain(page, 'the search tab');
+    await tapTab(page, 'Cart');
+    await offersTryAgain(page, 'the suggestions under the empty cart');
     await mend();
 
     // Each tab shows its data on its next visit, without a reload of the page.
@@ -89,6 +91,8 @@ journey(
     await tapTab(page, 'Search');
     await shows(page, 'SuggestionProducts', 'the search tab');
     await shows(page, 'Factories', 'the search tab');
+    await tapTab(page, 'Cart');
+    await reachable(page.getByRole('button', { name: 'View Product', exact: true }), 20_000);
 
     // A product list that failed shows its products when its tab is pressed again.
     await tapTab(page, 'Home');
