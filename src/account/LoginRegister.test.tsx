@@ -202,6 +202,24 @@ describe('sign-in', () => {
     await waitUntil(() => expect(server.requests.filter((r) => r.path === LOGIN)).toHaveLength(2));
   });
 
+  it('a token the device will not keep leaves a guest: a red toast, no hand-over, no reload', async () => {
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('locked'));
+    const { store } = renderSignIn(1, [guestLine(11, 1, '3')]);
+    const request = await signIn();
+    request.answer(200, { response: { accessToken: 'tok-1' }, message: 'Welcome back!' });
+    await waitUntil(() =>
+      expect(toast(store)).toEqual({
+        text: 'Your sign-in could not be kept on this device. Please try again.',
+        green: false,
+      }),
+    );
+    expect(ApiClient.udata).toBeNull();
+    await elapse(10_000);
+    expect(store.getValues().loadingPage).toBe(false);
+    expect(server.requests.filter((r) => r.path !== LOGIN)).toHaveLength(0);
+    expect(within(screen.getByLabelText('Login')).getByText('Login')).toBeTruthy();
+  });
+
   it('without any reply the toast says there is no connection', async () => {
     const { store } = renderSignIn();
     const serverURL = settings.apiURL;

@@ -39,23 +39,30 @@ export function reloadAfterHandOver(handOver: Promise<unknown>, reload: () => vo
   });
 }
 
+/** Said in red when the device would not keep the token of a sign-in. */
+export const TOKEN_NOT_KEPT = 'Your sign-in could not be kept on this device. Please try again.';
+
 /**
- * What sign-in and registration do with a successful reply: keep the token (stored and in
+ * What sign-in and registration do with a successful reply: keep the token (stored, then in
  * memory, so the hand-over already carries it), say so in a green toast, hand the cart over and
- * restart the shell; after the reload, name the lines the server did not take. Returns false
- * when the reply holds no token; nothing is kept then.
+ * restart the shell; after the reload, name the lines the server did not take. Resolves with
+ * false when the reply holds no token or the device would not store it: the user stays a guest,
+ * and a red toast says why.
  */
-export function completeSignIn(
+export async function completeSignIn(
   reply: { response: AuthResult | undefined; message?: string },
   cart: readonly CartLine[] | undefined,
   setLoadingPage: (loading: boolean) => void,
-): boolean {
+): Promise<boolean> {
   const token = reply.response?.accessToken;
   if (typeof token !== 'string' || token === '') {
     showToast(toastMessage(new ApiError('bad-data', 'The sign-in reply holds no token')), false);
     return false;
   }
-  ApiClient.storeData(token);
+  if (!(await ApiClient.keepToken(token))) {
+    showToast(TOKEN_NOT_KEPT, false);
+    return false;
+  }
   ApiClient.udata = token;
   showToast(reply.message ?? '', true);
   const handOver = handOverCart(cart);

@@ -52,7 +52,7 @@ export function useCredentialsForm(
         registerToken: push?.fcmToken,
       });
       // The spinner stays until the shell restarts and replaces this page.
-      if (completeSignIn(reply, arrOfProducts, setLoadingPage)) return;
+      if (await completeSignIn(reply, arrOfProducts, setLoadingPage)) return;
     } catch (error) {
       showFailure(error, failure);
     }

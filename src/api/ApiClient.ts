@@ -197,6 +197,20 @@ export const ApiClient = {
     tokenStore.set(token).catch(logFailure('Could not store the sign-in token.'));
   },
 
+  /**
+   * Writes the token of a new sign-in to the protected store; resolves with whether it was kept.
+   * A sign-in that cannot be kept would be lost at the next start, so the caller waits for it.
+   */
+  keepToken(token: string): Promise<boolean> {
+    return tokenStore.set(token).then(
+      () => true,
+      () => {
+        console.warn('Could not store the sign-in token.');
+        return false;
+      },
+    );
+  },
+
   /** Sign-out: forgets the token held, then removes the stored one. */
   removeToken(): Promise<void> {
     ApiClient.udata = null;
