@@ -1,11 +1,12 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, Id, PriceSummary } from '@/api/records';
 import { DatePickerModal } from '@/platform/DatePickerModal';
+import { Modal } from '@/platform/Modal';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { settings } from '@/settings';
 import type { Setter } from '@/shell/state/appContext';

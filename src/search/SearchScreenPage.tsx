@@ -32,7 +32,7 @@ export function SearchScreenPage({
   route,
 }: SearchStackScreenProps<'SearchScreenPage'>) {
   const [initialQuery] = useState(() => route.params?.q ?? '');
-  const { query, results, loading, suggestions, shops, onChangeText } =
+  const { query, results, loading, suggestions, shops, onChangeText, onSubmit } =
     useSearchScreen(initialQuery);
   const setQueryShop = useAppContext((context) => context.setQueryShop);
   const setShopOk = useAppContext((context) => context.setShopOk);
@@ -68,7 +68,11 @@ export function SearchScreenPage({
   const showResults = !loading && results.length > 0;
   return (
     <View style={styles.screen}>
-      <HeaderSearchPage defaultValue={initialQuery} onChangeText={onChangeText} />
+      <HeaderSearchPage
+        defaultValue={initialQuery}
+        onChangeText={onChangeText}
+        onSubmit={onSubmit}
+      />
       <FlatList
         data={showResults ? results : []}
         numColumns={2}

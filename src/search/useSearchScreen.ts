@@ -24,6 +24,8 @@ export type SearchScreenData = {
   shops: ShopRecord[];
   /** To be called with the field's whole text after every change. */
   onChangeText: (text: string) => void;
+  /** Searches the field's text at once (Enter on the web); the pauses of earlier changes lapse. */
+  onSubmit: () => void;
 };
 
 /**
@@ -42,6 +44,10 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
   const currentQuery = useRef(initialQuery);
   // A text given when the screen opens (a web address with "?q=") is searched at once.
   const firstQuery = useRef(initialQuery);
+  // The field's text, the changes of it so far, and how many of them Enter had searched.
+  const fieldText = useRef(initialQuery);
+  const changes = useRef(0);
+  const submittedChanges = useRef(0);
 
   /** With an empty query the indicator ends a moment later, unless another query came first. */
   const endLoadingLater = useCallback((turn: number) => {
@@ -101,11 +107,21 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
 
   const onChangeText = useCallback(
     (text: string) => {
+      fieldText.current = text;
+      changes.current += 1;
+      const change = changes.current;
       setLoading(true);
-      setTimeout(() => takeQuery(text), TYPING_PAUSE_MS);
+      setTimeout(() => {
+        if (change > submittedChanges.current) takeQuery(text);
+      }, TYPING_PAUSE_MS);
     },
     [takeQuery],
   );
 
-  return { query, results, loading, suggestions, shops, onChangeText };
+  const onSubmit = useCallback(() => {
+    submittedChanges.current = changes.current;
+    takeQuery(fieldText.current);
+  }, [takeQuery]);
+
+  return { query, results, loading, suggestions, shops, onChangeText, onSubmit };
 }

@@ -11,9 +11,12 @@ import { ValidationAddressModal } from '@/account/ValidationAddressModal';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
 import { loadIconFonts } from '@/ui/icons';
+import { PageColumn } from '@/ui/PageColumn';
 import { palette } from '@/ui/palette';
 
 import { AppStatusBar } from './AppStatusBar';
+import type { AnyState } from './linking';
+import { pageTitle } from './pageTitle';
 import { appStore, useAppContext, useLoadingPage } from './state/appStore';
 import type { TabParamList } from './state/navigationTypes';
 import { SlashPage } from './SlashPage';
@@ -58,6 +61,15 @@ function MainInterface() {
   const navigation = useNavigationContainerRef<TabParamList>();
   const [linking] = useState(() => webLinking(appStore));
   const followAddress = useWebAddress(appStore, navigation);
+  // The browser tab's title (phones have none): the screen shown, by its address.
+  const [documentTitle] = useState(() => ({
+    formatter: (options?: { title?: string }) =>
+      pageTitle(
+        navigation.getRootState() as AnyState | undefined,
+        appStore.getValues(),
+        options?.title,
+      ),
+  }));
   // After the toast host below has been laid out, so that the message reaches it.
   useEffect(showWaitingToast, []);
   return (
@@ -66,6 +78,7 @@ function MainInterface() {
         ref={navigation}
         theme={navigationTheme}
         linking={linking}
+        documentTitle={documentTitle}
         onStateChange={followAddress}
       >
         <AppStatusBar />
@@ -97,7 +110,7 @@ export default function App() {
 
   return (
     <SafeAreaProvider style={styles.root}>
-      {loadingPage ? <SlashPage /> : <MainInterface />}
+      <PageColumn>{loadingPage ? <SlashPage /> : <MainInterface />}</PageColumn>
     </SafeAreaProvider>
   );
 }
