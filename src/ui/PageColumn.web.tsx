@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { COLUMN_MAX_WIDTH } from '@/platform/pageColumn';
+import '@/platform/wheelCarousels';
 import '@/platform/windowColumn';
 
 import { palette } from './palette';
