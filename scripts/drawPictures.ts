@@ -1,12 +1,13 @@
 /**
- * Draws the app's own pictures (the logo, `mountain` and `empty`) as PNG files in `assets/`.
+ * Draws the app's own pictures (the logo, `mountain` and `empty`) as PNG files in `assets/`, and
+ * the web app's icons in `public/icons/`.
  * The pictures are simple flat vector art: filled polygons and ellipses, rasterised here with
  * 4 × 4 samples per pixel for smooth edges, and written with node:zlib.
  *
  *   npx tsx scripts/drawPictures.ts
  */
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 type Rgba = readonly [number, number, number, number];
@@ -158,10 +159,8 @@ function vertical(top: Rgba, bottom: Rgba, from: number, to: number): Fill {
   return (_x, y) => mix(top, bottom, (y - from) / (to - from));
 }
 
-/** The logo: a cut stone over three stacked pebbles, 220 × 300 (shown at 110 × 150). */
-function logo(): Buffer {
-  const w = 220;
-  const h = 300;
+/** The logo's shapes: a cut stone over three stacked pebbles, on 220 × 300. */
+function logoShapes(): Shape[] {
   // The gem: a table, a crown of four facets and a pavilion meeting at the culet.
   const crownTop = 40;
   const girdle = 90;
@@ -180,7 +179,49 @@ function logo(): Buffer {
     ellipse(vertical(SECOND, MID, 238, 266), 110, 252, 62, 17),
     ellipse(vertical(MAIN, DEEP, 268, 298), 110, 282, 82, 16),
   ];
-  return png(w, h, rasterise(w, h, CLEAR, shapes));
+  return shapes;
+}
+
+/** The logo, 220 × 300 (shown at 110 × 150). */
+function logo(): Buffer {
+  return png(220, 300, rasterise(220, 300, CLEAR, logoShapes()));
+}
+
+/** Shapes drawn `scale` times larger, then moved by `dx`, `dy`. */
+function scaled(shapes: Shape[], scale: number, dx: number, dy: number): Shape[] {
+  const fill = (f: Fill): Fill =>
+    typeof f === 'function' ? (x, y) => f((x - dx) / scale, (y - dy) / scale) : f;
+  return shapes.map((shape) =>
+    shape.kind === 'polygon'
+      ? polygon(
+          fill(shape.fill),
+          ...shape.points.map(([x, y]): Point => [x * scale + dx, y * scale + dy]),
+        )
+      : ellipse(
+          fill(shape.fill),
+          shape.cx * scale + dx,
+          shape.cy * scale + dy,
+          shape.rx * scale,
+          shape.ry * scale,
+        ),
+  );
+}
+
+/**
+ * The web app's icon for a home-screen shortcut: the logo on a pale square, `size` × `size`,
+ * kept within the middle 80 % that every launcher's mask leaves visible.
+ */
+function icon(size: number): () => Buffer {
+  return () => {
+    const scale = (size * 0.6) / 300;
+    const dx = (size - 220 * scale) / 2;
+    const dy = (size - 300 * scale) / 2;
+    return png(
+      size,
+      size,
+      rasterise(size, size, hex('#F5F5F5'), scaled(logoShapes(), scale, dx, dy)),
+    );
+  };
 }
 
 /** Mountains under a pale sky, 600 × 300. */
@@ -249,13 +290,16 @@ function empty(): Buffer {
   return png(w, h, rasterise(w, h, CLEAR, shapes));
 }
 
-const folder = join(process.cwd(), 'assets');
-mkdirSync(folder, { recursive: true });
 for (const [name, draw] of [
-  ['logo.png', logo],
-  ['mountain.png', mountain],
-  ['empty.png', empty],
+  ['assets/logo.png', logo],
+  ['assets/mountain.png', mountain],
+  ['assets/empty.png', empty],
+  ['public/icons/icon-192.png', icon(192)],
+  ['public/icons/icon-512.png', icon(512)],
+  ['public/icons/apple-touch-icon.png', icon(180)],
 ] as const) {
-  writeFileSync(join(folder, name), draw());
-  console.log(`wrote assets/${name}`);
+  const path = join(process.cwd(), name);
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, draw());
+  console.log(`wrote ${name}`);
 }

@@ -518,6 +518,9 @@ describe('orders', () => {
     expect(html).toContain(`Order # ${order!.orderNumber}`);
     expect(html).toContain(`$ ${order!.payment[0]!.priceTotal.toFixed(2)}`);
     expect(html.match(/<form method="post"/g)).toHaveLength(2);
+    // The way back to the shop shows only once there is nothing more to do on the page.
+    const backToShop = `<a class="shop" href="${api.base}">Back to the shop</a>`;
+    expect(html).not.toContain(backToShop);
 
     const form = (action: string) =>
       fetch(`${callBackUrl}/${action}`, {
@@ -527,7 +530,9 @@ describe('orders', () => {
       });
     const cancelled = await form('cancel');
     expect(cancelled.status).toBe(200);
-    expect(await cancelled.text()).toMatch(/pay it later from the Orders section/);
+    const cancelledPage = await cancelled.text();
+    expect(cancelledPage).toMatch(/pay it later from the Orders section/);
+    expect(cancelledPage).toContain(backToShop);
     expect((await orders(user.token))[0]!.step.name).toBe('Awaiting Payment');
 
     for (let time = 0; time < 2; time++) expect((await form('pay')).status).toBe(200);
@@ -538,6 +543,7 @@ describe('orders', () => {
     expect(paidPage).toMatch(/has been paid and is being processed/);
     expect(paidPage).toContain(`$ ${order!.payment[0]!.priceTotal.toFixed(2)}`);
     expect(paidPage).not.toContain('<form');
+    expect(paidPage).toContain(backToShop);
     expect(
       (await api.post(`api/v0/users/pay/order/${orderId}`, { token: user.token })).status,
     ).toBe(400);

@@ -11,6 +11,8 @@ const SCRIPT = `console.log(${JSON.stringify('the shop '.repeat(400))});`;
 const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf';
 
+const MANIFEST = JSON.stringify({ name: 'Tessaline', icons: [{ src: '/icons/icon-192.png' }] });
+
 let dist: string;
 let api: Api;
 
@@ -45,6 +47,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, HASHED), SCRIPT);
   writeFileSync(join(dist, FONT), Buffer.alloc(4000, 7));
   writeFileSync(join(dist, 'assets/fonts/logo.png'), Buffer.alloc(3000, 1));
+  mkdirSync(join(dist, 'icons'), { recursive: true });
+  writeFileSync(join(dist, 'icons/icon-192.png'), Buffer.alloc(500, 2));
+  writeFileSync(join(dist, 'manifest.json'), MANIFEST);
   precompressFolder(dist);
   api = await startApi({ distDir: dist });
 });
@@ -86,6 +91,25 @@ describe('the web build over HTTP', () => {
     expect(reply.status).toBe(200);
     expect(reply.headers['cache-control']).toBe(cache);
   });
+
+  it.each([
+    ['manifest.json', 'application/manifest+json; charset=utf-8', MANIFEST],
+    ['icons/icon-192.png', 'image/png', Buffer.alloc(500, 2).toString()],
+  ])("sends the page's own %s as the file it is", async (path, type, body) => {
+    const reply = await rawGet(path);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.body.toString()).toBe(body);
+  });
+
+  it.each(['icons/icon-48.png', 'assets/none.png', '_expo/static/js/web/gone.js'])(
+    'answers a missing %s with 404, not with the app page',
+    async (path) => {
+      const reply = await rawGet(path);
+      expect(reply.status).toBe(404);
+      expect(reply.body.toString()).not.toContain('<html>');
+    },
+  );
 
   it('compresses the page of the app routes, but never a picture', async () => {
     const page = await rawGet('account/orders', { 'Accept-Encoding': 'br' });

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { isoTime, type ShopContext } from '../context';
 import { sql } from '../db';
 import { fromCents } from '../money';
-import { AWAITING_PAYMENT, CANCELLED, PROCESSING } from './orders';
+import { AWAITING_PAYMENT, CANCELLED, PROCESSING, requestOrigin } from './orders';
 
 type PayRow = { id: number; order_number: number; step: string; price_total_cents: number };
 
@@ -29,6 +29,7 @@ function page(title: string, body: string): string {
     cursor: pointer; }
   .pay { background: #26405b; color: #fff; }
   .cancel { background: #fff; color: #26405b; }
+  .shop { display: inline-block; margin-top: 12px; color: #26405b; font-weight: bold; }
 </style>
 </head>
 <body><main>${body}</main></body>
@@ -52,19 +53,24 @@ function send(reply: FastifyReply, status: number, html: string) {
     .send(html);
 }
 
-function orderPage(order: PayRow, token: string): string {
+/** The way back to the shop once the page has nothing more to do: the shop's own address. */
+function shopLink(shop: string): string {
+  return `<p><a class="shop" href="${escapeHtml(shop)}">Back to the shop</a></p>`;
+}
+
+function orderPage(order: PayRow, token: string, shop: string): string {
   const heading = `Order # ${order.order_number}`;
   if (order.step === PROCESSING) {
     return page(
       heading,
       `<h1>${heading}</h1><p>Thank you! This order has been paid and is being processed.</p>
-       <p class="total">${amount(order.price_total_cents)}</p>`,
+       <p class="total">${amount(order.price_total_cents)}</p>${shopLink(shop)}`,
     );
   }
   if (order.step === CANCELLED) {
     return page(
       heading,
-      `<h1>${heading}</h1><p>This order has been cancelled and cannot be paid.</p>`,
+      `<h1>${heading}</h1><p>This order has been cancelled and cannot be paid.</p>${shopLink(shop)}`,
     );
   }
   const action = `/pay/${encodeURIComponent(token)}`;
@@ -80,6 +86,11 @@ function orderPage(order: PayRow, token: string): string {
   );
 }
 
+/** The shop's address: the web app at the root of this server, as the payment link names it. */
+function shopOf(request: FastifyRequest): string {
+  return `${requestOrigin(request)}/`;
+}
+
 /** The payment page the app opens in the browser, one per order, reached by its random token. */
 export function registerPaymentPages(app: FastifyInstance, context: ShopContext): void {
   const { db } = context;
@@ -93,7 +104,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
   app.get('/pay/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
     const order = find(token);
-    return order ? send(reply, 200, orderPage(order, token)) : missing(reply);
+    return order ? send(reply, 200, orderPage(order, token, shopOf(request))) : missing(reply);
   });
 
   app.post('/pay/:token/pay', async (request, reply) => {
@@ -108,14 +119,16 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
       AWAITING_PAYMENT,
     );
     const now = find(token)!;
-    return send(reply, now.step === CANCELLED ? 409 : 200, orderPage(now, token));
+    return send(reply, now.step === CANCELLED ? 409 : 200, orderPage(now, token, shopOf(request)));
   });
 
   app.post('/pay/:token/cancel', async (request, reply) => {
     const { token } = request.params as { token: string };
     const order = find(token);
     if (!order) return missing(reply);
-    if (order.step !== AWAITING_PAYMENT) return send(reply, 200, orderPage(order, token));
+    if (order.step !== AWAITING_PAYMENT) {
+      return send(reply, 200, orderPage(order, token, shopOf(request)));
+    }
     const heading = `Order # ${order.order_number}`;
     return send(
       reply,
@@ -123,7 +136,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
       page(
         heading,
         `<h1>${heading}</h1><p>The payment was cancelled. The order is still awaiting payment:
-         you can pay it later from the Orders section of the app.</p>`,
+         you can pay it later from the Orders section of the app.</p>${shopLink(shopOf(request))}`,
       ),
     );
   });

@@ -33,7 +33,15 @@ const CONTENT_TYPES: Record<string, string> = {
 const RESERVED = ['/api/', '/images/', '/pay/', '/dev/'];
 
 /** Build folders where a missing file is missing, not an app route. */
-const ASSET_FOLDERS = ['/_expo/', '/assets/'];
+const ASSET_FOLDERS = ['/_expo/', '/assets/', '/icons/'];
+
+/** Files of the build's page (its web app manifest) that are never an app route either. */
+const ASSET_FILES = ['/manifest.json'];
+
+/** Types a browser expects for files whose extension says less. */
+const NAMED_TYPES: Record<string, string> = {
+  'manifest.json': 'application/manifest+json; charset=utf-8',
+};
 
 /** Files worth compressing; pictures and woff2 fonts are compressed already. */
 const COMPRESSIBLE = new Set([
@@ -169,7 +177,10 @@ async function sendFile(
   const sent = encoded?.copy ?? file;
   reply
     .status(200)
-    .header('Content-Type', CONTENT_TYPES[type] ?? 'application/octet-stream')
+    .header(
+      'Content-Type',
+      NAMED_TYPES[basename(file.path)] ?? CONTENT_TYPES[type] ?? 'application/octet-stream',
+    )
     .header('Content-Length', sent.size)
     .header('Cache-Control', cache)
     .header('X-Content-Type-Options', 'nosniff');
@@ -223,7 +234,9 @@ export function serveWebApp(app: FastifyInstance, distDir: string): void {
       );
     }
     const built = await fileAt(index);
-    if (built && !ASSET_FOLDERS.some((prefix) => path.startsWith(prefix))) {
+    const isAsset =
+      ASSET_FOLDERS.some((prefix) => path.startsWith(prefix)) || ASSET_FILES.includes(path);
+    if (built && !isAsset) {
       return sendFile(request, reply, built, 'no-cache');
     }
     return reply

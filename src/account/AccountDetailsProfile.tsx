@@ -153,6 +153,7 @@ export function AccountDetailsProfile() {
         value={reNewPassword}
         onChangeText={setReNewPassword}
         parentStyle={styles.field}
+        onSubmit={handleChangeDetails}
       />
       <AddToCart text="Save Change" loading={busy} onPress={handleChangeDetails} />
     </View>

@@ -8,10 +8,12 @@ export type CredentialsFieldsProps = {
   form: Pick<CredentialsForm, 'setEmail' | 'setPassword' | 'emailError' | 'passwordError'>;
   /** A link beside the password field's label (sign-in's way to the password reset). */
   passwordLink?: { text: string; onPress: () => void };
+  /** Enter in the password field, on the web: the form's button. */
+  onSubmit?: () => void;
 };
 
 /** The e-mail and password fields of sign-in and registration. */
-export function CredentialsFields({ form, passwordLink }: CredentialsFieldsProps) {
+export function CredentialsFields({ form, passwordLink, onSubmit }: CredentialsFieldsProps) {
   return (
     <>
       <AppInput
@@ -30,6 +32,7 @@ export function CredentialsFields({ form, passwordLink }: CredentialsFieldsProps
         rightLableText={passwordLink?.text}
         handlerightTextPress={passwordLink?.onPress}
         parentStyle={styles.field}
+        onSubmit={onSubmit}
       />
     </>
   );

@@ -125,6 +125,7 @@ export function ForgetPassword({ onPress, goBckPress }: ForgetPasswordProps) {
             onChangeText={setEmail}
             errMessage={emailError}
             parentStyle={authPageStyles.field}
+            onSubmit={handleCode}
           />
         ) : (
           <>
@@ -152,6 +153,7 @@ export function ForgetPassword({ onPress, goBckPress }: ForgetPasswordProps) {
               onChangeText={setReNewPass}
               errMessage={reNewPassError}
               parentStyle={authPageStyles.field}
+              onSubmit={handleForget}
             />
           </>
         )}

@@ -39,6 +39,7 @@ export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: L
       <CredentialsFields
         form={form}
         passwordLink={{ text: 'Lost Your Password ?', onPress: handleChangeForgetPasswordPage }}
+        onSubmit={handleLogin}
       />
       <AddToCart
         text="Login"

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useBackEntry } from '@/platform/useBackEntry';
 import { useAppContext } from '@/shell/state/appStore';
 import { useProfileSectionRequest } from '@/shell/state/profileSection';
 import { palette } from '@/ui/palette';
@@ -11,7 +12,7 @@ import { MyAccountMainPage } from './MyAccountMainPage';
 import { PagerPage } from './PagerPage';
 import type { ProfilePage } from './pagerPositions';
 import { profilePages, profilePosition } from './pagerPositions';
-import { profileBackDecision } from './profileBackRules';
+import { profileBackDecision, profileBrowserBack } from './profileBackRules';
 import { pageLayout, usePager } from './usePager';
 
 const PAGES = profilePages();
@@ -79,6 +80,15 @@ export function Profile({ pressToChangePage }: ProfileProps) {
     });
     return () => subscription.remove();
   }, [tabName, inSection, position, handleIndex, rebuildSection]);
+
+  // The browser's back button, on the web.
+  useBackEntry(
+    profileBrowserBack({ position, sectionPosition: SECTION }) === 'returnToMenu',
+    () => {
+      handleIndex(MENU);
+      setInSection(false);
+    },
+  );
 
   const renderPage = ({ item, index }: ListRenderItemInfo<ProfilePage>) => (
     <PagerPage width={width} shown={index === shown}>

@@ -33,7 +33,7 @@ export function Register({ onPress, goBckPress }: RegisterProps) {
         glyph={<AntIcon name="login" size={90} />}
         title="Create Account"
       />
-      <CredentialsFields form={form} />
+      <CredentialsFields form={form} onSubmit={handleRegister} />
       <AddToCart
         text="Register"
         loading={form.busy}

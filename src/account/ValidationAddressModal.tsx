@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AddressRecord } from '@/api/records';
+import { Modal } from '@/platform/Modal';
 import type { AddressType, Setter } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
 import { showToast, ToastHost } from '@/shell/state/toastConfig';
@@ -32,6 +32,9 @@ import {
   PHONE_MAX_LENGTH,
   valuesOf,
 } from './addressForm';
+
+/** The form's last field, where Enter presses "Save" on the web. */
+const LAST_FIELD = ADDRESS_ROWS.at(-1)?.at(-1)?.field;
 
 /** How long an edit shows its spinner before the fields appear filled in. */
 export const FILL_IN_DELAY_MS = 1000;
@@ -194,6 +197,7 @@ export function ValidationAddressModal({
                       onChangeText={(text) => dispatch({ type: 'change', field, text })}
                       errMessage={form.errors[field]}
                       maxLength={field === 'phone' ? PHONE_MAX_LENGTH : undefined}
+                      onSubmit={field === LAST_FIELD ? handleAddress : undefined}
                       keyboardType={
                         field === 'phone'
                           ? 'phone-pad'

@@ -29,3 +29,14 @@ export function profileBackDecision(state: ProfileBackState): ProfileBackDecisio
   }
   return 'leave';
 }
+
+/**
+ * The browser's back button on the web. The section page is a place of its own in the browser's
+ * history while the pager shows it, so back returns to the menu, as the hardware back does, also
+ * after a product opened from the wish list was closed; elsewhere back is the navigation's.
+ */
+export function profileBrowserBack(
+  state: Pick<ProfileBackState, 'position' | 'sectionPosition'>,
+): Extract<ProfileBackDecision, 'returnToMenu' | 'leave'> {
+  return state.position === state.sectionPosition ? 'returnToMenu' : 'leave';
+}

@@ -10,12 +10,13 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord } from '@/api/records';
+import { useBackEntry } from '@/platform/useBackEntry';
 import { useAppContext } from '@/shell/state/appStore';
 import type { CategoryStackScreenProps } from '@/shell/state/navigationTypes';
 import { palette } from '@/ui/palette';
 
 import type { CategoryStepName } from './categoryBackRules';
-import { categoryBackDecision } from './categoryBackRules';
+import { categoryBackDecision, categoryBrowserBack } from './categoryBackRules';
 import { CategoryStep } from './CategoryStep';
 import type { ChosenCategory } from './SupCategoryStep';
 import { SupCategoryStep } from './SupCategoryStep';
@@ -75,6 +76,13 @@ export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'Cat
     setShopOk(false);
   };
 
+  const returnToCategories = useCallback(() => {
+    moveTo('category');
+    setStateStatusBar(false);
+    setCurrentStep('category');
+    setStepBackPending(false);
+  }, [moveTo, setStateStatusBar]);
+
   const showCategories = () => {
     setStateStatusBar(false);
     moveTo('category');
@@ -97,10 +105,7 @@ export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'Cat
     if (decision === 'leave') return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (decision === 'returnToCategories') {
-        moveTo('category');
-        setStateStatusBar(false);
-        setCurrentStep('category');
-        setStepBackPending(false);
+        returnToCategories();
         return true;
       }
       // The system handles this press (the stack pops the list); the next one comes back here.
@@ -108,7 +113,10 @@ export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'Cat
       return false;
     });
     return () => subscription.remove();
-  }, [tabName, stepBackPending, currentStep, moveTo, setStateStatusBar]);
+  }, [tabName, stepBackPending, currentStep, returnToCategories]);
+
+  // The browser's back button, on the web.
+  useBackEntry(categoryBrowserBack(currentStep) === 'returnToCategories', returnToCategories);
 
   const renderStep = ({ item }: ListRenderItemInfo<CategoryStepName>) =>
     item === 'category' ? (

@@ -1,7 +1,9 @@
 import type { ReactNode, RefObject } from 'react';
 import { useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Modal } from '@/platform/Modal';
 
 export type DropDownLayerProps = {
   /** The control the options hang from; they open just under it, as wide as it. */

@@ -1,7 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -33,6 +34,12 @@ export function Product({ navigation }: SharedStackScreenProps<'ProductScreen'>)
     (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
   );
   const focused = useIsFocused();
+
+  // The browser tab names the product once it has loaded (phones show no title).
+  const productTitle = data.productList[0]?.title;
+  useEffect(() => {
+    if (Platform.OS === 'web') navigation.setOptions({ title: productTitle });
+  }, [navigation, productTitle]);
 
   const openSignIn = useCallback(() => {
     navigation.navigate('LoginRegister');

@@ -28,3 +28,16 @@ export function categoryBackDecision(state: CategoryBackState): CategoryBackDeci
   if (state.currentStep === 'subCategory') return 'passOnAndArm';
   return 'leave';
 }
+
+/**
+ * The browser's back button on the web. The sub-category step is a place of its own in the
+ * browser's history, so back returns from it to the category step, as the hardware back does;
+ * elsewhere back is the navigation's. The hardware back's presses that only change the flags
+ * (the first one on the category step, the one that arms the next) have no browser entry: a step
+ * of history that changes nothing on the screen would look broken.
+ */
+export function categoryBrowserBack(
+  currentStep: CategoryStepName | undefined,
+): Extract<CategoryBackDecision, 'returnToCategories' | 'leave'> {
+  return currentStep === 'subCategory' ? 'returnToCategories' : 'leave';
+}

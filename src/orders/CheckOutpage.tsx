@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
@@ -8,6 +8,7 @@ import type { AddressRecord, CartLine, DeliveryTypeRecord, Id, PriceSummary } fr
 import { DatePickerModal } from '@/platform/DatePickerModal';
 import { clearGuestCart } from '@/cart/guestCartStore';
 import { fetchServerCart } from '@/cart/serverCart';
+import { Modal } from '@/platform/Modal';
 import { settings } from '@/settings';
 import type { Setter } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';

@@ -1,9 +1,10 @@
 import { useEffect, useEffectEvent, useReducer } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AddressRecord, Id, OrderLine, PaymentRecord } from '@/api/records';
+import { Modal } from '@/platform/Modal';
 import type { Setter } from '@/shell/state/appContext';
 import { CloseButton } from '@/ui/CloseButton';
 import { palette } from '@/ui/palette';

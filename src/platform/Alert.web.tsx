@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from 'react-native';
 
+import { Modal } from './Modal';
 import { alertQueue } from './alertQueue';
 
 export type { AlertButton, AlertOptions } from 'react-native';

@@ -1,6 +1,7 @@
 import { createElement, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Modal } from './Modal';
 import { fromDayText, toDayText } from './dayText';
 import type { DatePickerModalProps } from './DatePickerModalProps';
 

@@ -10,10 +10,12 @@ export type HeaderSearchPageProps = {
   onChangeText: (text: string) => void;
   /** The text the field starts with. */
   defaultValue?: string;
+  /** Enter in the field, on the web: the text is searched at once. */
+  onSubmit?: () => void;
 };
 
 /** The search tab's header: its title, a line of help and the search field. */
-export function HeaderSearchPage({ onChangeText, defaultValue }: HeaderSearchPageProps) {
+export function HeaderSearchPage({ onChangeText, defaultValue, onSubmit }: HeaderSearchPageProps) {
   return (
     <View style={styles.header}>
       <Text accessibilityRole="header" style={styles.title}>
@@ -27,6 +29,7 @@ export function HeaderSearchPage({ onChangeText, defaultValue }: HeaderSearchPag
         placeholder="Search here ..."
         placeholderTextColor={palette.white}
         onChangeText={onChangeText}
+        onSubmit={onSubmit}
         defaultValue={defaultValue}
         style={styles.input}
         parentStyle={styles.field}

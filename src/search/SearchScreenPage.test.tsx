@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { bring, recoveryMoments } from '@/testing/recovery';
@@ -235,6 +235,42 @@ describe('after a failure', () => {
     await waitUntil(() => expect(screen.getByText('Carrara Honed')).toBeTruthy());
     // Only the failed load goes out again.
     expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('Enter in the field', () => {
+  let platform: { restore: () => void } | undefined;
+  afterEach(() => {
+    platform?.restore();
+    platform = undefined;
+  });
+
+  it('on the web, Enter searches at once; the pause of the change before it lapses', async () => {
+    platform = jest.replaceProperty(Platform, 'OS', 'web');
+    await shown();
+    type('onyx');
+    fireEvent(screen.getByLabelText('Search here ...'), 'submitEditing');
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    expect(searchesSent()[0]!.query).toEqual([['search', 'onyx']]);
+    await elapse(3000);
+    await pause(50);
+    expect(searchesSent()).toHaveLength(1);
+    // A change after Enter waits its pause again.
+    type('onyx honey');
+    await elapse(2999);
+    expect(searchesSent()).toHaveLength(1);
+    await elapse(1);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(2));
+  });
+
+  it("on a phone, the keyboard's return key leaves the search to the pause", async () => {
+    await shown();
+    type('onyx');
+    fireEvent(screen.getByLabelText('Search here ...'), 'submitEditing');
+    await pause(50);
+    expect(searchesSent()).toHaveLength(0);
+    await elapse(3000);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
   });
 });
 

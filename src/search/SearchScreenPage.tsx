@@ -46,6 +46,7 @@ export function SearchScreenPage({
     suggestionsFailed,
     shopsFailed,
     onChangeText,
+    onSubmit,
   } = useSearchScreen(initialQuery);
   const setQueryShop = useAppContext((context) => context.setQueryShop);
   const setShopOk = useAppContext((context) => context.setShopOk);
@@ -81,7 +82,11 @@ export function SearchScreenPage({
   const showResults = !loading && results.length > 0;
   return (
     <View style={styles.screen}>
-      <HeaderSearchPage defaultValue={initialQuery} onChangeText={onChangeText} />
+      <HeaderSearchPage
+        defaultValue={initialQuery}
+        onChangeText={onChangeText}
+        onSubmit={onSubmit}
+      />
       <FlatList
         data={showResults ? results : []}
         numColumns={2}

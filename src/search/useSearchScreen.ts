@@ -34,6 +34,8 @@ export type SearchScreenData = {
   shopsFailed: FailedLoad;
   /** To be called with the field's whole text after every change. */
   onChangeText: (text: string) => void;
+  /** Searches the field's text at once (Enter on the web); the pauses of earlier changes lapse. */
+  onSubmit: () => void;
 };
 
 function failedLoad(query: {
@@ -64,6 +66,10 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
   const search = useSearch(query);
   const { refetch: searchAgain } = search;
   const queryRef = useRef(query);
+  // The field's text, the changes of it so far, and how many of them Enter had searched.
+  const fieldText = useRef(initialQuery);
+  const changes = useRef(0);
+  const submittedChanges = useRef(0);
 
   const settleLater = useCallback(() => {
     const taken = turn.current;
@@ -101,11 +107,21 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
 
   const onChangeText = useCallback(
     (text: string) => {
+      fieldText.current = text;
+      changes.current += 1;
+      const change = changes.current;
       setTyping(true);
-      setTimeout(() => takeQuery(text), TYPING_PAUSE_MS);
+      setTimeout(() => {
+        if (change > submittedChanges.current) takeQuery(text);
+      }, TYPING_PAUSE_MS);
     },
     [takeQuery],
   );
+
+  const onSubmit = useCallback(() => {
+    submittedChanges.current = changes.current;
+    takeQuery(fieldText.current);
+  }, [takeQuery]);
 
   const searching = query !== '' && (search.isFetching || search.status === 'pending');
   return {
@@ -118,5 +134,6 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
     suggestionsFailed: failedLoad(suggestions),
     shopsFailed: failedLoad(shops),
     onChangeText,
+    onSubmit,
   };
 }

@@ -13,9 +13,12 @@ import { useServerCart } from '@/cart/serverCart';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
 import { loadIconFonts } from '@/ui/icons';
+import { PageColumn } from '@/ui/PageColumn';
 import { palette } from '@/ui/palette';
 
 import { AppStatusBar } from './AppStatusBar';
+import type { AnyState } from './linking';
+import { pageTitle } from './pageTitle';
 import { startServerStateManagers } from './serverStateManagers';
 import { appStore, useAppContext, useLoadingPage } from './state/appStore';
 import { getQueryClient, refetchFailed } from './state/queryClient';
@@ -72,6 +75,15 @@ function MainInterface() {
     refetchFailed();
     followAddress();
   }, [followAddress]);
+  // The browser tab's title (phones have none): the screen shown, by its address.
+  const [documentTitle] = useState(() => ({
+    formatter: (options?: { title?: string }) =>
+      pageTitle(
+        navigation.getRootState() as AnyState | undefined,
+        appStore.getValues(),
+        options?.title,
+      ),
+  }));
   // After the toast host below has been laid out, so that the message reaches it.
   useEffect(showWaitingToast, []);
   return (
@@ -80,6 +92,7 @@ function MainInterface() {
         ref={navigation}
         theme={navigationTheme}
         linking={linking}
+        documentTitle={documentTitle}
         onStateChange={onStateChange}
       >
         <AppStatusBar />
@@ -112,7 +125,7 @@ export default function App() {
   return (
     <QueryClientProvider client={getQueryClient()}>
       <SafeAreaProvider style={styles.root}>
-        {loadingPage ? <SlashPage /> : <MainInterface />}
+        <PageColumn>{loadingPage ? <SlashPage /> : <MainInterface />}</PageColumn>
       </SafeAreaProvider>
     </QueryClientProvider>
   );

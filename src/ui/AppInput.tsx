@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { palette } from './palette';
 
@@ -35,6 +35,11 @@ export type AppInputProps = {
   /** Touchable text at the end of the label row ("Forgot Password ?"). */
   rightLableText?: string;
   handlerightTextPress?: () => void;
+  /**
+   * On the web, Enter in the input: the form's button (the last field of a form). Phones keep
+   * their keyboard's return key as it is.
+   */
+  onSubmit?: () => void;
 };
 
 const DEFAULT_PLACEHOLDER = 'Type Here ...';
@@ -62,6 +67,7 @@ export function AppInput({
   keyboardType,
   rightLableText,
   handlerightTextPress,
+  onSubmit,
 }: AppInputProps) {
   const shownPlaceholder = placeholder ?? DEFAULT_PLACEHOLDER;
   const inError = errMessage !== undefined && errMessage !== false && errMessage !== '';
@@ -89,6 +95,7 @@ export function AppInput({
         onFocus={onfocus}
         value={value}
         keyboardType={keyboardType}
+        onSubmitEditing={Platform.OS === 'web' ? onSubmit : undefined}
       />
       {children !== undefined ? (
         children

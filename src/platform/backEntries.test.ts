@@ -1,0 +1,118 @@
+import type { BrowserHistory, EntryState } from './backEntries';
+import { createBackEntries } from './backEntries';
+
+/** A browser's history: its entries, the current one, and the popstate a step back brings. */
+function fakeHistory(firstId = 'nav-1') {
+  const entries: EntryState[] = [{ id: firstId }];
+  let index = 0;
+  const steps: number[] = [];
+  const history: BrowserHistory & { entries: EntryState[]; index: () => number } = {
+    get state() {
+      return entries[index] ?? null;
+    },
+    pushState: (state) => {
+      entries.splice(index + 1, entries.length, state);
+      index += 1;
+    },
+    back: () => steps.push(-1),
+    entries,
+    index: () => index,
+  };
+  /** The browser's own navigation: a new entry of the navigation. */
+  const navigate = (id: string) => history.pushState({ id }, '');
+  /** The browser moves (a press of back, or a step back asked for); the layers see the popstate. */
+  const go = (delta: number) => {
+    index += delta;
+  };
+  /** Lets the browser carry out the steps back asked for, each followed by its popstate. */
+  const settle = (popped: () => boolean) => {
+    const seen: boolean[] = [];
+    while (steps.length > 0) {
+      go(steps.shift()!);
+      seen.push(popped());
+    }
+    return seen;
+  };
+  return { history, navigate, go, settle };
+}
+
+describe('the layers over the navigation’s entries', () => {
+  it('a sheet pushes an entry on the current one; back closes it and goes no further', () => {
+    const { history, go } = fakeHistory();
+    const layers = createBackEntries(history);
+    const close = jest.fn();
+    const token = layers.open(close);
+    expect(history.state).toEqual({ id: 'nav-1', backLayer: token, backBelow: undefined });
+    go(-1);
+    expect(layers.popped()).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(layers.openTokens()).toEqual([]);
+    // Dismissed afterwards, as the closed sheet's effect does: nothing more happens.
+    layers.dismiss(token);
+    expect(history.index()).toBe(0);
+  });
+
+  it('closed by its own control, the sheet takes its entry back, and that popstate is its own', () => {
+    const { history, settle } = fakeHistory();
+    const layers = createBackEntries(history);
+    const close = jest.fn();
+    layers.dismiss(layers.open(close));
+    expect(settle(layers.popped)).toEqual([true]);
+    expect(history.index()).toBe(0);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('a sheet opened while a step back of ours is under way pushes once it has arrived', () => {
+    const { history, settle } = fakeHistory();
+    const layers = createBackEntries(history);
+    // The address form closes by its "down" glyph and the checkout opens in the same turn.
+    const form = layers.open(jest.fn());
+    layers.dismiss(form);
+    const checkout = layers.open(jest.fn());
+    expect(history.state?.backLayer).toBe(form);
+    settle(layers.popped);
+    expect(history.index()).toBe(1);
+    expect(history.state?.backLayer).toBe(checkout);
+  });
+
+  it.each([
+    ['one step back closes the form only', -1, ['form']],
+    ['two steps back close the form, then the checkout', -2, ['form', 'checkout']],
+  ] as const)('a form over the checkout: %s', (_name, delta, closedOrder) => {
+    const { history, go } = fakeHistory();
+    const layers = createBackEntries(history);
+    const closed: string[] = [];
+    layers.open(() => closed.push('checkout'));
+    layers.open(() => closed.push('form'));
+    go(delta);
+    expect(layers.popped()).toBe(true);
+    expect(closed).toEqual(closedOrder);
+  });
+
+  it('leaves to the navigation a step between its own entries, and a layer on another entry', () => {
+    const { history, navigate, go } = fakeHistory('categories');
+    const layers = createBackEntries(history);
+    const step = jest.fn();
+    layers.open(step); // the sub-category step
+    navigate('product-list'); // the list opens above it
+    go(-1); // back from the list: the navigation pops the list; the step stays
+    expect(layers.popped()).toBe(false);
+    expect(step).not.toHaveBeenCalled();
+    go(-1); // back again: the step returns to the categories
+    expect(layers.popped()).toBe(true);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
+
+  it('a layer left behind by a jump to another entry stays open, and its dismissal steps nowhere', () => {
+    const { history, navigate, go, settle } = fakeHistory('home');
+    navigate('account');
+    const layers = createBackEntries(history);
+    const section = jest.fn();
+    const token = layers.open(section);
+    go(-2); // the browser's history menu, straight to the home page
+    expect(layers.popped()).toBe(false);
+    expect(section).not.toHaveBeenCalled();
+    layers.dismiss(token);
+    expect(settle(layers.popped)).toEqual([]);
+  });
+});

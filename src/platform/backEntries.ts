@@ -1,0 +1,98 @@
+/*
+ * The browser's back button for what the navigation does not know of: the sheets and dialogs,
+ * and the steps of a screen's own pager. Each of them, while open, owns one browser entry pushed
+ * above the entry it opened on, so that back leaves it, as the hardware back closes it on a
+ * phone. Closing it by its own control takes its entry back, so no extra step is left behind.
+ *
+ * An entry keeps the navigation's own `id` of the entry below it, so the navigation counts it as
+ * the same place; it adds `backLayer`, the number of the layer, and `backBelow`, the number of the
+ * layer open beneath it on the same entry. A popstate that leaves a layer's entry closes it and
+ * goes no further; any other popstate is the navigation's.
+ */
+
+/** What the history holds in an entry's state, as far as the layers read it. */
+export type EntryState = { id?: unknown; backLayer?: number; backBelow?: number } | null;
+
+/** The browser's history, as far as the layers use it. */
+export type BrowserHistory = {
+  readonly state: EntryState;
+  pushState: (state: EntryState, unused: string) => void;
+  back: () => void;
+};
+
+type Layer = {
+  token: number;
+  /** The navigation's entry the layer opened on. */
+  baseId: unknown;
+  /** False while its push waits for a step back of ours to finish. */
+  pushed: boolean;
+  close: () => void;
+};
+
+export type BackEntries = {
+  /** Opens a layer that `close` closes; returns its token. */
+  open: (close: () => void) => number;
+  /** The layer closed by its own control (or went away): its entry is taken back if on top. */
+  dismiss: (token: number) => void;
+  /** A popstate arrived; true when it was the layers' own, so the navigation must not see it. */
+  popped: () => boolean;
+  /** The tokens of the open layers, bottom first. */
+  openTokens: () => number[];
+};
+
+export function createBackEntries(history: BrowserHistory): BackEntries {
+  let nextToken = 1;
+  let layers: Layer[] = [];
+  // Steps back of our own whose popstate is still to come; pushes wait for them.
+  let ownSteps = 0;
+
+  const push = (layer: Layer) => {
+    const below = history.state;
+    history.pushState({ ...below, backLayer: layer.token, backBelow: below?.backLayer }, '');
+    layer.pushed = true;
+  };
+
+  const flush = () => {
+    for (const layer of layers) if (!layer.pushed && ownSteps === 0) push(layer);
+  };
+
+  return {
+    open(close) {
+      const layer: Layer = { token: nextToken++, baseId: history.state?.id, pushed: false, close };
+      layers.push(layer);
+      if (ownSteps === 0) push(layer);
+      return layer.token;
+    },
+
+    dismiss(token) {
+      const layer = layers.find((open) => open.token === token);
+      if (layer === undefined) return;
+      layers = layers.filter((open) => open !== layer);
+      if (layer.pushed && history.state?.backLayer === token) {
+        ownSteps += 1;
+        history.back();
+      }
+    },
+
+    popped() {
+      if (ownSteps > 0) {
+        ownSteps -= 1;
+        flush();
+        return true;
+      }
+      const landed = history.state;
+      // Every layer opened on the navigation entry landed on, above the place landed on, closes:
+      // the topmost first. Layers opened on other navigation entries are out of this step's reach.
+      const above = layers.filter(
+        (layer) =>
+          layer.pushed && layer.baseId === landed?.id && layer.token > (landed?.backLayer ?? 0),
+      );
+      layers = layers.filter((layer) => !above.includes(layer));
+      for (const layer of above.reverse()) layer.close();
+      const closed = above.length > 0;
+      return closed;
+    },
+
+    openTokens: () => layers.map((layer) => layer.token),
+  };
+}

@@ -1,0 +1,2 @@
+// Phones scroll carousels by touch: nothing to add (see wheelCarousels.web.ts).
+export {};

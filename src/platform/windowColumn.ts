@@ -1,0 +1,2 @@
+// Phones draw the shop across the whole window: nothing to change (see windowColumn.web.ts).
+export {};
