@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler/jestSetup';
+import { notifyManager } from '@tanstack/react-query';
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -44,3 +45,7 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: async () => undefined,
 }));
+
+// The query cache tells the screens of an answer on the next timer tick; the screen tests run
+// the app's timers on Jest's fake clock, so it tells them at once instead.
+notifyManager.setScheduler((callback) => callback());
