@@ -27,5 +27,7 @@ export function useSingleFlight<TData, TVariables = void, TContext = unknown>(
     },
     [mutateAsync],
   );
-  return { run, busy: mutation.isPending };
+  /** Whether a request is under way now (also between two taps that come before a redraw). */
+  const inFlightNow = useCallback(() => inFlight.current, []);
+  return { run, busy: mutation.isPending, inFlightNow };
 }
