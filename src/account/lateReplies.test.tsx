@@ -128,7 +128,14 @@ it('an address save answered after its form was closed leaves the reopened form 
 describe('the heart of a product and the wish list', () => {
   const LIST = '/api/v0/users/product/favorite/list';
   const TOGGLE = '/api/v0/users/product/favorite/4';
-  const marquina = { id: 4, title: 'Marquina', stocks: [], favoriteUsers: [{}] };
+  const marquina = {
+    id: 4,
+    title: 'Marquina',
+    stocks: [],
+    favoriteUsers: [{}],
+    files: [],
+    attribute: [],
+  };
 
   async function both() {
     renderWithApp(

@@ -116,7 +116,7 @@ const cases = [
         <AboutProduct
           id={4}
           price={72}
-          data={{ id: 4, stocks: [], favoriteUsers: [] }}
+          data={{ id: 4, stocks: [], favoriteUsers: [], files: [], attribute: [] }}
           fav={false}
           favIs
           heartPress={() => undefined}
