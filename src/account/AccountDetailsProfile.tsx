@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
+import { useProfile, useSaveProfile } from '@/shell/state/queries/profile';
+import { useFailureReport } from '@/shell/state/queries/useFailureReport';
 import { showToast } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
 
 import type { FieldError } from './accountForms';
 import { checkDetails } from './accountForms';
@@ -19,12 +21,25 @@ export const FIRST_WAIT_MS = 1000;
 /** The mobile number's longest length. */
 const MOBILE_MAX = 11;
 
+const EDITABLE = ['name', 'family', 'mobile'] as const;
+type EditableField = (typeof EDITABLE)[number];
+
 /** The "Account Details" section: the profile's names and mobile, and a password change. */
 export function AccountDetailsProfile() {
-  const [name, setName] = useState('');
-  const [family, setFamily] = useState('');
-  const [email, setEmail] = useState('');
-  const [mobile, setMobile] = useState('');
+  const profile = useProfile();
+  const save = useSaveProfile();
+  useFailureReport(profile.error, profile.errorUpdatedAt, (error) =>
+    console.warn(`The profile could not be loaded: ${describeError(error)}`),
+  );
+  // What the user typed: a field typed into shows that, whatever a later load brings.
+  const [typed, setTyped] = useState<Partial<Record<EditableField, string>>>({});
+  const shown = (field: EditableField) => typed[field] ?? profile.data?.[field] ?? '';
+  const typeInto = (field: EditableField) => (text: string) =>
+    setTyped((previous) => ({ ...previous, [field]: text }));
+  const name = shown('name');
+  const family = shown('family');
+  const mobile = shown('mobile');
+  const email = profile.data?.email ?? '';
   const [nameError, setNameError] = useState<FieldError>(undefined);
   const [familyError, setFamilyError] = useState<FieldError>(undefined);
   const [mobileError, setMobileError] = useState<FieldError>(undefined);
@@ -32,61 +47,36 @@ export function AccountDetailsProfile() {
   const [newPassword, setNewPassword] = useState('');
   const [reNewPassword, setReNewPassword] = useState('');
   const [firstWait, setFirstWait] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
-
-  /*
-   * The profile loads when the section opens and once after each update has been answered, never
-   * beside an update: a load answered before the update was applied would bring the old values
-   * back into the form. The save ends when that load has answered.
-   */
-  const loadProfile = useCallback(
-    () =>
-      ApiService.profileShow().then(
-        (reply) => {
-          const profile = reply.response?.response;
-          setName(profile?.name ?? '');
-          setFamily(profile?.family ?? '');
-          setEmail(profile?.email ?? '');
-          setMobile(profile?.mobile ?? '');
-        },
-        (error: unknown) =>
-          console.warn(`The profile could not be loaded: ${describeError(error)}`),
-      ),
-    [],
-  );
 
   useEffect(() => {
-    void loadProfile();
     const timer = setTimeout(() => setFirstWait(false), FIRST_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [loadProfile]);
+  }, []);
 
-  const handleChangeDetails = async () => {
-    if (saving.current) return;
+  const handleChangeDetails = () => {
+    // A second "Save Change" while the first is under way sends nothing.
+    if (save.inFlightNow()) return;
     const { errors, ok } = checkDetails(name, family, mobile);
     setNameError(errors.name);
     setFamilyError(errors.family);
     setMobileError(errors.mobile);
     if (!ok) return;
-    saving.current = true;
-    setBusy(true);
-    try {
-      const reply = await ApiService.profileUpdate({
-        name,
-        mobile,
-        family,
-        oldPassword,
-        newPassword,
-        reNewPassword,
-      });
-      showToast(reply.message ?? '', true);
-    } catch (error) {
-      showFailure(error, 'The profile could not be saved');
-    }
-    await loadProfile();
-    saving.current = false;
-    setBusy(false);
+    save.run({
+      body: { name, mobile, family, oldPassword, newPassword, reNewPassword },
+      onSaved: (message) => showToast(message ?? '', true),
+      onFailure: (error) => showFailure(error, 'The profile could not be saved'),
+      // The server's values show again, except in a field typed into since the save.
+      onReloaded: () =>
+        setTyped((previous) => {
+          const sent: Record<EditableField, string> = { name, family, mobile };
+          const kept: Partial<Record<EditableField, string>> = {};
+          for (const field of EDITABLE) {
+            const text = previous[field];
+            if (text !== undefined && text !== sent[field]) kept[field] = text;
+          }
+          return kept;
+        }),
+    });
   };
 
   if (firstWait) {
@@ -110,7 +100,7 @@ export function AccountDetailsProfile() {
           lable="First Name *"
           placeholder="First Name ..."
           value={name}
-          onChangeText={setName}
+          onChangeText={typeInto('name')}
           errMessage={nameError}
           parentStyle={[styles.field, styles.half]}
         />
@@ -118,7 +108,7 @@ export function AccountDetailsProfile() {
           lable="Last Name *"
           placeholder="Last Name ..."
           value={family}
-          onChangeText={setFamily}
+          onChangeText={typeInto('family')}
           errMessage={familyError}
           parentStyle={[styles.field, styles.half]}
         />
@@ -129,7 +119,7 @@ export function AccountDetailsProfile() {
         keyboardType="numeric"
         maxLength={MOBILE_MAX}
         value={mobile}
-        onChangeText={setMobile}
+        onChangeText={typeInto('mobile')}
         errMessage={mobileError}
         parentStyle={styles.field}
       />
@@ -155,7 +145,14 @@ export function AccountDetailsProfile() {
         parentStyle={styles.field}
         onSubmit={handleChangeDetails}
       />
-      <AddToCart text="Save Change" loading={busy} onPress={handleChangeDetails} />
+      <AddToCart text="Save Change" loading={save.busy} onPress={handleChangeDetails} />
+      {profile.isError && !profile.isFetching ? (
+        <TryAgain
+          text="The account details could not be loaded."
+          onPress={() => void profile.refetch()}
+          loading={profile.isFetching}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,13 +1,14 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
 import type { AddressRecord } from '@/api/records';
 import { sameId } from '@/api/records';
 import { useAppContext } from '@/shell/state/appStore';
+import { useAddressBook, useRemoveAddress } from '@/shell/state/queries/addresses';
 import { AddToCart } from '@/ui/AddToCart';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
 
 /** The book's spinners stay this long after the list has arrived. */
 export const BOOK_SPINNER_MS = 1000;
@@ -37,27 +38,42 @@ export function AddressProfile() {
   const setState = useAppContext((context) => context.setState);
   const setDefaultData = useAppContext((context) => context.setDefaultData);
   const setModalVisible = useAppContext((context) => context.setModalVisible);
-  const [addresses, setAddresses] = useState<AddressRecord[]>([]);
+  const book = useAddressBook();
+  const removal = useRemoveAddress();
+  const addresses = book.data ?? [];
 
-  const load = useEffectEvent(() => {
-    ApiService.addressShow().then(
-      (reply) => {
-        setAddresses(reply.response);
-        setTimeout(() => {
-          setBilLoading(false);
-          setShipLoading(false);
-        }, BOOK_SPINNER_MS);
-      },
-      (error: unknown) => {
-        console.warn(`Loading the addresses failed: ${describeError(error)}`);
-        setBilLoading(false);
-        setShipLoading(false);
-      },
-    );
+  // Each answer ends the spinners: a list 1000 ms after it came, a failure at once.
+  const answered = useEffectEvent((failed: boolean) => {
+    if (failed) {
+      console.warn(`Loading the addresses failed: ${describeError(book.error)}`);
+      setBilLoading(false);
+      setShipLoading(false);
+      return undefined;
+    }
+    const timer = setTimeout(() => {
+      setBilLoading(false);
+      setShipLoading(false);
+    }, BOOK_SPINNER_MS);
+    return () => clearTimeout(timer);
   });
-
   useEffect(() => {
-    load();
+    if (book.dataUpdatedAt > 0) return answered(false);
+    return undefined;
+  }, [book.dataUpdatedAt]);
+  useEffect(() => {
+    if (book.errorUpdatedAt > 0) answered(true);
+  }, [book.errorUpdatedAt]);
+
+  // Shown, the book asks for its list; it asks again whenever a section's flag changes. A flag
+  // turned on (a save or a deletion was answered) asks afresh, dropping a list asked for before;
+  // a flag turned off joins a request under way, whose list is as new.
+  const flags = useRef({ bilLoading, shipLoading });
+  const reload = useEffectEvent((fresh: boolean) => void book.refetch({ cancelRefetch: fresh }));
+  useEffect(() => {
+    const before = flags.current;
+    flags.current = { bilLoading, shipLoading };
+    if (before.bilLoading === bilLoading && before.shipLoading === shipLoading) return;
+    reload((bilLoading && !before.bilLoading) || (shipLoading && !before.shipLoading));
   }, [bilLoading, shipLoading]);
 
   const openForm = (kind: Kind, first: AddressRecord | undefined) => {
@@ -69,17 +85,18 @@ export function AddressProfile() {
   const handleRemoveAddress = (kind: Kind, first: AddressRecord) => {
     const setFlag = kind.typeId === 1 ? setBilLoading : setShipLoading;
     // The reload waits for the answer, so that it never shows the deleted address again.
-    ApiService.addressRemove(first.id).then(
-      () => setFlag(true),
-      (error: unknown) => {
-        console.warn(`Deleting the address failed: ${describeError(error)}`);
-        setFlag(true);
-      },
-    );
+    removal.run({ id: first.id, onAnswered: () => setFlag(true) });
   };
 
   return (
     <View style={styles.page}>
+      {book.isError && !book.isFetching ? (
+        <TryAgain
+          text="The addresses could not be loaded."
+          onPress={() => void book.refetch()}
+          loading={book.isFetching}
+        />
+      ) : null}
       {KINDS.map((kind) => {
         const loading = kind.typeId === 1 ? bilLoading : shipLoading;
         const first = addresses.find((address) => sameId(address.typeId, kind.typeId));
@@ -123,6 +140,7 @@ export function AddressProfile() {
                     <View style={styles.button}>
                       <AddToCart
                         text="Delete Address"
+                        loading={removal.busy}
                         parentStyle={styles.delete}
                         onPress={() => handleRemoveAddress(kind, first)}
                       />

@@ -1,12 +1,10 @@
-import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import type { Amount, FavoriteRecord, Id } from '@/api/records';
+import type { Amount, Id } from '@/api/records';
 import { amountValue } from '@/api/records';
 import { useAppContext } from '@/shell/state/appStore';
+import { useRemoveFavourite } from '@/shell/state/queries/favourites';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AppImage } from '@/ui/AppImage';
@@ -19,8 +17,6 @@ export type FavCartProps = {
   price?: Amount;
   /** The product's id. */
   id?: Id;
-  /** Replaces the wish list's entries. */
-  setProducts: (favourites: FavoriteRecord[]) => void;
   pressToChangePage?: () => void;
   style?: StyleProp<ViewStyle>;
   buttonStyle?: StyleProp<ViewStyle>;
@@ -32,32 +28,16 @@ export function FavCart({
   title,
   price,
   id,
-  setProducts,
   pressToChangePage,
   style,
   buttonStyle,
 }: FavCartProps) {
   const setProductId = useAppContext((context) => context.productIdContext.setProductId);
-  const [busy, setBusy] = useState(false);
+  const remove = useRemoveFavourite();
 
   const viewProduct = () => {
     setProductId(id ?? false);
     pressToChangePage?.();
-  };
-
-  const remove = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      // The same request adds and removes a favourite; for a listed product it removes it.
-      await ApiService.productFav(id);
-      const list = await ApiService.favList();
-      setProducts(list.response);
-    } catch (error) {
-      console.warn(`The wish list could not be changed: ${describeError(error)}`);
-    }
-    // Also after a failure, so that the shopper can try again.
-    setBusy(false);
   };
 
   return (
@@ -71,7 +51,7 @@ export function FavCart({
         <View style={styles.button}>
           <AddToCart onPress={viewProduct} parentStyle={buttonStyle} />
         </View>
-        <AddToWish isOk loading={busy} onPress={remove} />
+        <AddToWish isOk loading={remove.busy} onPress={() => remove.run(id)} />
       </View>
     </View>
   );

@@ -11,11 +11,11 @@ import {
 
 import { ApiClient } from '@/api/ApiClient';
 import { describeError, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
 import type { AddressRecord } from '@/api/records';
 import { Modal } from '@/platform/Modal';
 import type { AddressType, Setter } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
+import { useSaveAddress } from '@/shell/state/queries/addresses';
 import { showToast, ToastHost } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
@@ -52,8 +52,6 @@ export type ValidationAddressModalProps = {
 type FormState = {
   values: AddressValues;
   errors: AddressErrors;
-  /** "Save" shows a spinner. */
-  busy: boolean;
   /** A spinner fills the sheet instead of the form. */
   waiting: boolean;
 };
@@ -63,10 +61,9 @@ type FormAction =
   | { type: 'wait' }
   | { type: 'fill'; values: AddressValues }
   | { type: 'change'; field: AddressField; text: string }
-  | { type: 'judged'; errors: AddressErrors; busy: boolean }
-  | { type: 'idle' };
+  | { type: 'judged'; errors: AddressErrors };
 
-const CLEARED: FormState = { values: EMPTY_ADDRESS, errors: {}, busy: false, waiting: false };
+const CLEARED: FormState = { values: EMPTY_ADDRESS, errors: {}, waiting: false };
 
 function formReducer(state: FormState, action: FormAction): FormState {
   switch (action.type) {
@@ -79,9 +76,7 @@ function formReducer(state: FormState, action: FormAction): FormState {
     case 'change':
       return { ...state, values: { ...state.values, [action.field]: action.text } };
     case 'judged':
-      return { ...state, errors: action.errors, busy: action.busy };
-    case 'idle':
-      return { ...state, busy: false };
+      return { ...state, errors: action.errors };
   }
 }
 
@@ -101,9 +96,13 @@ export function ValidationAddressModal({
 }: ValidationAddressModalProps) {
   const setModalVisibleCheck = useAppContext((context) => context.setModalVisibleCheck);
   const [form, dispatch] = useReducer(formReducer, CLEARED);
+  const save = useSaveAddress();
   /** The address the opener handed over; decides between insert and update. */
   const held = useRef<AddressRecord | false>(false);
-  /** Counts the openings, so that a late fill-in never lands in a later opening. */
+  /**
+   * Counts the openings and closings, so that a late fill-in, or a save answered after its form
+   * was closed, never acts on a later opening.
+   */
   const opening = useRef(0);
   /** A saved address's message, shown once the sheet (and its toast host) has gone. */
   const savedMessage = useRef<string | undefined>(undefined);
@@ -137,30 +136,39 @@ export function ValidationAddressModal({
   };
 
   const handleAddress = () => {
+    // A second "Save" while the first is under way sends nothing.
+    if (save.inFlightNow()) return;
     const { errors, valid } = judgeAddress(form.values, ApiClient.CheckEmailValidation);
-    dispatch({ type: 'judged', errors, busy: valid });
+    dispatch({ type: 'judged', errors });
     if (!valid) return;
     const record = held.current;
-    const body = addressBody(form.values, state.typeId);
-    const save =
-      record !== false && record.id !== undefined
-        ? ApiService.addressEdit(body)
-        : ApiService.addressInsert(body);
-    save.then(
-      (reply) => {
-        savedMessage.current = reply.message ?? '';
+    const turn = opening.current;
+    const { name } = state;
+    const reloadBook = () => {
+      if (name === 'Billing addresses') setBilLoading(true);
+      if (name === 'Shipping addresses') setShipLoading(true);
+    };
+    save.run({
+      edit: record !== false && record.id !== undefined,
+      body: addressBody(form.values, state.typeId),
+      onSaved: (message) => {
+        // The form it came from was closed meanwhile: the address book still shows the address.
+        if (turn !== opening.current) {
+          reloadBook();
+          return;
+        }
+        savedMessage.current = message ?? '';
         setModalVisible(false);
-        if (state.name === 'Billing addresses') setBilLoading(true);
-        if (state.name === 'Shipping addresses') setShipLoading(true);
-        if (openedByCheckout(state.name)) setModalVisibleCheck(true);
+        reloadBook();
+        if (openedByCheckout(name)) setModalVisibleCheck(true);
       },
-      (error: unknown) => {
+      onFailure: (error) => {
         console.warn(`Saving the address failed: ${describeError(error)}`);
-        dispatch({ type: 'idle' });
+        if (turn !== opening.current) return;
         // Shown by the sheet's own host; the form keeps what was typed.
         showToast(toastMessage(error), false);
       },
-    );
+    });
   };
 
   // Mounted at each opening, so that it lies over every sheet opened before it (a browser stacks
@@ -209,7 +217,7 @@ export function ValidationAddressModal({
                   ))}
                 </View>
               ))}
-              <AddToCart text="Save" loading={form.busy} onPress={handleAddress} />
+              <AddToCart text="Save" loading={save.busy} onPress={handleAddress} />
             </ScrollView>
           )}
         </View>

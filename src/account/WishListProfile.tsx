@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { ApiService } from '@/api/ApiService';
-import type { FavoriteRecord } from '@/api/records';
-import { AddToCart } from '@/ui/AddToCart';
+import { useFavList } from '@/shell/state/queries/favourites';
+import { useFailureReport } from '@/shell/state/queries/useFailureReport';
 import { palette } from '@/ui/palette';
+import { pullRefresh } from '@/ui/pullRefresh';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { FavCart } from './FavCart';
 import { showFailure } from './signInHandOver';
@@ -24,56 +25,50 @@ function rowsOf<T>(items: readonly T[]): T[][] {
 
 /** The "Wish List" section: the user's favourite products in two columns, filled from the right. */
 export function WishListProfile({ pressToChangePage }: WishListProfileProps) {
-  const [favourites, setFavourites] = useState<FavoriteRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
+  const list = useFavList();
+  const [pulled, setPulled] = useState(false);
+  useFailureReport(list.error, list.errorUpdatedAt, (error) =>
+    showFailure(error, 'The wish list could not be loaded'),
+  );
 
-  const fetchList = useCallback(() => {
-    ApiService.favList().then(
-      (reply) => {
-        setFavourites(reply.response);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        showFailure(error, 'The wish list could not be loaded');
-        setLoading(false);
-        setFailed(true);
-      },
-    );
-  }, []);
-
-  useEffect(fetchList, [fetchList]);
-
-  const tryAgain = () => {
-    setLoading(true);
-    setFailed(false);
-    fetchList();
+  const refresh = () => {
+    setPulled(true);
+    void list.refetch().finally(() => setPulled(false));
   };
 
-  if (loading) {
+  const favourites = list.data;
+  if (favourites === undefined) {
+    if (list.isError && !list.isFetching) {
+      return (
+        <TryAgain
+          text="The wish list could not be loaded."
+          onPress={() => void list.refetch()}
+          loading={list.isFetching}
+        />
+      );
+    }
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={palette.main} accessibilityLabel="Loading" />
       </View>
     );
   }
-  if (failed) {
-    return (
-      <View style={styles.section}>
-        <AddToCart text="Try again" onPress={tryAgain} />
-      </View>
-    );
-  }
   if (favourites.length === 0) {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.emptyTitle}>No More Products !</Text>
-        <Text style={styles.emptyText}>Your favorites list is empty .</Text>
-      </View>
+      <ScrollView nestedScrollEnabled refreshControl={pullRefresh(pulled, refresh)}>
+        <View style={styles.centre}>
+          <Text style={styles.emptyTitle}>No More Products !</Text>
+          <Text style={styles.emptyText}>Your favorites list is empty .</Text>
+        </View>
+      </ScrollView>
     );
   }
   return (
-    <View style={styles.section}>
+    <ScrollView
+      nestedScrollEnabled
+      contentContainerStyle={styles.section}
+      refreshControl={pullRefresh(pulled, refresh)}
+    >
       {rowsOf(favourites).map((row, rowIndex) => (
         <View key={rowIndex} style={styles.row}>
           {row.map((favourite, index) => {
@@ -85,7 +80,6 @@ export function WishListProfile({ pressToChangePage }: WishListProfileProps) {
                 title={product?.title}
                 price={product?.price}
                 id={product?.id}
-                setProducts={setFavourites}
                 pressToChangePage={pressToChangePage}
                 style={styles.card}
               />
@@ -93,7 +87,7 @@ export function WishListProfile({ pressToChangePage }: WishListProfileProps) {
           })}
         </View>
       ))}
-    </View>
+    </ScrollView>
   );
 }
 

@@ -4,11 +4,11 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 import { holdsToken } from '@/api/holdsToken';
 import { ApiClient } from '@/api/ApiClient';
 import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
 import type { Amount, Id, ProductRecord, StockRecord } from '@/api/records';
 import { useAddToServerCart } from '@/cart/cartActions';
 import { addToCart } from '@/cart/guestCartStore';
 import { useAppContext } from '@/shell/state/appStore';
+import { useFavouriteHeart } from '@/shell/state/queries/favourites';
 import { showToast } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
@@ -45,10 +45,6 @@ export type AboutProductProps = {
   heartPress: () => void;
 };
 
-function log(what: string) {
-  return (error: unknown) => console.warn(`${what}: ${describeError(error)}`);
-}
-
 /**
  * The add-to-cart panel of the product screen: price, size selection, the two quantity fields
  * kept in step, "Add To Cart" for guests and signed-in users, and the favourite heart.
@@ -70,6 +66,7 @@ export const AboutProduct = memo(function AboutProduct({
   const token = useAppContext((context) => context.tokenContext.token);
   const arrOfProducts = useAppContext((context) => context.arrOfProducts);
   const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
+  const heart = useFavouriteHeart(data);
 
   // What the panel last followed: another tab or another product resets the size chosen.
   const [seen, setSeen] = useState({ tabName, id });
@@ -127,10 +124,10 @@ export const AboutProduct = memo(function AboutProduct({
   const pressHeart = () => {
     if (!ApiClient.hasToken()) {
       heartPress();
-      return;
+      return true;
     }
-    // The same request adds and removes the favourite; its outcome is only logged.
-    ApiService.productFav(id).catch(log('The favourite could not be changed'));
+    // The same request adds and removes the favourite; a tap while it is under way does nothing.
+    return heart.toggle(heart.marked ?? fav);
   };
 
   return (
@@ -140,7 +137,7 @@ export const AboutProduct = memo(function AboutProduct({
       panel={panel}
       dispatch={dispatch}
       adding={adding}
-      fav={fav}
+      fav={heart.marked ?? fav}
       favIs={favIs}
       onAdd={pressAdd}
       onHeart={pressHeart}
@@ -157,7 +154,8 @@ type AboutProductViewProps = {
   fav: boolean;
   favIs: boolean;
   onAdd: () => void;
-  onHeart: () => void;
+  /** Says whether the tap was taken (false while the heart's request is under way). */
+  onHeart: () => boolean;
 };
 
 function AboutProductView({
@@ -230,7 +228,8 @@ function AboutProductView({
         </View>
         <View style={styles.heart}>
           {favIs ? (
-            <AddToWish favOk={fav} onPress={onHeart} />
+            // Built afresh when the wish list changes elsewhere, so that it shows the list's mark.
+            <AddToWish key={String(fav)} favOk={fav} onPress={onHeart} />
           ) : (
             <ActivityIndicator size="small" color={palette.main} />
           )}

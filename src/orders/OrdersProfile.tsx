@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -9,15 +9,18 @@ import {
 } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
 import type { Id, OrderRecord } from '@/api/records';
+import { useCancelOrder, useOrderList, usePayOrder } from '@/shell/state/queries/orders';
+import { useFailureReport } from '@/shell/state/queries/useFailureReport';
 import { AddToCart } from '@/ui/AddToCart';
 import { ButtonChild } from '@/ui/ButtonChild';
 import { palette } from '@/ui/palette';
+import { pullRefresh } from '@/ui/pullRefresh';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { serverDateText } from './deliveryDate';
 import { AWAITING_PAYMENT, orderTotalText } from './orderTexts';
-import { paymentPageOpened, usePaymentAnswers } from './paymentReturn';
+import { paymentPageOpened } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
 import { ViewOrder } from './ViewOrder';
 
@@ -25,31 +28,26 @@ const COLUMNS = ['Total', 'Status', 'Date', 'Order'] as const;
 
 /** The orders section of the account tab: every order with its status, to view, pay or cancel. */
 export function OrdersProfile() {
-  const [list, setList] = useState<OrderRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  const orders = useOrderList();
   const [viewVisible, setViewVisible] = useState(false);
   const [chosenId, setChosenId] = useState<Id | undefined>(undefined);
   const [chosenNumber, setChosenNumber] = useState<number | string>('');
+  const [pulled, setPulled] = useState(false);
   const { height } = useWindowDimensions();
+  const { cancel, showList } = useCancelOrder();
+  const payment = usePayOrder();
+  useFailureReport(orders.error, orders.errorUpdatedAt, (error) =>
+    console.warn(`Loading the orders failed: ${describeError(error)}`),
+  );
 
-  const load = useEffectEvent(() => {
-    ApiService.orderList().then(
-      (reply) => {
-        setList(reply.response);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        console.warn(`Loading the orders failed: ${describeError(error)}`);
-        setLoading(false);
-      },
-    );
-  });
+  const list = orders.data ?? [];
+  // Asked for when the section shows, and again when the app has learnt how a payment went.
+  const loading = orders.data === undefined && orders.isFetching;
 
-  // Loaded when the section shows, and again when the app has learnt how a payment went.
-  const paymentAnswers = usePaymentAnswers();
-  useEffect(() => {
-    load();
-  }, [paymentAnswers]);
+  const refresh = () => {
+    setPulled(true);
+    void orders.refetch().finally(() => setPulled(false));
+  };
 
   const view = (order: OrderRecord) => {
     setChosenId(order.payment[0]?.orderId);
@@ -58,22 +56,26 @@ export function OrdersProfile() {
   };
 
   const pay = (order: OrderRecord) => {
+    // A second "Pay" while the first is under way opens nothing.
+    if (payment.inFlightNow()) return;
     // Prepared within the tap, so that a browser lets the payment page open on the reply.
     const paymentTab = preparePaymentTab();
     const key = order.payment[0]?.orderId;
-    ApiService.payOrder(key).then(
-      (reply) => {
-        if (paymentTab.open(reply.response?.callBackUrl)) paymentPageOpened(key);
+    payment.run({
+      orderId: key,
+      onPage: (link) => {
+        if (paymentTab.open(link?.callBackUrl)) paymentPageOpened(key);
       },
-      (error: unknown) => {
-        console.warn(`Asking for the payment page failed: ${describeError(error)}`);
-        paymentTab.close();
-      },
-    );
+      onFailure: () => paymentTab.close(),
+    });
   };
 
   return (
-    <ScrollView nestedScrollEnabled contentContainerStyle={styles.section}>
+    <ScrollView
+      nestedScrollEnabled
+      contentContainerStyle={styles.section}
+      refreshControl={pullRefresh(pulled, refresh)}
+    >
       <ViewOrder
         modalVisibleCheck={viewVisible}
         setModalVisibleChek={setViewVisible}
@@ -114,8 +116,8 @@ export function OrdersProfile() {
                     <ButtonChild
                       text="Cancel"
                       parentStyle={[styles.button, styles.cancel]}
-                      onPress={() => ApiService.orderCancel(order.payment[0]?.orderId)}
-                      setList={setList}
+                      onPress={() => cancel(order.payment[0]?.orderId)}
+                      setList={showList}
                     />
                   ) : null}
                   <AddToCart text="View" parentStyle={styles.button} onPress={() => view(order)} />
@@ -135,6 +137,13 @@ export function OrdersProfile() {
           </Text>
         </View>
       )}
+      {orders.isError && !orders.isFetching ? (
+        <TryAgain
+          text="The orders could not be loaded."
+          onPress={() => void orders.refetch()}
+          loading={orders.isFetching}
+        />
+      ) : null}
     </ScrollView>
   );
 }

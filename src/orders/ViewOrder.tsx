@@ -1,13 +1,15 @@
-import { useEffect, useEffectEvent, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import type { AddressRecord, Id, OrderLine, PaymentRecord } from '@/api/records';
+import type { AddressRecord, Id } from '@/api/records';
 import { Modal } from '@/platform/Modal';
 import type { Setter } from '@/shell/state/appContext';
+import { useAddressesOfKind } from '@/shell/state/queries/addresses';
+import { useOrder } from '@/shell/state/queries/orders';
+import { useFailureReport } from '@/shell/state/queries/useFailureReport';
 import { CloseButton } from '@/ui/CloseButton';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { orderViewAddressLines } from './addressText';
 import { deliveryDayText } from './deliveryDate';
@@ -22,53 +24,6 @@ export type ViewOrderProps = {
   orderNumber: number | string;
 };
 
-type ViewState = {
-  lines: OrderLine[];
-  loading: boolean;
-  payment: PaymentRecord | undefined;
-  dateText: string;
-  /** Before the reply an address counts as present without fields; absent when there is none. */
-  billing: AddressRecord | undefined;
-  shipping: AddressRecord | undefined;
-};
-
-type ViewAction =
-  | { type: 'open' }
-  | { type: 'order'; lines: OrderLine[]; payment?: PaymentRecord; dateText: string }
-  | { type: 'done' }
-  | { type: 'address'; typeId: 1 | 2; address: AddressRecord | undefined };
-
-/** Every opening starts empty, so no other order's lines show under this order's number. */
-const OPENED: ViewState = {
-  lines: [],
-  loading: true,
-  payment: undefined,
-  dateText: '',
-  billing: {},
-  shipping: {},
-};
-
-function viewReducer(state: ViewState, action: ViewAction): ViewState {
-  switch (action.type) {
-    case 'open':
-      return OPENED;
-    case 'order':
-      return {
-        ...state,
-        lines: action.lines,
-        payment: action.payment,
-        dateText: action.dateText,
-        loading: false,
-      };
-    case 'done':
-      return { ...state, loading: false };
-    case 'address':
-      return action.typeId === 1
-        ? { ...state, billing: action.address }
-        : { ...state, shipping: action.address };
-  }
-}
-
 function logFailure(what: string) {
   return (error: unknown) => console.warn(`${what}: ${describeError(error)}`);
 }
@@ -80,41 +35,6 @@ export function ViewOrder({
   id,
   orderNumber,
 }: ViewOrderProps) {
-  const [view, dispatch] = useReducer(viewReducer, OPENED);
-
-  const load = useEffectEvent(() => {
-    dispatch({ type: 'open' });
-    ApiService.orderList({ id }).then(
-      (reply) => {
-        const order = reply.response[0];
-        if (order === undefined) {
-          dispatch({ type: 'done' });
-          return;
-        }
-        dispatch({
-          type: 'order',
-          lines: order.items,
-          payment: order.payment[0],
-          dateText: deliveryDayText(order),
-        });
-        for (const typeId of [1, 2] as const) {
-          ApiService.addressShow({ typeId }).then(
-            (addresses) => dispatch({ type: 'address', typeId, address: addresses.response[0] }),
-            logFailure('Loading an address for the order view failed'),
-          );
-        }
-      },
-      (error: unknown) => {
-        logFailure('Loading the order failed')(error);
-        dispatch({ type: 'done' });
-      },
-    );
-  });
-
-  useEffect(() => {
-    if (modalVisibleCheck) load();
-  }, [modalVisibleCheck]);
-
   const close = () => setModalVisibleChek(false);
 
   return (
@@ -126,23 +46,62 @@ export function ViewOrder({
             Order # {orderNumber}
           </Text>
         </View>
-        <OrderSheetBody loading={view.loading} lines={view.lines} amounts={view.payment}>
-          <AddressBlock
-            title="Your biling address"
-            address={view.billing}
-            missing="Not Found Billing Address To Send !"
-          />
-          <AddressBlock
-            title="Your shipping address"
-            address={view.shipping}
-            missing="Not Found Shipping Address To Send !"
-          />
-          <Text style={orderSheetStyles.heading}>Delivery Date</Text>
-          <Text style={styles.text}>We will deliver your order on {view.dateText}</Text>
-        </OrderSheetBody>
+        {/* Built at each opening, so that each opening asks for its order. */}
+        {modalVisibleCheck ? <ViewOrderBody id={id} /> : null}
       </View>
     </Modal>
   );
+}
+
+/**
+ * The order asked for by its key (a reply about another order lands under that order's key and
+ * never shows here), then, once it has answered in this opening, the user's two addresses.
+ */
+function ViewOrderBody({ id }: { id: Id | undefined }) {
+  const order = useOrder(id);
+  useFailureReport(order.error, order.errorUpdatedAt, logFailure('Loading the order failed'));
+  const first = order.data?.[0];
+  const answered = order.isFetchedAfterMount && order.isSuccess && !order.isFetching;
+  const addressesAsked = answered && first !== undefined;
+  const billing = useAddressesOfKind(1, addressesAsked);
+  const shipping = useAddressesOfKind(2, addressesAsked);
+  const addressFailure = logFailure('Loading an address for the order view failed');
+  useFailureReport(billing.error, billing.errorUpdatedAt, addressFailure);
+  useFailureReport(shipping.error, shipping.errorUpdatedAt, addressFailure);
+
+  const loading = order.data === undefined && order.isFetching;
+  return (
+    <>
+      {order.isError && !order.isFetching ? (
+        <TryAgain onPress={() => void order.refetch()} loading={order.isFetching} />
+      ) : null}
+      <OrderSheetBody loading={loading} lines={first?.items ?? []} amounts={first?.payment[0]}>
+        {/* Until the order has answered, the addresses count as present without fields. */}
+        <AddressBlock
+          title="Your biling address"
+          address={shownAddress(addressesAsked, billing.data)}
+          missing="Not Found Billing Address To Send !"
+        />
+        <AddressBlock
+          title="Your shipping address"
+          address={shownAddress(addressesAsked, shipping.data)}
+          missing="Not Found Shipping Address To Send !"
+        />
+        <Text style={orderSheetStyles.heading}>Delivery Date</Text>
+        <Text style={styles.text}>
+          We will deliver your order on {first === undefined ? '' : deliveryDayText(first)}
+        </Text>
+      </OrderSheetBody>
+    </>
+  );
+}
+
+/** The address to show: the first of its kind once asked for and known, else one without fields. */
+function shownAddress(
+  asked: boolean,
+  addresses: AddressRecord[] | undefined,
+): AddressRecord | undefined {
+  return asked && addresses !== undefined ? addresses[0] : {};
 }
 
 function AddressBlock({

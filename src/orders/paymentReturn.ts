@@ -5,6 +5,8 @@ import { useSyncExternalStore } from 'react';
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Id, OrderRecord } from '@/api/records';
+import { reloadOrderLists } from '@/shell/state/queries/orders';
+import { getQueryClient } from '@/shell/state/queryClient';
 
 import { AWAITING_PAYMENT } from './orderTexts';
 
@@ -73,11 +75,9 @@ type PaymentReturnState = {
   away: boolean;
   /** The last outcome, until the toast has taken it. */
   outcome?: PaymentOutcome;
-  /** Counts the answers about an order: the orders section reloads at each. */
-  answers: number;
 };
 
-let state: PaymentReturnState = { away: false, answers: 0 };
+let state: PaymentReturnState = { away: false };
 const listeners = new Set<() => void>();
 let stopWatching: (() => void) | undefined;
 
@@ -107,10 +107,9 @@ function askForOrder(orderId: Id | undefined): void {
     (reply) => {
       const order = orderOfReply(reply.response, named);
       if (order === undefined) console.warn('The order of the payment page was not found.');
-      update({
-        outcome: order === undefined ? state.outcome : paymentOutcome(order),
-        answers: state.answers + 1,
-      });
+      update({ outcome: order === undefined ? state.outcome : paymentOutcome(order) });
+      // The orders section shows the order as it now stands.
+      reloadOrderLists(getQueryClient());
     },
     (error: unknown) => console.warn(`Asking how the payment went failed: ${describeError(error)}`),
   );
@@ -150,16 +149,10 @@ export function takePaymentOutcome(): PaymentOutcome | undefined {
 }
 
 const readOutcome = () => state.outcome;
-const readAnswers = () => state.answers;
 
 /** The outcome waiting for the toast. */
 export function usePaymentOutcome(): PaymentOutcome | undefined {
   return useSyncExternalStore(subscribe, readOutcome, readOutcome);
-}
-
-/** Changes each time an answer about a paid-for order has come. */
-export function usePaymentAnswers(): number {
-  return useSyncExternalStore(subscribe, readAnswers, readAnswers);
 }
 
 /** The payment page being watched (tests). */
@@ -171,5 +164,5 @@ export function paymentWatch(): PaymentWatch | undefined {
 export function resetPaymentReturn(): void {
   stopWatching?.();
   stopWatching = undefined;
-  state = { away: false, answers: 0 };
+  state = { away: false };
 }

@@ -7,7 +7,8 @@ import { AntIcon } from './icons';
 import { palette } from './palette';
 
 export type AddToWishProps = {
-  onPress?: () => void;
+  /** The tap; returning false says it was not taken (a request is under way), so the heart stays. */
+  onPress?: () => boolean | void;
   /** The favourite flag when the button is created; later changes are not followed. */
   favOk?: boolean;
   /** The wish list's remove button instead of the heart. */
@@ -21,9 +22,9 @@ export function AddToWish({ onPress, favOk, isOk, loading }: AddToWishProps) {
   const [favourite, setFavourite] = useState(favOk === true);
 
   const handlePress = () => {
+    const taken = onPress?.() !== false;
     // A guest's heart stays as it is: the wish list needs a signed-in user.
-    if (!isOk && ApiClient.hasToken()) setFavourite((value) => !value);
-    onPress?.();
+    if (taken && !isOk && ApiClient.hasToken()) setFavourite((value) => !value);
   };
 
   if (isOk) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
 
@@ -31,9 +31,13 @@ async function settle(action: (() => Promise<unknown> | void) | undefined): Prom
 /** The standard button for an order action: runs it, then reloads the order list. */
 export function ButtonChild({ onPress, parentStyle, textStyle, text, setList }: ButtonChildProps) {
   const [loading, setLoading] = useState(false);
+  // A ref, so that a second tap before the spinner shows sends nothing either.
+  const running = useRef(false);
   const label = text ?? DEFAULT_BUTTON_TEXT;
 
   const handlePress = () => {
+    if (running.current) return;
+    running.current = true;
     setLoading(true);
     // The list is asked for once the action's request has been answered, so that it shows the
     // action's effect (a cancelled order reads as cancelled).
@@ -42,9 +46,13 @@ export function ButtonChild({ onPress, parentStyle, textStyle, text, setList }: 
       .then(
         (reply) => {
           setList?.(reply.response);
+          running.current = false;
           setLoading(false);
         },
-        () => setLoading(false),
+        () => {
+          running.current = false;
+          setLoading(false);
+        },
       );
   };
 

@@ -1,0 +1,76 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { describeError } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
+import type { Id, OrderRecord, PaymentLink } from '@/api/records';
+
+import { useSession } from './session';
+import { useSingleFlight } from './singleFlight';
+
+/*
+ * The orders of the signed-in user: the list, and each order by its key (the `orderId` of its
+ * first payment), so that a reply about one order never shows under another.
+ */
+
+export const orderKeys = {
+  all: ['orders'] as const,
+  lists: ['orders', 'list'] as const,
+  list: (session: string) => ['orders', 'list', session] as const,
+  order: (session: string, id: Id | undefined) => ['orders', 'order', session, id] as const,
+};
+
+/** The orders section's list, asked for whenever the section shows. */
+export function useOrderList() {
+  return useQuery({
+    queryKey: orderKeys.list(useSession()),
+    queryFn: async (): Promise<OrderRecord[]> => (await ApiService.orderList()).response,
+  });
+}
+
+/** One order by its key: the reply's list (its first element is the order). */
+export function useOrder(id: Id | undefined) {
+  return useQuery({
+    queryKey: orderKeys.order(useSession(), id),
+    queryFn: async (): Promise<OrderRecord[]> => (await ApiService.orderList({ id })).response,
+  });
+}
+
+/** The order lists shown are asked for again (the app has learnt how a payment went). */
+export function reloadOrderLists(queryClient: QueryClient): void {
+  void queryClient.invalidateQueries({ queryKey: orderKeys.lists });
+}
+
+/**
+ * "Cancel" of an order: the cancel itself (its reply is not read), and where the list that the
+ * button reloads afterwards goes: into the cached list the section shows.
+ */
+export function useCancelOrder() {
+  const queryClient = useQueryClient();
+  const key = orderKeys.list(useSession());
+  const { mutateAsync } = useMutation({
+    mutationFn: (orderId: Id | undefined) => ApiService.orderCancel(orderId),
+    onError: (error) => console.warn(`Cancelling the order failed: ${describeError(error)}`),
+  });
+  const showList = (orders: OrderRecord[]) => queryClient.setQueryData(key, orders);
+  return { cancel: mutateAsync, showList };
+}
+
+/** One "Pay": the order's key, and what to do with the payment page's address or a failure. */
+export type PayRequest = {
+  orderId: Id | undefined;
+  onPage: (link: PaymentLink | undefined) => void;
+  onFailure: () => void;
+};
+
+/** "Pay": asks for the payment page of an order, one request at a time. */
+export function usePayOrder() {
+  return useSingleFlight<PaymentLink | undefined, PayRequest>({
+    mutationFn: async ({ orderId }) => (await ApiService.payOrder(orderId)).response,
+    onSuccess: (link, request) => request.onPage(link),
+    onError: (error, request) => {
+      console.warn(`Asking for the payment page failed: ${describeError(error)}`);
+      request.onFailure();
+    },
+  });
+}
