@@ -46,13 +46,11 @@ jest.mock('expo-font', () => ({
 }));
 
 // The server-state layer hands its updates to the screens on a zero-delay timer, which Jest's
-// fake clock would hold back: the screen tests let it hand them over on a promise instead.
-// Its updates are handed over inside `act`, as React expects of updates in a test.
+// fake clock would hold back: the screen tests let it hand them over at once instead, inside
+// `act`, as React expects of updates in a test.
 const { notifyManager } = require('@tanstack/react-query');
 const { act } = require('@testing-library/react-native');
-notifyManager.setScheduler((callback: () => void) => {
-  void Promise.resolve().then(callback);
-});
+notifyManager.setScheduler((callback: () => void) => callback());
 notifyManager.setNotifyFunction((callback: () => void) => {
   act(callback);
 });

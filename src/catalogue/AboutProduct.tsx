@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import { holdsToken } from '@/api/holdsToken';
 import { ApiClient } from '@/api/ApiClient';
-import { describeError } from '@/api/ApiError';
 import type { Amount, Id, ProductRecord, StockRecord } from '@/api/records';
 import { useAddToServerCart } from '@/cart/cartActions';
 import { addToCart } from '@/cart/guestCartStore';
