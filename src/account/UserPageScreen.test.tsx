@@ -6,6 +6,7 @@ import { BackHandler, DeviceEventEmitter, FlatList, Linking } from 'react-native
 
 import { ApiClient } from '@/api/ApiClient';
 import { ApiService } from '@/api/ApiService';
+import { cartKeys } from '@/cart/serverCart';
 import { Alert } from '@/platform/Alert';
 import { settings } from '@/settings';
 import { renderWithApp } from '@/shell/state/testing/renderWithApp';
@@ -144,7 +145,7 @@ describe('sign-out', () => {
     await AsyncStorage.setItem('notMovedProducts', JSON.stringify([guestLine]));
     const { store, queryClient } = renderAccount();
     act(() => store.setters.arrOfProducts([guestLine]));
-    queryClient.setQueryData(['cart', 'lines', 'tok-1'], [guestLine]);
+    queryClient.setQueryData(cartKeys.lines('tok-1'), [guestLine]);
     press('Logout');
     await waitUntil(() => expect(store.getValues().loadingPage).toBe(true));
     void ApiService.cartShow().catch(() => undefined);
@@ -154,7 +155,7 @@ describe('sign-out', () => {
     expect(store.getValues().arrOfProducts).toEqual([]);
     expect(await AsyncStorage.getItem('products')).toBeNull();
     expect(await AsyncStorage.getItem('notMovedProducts')).toBeNull();
-    expect(queryClient.getQueryData(['cart', 'lines', 'tok-1'])).toBeUndefined();
+    expect(queryClient.getQueryData(cartKeys.lines('tok-1'))).toBeUndefined();
   });
 
   it('a failed removal of the stored token says so in red, does not reload and stays signed in', async () => {

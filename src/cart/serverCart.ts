@@ -9,16 +9,17 @@ import type { CartLine } from '@/api/records';
 import type { AppStore } from '@/shell/state/appStore';
 import { appStore, useAppContext } from '@/shell/state/appStore';
 import { getQueryClient } from '@/shell/state/queryClient';
+import { sessionOf } from '@/shell/state/queries/session';
 
 import { serverChangesPending } from './cartChanges';
 
 type Token = string | false | undefined;
 
-/** The cache keys of the cart: everything under "cart", per signed-in token. */
+/** The cache keys of the cart: everything under "cart", per signed-in session (never the token). */
 export const cartKeys = {
   all: ['cart'] as const,
-  lines: (token: Token) => ['cart', 'lines', token || null] as const,
-  price: (token: Token) => ['cart', 'price', token || null] as const,
+  lines: (token: Token) => ['cart', 'lines', sessionOf(token)] as const,
+  price: (token: Token) => ['cart', 'price', sessionOf(token)] as const,
 };
 
 /** The server cart's load (`cartShow`). Every answer is a new list, so that the screens see it. */
