@@ -15,7 +15,7 @@ import { AddToCart } from '@/ui/AddToCart';
 import { ButtonChild } from '@/ui/ButtonChild';
 import { palette } from '@/ui/palette';
 
-import { serverDateText } from './deliveryDate';
+import { orderDayText } from './deliveryDate';
 import { AWAITING_PAYMENT, orderTotalText } from './orderTexts';
 import { paymentPageOpened, usePaymentAnswers } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
@@ -106,7 +106,7 @@ export function OrdersProfile() {
                 <View style={styles.row}>
                   <Text style={styles.cell}>{orderTotalText(order)}</Text>
                   <Text style={styles.cell}>{status}</Text>
-                  <Text style={styles.cell}>{serverDateText(order.createdAt)}</Text>
+                  <Text style={styles.cell}>{orderDayText(order.createdAt)}</Text>
                   <Text style={styles.cell}>{order.orderNumber}</Text>
                 </View>
                 <View style={styles.buttons}>
