@@ -13,7 +13,7 @@ import { HeaderApp } from '@/ui/HeaderApp';
 import { palette } from '@/ui/palette';
 import { pictures } from '@/ui/pictures';
 
-import { piecesOf, slugWords } from './cartAmounts';
+import { piecesOf, productName } from './cartAmounts';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { NotMovedList } from './NotMovedList';
@@ -46,7 +46,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
 
   const renderItem = ({ item }: ListRenderItemInfo<CartLine>) => (
     <CartPageCard
-      title={slugWords(item.product?.slug)}
+      title={productName(item.product)}
       price={item.stock?.price}
       totalPrice={twoDecimals(item.price)}
       piece={item.pieces === undefined ? undefined : piecesOf(item)}

@@ -8,7 +8,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { useAppContext } from '@/shell/state/appStore';
 import { showToast } from '@/shell/state/toastConfig';
 
-import { guestTotal, slugWords, stepPieces } from './cartAmounts';
+import { guestTotal, productName, stepPieces } from './cartAmounts';
 import type { CartInsertQueue } from './cartInsertQueue';
 import { createCartInsertQueue } from './cartInsertQueue';
 
@@ -96,7 +96,7 @@ export function useCartPage(): CartPageData {
     if (changed === undefined) return;
     setArrOfProducts(next);
     showToast(
-      `There are ${changed.pieces} ${slugWords(line.product?.slug) ?? ''} in your cart`,
+      `There are ${changed.pieces} ${productName(line.product) ?? ''} in your cart`,
       true,
     );
     keyValueStore.setItem('products', JSON.stringify(next)).catch(() => undefined);
