@@ -164,9 +164,19 @@ journey(
     await page.getByRole('button', { name: 'Confirm' }).click();
     await seen(page, day.date.toLocaleDateString('en-US'));
 
+    // A slow reply: until it comes the new tab says what it is waiting for, never blank.
+    let releaseOrder: () => void = () => undefined;
+    const orderHeld = new Promise<void>((release) => (releaseOrder = release));
+    await page.route('**/api/v0/users/order/insert', async (route) => {
+      await orderHeld;
+      await route.continue();
+    });
     const payment = page.context().waitForEvent('page');
     await tap(page.getByRole('button', { name: 'PLACE ORDER' }));
     const tab = await payment;
+    await tab.getByRole('status').filter({ hasText: 'The payment page is loading ...' }).waitFor();
+    check((await tab.title()) === 'Payment', 'the waiting tab is titled "Payment"');
+    releaseOrder();
     await tab.waitForURL(/\/pay\//, { timeout: 10_000 });
     await tab
       .getByText(/^Order # /)
