@@ -115,8 +115,59 @@ journey(
     await page.getByPlaceholder('QTY (PIECE)').pressSequentially('-');
     await fieldValue(page, 'QTY (PIECE)', '10');
     await fieldValue(page, 'QTY (M2)', (10 * area).toFixed(2));
+    // A refused key says why: "1.5" must not pass for 15 pieces without a word.
+    await page.getByText('Whole pieces only', { exact: true }).waitFor({ timeout: 5_000 });
+    check(
+      (await page.getByPlaceholder('QTY (M2)').getAttribute('inputmode')) === 'decimal',
+      'the M2 field asks for a decimal keyboard',
+    );
+    // A comma in the M2 field is the decimal point; turning to it takes the hint away.
+    await page.getByPlaceholder('QTY (M2)').fill('2,5');
+    await fieldValue(page, 'QTY (M2)', '2.5');
+    await fieldValue(page, 'QTY (PIECE)', String(Math.round(2.5 / area)));
+    check(
+      (await page.getByText('Whole pieces only', { exact: true }).count()) === 0,
+      'the hint goes once the M2 field is used',
+    );
   },
 );
+
+journey("the gallery's dot follows the slide in view", async ({ page, baseURL }) => {
+  await openShop(page, baseURL);
+  await openProduct(page, productWithThreeSizes);
+  const slides = productWithThreeSizes.fileCount + 2;
+  // The dot of the slide in view, once the pictures have come to rest on that slide.
+  const dotInView = (index: number) =>
+    page.waitForFunction(
+      ([wanted, count]) => {
+        const pictures = document.querySelector('[aria-label="Product pictures"]');
+        const dots = [...document.querySelectorAll('[data-testid^="slide-dot"]')];
+        return (
+          pictures !== null &&
+          Math.abs(pictures.scrollLeft - wanted * pictures.clientWidth) < 1 &&
+          dots.length === count &&
+          dots.findIndex((dot) => dot.getAttribute('data-testid') === 'slide-dot-in-view') ===
+            wanted
+        );
+      },
+      [index, slides] as const,
+      { timeout: 5_000 },
+    );
+  await dotInView(0);
+  const pictures = page.getByRole('region', { name: 'Product pictures' });
+  const box = (await pictures.boundingBox())!;
+  // A sideways swipe of the wheel shows the next picture, and so do the arrow keys.
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(box.width, 0);
+  await dotInView(1);
+  await pictures.focus();
+  await page.keyboard.press('ArrowRight');
+  await dotInView(2);
+  await page.keyboard.press('ArrowLeft');
+  await dotInView(1);
+  await page.keyboard.press('ArrowLeft');
+  await dotInView(0);
+});
 
 journey('a guest puts a size into the cart, once per size', async ({ page, baseURL }) => {
   await openShop(page, baseURL);

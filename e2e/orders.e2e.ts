@@ -62,6 +62,39 @@ journey(
   },
 );
 
+journey(
+  'a long message stays inside the toast, cut after three lines',
+  async ({ page, baseURL }) => {
+    // A name as long as a report of five lines that did not move: about 300 characters.
+    const longName = Array.from({ length: 6 }, () => productWithThreeSizes.title).join(' and ');
+    const line = guestLine(firstSize!, 1);
+    await startWithGuestCart(page, [{ ...line, product: { ...line.product, slug: longName } }]);
+    await openShop(page, baseURL);
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Remove from cart' }));
+    const toast = page.getByRole('alert').filter({ hasText: 'Calacatta' }).first();
+    await toast.waitFor({ timeout: 5_000 });
+    const shown = await toast.evaluate((box) => {
+      const text = [...box.querySelectorAll('*')].find((element) =>
+        element.textContent?.startsWith('Calacatta'),
+      )!;
+      const outer = box.getBoundingClientRect();
+      const inner = text.getBoundingClientRect();
+      const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+      return {
+        inside: inner.top >= outer.top && inner.bottom <= outer.bottom + 0.5,
+        lines: Math.round(inner.height / lineHeight),
+        cut: text.scrollHeight > text.clientHeight + 1,
+        boxHeight: outer.height,
+      };
+    });
+    check(shown.inside, 'the text lies inside the toast');
+    check(shown.lines === 3, `the text shows three lines (got ${shown.lines})`);
+    check(shown.cut, 'the rest of the text is cut off');
+    check(shown.boxHeight <= 90, `the toast is at most 90 high (got ${shown.boxHeight})`);
+  },
+);
+
 journey('a guest empties the cart and sees suggestions', async ({ page, baseURL }) => {
   await startWithGuestCart(page, [guestLine(firstSize!, 1)]);
   await openShop(page, baseURL);
@@ -164,9 +197,19 @@ journey(
     await page.getByRole('button', { name: 'Confirm' }).click();
     await seen(page, day.date.toLocaleDateString('en-US'));
 
+    // A slow reply: until it comes the new tab says what it is waiting for, never blank.
+    let releaseOrder: () => void = () => undefined;
+    const orderHeld = new Promise<void>((release) => (releaseOrder = release));
+    await page.route('**/api/v0/users/order/insert', async (route) => {
+      await orderHeld;
+      await route.continue();
+    });
     const payment = page.context().waitForEvent('page');
     await tap(page.getByRole('button', { name: 'PLACE ORDER' }));
     const tab = await payment;
+    await tab.getByRole('status').filter({ hasText: 'The payment page is loading ...' }).waitFor();
+    check((await tab.title()) === 'Payment', 'the waiting tab is titled "Payment"');
+    releaseOrder();
     await tab.waitForURL(/\/pay\//, { timeout: 10_000 });
     await tab
       .getByText(/^Order # /)

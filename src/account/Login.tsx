@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { AddToCart } from '@/ui/AddToCart';
@@ -30,7 +30,8 @@ export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: L
   const handleLogin = form.submit;
 
   return (
-    <View style={styles.page}>
+    // Taller than a short window, the page scrolls.
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <AuthPageParts
         onClose={goBckPress}
         glyph={<Entypo name="user" size={90} />}
@@ -48,6 +49,6 @@ export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: L
         parentStyle={styles.button}
       />
       <AuthLinkLine before="Not a Member ? " accent="Create Account" onPress={onPress} />
-    </View>
+    </ScrollView>
   );
 }

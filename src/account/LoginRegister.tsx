@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { ListRenderItemInfo } from 'react-native';
+import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/shell/state/appStore';
@@ -37,18 +37,38 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
   );
   // The position is read once, when the screen is created.
   const [firstPage] = useState(() => firstPosition(indexPageLoginRegister));
-  const { width } = useWindowDimensions();
-  const { ref, handleIndex, onScrollToIndexFailed, shown } = usePager<LoginRegisterPage>(firstPage);
+  const windowSize = useWindowDimensions();
+  // Each page is as wide as the pager itself, which may be narrower than the window: a page
+  // wider than the pager would stand partly outside it, and a browser would scroll the pager
+  // to bring a focused field into view. Until the pager is laid out, the window stands for it.
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  const width = size?.width ?? windowSize.width;
+  const { ref, handleIndex, onScrollToIndexFailed, shown, settle, keepOnPage } =
+    usePager<LoginRegisterPage>(firstPage);
 
-  // The pages' places are known from the window's width, so the first move needs no layout.
+  // The pages' places are known from the width, so the first move needs no layout.
   useEffect(() => {
     handleIndex(firstPage);
   }, [handleIndex, firstPage]);
 
+  // A resized window moves every page: the pager lands on its page again.
+  useEffect(() => {
+    settle(width);
+  }, [settle, width]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width: laidWidth, height: laidHeight } = event.nativeEvent.layout;
+    setSize((previous) =>
+      previous?.width === laidWidth && previous.height === laidHeight
+        ? previous
+        : { width: laidWidth, height: laidHeight },
+    );
+  };
+
   const goBckPress = () => navigation.goBack();
 
   const renderPage = ({ item, index }: ListRenderItemInfo<LoginRegisterPage>) => (
-    <PagerPage width={width} shown={index === shown}>
+    <PagerPage width={width} height={size?.height} shown={index === shown}>
       {item === 'ForgetPassword' ? (
         <ForgetPassword onPress={() => handleIndex(SIGN_IN)} goBckPress={goBckPress} />
       ) : item === 'Login' ? (
@@ -64,7 +84,7 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} onLayout={onLayout}>
       <FlatList
         ref={ref}
         horizontal
@@ -72,13 +92,15 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         data={PAGES}
-        extraData={[width, shown]}
+        extraData={[width, size?.height, shown]}
         keyExtractor={(page) => page}
         renderItem={renderPage}
         initialNumToRender={PAGES.length}
         windowSize={PAGES.length * 2 + 1}
         getItemLayout={pageLayout(width)}
         onScrollToIndexFailed={onScrollToIndexFailed}
+        onScroll={keepOnPage(width)}
+        scrollEventThrottle={16}
       />
     </View>
   );

@@ -8,7 +8,7 @@ import type { PagerPageProps } from './PagerPageProps';
  * inert, their inputs leave the tab order, so Tab cannot move the focus (and the pager with it)
  * to a page the user did not open.
  */
-export function PagerPage({ width, shown, children }: PagerPageProps) {
+export function PagerPage({ width, height, shown, children }: PagerPageProps) {
   const page = useRef<View>(null);
 
   useLayoutEffect(() => {
@@ -18,7 +18,7 @@ export function PagerPage({ width, shown, children }: PagerPageProps) {
   }, [shown]);
 
   return (
-    <View ref={page} style={{ width }}>
+    <View ref={page} style={{ width, height }}>
       {children}
     </View>
   );

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import { AddToCart } from '@/ui/AddToCart';
@@ -27,7 +27,8 @@ export function Register({ onPress, goBckPress }: RegisterProps) {
   const handleRegister = form.submit;
 
   return (
-    <View style={styles.page}>
+    // Taller than a short window, the page scrolls.
+    <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
       <AuthPageParts
         onClose={goBckPress}
         glyph={<AntIcon name="login" size={90} />}
@@ -41,6 +42,6 @@ export function Register({ onPress, goBckPress }: RegisterProps) {
         parentStyle={styles.button}
       />
       <AuthLinkLine before="Go To" accent=" Sign In " after="Page" onPress={onPress} />
-    </View>
+    </ScrollView>
   );
 }

@@ -149,6 +149,30 @@ describe('adding as a guest', () => {
   });
 });
 
+describe('the quantity fields', () => {
+  it('ask for a decimal keyboard for M2 and read its comma as the decimal point', async () => {
+    await shown();
+    expect(screen.getByLabelText('QTY (M2)').props.keyboardType).toBe('decimal-pad');
+    expect(screen.getByLabelText('QTY (PIECE)').props.keyboardType).toBe('number-pad');
+    // 600 x 300 mm: 5 M2 are 27.78 pieces, so 28.
+    type('QTY (M2)', '5,0');
+    expect(screen.getByLabelText('QTY (M2)').props.value).toBe('5.0');
+    expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('28');
+  });
+
+  it('say "Whole pieces only" when the pieces field refuses a key', async () => {
+    await shown();
+    type('QTY (PIECE)', '1');
+    expect(screen.queryByText('Whole pieces only')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('QTY (PIECE)'), '1.');
+    expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('1');
+    fireEvent.changeText(screen.getByLabelText('QTY (PIECE)'), '15');
+    expect(screen.getByText('Whole pieces only')).toBeTruthy();
+    fireEvent(screen.getByLabelText('QTY (M2)'), 'focus');
+    expect(screen.queryByText('Whole pieces only')).toBeNull();
+  });
+});
+
 describe('adding when signed in', () => {
   it('inserts the line on the server, then loads the server cart into the cart, never onto the device', async () => {
     const { store } = await shown('bearer-for-cart', {

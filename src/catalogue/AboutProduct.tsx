@@ -194,7 +194,8 @@ function AboutProductView({
             placeholder="QTY (M2)"
             placeholderTextColor={palette.gray}
             accessibilityLabel="QTY (M2)"
-            keyboardType="numeric"
+            // "numeric" gives iOS no decimal key.
+            keyboardType="decimal-pad"
             value={panel.m2}
             onFocus={() => dispatch({ type: 'focus', field: 2 })}
             onChangeText={(text) => dispatch({ type: 'typeM2', text })}
@@ -212,6 +213,11 @@ function AboutProductView({
             onFocus={() => dispatch({ type: 'focus', field: 1 })}
             onChangeText={(text) => dispatch({ type: 'typePieces', text })}
           />
+          {panel.piecesRefused ? (
+            <Text style={styles.hint} accessibilityLiveRegion="polite">
+              Whole pieces only
+            </Text>
+          ) : null}
           {panel.pieceError ? (
             <Text style={styles.error}>Please specify the number of pieces</Text>
           ) : null}
@@ -255,6 +261,7 @@ const styles = StyleSheet.create({
   inputError: { borderColor: palette.red },
   swap: { marginHorizontal: 10, marginTop: 10 },
   error: { color: palette.red, fontSize: 13, marginTop: 4 },
+  hint: { color: palette.main, fontSize: 13, marginTop: 4 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   button: { flex: 1, marginRight: 10 },
   heart: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },

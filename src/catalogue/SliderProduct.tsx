@@ -1,5 +1,5 @@
-import { memo, useMemo, useRef, useState } from 'react';
-import type { ListRenderItemInfo, ViewToken } from 'react-native';
+import { memo, useMemo, useState } from 'react';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
@@ -7,7 +7,7 @@ import type { ProductRecord } from '@/api/records';
 import { AppImage } from '@/ui/AppImage';
 import { palette } from '@/ui/palette';
 
-import { slideInView, slideNames } from './slides';
+import { slideAtOffset, slideNames } from './slides';
 
 export type SliderProductProps = {
   /** The product's further pictures. */
@@ -21,7 +21,6 @@ export type SliderProductProps = {
 };
 
 const SLIDE_HEIGHT = 300;
-const VISIBILITY = { itemVisiblePercentThreshold: 50 };
 
 type Slide = { key: string; name: string | undefined };
 
@@ -38,10 +37,10 @@ export const SliderProduct = memo(function SliderProduct({
     () => slideNames(dataFile, img, imgSec).map((name, index) => ({ key: `${index}`, name })),
     [dataFile, img, imgSec],
   );
-  // The list needs the same handler for its whole life.
-  const onViewableItemsChanged = useRef(({ changed }: { changed: ViewToken<Slide>[] }) => {
-    setInView((current) => slideInView(current, changed));
-  }).current;
+  // The dot follows the scroll itself: the slide at least half in view is the one in view.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setInView(slideAtOffset(event.nativeEvent.contentOffset.x, width, slides.length));
+  };
 
   if (check) {
     return <AppImage style={{ width, height: SLIDE_HEIGHT }} />;
@@ -67,8 +66,8 @@ export const SliderProduct = memo(function SliderProduct({
         data={slides}
         renderItem={renderItem}
         showsHorizontalScrollIndicator={false}
-        viewabilityConfig={VISIBILITY}
-        onViewableItemsChanged={onViewableItemsChanged}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
       />
       <View style={styles.dots} pointerEvents="none">
         {slides.map((slide, index) => (

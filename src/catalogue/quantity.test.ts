@@ -1,4 +1,4 @@
-import { isWholeNumberText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
+import { isWholeNumberText, m2FieldText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
 
 describe('pieces to M2', () => {
   it.each([
@@ -77,4 +77,15 @@ it.each([
   { typed: '٣', whole: false },
 ])('the pieces field takes $typed: $whole', ({ typed, whole }) => {
   expect(isWholeNumberText(typed)).toBe(whole);
+});
+
+it.each([
+  ['2,5', '2.5'],
+  ['0,75', '0.75'],
+  [',5', '.5'],
+  ['3', '3'],
+  ['1.25', '1.25'],
+  ['', ''],
+])('the M2 field reads %j as %j', (typed, read) => {
+  expect(m2FieldText(typed)).toBe(read);
 });

@@ -51,3 +51,11 @@ export function m2ToPieces(area: Fraction | undefined, m2: unknown): number | un
 export function isWholeNumberText(text: string): boolean {
   return /^[0-9]*$/.test(text);
 }
+
+/**
+ * The M2 field's text as typed, its comma read as the decimal point: many keyboards offer only
+ * a comma, and "2,5" means 2.5 square metres.
+ */
+export function m2FieldText(text: string): string {
+  return text.replace(/,/g, '.');
+}

@@ -32,6 +32,25 @@ describe('the quantity fields', () => {
       m2: '5',
       pieces: '28',
     },
+    {
+      name: 'a comma typed in the M2 field is read as the decimal point',
+      actions: [
+        { type: 'focus', field: 2 },
+        { type: 'typeM2', text: '2,5' },
+        { type: 'chooseStock', stock: slab },
+      ],
+      m2: '2.5',
+      pieces: 3,
+    },
+    {
+      name: 'an M2 text with a comma converts as with a point',
+      actions: [
+        { type: 'focus', field: 2 },
+        { type: 'typeM2', text: '0,9' },
+      ],
+      m2: '0.9',
+      pieces: '5',
+    },
     ...['1.5', '1,5', '-1'].map((text) => ({
       name: `a keystroke making "${text}" leaves the pieces field as it was`,
       actions: [
@@ -142,4 +161,50 @@ describe('the quantity fields', () => {
     expect(state.pieceError).toBe(true);
     expect(panelReducer(state, { type: 'typePieces', text: '2' }).pieceError).toBe(false);
   });
+
+  it.each([
+    [
+      'shows after a refused key and stays while the field goes on',
+      [
+        { type: 'typePieces', text: '1.' },
+        { type: 'typePieces', text: '15' },
+      ],
+      true,
+    ],
+    [
+      'goes once the field is emptied',
+      [
+        { type: 'typePieces', text: '1.' },
+        { type: 'typePieces', text: '' },
+      ],
+      false,
+    ],
+    [
+      'goes when the M2 field is focused',
+      [
+        { type: 'typePieces', text: '-' },
+        { type: 'focus', field: 2 },
+      ],
+      false,
+    ],
+    [
+      'goes when the fields are emptied on another tab',
+      [
+        { type: 'typePieces', text: '2,' },
+        { type: 'firstStock', stocks, emptyFields: true },
+      ],
+      false,
+    ],
+    ['does not show for whole pieces', [{ type: 'typePieces', text: '15' }], false],
+  ] satisfies [string, PanelAction[], boolean][])(
+    'the hint for a refused key %s',
+    (_case, actions, refused) => {
+      const state = run([
+        { type: 'focus', field: 1 },
+        { type: 'typePieces', text: '1' },
+        ...actions,
+      ]);
+      expect(state.piecesRefused).toBe(refused);
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import type { StockRecord } from '@/api/records';
 
 import type { ChosenStock, PieceCount } from '@/cart/guestCart';
-import { isWholeNumberText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
+import { isWholeNumberText, m2FieldText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
 import { firstChoosable } from './stockLevel';
 
 /** The quantity field focused last: 1 the pieces field, 2 the M2 field. */
@@ -18,6 +18,11 @@ export type PanelState = {
   /** Content of the pieces field. */
   pieces: PieceCount;
   pieceError: boolean;
+  /**
+   * A key the pieces field refused ("1.5" would have read as 15 without a word): a hint says
+   * why, until the user empties the field or turns to the M2 field or another tab.
+   */
+  piecesRefused: boolean;
 };
 
 export type PanelAction =
@@ -56,6 +61,7 @@ export function initialPanel(stocks: readonly StockRecord[]): PanelState {
     m2: '',
     pieces: '',
     pieceError: false,
+    piecesRefused: false,
   };
 }
 
@@ -97,19 +103,30 @@ export function panelReducer(state: PanelState, action: PanelAction): PanelState
       return followSize({ ...state, stock: chosen(action.stock), listOpen: false });
     case 'firstStock': {
       const next = { ...state, stock: chosen(firstChoosable(action.stocks)) };
-      return action.emptyFields ? { ...next, m2: '', pieces: '' } : followSize(next);
+      return action.emptyFields
+        ? { ...next, m2: '', pieces: '', piecesRefused: false }
+        : followSize(next);
     }
     case 'focus': {
-      const next = { ...state, active: action.field };
+      const next = {
+        ...state,
+        active: action.field,
+        piecesRefused: action.field === 1 && state.piecesRefused,
+      };
       return action.field === 1 ? followPieces(next) : followM2(next);
     }
     case 'typeM2':
-      return followM2({ ...state, m2: action.text });
+      return followM2({ ...state, m2: m2FieldText(action.text), piecesRefused: false });
     case 'typePieces':
       // Whole pieces only: a keystroke that would put anything else in the field is refused, so
-      // "1.5" never becomes 15 pieces nor "-3" three.
-      if (!isWholeNumberText(action.text)) return state;
-      return followPieces({ ...state, pieces: action.text, pieceError: false });
+      // "-3" never becomes three pieces; the hint tells why the key did nothing.
+      if (!isWholeNumberText(action.text)) return { ...state, piecesRefused: true };
+      return followPieces({
+        ...state,
+        pieces: action.text,
+        pieceError: false,
+        piecesRefused: state.piecesRefused && action.text !== '',
+      });
     case 'pieceError':
       return { ...state, pieceError: true };
   }

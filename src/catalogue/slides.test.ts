@@ -1,4 +1,4 @@
-import { slideInView, slideNames } from './slides';
+import { slideAtOffset, slideNames } from './slides';
 
 describe('slide order', () => {
   it.each([
@@ -20,23 +20,23 @@ describe('slide order', () => {
 
 describe('slide in view', () => {
   it.each([
-    {
-      changed: [
-        { index: 0, isViewable: false },
-        { index: 1, isViewable: true },
-      ],
-      inView: 1,
-    },
-    {
-      changed: [
-        { index: 2, isViewable: true },
-        { index: 3, isViewable: true },
-      ],
-      inView: 2,
-    },
-    { changed: [{ index: 1, isViewable: false }], inView: 4 },
-    { changed: [], inView: 4 },
-  ])('a report of $changed shows slide $inView', ({ changed, inView }) => {
-    expect(slideInView(4, changed)).toBe(inView);
+    [0, 0],
+    [120, 0],
+    [195, 1],
+    [390, 1],
+    [1170, 3],
+    // Past either end (a bounce): the first or the last slide.
+    [-40, 0],
+    [1300, 3],
+  ])('a pager of four 390-wide slides scrolled to %i shows slide %i', (offset, inView) => {
+    expect(slideAtOffset(offset, 390, 4)).toBe(inView);
+  });
+
+  it.each([
+    ['no width yet', 100, 0, 4],
+    ['no slides', 100, 390, 0],
+    ['an unreadable offset', Number.NaN, 390, 4],
+  ])('shows the first slide with %s', (_case, offset, width, count) => {
+    expect(slideAtOffset(offset, width, count)).toBe(0);
   });
 });

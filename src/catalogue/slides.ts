@@ -13,14 +13,11 @@ export function slideNames(
   return [...(dataFile ?? []).map((file) => file.image?.name), imgSec, img].reverse();
 }
 
-/** One entry of a visibility report of a list. */
-export type VisibilityChange = { index: number | null; isViewable: boolean };
-
 /**
- * The slide in view after a visibility report: the first slide that has just become at least
- * half visible, or the current one when none has.
+ * The slide in view of a pager scrolled to `offset`, its slides `width` wide: the slide that is
+ * at least half visible (at exactly half, the later one).
  */
-export function slideInView(current: number, changed: readonly VisibilityChange[]): number {
-  const shown = changed.find((item) => item.isViewable && item.index !== null);
-  return shown?.index ?? current;
+export function slideAtOffset(offset: number, width: number, count: number): number {
+  if (!(width > 0) || count <= 0 || !Number.isFinite(offset)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
 }

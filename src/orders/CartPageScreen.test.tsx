@@ -156,6 +156,21 @@ describe('a signed-in cart', () => {
     server.answerAlways(() => true, { response: [] });
   }
 
+  it.each([
+    ['by its title', serverLine.product, 'Name : Nero Marquina'],
+    [
+      'by its slug in words without a title',
+      { id: 7, slug: 'nero-marquina' },
+      'Name : nero marquina',
+    ],
+    ['as not found without either', { id: 7 }, 'Name : Not Found !'],
+  ])('names a line %s', async (_case, product, name) => {
+    standing();
+    show({ lines: [{ ...serverLine, product }], token: TOKEN });
+    expect(screen.getByText(name)).toBeTruthy();
+    await settle();
+  });
+
   it('shows the server total as received, asked for without a body', async () => {
     standing();
     show({ lines: [serverLine], token: TOKEN });
@@ -180,7 +195,7 @@ describe('a signed-in cart', () => {
     plus();
     plus();
     plus();
-    expect(toast(store).text).toBe('There are 5 nero marquina in your cart');
+    expect(toast(store).text).toBe('There are 5 Nero Marquina in your cart');
     await waitUntil(() => expect(bodyOf(`${CART}/insert`)).toHaveLength(1));
     expect(JSON.parse(bodyOf(`${CART}/insert`)[0]!)).toEqual({
       productId: 7,
@@ -295,7 +310,7 @@ describe('a signed-in cart', () => {
     await waitUntil(() => expect(server.requests.some((r) => r.method === 'DELETE')).toBe(true));
     expect(server.requests.find((r) => r.method === 'DELETE')!.path).toBe(`${CART}/remove/901`);
     await waitUntil(() => expect(store.getValues().arrOfProducts).toEqual([serverLine]));
-    expect(toast(store).text).toBe('nero marquina product has been remove to your cart');
+    expect(toast(store).text).toBe('Nero Marquina product has been remove to your cart');
     await settle();
   });
 

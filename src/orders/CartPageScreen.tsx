@@ -22,7 +22,7 @@ import { palette } from '@/ui/palette';
 import { pictures } from '@/ui/pictures';
 import { TryAgain } from '@/ui/TryAgain';
 
-import { piecesOf, slugWords } from '@/cart/cartAmounts';
+import { piecesOf, productName } from '@/cart/cartAmounts';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { NotMovedList } from './NotMovedList';
@@ -70,7 +70,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
 
   const renderItem = ({ item }: ListRenderItemInfo<CartLine>) => (
     <CartPageCard
-      title={slugWords(item.product?.slug)}
+      title={productName(item.product)}
       price={item.stock?.price}
       totalPrice={twoDecimals(item.price)}
       piece={item.pieces === undefined ? undefined : piecesOf(item)}

@@ -189,6 +189,23 @@ describe('the checkout', () => {
     await pause(30);
   });
 
+  it('sends a day kept while the sheet stood open for two days as the earliest day now', async () => {
+    standing();
+    await opened();
+    await waitUntil(() => expect(priceBodies()).toHaveLength(2));
+    // The preset day, 7 February, is five days ahead on 2 February: too close.
+    jest.setSystemTime(new Date(2025, 1, 2, 16, 30));
+    fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await waitUntil(() =>
+      expect(server.waiting().filter((r) => r.path === `${USERS}/order/insert`)).toHaveLength(1),
+    );
+    const order = server.waiting().find((r) => r.path === `${USERS}/order/insert`)!;
+    expect(JSON.parse(order.body).deliveryTime).toBe(new Date(2025, 1, 9, 16, 30).toISOString());
+    expect(picker.props?.date).toEqual(new Date(2025, 1, 9, 16, 30));
+    order.answer(400, { message: 'Please add a shipping address.' });
+    await pause(30);
+  });
+
   it.each([
     ['a refusal with its message', 'refused', 'Please add a shipping address.'],
     [

@@ -23,6 +23,7 @@ import { palette } from '@/ui/palette';
 import { checkoutAddressText } from './addressText';
 import {
   addDays,
+  choosableDeliveryTime,
   deliveryTimeText,
   EARLIEST_DELIVERY_DAYS,
   LATEST_DELIVERY_DAYS,
@@ -176,11 +177,15 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
     setPlacing(true);
     // Opened within the tap, so that a browser lets the payment page open later.
     const paymentTab = preparePaymentTab();
+    // A day kept while the sheet stood open for days may have come too close: it goes out as
+    // the earliest day, and the box shows that day.
+    const sentTime = choosableDeliveryTime(deliveryTime, new Date());
+    if (sentTime !== deliveryTime) setDeliveryTime(sentTime);
     ApiService.orderInsert({
       addressId: shipping?.id ?? '',
       addressIdBilling: billing?.id ?? '',
       deliveryTypeId: chosen.id,
-      deliveryTime: deliveryTimeText(deliveryTime),
+      deliveryTime: deliveryTimeText(sentTime),
     }).then(
       (reply) => {
         setTimeout(() => {

@@ -18,7 +18,7 @@ import { palette } from '@/ui/palette';
 import { pullRefresh } from '@/ui/pullRefresh';
 import { TryAgain } from '@/ui/TryAgain';
 
-import { serverDateText } from './deliveryDate';
+import { orderDayText } from './deliveryDate';
 import { AWAITING_PAYMENT, orderTotalText } from './orderTexts';
 import { paymentPageOpened } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
@@ -108,7 +108,7 @@ export function OrdersProfile() {
                 <View style={styles.row}>
                   <Text style={styles.cell}>{orderTotalText(order)}</Text>
                   <Text style={styles.cell}>{status}</Text>
-                  <Text style={styles.cell}>{serverDateText(order.createdAt)}</Text>
+                  <Text style={styles.cell}>{orderDayText(order.createdAt)}</Text>
                   <Text style={styles.cell}>{order.orderNumber}</Text>
                 </View>
                 <View style={styles.buttons}>

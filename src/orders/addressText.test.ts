@@ -1,3 +1,5 @@
+import type { AddressRecord } from '@/api/records';
+
 import { checkoutAddressText, orderViewAddressLines } from './addressText';
 
 /** An address in the order the development server lists its fields. */
@@ -17,11 +19,21 @@ const serverAddress = {
 };
 
 describe('addresses shown by position', () => {
-  it('checkout drops the first and the last field', () => {
-    expect(checkoutAddressText(serverAddress)).toBe(
-      'Ada , Stone , 1 Quarry Road , Lisbon , Portugal , ada@example.com , 0912 ,  , 1100-001 , Flat 2',
-    );
-    expect(checkoutAddressText({})).toBe('');
+  it.each([
+    [
+      'drops the first and the last field',
+      serverAddress,
+      'Ada , Stone , 1 Quarry Road , Lisbon , Portugal , ada@example.com , 0912 , 1100-001 , Flat 2',
+    ],
+    [
+      'leaves out fields left empty, blank or absent',
+      { ...serverAddress, company: '  ', phone: undefined, address1: '', city: null },
+      'Ada , Stone , 1 Quarry Road , Portugal , ada@example.com , 1100-001',
+    ],
+    ['keeps a value 0', { typeId: 1, name: 'Ada', family: '', postalCode: 0, id: 5 }, 'Ada , 0'],
+    ['is empty without fields', {}, ''],
+  ])('checkout %s', (_case, address, line) => {
+    expect(checkoutAddressText(address as AddressRecord)).toBe(line);
   });
 
   it.each([

@@ -10,9 +10,16 @@ function shown(value: unknown): string {
   return typeof value === 'object' ? '' : String(value);
 }
 
-/** Checkout's line for an address: every field but the first and the last, joined by " , ". */
+/**
+ * Checkout's line for an address: every field but the first and the last, joined by " , ";
+ * fields left empty leave no empty place in the line.
+ */
 export function checkoutAddressText(address: AddressRecord): string {
-  return fieldValues(address).slice(1, -1).map(shown).join(' , ');
+  return fieldValues(address)
+    .slice(1, -1)
+    .map(shown)
+    .filter((value) => value.trim() !== '')
+    .join(' , ');
 }
 
 const ORDER_VIEW_DROPPED = new Set([0, 6, 7, 8]);

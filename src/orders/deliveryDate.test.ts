@@ -1,4 +1,13 @@
-import { addDays, deliveryDayText, deliveryTimeText, serverDateText } from './deliveryDate';
+import { spawnSync } from 'node:child_process';
+
+import {
+  addDays,
+  choosableDeliveryTime,
+  deliveryDayText,
+  deliveryTimeText,
+  orderDayText,
+  serverDateText,
+} from './deliveryDate';
 
 describe('delivery days', () => {
   it.each([
@@ -53,3 +62,90 @@ describe('delivery days', () => {
 function localNoon(year: number, month: number, day: number): string {
   return new Date(year, month - 1, day, 12).toISOString();
 }
+
+describe('the delivery time an order is sent with', () => {
+  const now = new Date(2025, 0, 31, 10, 0);
+  it.each([
+    [
+      'a day kept from two days ago moves to the earliest day',
+      new Date(2025, 1, 7, 10, 0),
+      2,
+      [2025, 1, 9],
+    ],
+    ['a time an hour before the earliest moves to it', new Date(2025, 1, 7, 9, 0), 0, [2025, 1, 7]],
+    ['the earliest day itself stays', new Date(2025, 1, 7, 10, 0), 0, [2025, 1, 7]],
+    ['a day chosen further ahead stays', new Date(2025, 1, 20, 10, 0), 2, [2025, 1, 20]],
+    [
+      'a day beyond the latest (the clock went back) moves to the latest',
+      new Date(2025, 2, 12, 10, 0),
+      0,
+      [2025, 2, 9],
+    ],
+  ] satisfies [string, Date, number, number[]][])(
+    '%s',
+    (_case, kept, daysLater, [year, month, day]) => {
+      const sent = choosableDeliveryTime(kept, addDays(now, daysLater));
+      expect([sent.getFullYear(), sent.getMonth(), sent.getDate()]).toEqual([year, month, day]);
+    },
+  );
+
+  it('a day kept since the checkout opened two days ago is the earliest day now, to the minute', () => {
+    const opened = addDays(now, 7);
+    const twoDaysLater = new Date(2025, 1, 2, 16, 30);
+    expect(choosableDeliveryTime(opened, twoDaysLater)).toEqual(new Date(2025, 1, 9, 16, 30));
+  });
+});
+
+/*
+ * Days are the phone's own: run in a zone far from UTC (UTC+14 and UTC-10), where an order's UTC
+ * day and its local day differ. The zone of a process is fixed when it starts, so the cases run in
+ * a child process started in that zone.
+ */
+const DAY_CASES = [
+  ['UTC+14', 'Pacific/Kiritimati', '2026-12-24T10:30:00.000Z', '2026/12/25'],
+  ['UTC+14', 'Pacific/Kiritimati', '2026-12-24T09:59:59.000Z', '2026/12/24'],
+  ['UTC-10', 'Pacific/Honolulu', '2026-12-25T05:00:00.000Z', '2026/12/24'],
+  ['UTC-10', 'Pacific/Honolulu', '2026-12-25', '2026/12/25'],
+] as const;
+
+function daysInZone(zone: string, texts: string[]): { order: string; delivery: string }[] {
+  const code = `
+    const { orderDayText, deliveryDayText } = require('./src/orders/deliveryDate.ts');
+    const texts = ${JSON.stringify(texts)};
+    process.stdout.write(JSON.stringify(texts.map((text) => ({
+      order: orderDayText(text),
+      delivery: deliveryDayText({ deliveryTime: text }),
+    }))));`;
+  const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), '-e', code], {
+    cwd: `${__dirname}/../..`,
+    env: { ...process.env, TZ: zone },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`the day check in ${zone} did not run: ${run.stderr}`);
+  return JSON.parse(run.stdout) as { order: string; delivery: string }[];
+}
+
+describe("days of an order in the phone's zone", () => {
+  const shown = new Map<string, { order: string; delivery: string }>();
+  beforeAll(() => {
+    for (const zone of new Set(DAY_CASES.map(([, name]) => name))) {
+      const cases = DAY_CASES.filter(([, name]) => name === zone);
+      const days = daysInZone(
+        zone,
+        cases.map(([, , text]) => text),
+      );
+      cases.forEach(([, , text], index) => shown.set(`${zone} ${text}`, days[index]!));
+    }
+  }, 30_000);
+
+  it.each(DAY_CASES)('at %s (%s) %s is listed and delivered as %s', (_offset, zone, text, day) => {
+    expect(shown.get(`${zone} ${text}`)).toEqual({ order: day, delivery: day });
+  });
+
+  it.each([
+    ['a text without a moment as it reads', 'soon', 'soon'],
+    ['nothing without a date', undefined, ''],
+  ])('shows %s', (_case, text, day) => {
+    expect(orderDayText(text)).toBe(day);
+  });
+});

@@ -12,6 +12,19 @@ export function addDays(from: Date, days: number): Date {
   return date;
 }
 
+/**
+ * The delivery time an order can be sent with: the kept one, moved into the days that can be
+ * chosen at `now`. A checkout left open for days keeps a day that has come too close meanwhile;
+ * it is sent as the earliest day instead (the latest, should the clock have gone back).
+ */
+export function choosableDeliveryTime(kept: Date, now: Date): Date {
+  const earliest = addDays(now, EARLIEST_DELIVERY_DAYS);
+  if (kept.getTime() < earliest.getTime()) return earliest;
+  const latest = addDays(now, LATEST_DELIVERY_DAYS);
+  if (kept.getTime() > latest.getTime()) return latest;
+  return kept;
+}
+
 /** The delivery time as the order sends it: ISO 8601 in UTC with milliseconds ("...Z"). */
 export function deliveryTimeText(date: Date): string {
   return date.toISOString();
@@ -33,15 +46,30 @@ export function serverDateText(value: string | undefined): string {
 }
 
 /**
+ * The calendar day a server text names: the phone's local day of a moment ("...T...Z"), the day
+ * itself for a bare "2024-03-05"; undefined for a text that names no day.
+ */
+function dayOf(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  if (/^\d{4}-\d{2}-\d{2}$/.test(value)) return value.replace(/-/g, '/');
+  if (!value.includes('T')) return undefined;
+  const moment = new Date(value);
+  if (Number.isNaN(moment.getTime())) return undefined;
+  return `${moment.getFullYear()}/${two(moment.getMonth() + 1)}/${two(moment.getDate())}`;
+}
+
+/**
+ * The day an order was placed, as year/month/day (2024/03/05): the phone's local calendar day
+ * of its `createdAt`, like the delivery line; a text that holds no moment is shown as it reads.
+ */
+export function orderDayText(createdAt: string | undefined): string {
+  return dayOf(createdAt) ?? serverDateText(createdAt);
+}
+
+/**
  * The delivery day of an order: the local calendar day of its `deliveryTime` as year/month/day
  * (2024/03/05); without a readable `deliveryTime`, the day the order was placed.
  */
 export function deliveryDayText(order: { deliveryTime?: string; createdAt?: string }): string {
-  if (order.deliveryTime !== undefined && order.deliveryTime !== '') {
-    const moment = new Date(order.deliveryTime);
-    if (!Number.isNaN(moment.getTime())) {
-      return `${moment.getFullYear()}/${two(moment.getMonth() + 1)}/${two(moment.getDate())}`;
-    }
-  }
-  return serverDateText(order.createdAt);
+  return dayOf(order.deliveryTime) ?? orderDayText(order.createdAt);
 }

@@ -1,14 +1,40 @@
 import { Alert } from '@/platform/Alert';
 
-import { preparePaymentTab } from './paymentTab.web';
+import { preparePaymentTab, WAITING_TEXT, WAITING_TITLE } from './paymentTab.web';
 
-/** A browser tab as `window.open` gives it. */
+type FakeElement = {
+  textContent: string;
+  attributes: Record<string, string>;
+  style: { cssText: string };
+  setAttribute: (name: string, value: string) => void;
+};
+
+/** A browser tab as `window.open` gives it, with its blank document. */
 function fakeTab() {
+  const body = { children: [] as FakeElement[], replaceChildren: jest.fn() };
+  body.replaceChildren.mockImplementation((...children: FakeElement[]) => {
+    body.children = children;
+  });
   return {
     opener: {} as unknown,
     closed: false,
     location: { href: 'about:blank' },
     close: jest.fn(),
+    document: {
+      title: '',
+      body,
+      createElement: (): FakeElement => {
+        const element: FakeElement = {
+          textContent: '',
+          attributes: {},
+          style: { cssText: '' },
+          setAttribute: (name, value) => {
+            element.attributes[name] = value;
+          },
+        };
+        return element;
+      },
+    },
   };
 }
 
@@ -22,13 +48,33 @@ describe('the payment tab in a browser', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('opens an empty tab within the tap, cut off from the shop, and sends it to the page later', () => {
+  it('opens a tab within the tap, cut off from the shop, and sends it to the page later', () => {
     const tab = fakeTab();
     holder.window.open!.mockReturnValue(tab);
     const payment = preparePaymentTab();
     expect(holder.window.open).toHaveBeenCalledWith('', '_blank');
     expect(tab.opener).toBeNull();
     expect(tab.location.href).toBe('about:blank');
+    expect(payment.open('https://shop.example.com/pay/abc')).toBe(true);
+    expect(tab.location.href).toBe('https://shop.example.com/pay/abc');
+  });
+
+  it('says at once, in the tab, that the payment page is loading', () => {
+    const tab = fakeTab();
+    holder.window.open!.mockReturnValue(tab);
+    preparePaymentTab();
+    expect(tab.document.title).toBe(WAITING_TITLE);
+    expect(tab.document.body.children.map((child) => child.textContent)).toEqual([WAITING_TEXT]);
+    expect(tab.document.body.children[0]!.attributes.role).toBe('status');
+  });
+
+  it('keeps a tab it cannot write into, and still sends it to the page', () => {
+    const tab = fakeTab();
+    tab.document.body.replaceChildren.mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    holder.window.open!.mockReturnValue(tab);
+    const payment = preparePaymentTab();
     expect(payment.open('https://shop.example.com/pay/abc')).toBe(true);
     expect(tab.location.href).toBe('https://shop.example.com/pay/abc');
   });

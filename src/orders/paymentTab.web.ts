@@ -15,11 +15,34 @@ function isWebPage(address: string | undefined): address is string {
   }
 }
 
+/** What the tab shows until the payment page's address has come. */
+export const WAITING_TITLE = 'Payment';
+export const WAITING_TEXT = 'The payment page is loading ...';
+
 /**
- * Browsers block a tab opened later than the tap that asked for it. So the tap opens an empty
- * tab at once, cut off from this page (`opener` null), and the tab is sent to the payment page
- * once its address has come. When the browser refuses even the empty tab, a dialog offers a
- * button whose own tap opens the page.
+ * Writes a short page into the tab just opened, so that a slow reply never leaves it blank. The
+ * tab is still this page's own blank document, so it can be written; a browser that does not
+ * allow it keeps the blank tab.
+ */
+function showWaiting(tab: Window): void {
+  try {
+    const { document } = tab;
+    document.title = WAITING_TITLE;
+    const text = document.createElement('p');
+    text.textContent = WAITING_TEXT;
+    text.setAttribute('role', 'status');
+    text.style.cssText = 'font: 16px sans-serif; margin: 40px 20px; text-align: center';
+    document.body.replaceChildren(text);
+  } catch {
+    // Nothing to show: the tab stays blank until the page opens.
+  }
+}
+
+/**
+ * Browsers block a tab opened later than the tap that asked for it. So the tap opens a tab at
+ * once, cut off from this page (`opener` null), which says that the payment page is loading,
+ * and the tab is sent to the payment page once its address has come. When the browser refuses
+ * even that tab, a dialog offers a button whose own tap opens the page.
  */
 export function preparePaymentTab(): PaymentTab {
   let tab: Window | null = null;
@@ -34,6 +57,7 @@ export function preparePaymentTab(): PaymentTab {
     } catch {
       // Some browsers keep `opener` read-only; the page is then opened all the same.
     }
+    showWaiting(tab);
   }
   return {
     open: (address) => {

@@ -5,7 +5,7 @@ import { describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { CartLine, ProductRecord } from '@/api/records';
-import { guestTotal, slugWords, stepPieces } from '@/cart/cartAmounts';
+import { guestTotal, productName, stepPieces } from '@/cart/cartAmounts';
 import { changeServerPieces, followCartChanges, serverChangesPending } from '@/cart/cartChanges';
 import { writeGuestCart } from '@/cart/guestCartStore';
 import { cartKeys, reloadServerCart } from '@/cart/serverCart';
@@ -122,10 +122,7 @@ export function useCartPage(): CartPageData {
     const { lines: next, changed } = stepPieces(lines, line.stock?.id, step);
     if (changed === undefined) return;
     setArrOfProducts(next);
-    showToast(
-      `There are ${changed.pieces} ${slugWords(line.product?.slug) ?? ''} in your cart`,
-      true,
-    );
+    showToast(`There are ${changed.pieces} ${productName(line.product) ?? ''} in your cart`, true);
     if (!signedIn) {
       void writeGuestCart(next);
       return;

@@ -9,6 +9,12 @@ import { hideTopToast, TOAST_MS, ToastHost } from './ToastHost';
 
 const hidden = { includeHiddenElements: true };
 
+/** A report of five lines that did not move: about 300 characters. */
+const LONG =
+  'These products could not be moved to your cart: Calacatta Gold Marble Polished Tile ' +
+  '(Out of stock), Nero Marquina Honed Slab (Out of stock), Silver Tumbled Travertine ' +
+  'Paver (Out of stock), Absolute Black Granite Flamed (Out of stock) and 1 more.';
+
 function toast() {
   return screen.queryByRole('alert', hidden);
 }
@@ -46,6 +52,18 @@ describe('ToastHost', () => {
     });
     expect(toast()).toHaveTextContent('Out of stock');
     expect(lineColour()).toBe(palette.red);
+  });
+
+  it.each([
+    ['alone', () => showToast(LONG, false)],
+    ['beside its button', () => showToast(LONG, false, { text: 'Try again', onPress: () => {} })],
+  ])('cuts a long text after three lines with an ellipsis, %s', (_case, ask) => {
+    render(<ToastHost />);
+    act(ask);
+    const text = screen.getByText(LONG, hidden);
+    expect(text.props).toMatchObject({ numberOfLines: 3, ellipsizeMode: 'tail' });
+    const box = Object.assign({}, ...[toast()!.props.style].flat(Infinity).filter(Boolean));
+    expect(box).toMatchObject({ maxHeight: 90, overflow: 'hidden' });
   });
 
   it('hides after 4000 ms, and a new message starts the time again', () => {

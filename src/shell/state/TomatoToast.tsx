@@ -5,6 +5,9 @@ import { palette } from '@/ui/palette';
 
 import { useAppContext } from './appStore';
 
+/** The most lines of text a toast shows. */
+export const TOAST_LINES = 3;
+
 /** A button shown beside a toast: its text and what a press does (the toast then hides). */
 export type ToastAction = { text: string; onPress: () => void };
 
@@ -34,7 +37,10 @@ export function TomatoToast({ action, hide }: TomatoToastProps = {}) {
         { borderLeftColor: greenToastVerticalLine ? palette.green : palette.red },
       ]}
     >
-      <Text style={styles.text}>{toastText}</Text>
+      {/* Three lines fill the box: a longer text ends in an ellipsis instead of running out. */}
+      <Text style={styles.text} numberOfLines={TOAST_LINES} ellipsizeMode="tail">
+        {toastText}
+      </Text>
     </View>
   );
   if (action === undefined) return box;
@@ -60,13 +66,15 @@ export function TomatoToast({ action, hide }: TomatoToastProps = {}) {
 const styles = StyleSheet.create({
   box: {
     maxHeight: 90,
+    overflow: 'hidden',
     borderRadius: 5,
     padding: 15,
     backgroundColor: palette.main,
     borderLeftWidth: 7,
     marginTop: platformValue(0, 20),
   },
-  text: { color: palette.white },
+  // 3 lines of 20 between the paddings of 15: the box's 90.
+  text: { color: palette.white, fontSize: 14, lineHeight: 20 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 6 },
   besideAction: { flex: 1 },
   action: {
