@@ -11,6 +11,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** `title` is plain text; `body` is markup whose fields are escaped already. */
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -53,23 +54,24 @@ function send(reply: FastifyReply, status: number, html: string) {
 }
 
 function orderPage(order: PayRow, token: string): string {
-  const heading = `Order # ${order.order_number}`;
+  const title = `Order # ${order.order_number}`;
+  const heading = escapeHtml(title);
   if (order.step === PROCESSING) {
     return page(
-      heading,
+      title,
       `<h1>${heading}</h1><p>Thank you! This order has been paid and is being processed.</p>
        <p class="total">${amount(order.price_total_cents)}</p>`,
     );
   }
   if (order.step === CANCELLED) {
     return page(
-      heading,
+      title,
       `<h1>${heading}</h1><p>This order has been cancelled and cannot be paid.</p>`,
     );
   }
   const action = `/pay/${encodeURIComponent(token)}`;
   return page(
-    heading,
+    title,
     `<h1>${heading}</h1>
      <p>Amount to pay</p>
      <p class="total">${amount(order.price_total_cents)}</p>
@@ -116,12 +118,13 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
     const order = find(token);
     if (!order) return missing(reply);
     if (order.step !== AWAITING_PAYMENT) return send(reply, 200, orderPage(order, token));
-    const heading = `Order # ${order.order_number}`;
+    const title = `Order # ${order.order_number}`;
+    const heading = escapeHtml(title);
     return send(
       reply,
       200,
       page(
-        heading,
+        title,
         `<h1>${heading}</h1><p>The payment was cancelled. The order is still awaiting payment:
          you can pay it later from the Orders section of the app.</p>`,
       ),
