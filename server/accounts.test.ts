@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { productWithThreeSizes } from './fixtures';
 import type { ProductRecord } from './records';
@@ -881,6 +884,48 @@ describe('userDevice', () => {
         .pluck()
         .get(),
     ).toBe(32);
+  });
+});
+
+describe('the clean-up of expired rows', () => {
+  const count = (own: Api, table: string) =>
+    own.server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+
+  it('deletes expired tokens and old sign-in failures when the server starts', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'shop-prune-'));
+    const dbPath = join(folder, 'shop.sqlite');
+    try {
+      let own = await startApi({ dbPath, now: () => Date.now() + offset });
+      const { email } = await own.newUser('pruned');
+      await own.post('api/v0/login', { body: { username: email, password: 'wrong-one' } });
+      expect([count(own, 'tokens'), count(own, 'login_failures')]).toEqual([1, 1]);
+      await own.close();
+      offset += 31 * DAY;
+      own = await startApi({ dbPath, now: () => Date.now() + offset });
+      expect([count(own, 'tokens'), count(own, 'login_failures'), count(own, 'users')]).toEqual([
+        0, 0, 1,
+      ]);
+      await own.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('deletes them again every so often while it runs, and keeps live tokens', async () => {
+    const own = await startApi({ now: () => Date.now() + offset, pruneEveryMs: 20 });
+    try {
+      const { email, password } = await own.newUser('hourly');
+      await own.post('api/v0/login', { body: { username: email, password, remember: 1 } });
+      await own.post('api/v0/login', { body: { username: email, password: 'wrong-one' } });
+      expect(count(own, 'tokens')).toBe(2);
+      offset += 2 * DAY;
+      for (let i = 0; i < 100 && count(own, 'tokens') > 1; i++) {
+        await new Promise((settle) => setTimeout(settle, 20));
+      }
+      expect([count(own, 'tokens'), count(own, 'login_failures')]).toEqual([1, 0]);
+    } finally {
+      await own.close();
+    }
   });
 });
 
