@@ -414,8 +414,11 @@ async function lockOut(base: string, victim: Shopper): Promise<void> {
       body: json({ username: victim.email, password: 'guess' }),
     });
   }
+  // From an address of its own: 127.0.0.1 has used up its sign-ins of the minute on the
+  // malformed requests.
   const owner = await send(base, '/api/v0/login', {
     method: 'POST',
+    from: '127.0.9.20',
     body: json({ username: victim.email, password: victim.password }),
   });
   note(`owner's sign-in after a stranger's 10 failures: ${owner.status}`);
