@@ -389,7 +389,14 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
     const url = `http://${urlHost(host)}:${port}/`;
     context.publicUrl = publicUrl ?? `http://${urlHost(reachableHost(host))}:${port}/`;
-    pruning = setInterval(() => pruneExpired(context), options.pruneEveryMs ?? HOUR_MS);
+    pruning = setInterval(() => {
+      try {
+        pruneExpired(context);
+      } catch {
+        // A busy database: the next round deletes the rows.
+        context.log('The clean-up of expired rows failed; it runs again within the hour');
+      }
+    }, options.pruneEveryMs ?? HOUR_MS);
     pruning.unref();
     let closed = false;
     return {
