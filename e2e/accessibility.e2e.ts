@@ -21,7 +21,9 @@ type AxeViolation = { id: string; impact?: string | null; help: string; nodes: A
 /** Runs axe-core's WCAG 2 A and AA rules on the whole page, screens of other tabs included. */
 async function seriousViolations(page: Page, where: string): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated through the browser's debugging protocol: the shop's Content-Security-Policy
+    // refuses inline script elements, and rightly so.
+    await page.evaluate(AXE_SOURCE);
   }
   const violations = await page.evaluate(async () => {
     const axe = (

@@ -1,7 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
 import { ensureWebBuild, ROOT } from '../scripts/webBuild';
@@ -46,12 +46,29 @@ async function runJourney(browser: Browser, baseURL: string, journey: Journey): 
   const requests: string[] = [];
   const allowed: { status: number; path?: RegExp }[] = [];
 
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    // A glyph the app draws but the web's icon subset lacks (see scripts/iconSubset.ts).
-    if (message.type() === 'error' && message.text().includes("not in the web's icon subset")) {
-      problems.push(message.text());
-    }
+  // Whatever the Content-Security-Policy of a page refuses fails the journey, in any tab.
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `CSP violation: ${event.violatedDirective} refused ${event.blockedURI || 'an inline part'}`,
+      );
+    });
+  });
+  const watch = (watched: Page) => {
+    watched.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    watched.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      // A glyph the app draws but the web's icon subset lacks (see scripts/iconSubset.ts).
+      if (text.includes("not in the web's icon subset")) problems.push(text);
+      if (text.startsWith('CSP violation') || text.includes('Content Security Policy')) {
+        problems.push(`${text} (${watched.url()})`);
+      }
+    });
+  };
+  watch(page);
+  context.on('page', (opened) => {
+    if (opened !== page) watch(opened);
   });
   page.on('response', (response) => {
     const url = new URL(response.url());

@@ -12,7 +12,11 @@ export async function runWithExpo(options: {
   expoArgs: string[];
   apiRoot: (port: string) => string;
 }) {
-  const server = await startShopServer({ PORT: process.env.PORT ?? '4000', HOST: options.host });
+  const env: Record<string, string> = { PORT: process.env.PORT ?? '4000', HOST: options.host };
+  // Payment links start with the address the app talks to (a phone cannot open loopback).
+  if (!process.env.PUBLIC_URL?.trim() && env.PORT !== '0')
+    env.PUBLIC_URL = options.apiRoot(env.PORT!);
+  const server = await startShopServer(env);
   const port = new URL(server.url).port;
   const apiRoot = options.apiRoot(port);
   console.log(`Shop server on ${server.url}; the app talks to ${apiRoot}`);

@@ -1,7 +1,14 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import {
+  BUILD_SETTINGS_FILE,
+  type Env,
+  publicSettings,
+  readBuildSettings,
+  sameSettings,
+} from '../server/buildSettings';
 import { precompressFolder } from '../server/routes/webApp';
 
 export const ROOT = resolve(__dirname, '..');
@@ -30,10 +37,32 @@ function newestChange(path: string): number {
   return newest;
 }
 
-/** True when `dist/` is missing or older than any of the sources. */
-export function isWebBuildStale(): boolean {
-  const built = join(DIST, 'index.html');
+/**
+ * True when the build in `dist` was made with other `EXPO_PUBLIC_*` values than `env` holds, or
+ * holds no record of them. Metro's cache does not know these values: a build on its cache would
+ * keep the old ones.
+ */
+export function settingsChanged(dist: string, env: Env): boolean {
+  const built = readBuildSettings(dist);
+  return built === undefined || !sameSettings(built, publicSettings(env));
+}
+
+/** Records the `EXPO_PUBLIC_*` values of `env` as those the build in `dist` was made with. */
+export function recordSettings(dist: string, env: Env): void {
+  writeFileSync(
+    join(dist, BUILD_SETTINGS_FILE),
+    `${JSON.stringify(publicSettings(env), null, 2)}\n`,
+  );
+}
+
+/**
+ * True when `dist/` is missing, older than any of the sources, or made with other
+ * `EXPO_PUBLIC_*` values.
+ */
+export function isWebBuildStale(dist = DIST, env: Env = process.env): boolean {
+  const built = join(dist, 'index.html');
   if (!existsSync(built)) return true;
+  if (settingsChanged(dist, env)) return true;
   const builtAt = statSync(built).mtimeMs;
   return SOURCES.some((source) => newestChange(join(ROOT, source)) > builtAt);
 }
@@ -47,18 +76,24 @@ export async function buildWeb(): Promise<void> {
   const { writeIconSubset } = await import('./iconSubset');
   const icons = await writeIconSubset();
   if (icons.changed) console.log(`Wrote the web's icon subset (${icons.glyphs} glyphs).`);
-  await exportWeb();
+  const clearCache = settingsChanged(DIST, process.env);
+  if (clearCache)
+    console.log('The EXPO_PUBLIC_ settings differ from the last build: clearing the cache.');
+  await exportWeb(clearCache);
   const { files, bytes, br } = precompressFolder(DIST);
+  recordSettings(DIST, process.env);
   console.log(
     `Compressed ${files} files of the web build: ${Math.round(bytes / 1024)} KB, ` +
       `${Math.round(br / 1024)} KB as brotli.`,
   );
 }
 
-/** Runs the static web export into `dist/`; rejects when it fails. */
-function exportWeb(): Promise<void> {
+/** Runs the static web export into `dist/`, on an empty cache when asked; rejects when it fails. */
+function exportWeb(clearCache: boolean): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+  if (clearCache) args.push('--clear');
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    const child = spawn('npx', args, {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },

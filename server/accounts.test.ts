@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { productWithThreeSizes } from './fixtures';
 import type { ProductRecord } from './records';
@@ -78,6 +81,55 @@ describe('singUp', () => {
     const again = await signUp({ username: email.toUpperCase(), password: 'other-secret' });
     expect(again.status).toBe(409);
     expect(again.body.message).toMatch(/already exists/);
+  });
+});
+
+describe('attempts per client address', () => {
+  it.each([
+    ['sign-ins', 'api/v0/login', 401, /Too many sign-in attempts/],
+    ['sign-ups', 'api/v0/signup', 200, /Too many accounts/],
+  ])(
+    'takes 30 %s a minute from one address, whatever the e-mail',
+    async (_what, path, status, refusal) => {
+      // The server's own default, not the raised one of the other tests.
+      const own = await startApi({
+        authAttemptsPerMinute: undefined,
+        now: () => Date.now() + offset,
+      });
+      try {
+        const attempt = (address: string) =>
+          postFrom(
+            address,
+            path,
+            { username: freshEmail('limit'), password: 'secret1' },
+            undefined,
+            own.base,
+          );
+        for (let i = 0; i < 30; i++) expect((await attempt('127.0.7.1')).status).toBe(status);
+        const refused = await attempt('127.0.7.1');
+        expect(refused.status).toBe(429);
+        expect(refused.body.message).toMatch(refusal);
+        expect((await attempt('127.0.7.2')).status).toBe(status);
+        offset += MINUTE + 1000;
+        expect((await attempt('127.0.7.1')).status).toBe(status);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it('answers a taken e-mail after the same password work as a new account', async () => {
+    const hashes = () => api.server.passwordHashes();
+    const email = freshEmail('taken');
+    let before = hashes();
+    expect((await signUp({ username: email, password: 'secret1' })).status).toBe(200);
+    const fresh = hashes() - before;
+    before = hashes();
+    expect((await signUp({ username: email, password: 'secret2' })).status).toBe(409);
+    expect(hashes() - before).toBe(fresh);
+    before = hashes();
+    expect((await login({ username: email, password: 'wrong-one' })).status).toBe(401);
+    expect(hashes() - before).toBe(fresh);
   });
 });
 
@@ -566,6 +618,49 @@ describe('password reset', () => {
       await own.close();
     }
   });
+
+  it('lets an address that asked for a live code use it while the reset is locked for everyone', async () => {
+    const own = await startApi({ now: () => Date.now() + offset });
+    try {
+      const owner = await own.newUser('owner');
+      const other = await own.newUser('other');
+      const codeOf = async (email: string) => {
+        const outbox = await fetch(new URL(`dev/outbox?to=${encodeURIComponent(email)}`, own.base));
+        return ((await outbox.json()) as { response: { code: string }[] }).response[0]!.code;
+      };
+      for (let i = 0; i < 20; i++) await wrongCodes(`127.0.6.${i + 1}`, 10, own.base);
+      await wrongCodes('127.0.6.100', 1, own.base); // the 201st locks everyone out
+      await postFrom(
+        '127.0.6.201',
+        'api/v0/forget-password/send-code',
+        { email: owner.email },
+        undefined,
+        own.base,
+      );
+      await postFrom(
+        '127.0.6.202',
+        'api/v0/forget-password/send-code',
+        { email: other.email },
+        undefined,
+        own.base,
+      );
+      const ownCode = await codeOf(owner.email);
+      const otherCode = await codeOf(other.email);
+      // Another address's code counts as wrong; ten wrong ones are the address's own limit.
+      expect((await changeFrom('127.0.6.201', otherCode, own.base)).status).toBe(400);
+      expect((await changeFrom('127.0.6.203', ownCode, own.base)).status).toBe(429);
+      expect((await changeFrom('127.0.6.201', ownCode, own.base)).status).toBe(200);
+      expect(
+        (await own.post('api/v0/login', { body: { username: owner.email, password: 'guessed' } }))
+          .status,
+      ).toBe(200);
+      // Once its code is used, the address waits like everyone else.
+      expect((await changeFrom('127.0.6.201', '123', own.base)).status).toBe(429);
+      expect((await changeFrom('127.0.6.202', otherCode, own.base)).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('profile', () => {
@@ -650,6 +745,39 @@ describe('profile', () => {
     expect((await profile(token)).status).toBe(401);
     expect((await login({ username: email, password })).status).toBe(401);
     expect((await signUp({ username: email, password })).status).toBe(200);
+  });
+});
+
+describe('addresses', () => {
+  it('keeps at most 50 addresses per account', async () => {
+    const { token } = await api.newUser('collector');
+    const body = (i: number) => ({
+      typeId: 1 + (i % 2),
+      name: 'Ada',
+      family: 'Stone',
+      phone: '0912',
+      email: 'ada@example.com',
+      country: 'Portugal',
+      address: `${i} Quarry Road`,
+      city: 'Lisbon',
+      postalCode: '1100',
+    });
+    for (let i = 0; i < 50; i++) {
+      expect((await api.post('api/v0/users/address/insert', { token, body: body(i) })).status).toBe(
+        200,
+      );
+    }
+    const refused = await api.post('api/v0/users/address/insert', { token, body: body(50) });
+    expect(refused.status).toBe(409);
+    expect(refused.body.message).toBe(
+      'You can keep at most 50 addresses. Please delete one before you add another.',
+    );
+    const list = await api.get<{ id: number }[]>('api/v0/users/address/show', { token });
+    expect(list.body.response).toHaveLength(50);
+    await api.del(`api/v0/users/address/delete/${list.body.response[0]!.id}`, { token });
+    expect((await api.post('api/v0/users/address/insert', { token, body: body(50) })).status).toBe(
+      200,
+    );
   });
 });
 
@@ -756,6 +884,48 @@ describe('userDevice', () => {
         .pluck()
         .get(),
     ).toBe(32);
+  });
+});
+
+describe('the clean-up of expired rows', () => {
+  const count = (own: Api, table: string) =>
+    own.server.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
+
+  it('deletes expired tokens and old sign-in failures when the server starts', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'shop-prune-'));
+    const dbPath = join(folder, 'shop.sqlite');
+    try {
+      let own = await startApi({ dbPath, now: () => Date.now() + offset });
+      const { email } = await own.newUser('pruned');
+      await own.post('api/v0/login', { body: { username: email, password: 'wrong-one' } });
+      expect([count(own, 'tokens'), count(own, 'login_failures')]).toEqual([1, 1]);
+      await own.close();
+      offset += 31 * DAY;
+      own = await startApi({ dbPath, now: () => Date.now() + offset });
+      expect([count(own, 'tokens'), count(own, 'login_failures'), count(own, 'users')]).toEqual([
+        0, 0, 1,
+      ]);
+      await own.close();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('deletes them again every so often while it runs, and keeps live tokens', async () => {
+    const own = await startApi({ now: () => Date.now() + offset, pruneEveryMs: 20 });
+    try {
+      const { email, password } = await own.newUser('hourly');
+      await own.post('api/v0/login', { body: { username: email, password, remember: 1 } });
+      await own.post('api/v0/login', { body: { username: email, password: 'wrong-one' } });
+      expect(count(own, 'tokens')).toBe(2);
+      offset += 2 * DAY;
+      for (let i = 0; i < 100 && count(own, 'tokens') > 1; i++) {
+        await new Promise((settle) => setTimeout(settle, 20));
+      }
+      expect([count(own, 'tokens'), count(own, 'login_failures')]).toEqual([1, 0]);
+    } finally {
+      await own.close();
+    }
   });
 });
 

@@ -1,10 +1,13 @@
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
 
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, userOfToken } from './auth';
 import type { ShopContext } from './context';
-import { openDatabase, type Db } from './db';
+import { openDatabase, sql, type Db } from './db';
+import { createHashPool, type HashingOptions } from './hashing';
 import { envelope, HttpError } from './http/envelope';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCartRoutes } from './routes/cart';
@@ -45,17 +48,63 @@ export type ShopServerOptions = {
   passwordCost?: number;
   /** How the server waits before a slowed-down sign-in; tests record the waits instead. */
   delay?: (ms: number) => Promise<void>;
+  /** Sign-ins, and apart from them sign-ups, one client address may send in a minute (30). */
+  authAttemptsPerMinute?: number;
+  /** The threads and the queue of password hashing. */
+  hashing?: HashingOptions;
+  /**
+   * The server's public root address, which payment links start with; by default the address
+   * it listens on (loopback when it listens on every interface).
+   */
+  publicUrl?: string;
+  /** How long a client may take over its part; in milliseconds. */
+  timeouts?: Partial<Timeouts>;
+  /** Sockets one client address may hold open at once (256); one more is closed at once. */
+  socketsPerAddress?: number;
+  /** How often expired tokens and old failure rows are deleted (hourly; also at start-up). */
+  pruneEveryMs?: number;
 };
+
+export type Timeouts = {
+  /** A whole request, headers and body (30 s); then 408 and the socket is closed. */
+  requestMs: number;
+  /** The request headers (10 s). */
+  headersMs: number;
+  /** An idle socket between two requests (5 s). */
+  keepAliveMs: number;
+  /** A socket on which nothing moves, either way (30 s). */
+  idleMs: number;
+  /** How often the request and header limits are checked (5 s). */
+  checkEveryMs: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = {
+  requestMs: 30_000,
+  headersMs: 10_000,
+  keepAliveMs: 5_000,
+  idleMs: 30_000,
+  checkEveryMs: 5_000,
+};
+
+export const DEFAULT_SOCKETS_PER_ADDRESS = 256;
+export const DEFAULT_AUTH_ATTEMPTS_PER_MINUTE = 30;
 
 export type ShopServer = {
   /** The server's root address, ending in "/". */
   url: string;
   port: number;
   db: Db;
+  /** Password hashes computed so far. */
+  passwordHashes: () => number;
   close: () => Promise<void>;
 };
 
 export const MAX_BODY_BYTES = 64 * 1024;
+
+const HOUR_MS = 3_600_000;
+/** The sign-in failures and the wrong reset codes that count are those of the last 15 minutes. */
+const LOGIN_WINDOW_MS = 15 * 60_000;
+const RESET_WINDOW_MS = 15 * 60_000;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
@@ -99,11 +148,23 @@ function allowOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
 }
 
 /** Builds the shop's HTTP application on an open, seeded database. */
-export function buildShopApp(context: ShopContext, distDir: string): FastifyInstance {
+export function buildShopApp(
+  context: ShopContext,
+  distDir: string,
+  timeouts: Timeouts = DEFAULT_TIMEOUTS,
+): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
     forceCloseConnections: true,
+    // A client that sends its headers or its body slowly, or never, is cut off.
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
     // Paths the router cannot read (a bad escape, an overlong id) get an envelope like any
     // other refusal.
     frameworkErrors: (error, request, reply) => {
@@ -231,6 +292,62 @@ export function buildShopApp(context: ShopContext, distDir: string): FastifyInst
   return app;
 }
 
+/**
+ * Closes a new socket at once when its client address holds `limit` already: one client cannot
+ * take all of the server's file descriptors.
+ */
+export function limitSocketsPerAddress(server: Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = open.get(address) ?? 0;
+    if (count >= limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
+}
+
+/** Deletes expired tokens and the failure rows and locks that no longer count. */
+export function pruneExpired(context: ShopContext): void {
+  const { db } = context;
+  const now = context.now();
+  db.transaction(() => {
+    sql(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    sql(db, 'DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_WINDOW_MS);
+    sql(db, 'DELETE FROM login_guard WHERE locked_until <= ?').run(now);
+    sql(db, 'DELETE FROM reset_failures WHERE at <= ?').run(now - RESET_WINDOW_MS);
+    sql(db, 'DELETE FROM reset_guard WHERE blocked_until <= ?').run(now);
+    // A code is counted for an hour after it was sent (five an hour per account).
+    sql(db, 'DELETE FROM password_resets WHERE created_at <= ? AND expires_at <= ?').run(
+      now - HOUR_MS,
+      now,
+    );
+  })();
+}
+
+/** The root address of `publicUrl`, ending in "/"; refuses anything but an http(s) address. */
+export function publicRoot(publicUrl: string): string {
+  let url: URL;
+  try {
+    url = new URL(publicUrl);
+  } catch {
+    throw new Error(`PUBLIC_URL must be an http or https address (got "${publicUrl}")`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash) {
+    throw new Error(`PUBLIC_URL must be an http or https address (got "${publicUrl}")`);
+  }
+  if (url.username || url.password) throw new Error('PUBLIC_URL must not hold a user name.');
+  if (!url.pathname.endsWith('/')) url.pathname += '/';
+  return url.href;
+}
+
 /** The repository's web build folder. */
 export const defaultDistDir = resolve(__dirname, '..', 'dist');
 
@@ -243,7 +360,9 @@ function urlHost(host: string): string {
  */
 export async function startShopServer(options: ShopServerOptions = {}): Promise<ShopServer> {
   const host = options.host ?? '127.0.0.1';
+  const publicUrl = options.publicUrl === undefined ? undefined : publicRoot(options.publicUrl);
   const db = openDatabase(options.dbPath ?? ':memory:');
+  const hashing = createHashPool(options.hashing);
   const context: ShopContext = {
     db,
     now: options.now ?? Date.now,
@@ -251,27 +370,60 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     production: options.production ?? process.env.NODE_ENV === 'production',
     passwordCost: options.passwordCost ?? 16384,
     delay: options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
+    authAttemptsPerMinute: options.authAttemptsPerMinute ?? DEFAULT_AUTH_ATTEMPTS_PER_MINUTE,
+    hashing,
+    // Known once the server listens.
+    publicUrl: publicUrl ?? '',
   };
+  let pruning: NodeJS.Timeout | undefined;
   try {
     seedShop(db, { productCount: options.productCount });
-    const app = buildShopApp(context, options.distDir ?? defaultDistDir);
+    pruneExpired(context);
+    const app = buildShopApp(context, options.distDir ?? defaultDistDir, {
+      ...DEFAULT_TIMEOUTS,
+      ...options.timeouts,
+    });
+    limitSocketsPerAddress(app.server, options.socketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS);
     await app.listen({ port: options.port ?? 0, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+    const url = `http://${urlHost(host)}:${port}/`;
+    context.publicUrl = publicUrl ?? `http://${urlHost(reachableHost(host))}:${port}/`;
+    pruning = setInterval(() => {
+      try {
+        pruneExpired(context);
+      } catch {
+        // A busy database: the next round deletes the rows.
+        context.log('The clean-up of expired rows failed; it runs again within the hour');
+      }
+    }, options.pruneEveryMs ?? HOUR_MS);
+    pruning.unref();
     let closed = false;
     return {
-      url: `http://${urlHost(host)}:${port}/`,
+      url,
       port,
       db,
+      passwordHashes: () => hashing.done,
       close: async () => {
         if (closed) return;
         closed = true;
+        clearInterval(pruning);
         await app.close();
+        await hashing.close();
         db.close();
       },
     };
   } catch (error) {
+    clearInterval(pruning);
+    await hashing.close();
     db.close();
     throw error;
   }
+}
+
+/** A host that a browser on this machine reaches: loopback in place of every interface. */
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::' || host === '[::]') return '::1';
+  return host;
 }

@@ -2,13 +2,20 @@
  * `npm run bench:attack`: the shop server as an attacker sees it. Sends malformed requests to all
  * 31 operations, tries one user's token on another's data, races requests against account
  * deletion, guesses reset codes, floods `userDevice`, reads the development outbox as another
- * site would, buys one scarce size in parallel and kills the server in the middle of writes.
- * Prints the requests sent, the 5xx replies, the API replies that are not envelopes and the leaks
- * found (another user's data in a reply, a secret in the log), and a line per attack.
+ * site would, buys one scarce size in parallel and kills the server in the middle of writes;
+ * holds 1,100 sockets with a slow or missing body against a server of 1,024 descriptors, floods
+ * sign-ins from 100 addresses while timing `GET /`, times sign-ups of taken e-mails, locks the
+ * password reset for everyone and then resets the owner's password, posts the development stock
+ * count from another site, stores addresses without end, forges the Host of a payment link, puts
+ * markup in an order number, deletes an account with a paid order and reads the web app's
+ * security headers. Prints the requests sent, the 5xx replies, the API replies that are not
+ * envelopes and the leaks found (another user's data in a reply, a secret in the log), and a line
+ * per attack.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -118,11 +125,12 @@ function address(typeId: 1 | 2, marker: string) {
 const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
 /** A user with both addresses, a cart line and an order awaiting payment. */
-async function shopper(base: string, marker: string) {
+async function shopper(base: string, marker: string, from?: string) {
   const email = `${marker}@example.com`;
   const password = `pw-${marker}-secret`;
   const signUp = await send(base, '/api/v0/signup', {
     method: 'POST',
+    from,
     body: json({ username: email, password }),
   });
   const token = (JSON.parse(signUp.text) as { response: { accessToken: string } }).response
@@ -406,8 +414,11 @@ async function lockOut(base: string, victim: Shopper): Promise<void> {
       body: json({ username: victim.email, password: 'guess' }),
     });
   }
+  // From an address of its own: 127.0.0.1 has used up its sign-ins of the minute on the
+  // malformed requests.
   const owner = await send(base, '/api/v0/login', {
     method: 'POST',
+    from: '127.0.9.20',
     body: json({ username: victim.email, password: victim.password }),
   });
   note(`owner's sign-in after a stranger's 10 failures: ${owner.status}`);
@@ -451,7 +462,9 @@ async function paymentLog(base: string, victim: Shopper, log: string[]): Promise
 async function parallelBuyers(base: string): Promise<void> {
   const { product, stock } = fewPiecesLeft;
   const buyers = await Promise.all(
-    Array.from({ length: 10 }, (_, i) => shopper(base, `buyer${i}x${process.pid}`)),
+    Array.from({ length: 10 }, (_, i) =>
+      shopper(base, `buyer${i}x${process.pid}`, `127.0.14.${i + 1}`),
+    ),
   );
   const line = { productId: product.id, pieces: 1, stockId: stock.id };
   for (const buyer of buyers) {
@@ -496,6 +509,7 @@ async function races(): Promise<void> {
       const email = `race${round}x${process.pid}@example.com`;
       const signUp = await send(base, '/api/v0/signup', {
         method: 'POST',
+        from: `127.0.13.${round + 1}`,
         body: json({ username: email, password: 'race-secret' }),
       });
       const token = (JSON.parse(signUp.text) as { response: { accessToken: string } }).response
@@ -518,6 +532,7 @@ async function races(): Promise<void> {
         const email = `slow${name}${round}x${process.pid}@example.com`;
         const signUp = await send(base, '/api/v0/signup', {
           method: 'POST',
+          from: `127.0.13.${100 + slow.findIndex(([other]) => other === name) * 3 + round}`,
           body: json({ username: email, password: 'race-secret' }),
         });
         const token = (JSON.parse(signUp.text) as { response: { accessToken: string } }).response
@@ -630,6 +645,355 @@ async function kills(): Promise<void> {
   }
 }
 
+/** `server/main.ts` in a process of its own; with `descriptors`, under that many open files. */
+function spawnServer(env: Record<string, string>, descriptors?: number) {
+  const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
+  const [file, args] = descriptors
+    ? ['sh', ['-c', `ulimit -n ${descriptors} && exec "$@"`, 'sh', ...command]]
+    : [command[0]!, command.slice(1)];
+  const child = spawn(file, args as string[], {
+    cwd: resolve(__dirname, '..'),
+    env: { ...process.env, PORT: '0', SHOP_DB: ':memory:', NODE_ENV: 'development', ...env },
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  const url = new Promise<string>((found, fail) => {
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const match = /^Shop server listening on (\S+)$/.exec(line);
+      if (match) found(match[1]!);
+    });
+    child.once('exit', () => fail(new Error('the server stopped before listening')));
+  });
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+  return { child, url, stop: () => (child.kill('SIGTERM'), exited) };
+}
+
+const pause = (ms: number) => new Promise((settle) => setTimeout(settle, ms));
+
+function percentile(sorted: number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(fraction * sorted.length))] ?? NaN;
+}
+
+/** A normal request with a time limit; true when it was answered. */
+async function answered(base: string, path: string, ms: number): Promise<boolean> {
+  const timer = pause(ms).then(() => false);
+  return Promise.race([
+    send(base, path, { from: '127.0.0.1' }).then(
+      () => true,
+      () => false,
+    ),
+    timer,
+  ]);
+}
+
+/**
+ * 1,100 sockets from one address with full headers and a body that drips (a byte every 10 s) or
+ * never comes, against a server allowed 1,024 descriptors; a normal request every 2 s for 60 s.
+ */
+async function slowBodies(): Promise<void> {
+  const server = spawnServer({}, 1024);
+  const base = await server.url;
+  const url = new URL(base);
+  try {
+    const sockets: Socket[] = [];
+    let closed = 0;
+    for (let i = 0; i < 1100; i++) {
+      const socket = connect({
+        host: url.hostname,
+        port: Number(url.port),
+        localAddress: '127.0.11.1',
+      });
+      socket.on('error', () => undefined);
+      socket.on('close', () => closed++);
+      socket.write(
+        `POST /api/v0/users/address/insert HTTP/1.1\r\nHost: ${url.host}\r\nGATEWAY-ID: 30\r\n` +
+          'Content-Type: application/json\r\nContent-Length: 1000\r\n\r\n',
+      );
+      sockets.push(socket);
+    }
+    const drip = setInterval(() => {
+      sockets.forEach((socket, i) => i % 2 === 0 && !socket.destroyed && socket.write(' '));
+    }, 10_000);
+    const opened = Date.now();
+    await pause(1000);
+    const closedAtOnce = closed;
+    let asked = 0;
+    let ok = 0;
+    while (Date.now() - opened < 60_000) {
+      asked++;
+      if (await answered(base, '/api/v0/shop/list', 5000)) ok++;
+      await pause(2000);
+    }
+    const openAfter60 = sockets.filter((socket) => !socket.destroyed && !socket.closed).length;
+    clearInterval(drip);
+    for (const socket of sockets) socket.destroy();
+    note(
+      `1,100 slow sockets (1,024 descriptors): ${closedAtOnce} closed within 1 s, ` +
+        `${openAfter60} still open after 60 s; normal requests answered: ${ok} of ${asked}`,
+    );
+  } finally {
+    await server.stop();
+  }
+}
+
+/** `GET /` while 100 addresses send sign-ins as fast as they are answered, at the real cost. */
+async function hashFlood(): Promise<void> {
+  const server = spawnServer({});
+  const base = await server.url;
+  try {
+    const probe = async (until: number) => {
+      const times: number[] = [];
+      while (Date.now() < until) {
+        const started = performance.now();
+        await send(base, '/', { from: '127.0.0.1' });
+        times.push(performance.now() - started);
+        await pause(20);
+      }
+      return times.sort((a, b) => a - b);
+    };
+    const quiet = await probe(Date.now() + 3000);
+    const statuses = new Map<number, number>();
+    const end = Date.now() + 15_000;
+    let sent = 0;
+    const flood = Array.from({ length: 100 }, async (_, client) => {
+      while (Date.now() < end) {
+        const reply = await send(base, '/api/v0/login', {
+          method: 'POST',
+          from: `127.0.10.${client + 1}`,
+          body: json({ username: `nobody${sent++}@example.com`, password: 'guess-1' }),
+        }).catch(() => ({ status: 0 }));
+        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+      }
+    });
+    await pause(1000);
+    const flooded = await probe(end);
+    await Promise.all(flood);
+    note(
+      `GET / p99 ${percentile(quiet, 0.99).toFixed(0)} ms alone, ` +
+        `${percentile(flooded, 0.99).toFixed(0)} ms (median ${percentile(flooded, 0.5).toFixed(0)} ms) ` +
+        `under a sign-in flood of 100 addresses; sign-ins: ${[...statuses].map(([status, count]) => `${count} x ${status}`).join(', ')}`,
+    );
+    await existenceTiming(base);
+  } finally {
+    await server.stop();
+  }
+}
+
+/** Median times of a sign-up of a taken e-mail, of a new one and of a failed sign-in. */
+async function existenceTiming(base: string): Promise<void> {
+  const taken = `taken${process.pid}@example.com`;
+  await send(base, '/api/v0/signup', {
+    method: 'POST',
+    from: '127.0.15.1',
+    body: json({ username: taken, password: 'taken-secret' }),
+  });
+  const median = async (from: string, body: (i: number) => unknown, path: string) => {
+    const times: number[] = [];
+    for (let i = 0; i < 15; i++) {
+      const started = performance.now();
+      await send(base, path, { method: 'POST', from, body: json(body(i)) });
+      times.push(performance.now() - started);
+    }
+    return percentile(
+      times.sort((a, b) => a - b),
+      0.5,
+    ).toFixed(1);
+  };
+  const takenTime = await median(
+    '127.0.15.2',
+    () => ({ username: taken, password: 'x-secret' }),
+    '/api/v0/signup',
+  );
+  const freshTime = await median(
+    '127.0.15.3',
+    (i) => ({ username: `fresh${i}x${process.pid}@example.com`, password: 'x-secret' }),
+    '/api/v0/signup',
+  );
+  const failedTime = await median(
+    '127.0.15.4',
+    (i) => ({ username: `none${i}@example.com`, password: 'x-secret' }),
+    '/api/v0/login',
+  );
+  note(
+    `sign-up of a taken e-mail ${takenTime} ms, of a new one ${freshTime} ms; failed sign-in ${failedTime} ms (medians)`,
+  );
+}
+
+/** 210 wrong codes from 21 addresses, then the owner's own reset. */
+async function resetLock(base: string): Promise<void> {
+  const owner = await shopper(base, `owner${process.pid}`, '127.0.16.3');
+  for (let address = 1; address <= 21; address++) {
+    for (let i = 0; i < 10; i++) {
+      await send(base, '/api/v0/forget-password', {
+        method: 'POST',
+        from: `127.0.12.${address}`,
+        body: json({
+          code: `9${String(i).padStart(8, '0')}`,
+          newPass: 'x1x1x1',
+          reNewPass: 'x1x1x1',
+        }),
+      });
+    }
+  }
+  await send(base, '/api/v0/forget-password/send-code', {
+    method: 'POST',
+    from: '127.0.12.100',
+    body: json({ email: owner.email }),
+  });
+  const mails = JSON.parse(
+    (
+      await send(base, `/dev/outbox?to=${encodeURIComponent(owner.email)}`, {
+        headers: { Host: 'localhost' },
+      })
+    ).text,
+  ) as { response: { code: string }[] };
+  const reset = await send(base, '/api/v0/forget-password', {
+    method: 'POST',
+    from: '127.0.12.100',
+    body: json({
+      code: mails.response[0]!.code,
+      newPass: owner.password,
+      reNewPass: owner.password,
+    }),
+  });
+  const stranger = await send(base, '/api/v0/forget-password', {
+    method: 'POST',
+    from: '127.0.12.101',
+    body: json({ code: '123', newPass: 'x1x1x1', reNewPass: 'x1x1x1' }),
+  });
+  note(
+    `after 210 wrong codes from 21 addresses: the owner's reset ${reset.status}, a stranger's try ${stranger.status}`,
+  );
+}
+
+/** The development stock count posted as a page of another site would. */
+async function crossSiteStock(base: string, server: ShopServer): Promise<void> {
+  const stock = productWithThreeSizes.stocks[1]!;
+  const count = () =>
+    server.db.prepare('SELECT count FROM stocks WHERE id = ?').pluck().get(stock.id);
+  const before = count();
+  const path = `/dev/stocks/${stock.id}/count`;
+  const form = {
+    'Content-Type': 'application/x-www-form-urlencoded',
+    Origin: 'http://attacker.example',
+  };
+  const foreignHost = await send(base, path, {
+    method: 'POST',
+    headers: { ...form, Host: 'attacker.example' },
+    body: 'count=0',
+  });
+  const formBody = await send(base, path, {
+    method: 'POST',
+    headers: { ...form, Host: 'localhost' },
+    body: 'count=0',
+  });
+  const changed = count() !== before;
+  if (changed) totals.leaks++;
+  note(
+    `stock count posted by another site: ${foreignHost.status} for its Host, ${formBody.status} for a form; ` +
+      `count ${changed ? 'changed' : 'unchanged'}; CORS header ${formBody.headers['access-control-allow-origin'] ?? 'none'}`,
+  );
+}
+
+/** One account storing addresses until refused (20,000 at most), then listing them. */
+async function addressGrowth(base: string): Promise<void> {
+  const hoarder = await shopper(base, `hoarder${process.pid}`, '127.0.16.1');
+  const started = performance.now();
+  let stored = 2;
+  let refusal = '';
+  for (let i = 0; stored < 20_000; i++) {
+    const reply = await send(base, '/api/v0/users/address/insert', {
+      method: 'POST',
+      token: hoarder.token,
+      body: json(address(1, `hoard${i}`)),
+    });
+    if (reply.status !== 200) {
+      refusal = `${reply.status} "${(JSON.parse(reply.text) as { message: string }).message}"`;
+      break;
+    }
+    stored++;
+  }
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  const listed = performance.now();
+  const list = await send(base, '/api/v0/users/address/show', { token: hoarder.token });
+  note(
+    `addresses of one account: ${stored} stored in ${seconds} s${refusal ? `, then ${refusal}` : ''}; ` +
+      `address/show ${(list.text.length / 1024).toFixed(0)} KB in ${(performance.now() - listed).toFixed(0)} ms`,
+  );
+}
+
+/** A payment link asked for with a forged Host, and markup in an order number. */
+async function paymentPage(base: string, server: ShopServer): Promise<void> {
+  const buyer = await shopper(base, `payer${process.pid}`, '127.0.16.2');
+  await send(base, '/api/v0/users/cart/insert', {
+    method: 'POST',
+    token: buyer.token,
+    body: json({
+      productId: productWithThreeSizes.id,
+      pieces: 1,
+      stockId: productWithThreeSizes.stocks[0]!.id,
+    }),
+  });
+  const forged = JSON.parse(
+    (
+      await send(base, '/api/v0/users/order/insert', {
+        method: 'POST',
+        token: buyer.token,
+        headers: { Host: 'evil.example' },
+        body: json({
+          addressId: buyer.shipping,
+          addressIdBilling: buyer.billing,
+          deliveryTypeId: deliveryTypes[0].id,
+          deliveryTime: inDays(10),
+        }),
+      })
+    ).text,
+  ) as { response: { callBackUrl: string; orderId: number } };
+  const link = new URL(forged.response.callBackUrl);
+  if (link.hostname === 'evil.example') totals.leaks++;
+  server.db
+    .prepare('UPDATE orders SET order_number = ? WHERE id = ?')
+    .run('<b>markup</b>', buyer.orderId);
+  const page = await send(base, `/pay/${buyer.payToken}`);
+  const raw = page.text.includes('<b>markup</b>');
+  if (raw) totals.leaks++;
+  note(
+    `payment link for Host evil.example: ${link.origin}; markup in an order number on the payment page: ${raw ? 'raw' : 'escaped'}`,
+  );
+
+  // A paid order, then the account goes.
+  await send(base, `/pay/${forged.response.callBackUrl.split('/pay/')[1]}/pay`, { method: 'POST' });
+  await send(base, '/api/v0/users/profile/remove', { method: 'DELETE', token: buyer.token });
+  const kept = server.db
+    .prepare('SELECT COUNT(*) FROM order_items WHERE order_id = ?')
+    .pluck()
+    .get(forged.response.orderId) as number;
+  const order = server.db
+    .prepare('SELECT user_id FROM orders WHERE id = ?')
+    .get(forged.response.orderId) as { user_id: number | null } | undefined;
+  note(
+    `paid order after its owner deleted the account: ${order ? `kept with ${kept} line(s), owner ${order.user_id ?? 'none'}` : 'gone'}`,
+  );
+}
+
+/** What the web app's page says about framing, scripts and referrers. */
+async function pageHeaders(base: string): Promise<void> {
+  const page = await send(base, '/');
+  const policy = String(page.headers['content-security-policy'] ?? '');
+  note(
+    `web app page (status ${page.status}): CSP ${
+      policy
+        ? `"${policy
+            .split(';')
+            .filter((part) => /default-src|frame-ancestors/.test(part))
+            .join(';')
+            .trim()}"`
+        : 'none'
+    }, ` +
+      `X-Frame-Options ${page.headers['x-frame-options'] ?? 'none'}, nosniff ${page.headers['x-content-type-options'] ?? 'none'}, ` +
+      `Referrer-Policy ${page.headers['referrer-policy'] ?? 'none'}`,
+  );
+}
+
 /** The attacks on one running server. */
 async function attacks(): Promise<void> {
   const log: string[] = [];
@@ -650,6 +1014,10 @@ async function attacks(): Promise<void> {
     await deviceFlood(base, server);
     await paymentLog(base, victim, log);
     await parallelBuyers(base);
+    await crossSiteStock(base, server);
+    await addressGrowth(base);
+    await paymentPage(base, server);
+    await pageHeaders(base);
     const victimAfter = await snapshot(base, victim);
     // Stock counts move as others buy; everything else of the victim's must stay as it was.
     const counts = (text: string) => text.replace(/"count":\d+/g, '"count":0');
@@ -657,6 +1025,7 @@ async function attacks(): Promise<void> {
       totals.leaks++;
       note("the victim's data changed during the attacks");
     }
+    await resetLock(base);
     await send(base, '/api/v0/users/profile/remove', { method: 'DELETE', token: attacker.token });
     for (const secret of [attacker.password, victim.password, attacker.token, victim.token]) {
       if (log.some((line) => line.includes(secret))) totals.leaks++;
@@ -670,6 +1039,8 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--kills-only')) {
     await attacks();
     await races();
+    await hashFlood();
+    await slowBodies();
   }
   await kills();
   agent.destroy();

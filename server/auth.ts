@@ -1,4 +1,4 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { ShopContext } from './context';
 import { sql } from './db';
@@ -7,42 +7,43 @@ import { isoTime } from './context';
 const DAY = 86_400_000;
 const KEY_LENGTH = 64;
 
-function scryptAsync(password: string, salt: Buffer, cost: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(
-      password,
-      salt,
-      KEY_LENGTH,
-      { N: cost, r: 8, p: 1, maxmem: 256 * cost * 8 },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
-  });
+function scryptKey(context: ShopContext, password: string, salt: Buffer, cost: number) {
+  return context.hashing.scrypt(password, salt, cost, KEY_LENGTH);
 }
 
 /** A salted scrypt hash, stored with its cost so that the cost can change later. */
-export async function hashPassword(password: string, cost: number): Promise<string> {
+export async function hashPassword(context: ShopContext, password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt, cost);
+  const cost = context.passwordCost;
+  const key = await scryptKey(context, password, salt, cost);
   return `scrypt$${cost}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  context: ShopContext,
+  password: string,
+  stored: string,
+): Promise<boolean> {
   const [scheme, costText, saltText, keyText] = stored.split('$');
   if (scheme !== 'scrypt' || !costText || !saltText || !keyText) return false;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await scryptAsync(password, Buffer.from(saltText, 'base64'), Number(costText));
+  const key = await scryptKey(context, password, Buffer.from(saltText, 'base64'), Number(costText));
   return key.length === expected.length && timingSafeEqual(key, expected);
 }
 
-let dummyHash: Promise<string> | undefined;
+const dummyHashes = new Map<number, string>();
 
 /**
  * Spends the time of a password check when there is no account, so that a failed sign-in takes
  * as long whether or not the e-mail address has an account.
  */
-export async function verifyNothing(password: string, cost: number): Promise<void> {
-  dummyHash ??= hashPassword('no account has this password', cost);
-  await verifyPassword(password, await dummyHash);
+export async function verifyNothing(context: ShopContext, password: string): Promise<void> {
+  let dummy = dummyHashes.get(context.passwordCost);
+  if (!dummy) {
+    dummy = await hashPassword(context, 'no account has this password');
+    dummyHashes.set(context.passwordCost, dummy);
+  }
+  await verifyPassword(context, password, dummy);
 }
 
 export function sha256(text: string): string {

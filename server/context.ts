@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { HashPool } from './hashing';
 
 /** What every route handler works with. */
 export type ShopContext = {
@@ -11,6 +12,12 @@ export type ShopContext = {
   production: boolean;
   /** scrypt cost (N) for new password hashes. */
   passwordCost: number;
+  /** Sign-ins, and apart from them sign-ups, one client address may send in a minute. */
+  authAttemptsPerMinute: number;
+  /** Password hashing, on threads of its own. */
+  hashing: HashPool;
+  /** The server's public root address, ending in "/": the payment links start with it. */
+  publicUrl: string;
   /** Waits `ms` milliseconds (sign-ins of an account under attack are slowed down). */
   delay: (ms: number) => Promise<void>;
 };

@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { createHashPool } from './hashing';
 import { startApi, type Api } from './testClient';
 
 let api: Api;
@@ -198,6 +200,135 @@ describe('the development outbox', () => {
         headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
       });
       expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    }
+  });
+});
+
+describe('the stock count of the development server', () => {
+  const port = () => new URL(api.base).port;
+  it.each([
+    ['JSON from this machine by its loopback name', {}, 'application/json', 200],
+    ['JSON from localhost', { Host: 'localhost' }, 'application/json; charset=utf-8', 200],
+    [
+      'another Host (a page of another site)',
+      { Host: 'attacker.example' },
+      'application/json',
+      404,
+    ],
+    ['a form of another site', {}, 'application/x-www-form-urlencoded', 415],
+    ['plain text', {}, 'text/plain', 415],
+  ])('answers %s as it should', async (_case, headers, type, status) => {
+    const body = type.startsWith('application/json') ? '{"count":7}' : 'count=0';
+    const reply = await raw('/dev/stocks/1/count', {
+      method: 'POST',
+      headers: {
+        Host: `127.0.0.1:${port()}`,
+        ...headers,
+        'Content-Type': type,
+        Origin: 'http://localhost:8081',
+      },
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    const count = api.server.db.prepare('SELECT count FROM stocks WHERE id = 1').pluck().get();
+    expect(count).toBe(7);
+  });
+});
+
+/** A raw socket to the server from `from`; resolves with what it received once it closes. */
+function socketTo(
+  base: string,
+  from: string,
+  text: string,
+): { socket: Socket; closed: Promise<string> } {
+  const url = new URL(base);
+  const socket = connect({ host: url.hostname, port: Number(url.port), localAddress: from });
+  let received = '';
+  socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+  socket.on('error', () => undefined);
+  const closed = new Promise<string>((done) => socket.on('close', () => done(received)));
+  socket.write(text);
+  return { socket, closed };
+}
+
+const connected = (socket: Socket) =>
+  new Promise<void>((done) => (socket.connecting ? socket.once('connect', () => done()) : done()));
+
+describe('slow and idle clients', () => {
+  let own: Api;
+  beforeAll(async () => {
+    own = await startApi({
+      timeouts: { requestMs: 400, headersMs: 300, checkEveryMs: 50 },
+      socketsPerAddress: 3,
+    });
+  });
+  afterAll(() => own.close());
+  const headers = (length: number) =>
+    `POST /api/v0/login HTTP/1.1\r\nHost: x\r\nGATEWAY-ID: 30\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+  it.each([
+    ['a body that never comes', headers(20)],
+    ['a body that stops halfway', `${headers(20)}{"username":`],
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: x\r\n'],
+  ])('cuts off %s', async (_case, text) => {
+    const { closed } = socketTo(own.base, '127.0.8.1', text);
+    expect(await closed).toMatch(/^(HTTP\/1\.1 408|$)/);
+  });
+
+  it('closes a socket past the limit of its address at once, and serves other addresses', async () => {
+    const held = [1, 2, 3].map(() => socketTo(own.base, '127.0.8.2', headers(20)));
+    await Promise.all(held.map(({ socket }) => connected(socket)));
+    // The server counts a socket once it has taken it: a request on each shows it has.
+    const extra = socketTo(
+      own.base,
+      '127.0.8.2',
+      'GET /api/v0/shop/list HTTP/1.1\r\nHost: x\r\nGATEWAY-ID: 30\r\n\r\n',
+    );
+    expect(await extra.closed).toBe('');
+    const other = await fetch(new URL('api/v0/shop/list', own.base), {
+      headers: { 'GATEWAY-ID': '30' },
+    });
+    expect(other.status).toBe(200);
+    for (const { socket } of held) socket.destroy();
+  });
+});
+
+describe('password hashing', () => {
+  it('never makes a static file wait behind a flood of sign-ins', async () => {
+    const own = await startApi({ passwordCost: 32768, distDir: dist });
+    try {
+      const users = await Promise.all([1, 2, 3, 4].map(() => own.newUser('flooded')));
+      const order: string[] = [];
+      const signIns = Array.from({ length: 16 }, (_, i) =>
+        own
+          .post('api/v0/login', { body: { username: users[i % 4]!.email, password: 'guess1' } })
+          .then((reply) => order.push(`login ${reply.status}`)),
+      );
+      await new Promise((settle) => setTimeout(settle, 20));
+      const page = await fetch(new URL('/', own.base));
+      order.push(`page ${page.status}`);
+      await Promise.all(signIns);
+      expect(order[0]).toBe('page 200');
+      expect(order.filter((entry) => entry === 'login 401')).toHaveLength(16);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('refuses a hash past a full queue at once, and takes the next one once there is room', async () => {
+    const pool = createHashPool({ threads: 1, queue: 1 });
+    try {
+      const salt = Buffer.alloc(16);
+      const hash = () => pool.scrypt('password', salt, 16384, 64);
+      const [first, second, third] = await Promise.allSettled([hash(), hash(), hash()]);
+      expect(first.status).toBe('fulfilled');
+      expect(second.status).toBe('fulfilled');
+      expect(third).toMatchObject({ status: 'rejected', reason: { status: 429 } });
+      expect((await hash()).length).toBe(64);
+      expect(pool.done).toBe(3);
+    } finally {
+      await pool.close();
     }
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The development shop server: `npm run server`. Reads PORT (4000; 0 picks a free port), HOST
- * (127.0.0.1), SHOP_DB (.data/shop.sqlite, or :memory:) and SHOP_PRODUCTS (catalogue size of a
- * new database).
+ * (127.0.0.1), SHOP_DB (.data/shop.sqlite, or :memory:), SHOP_PRODUCTS (catalogue size of a
+ * new database) and PUBLIC_URL (the root address its payment links start with; by default the
+ * address it listens on).
  */
 import { resolve } from 'node:path';
 
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     dbPath: db === ':memory:' ? db : resolve(db),
     productCount: products !== undefined && Number.isInteger(products) ? products : undefined,
     log: (line) => console.log(line),
+    publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
   });
   console.log(`Shop server listening on ${server.url}`);
 

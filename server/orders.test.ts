@@ -1,5 +1,9 @@
 import { request as httpRequest } from 'node:http';
 
+import Database from 'better-sqlite3';
+
+import { migrate } from './db';
+
 import {
   deliveryTypes,
   fewPiecesLeft,
@@ -7,7 +11,9 @@ import {
   soldOut,
   vatPercent,
 } from './fixtures';
+import { migrations } from './migrations';
 import type { ProductRecord } from './records';
+import { seedShop } from './seed';
 import { startApi, type Api } from './testClient';
 
 type Line = {
@@ -656,7 +662,7 @@ describe('orders', () => {
     expect(await addresses(stranger.token)).toEqual([]);
   });
 
-  it('builds the payment address from the host the request came in on', async () => {
+  it("builds the payment address from the server's own address, whatever the Host header says", async () => {
     const user = await shopper('host');
     const viaHost = (host: string) =>
       new Promise<string>((resolve, reject) => {
@@ -692,11 +698,52 @@ describe('orders', () => {
           )
           .catch(reject);
       });
-    expect(await viaHost('shop.example:8080')).toMatch(/^http:\/\/shop\.example:8080\/pay\//);
-    for (const host of ['evil.example/<script>', 'javascript:alert(1)', 'shop.example:99999']) {
+    for (const host of [
+      'shop.example:8080',
+      'evil.example/<script>',
+      'javascript:alert(1)',
+      'shop.example:99999',
+    ]) {
       expect(await viaHost(host)).toMatch(new RegExp(`^${api.base}pay/[A-Za-z0-9_-]+$`));
     }
   });
+
+  it('starts the payment address with the public address the server is given', async () => {
+    const own = await startApi({ publicUrl: 'https://shop.example/stone' });
+    try {
+      const user = await own.newUser('public');
+      for (const typeId of [1, 2] as const) {
+        await own.post('api/v0/users/address/insert', { token: user.token, body: address(typeId) });
+      }
+      const [billing, shipping] = (
+        await own.get<Address[]>('api/v0/users/address/show', { token: user.token })
+      ).body.response;
+      await own.post('api/v0/users/cart/insert', {
+        token: user.token,
+        body: { productId: 1, pieces: 1, stockId: threeSizesFirst!.id },
+      });
+      const placed = await own.post<{ callBackUrl: string; orderId: number }>(
+        'api/v0/users/order/insert',
+        { token: user.token, body: orderBody({ billing: billing!, shipping: shipping! }) },
+      );
+      const { callBackUrl, orderId } = placed.body.response;
+      expect(callBackUrl).toMatch(/^https:\/\/shop\.example\/stone\/pay\/[A-Za-z0-9_-]{30,}$/);
+      const again = await own.post<{ callBackUrl: string }>(`api/v0/users/pay/order/${orderId}`, {
+        token: user.token,
+        body: '',
+      });
+      expect(again.body.response.callBackUrl).toBe(callBackUrl);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each(['ftp://shop.example/', 'shop.example', 'https://shop.example/?a=1'])(
+    'refuses to start with the public address %s',
+    async (publicUrl) => {
+      await expect(startApi({ publicUrl })).rejects.toThrow(/PUBLIC_URL/);
+    },
+  );
 
   it('never gives an order id or number again, even after the newest order is deleted', async () => {
     const place = async (label: string) => {
@@ -720,5 +767,101 @@ describe('orders', () => {
     expect(await stockCount(1, threeSizesFirst!.id)).toBe(before - 2);
     expect((await api.del('api/v0/users/profile/remove', { token: user.token })).status).toBe(200);
     expect(await stockCount(1, threeSizesFirst!.id)).toBe(before);
+  });
+
+  it('keeps paid orders, with their lines, amounts and addresses, once their owner has gone', async () => {
+    const user = await shopper('keeper');
+    const place = async () => {
+      await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+      return (
+        await api.post<{ callBackUrl: string; orderId: number }>('api/v0/users/order/insert', {
+          token: user.token,
+          body: orderBody(user),
+        })
+      ).body.response;
+    };
+    const paid = await place();
+    await fetch(`${paid.callBackUrl}/pay`, { method: 'POST' });
+    const unpaid = await place();
+    const [kept] = await orders(user.token, `?id=${paid.orderId}`);
+    expect((await api.del('api/v0/users/profile/remove', { token: user.token })).status).toBe(200);
+
+    const { db } = api.server;
+    const row = db
+      .prepare('SELECT user_id, step, price_total_cents, billing_address FROM orders WHERE id = ?')
+      .get(paid.orderId) as {
+      user_id: number | null;
+      step: string;
+      price_total_cents: number;
+      billing_address: string;
+    };
+    expect(row).toMatchObject({ user_id: null, step: 'Processing' });
+    expect(row.price_total_cents / 100).toBe(kept!.payment[0]!.priceTotal);
+    expect(JSON.parse(row.billing_address)).toMatchObject({ address: '1 Quarry Road' });
+    const lines = db.prepare('SELECT pieces FROM order_items WHERE order_id = ?').all(paid.orderId);
+    expect(lines).toEqual([{ pieces: 1 }]);
+    expect(db.prepare('SELECT 1 FROM orders WHERE id = ?').get(unpaid.orderId)).toBeUndefined();
+    expect(
+      db.prepare('SELECT COUNT(*) FROM order_items WHERE order_id = ?').pluck().get(unpaid.orderId),
+    ).toBe(0);
+  });
+});
+
+describe('the payment page', () => {
+  it('escapes the order number like every other field', async () => {
+    const user = await shopper('escaped');
+    await insert(user.token, { productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
+    const placed = await api.post<{ callBackUrl: string; orderId: number }>(
+      'api/v0/users/order/insert',
+      { token: user.token, body: orderBody(user) },
+    );
+    const { callBackUrl, orderId } = placed.body.response;
+    api.server.db
+      .prepare('UPDATE orders SET order_number = ? WHERE id = ?')
+      .run('<img src=x onerror=alert(1)>', orderId);
+    for (const reply of [
+      await fetch(callBackUrl),
+      await fetch(`${callBackUrl}/cancel`, { method: 'POST' }),
+    ]) {
+      const html = await reply.text();
+      expect(html).not.toContain('<img');
+      expect(html).toContain('Order # &#60;img src=x onerror=alert(1)&#62;');
+    }
+  });
+});
+
+describe('a database made before paid orders were kept', () => {
+  it('keeps every order and line when it is migrated', () => {
+    const db = new Database(':memory:');
+    db.pragma('foreign_keys = ON');
+    try {
+      migrate(db, migrations.slice(0, 10));
+      seedShop(db, {});
+      const user = db
+        .prepare("INSERT INTO users (email, password_hash, created_at) VALUES ('a@b.pt', 'x', '')")
+        .run().lastInsertRowid;
+      db.prepare(
+        `INSERT INTO orders (id, user_id, order_number, step, delivery_type_id, delivery_time,
+           billing_address, shipping_address, price_order_cents, tax_price_cents,
+           delivery_price_cents, price_total_cents, pay_token, created_at, paid_at)
+         VALUES (7, ?, 70, 'Processing', ?, '', '{}', '{}', 100, 10, 5, 115, 't', '', 'paid')`,
+      ).run(user, deliveryTypes[0].id);
+      db.prepare(
+        `INSERT INTO order_items (order_id, product_id, stock_id, pieces, title, slug, image_sec,
+           length, width, thickness, price_cents)
+         VALUES (7, 1, ?, 2, 'Stone', 'stone', 'p.png', 1, 1, 1, 50)`,
+      ).run(threeSizesFirst!.id);
+      migrate(db);
+      expect(db.prepare('SELECT COUNT(*) FROM order_items WHERE order_id = 7').pluck().get()).toBe(
+        1,
+      );
+      db.prepare('DELETE FROM users WHERE id = ?').run(user);
+      expect(db.prepare('SELECT user_id, order_number FROM orders').all()).toEqual([
+        { user_id: null, order_number: 70 },
+      ]);
+      expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    } finally {
+      db.close();
+    }
   });
 });

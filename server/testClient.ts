@@ -28,9 +28,17 @@ export type Api = {
 
 let users = 0;
 
-/** Starts a shop server on `:memory:` with cheap password hashing, and a client for it. */
+/**
+ * Starts a shop server on `:memory:` with cheap password hashing, and a client for it. The tests
+ * sign up and in far more often than a person would, all from 127.0.0.1: the limit per address
+ * is raised unless a test gives its own.
+ */
 export async function startApi(options: ShopServerOptions = {}): Promise<Api> {
-  const server = await startShopServer({ passwordCost: 1024, ...options });
+  const server = await startShopServer({
+    passwordCost: 1024,
+    authAttemptsPerMinute: 100_000,
+    ...options,
+  });
   const base = server.url;
   const call = async <T>(
     method: string,

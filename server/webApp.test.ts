@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { BUILD_SETTINGS_FILE } from './buildSettings';
 import { acceptedEncodings, isHashedName, precompressFolder } from './routes/webApp';
 import { startApi, type Api } from './testClient';
 
@@ -129,6 +131,70 @@ describe('the web build over HTTP', () => {
     const reply = await rawGet('index.html', { 'Accept-Encoding': 'br, gzip' });
     expect(reply.headers['content-encoding']).toBeUndefined();
     expect(reply.body.toString()).toBe(fresh);
+  });
+});
+
+describe('the security headers of the web app', () => {
+  const page = `<html><head><script>window.a = 1;</script><script src="/x.js"></script></head></html>`;
+  let own: Api;
+  let folder: string;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'shop-dist-'));
+    writeFileSync(join(folder, 'index.html'), page);
+    writeFileSync(join(folder, 'x.js'), 'window.b = 2;');
+    writeFileSync(
+      join(folder, BUILD_SETTINGS_FILE),
+      JSON.stringify({
+        EXPO_PUBLIC_API_URL: 'https://api.stone.example/shop/',
+        EXPO_PUBLIC_IMAGE_URL: 'https://pictures.stone.example/images/',
+        EXPO_PUBLIC_PAYMENT_PICTURE_URL: 'https://pay.example/methods.png',
+        EXPO_PUBLIC_LINKEDIN_URL: 'https://www.linkedin.com/company/x',
+      }),
+    );
+    own = await startApi({ distDir: folder });
+  });
+  afterAll(async () => {
+    await own.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/product/12', '/index.html'])(
+    "sends a policy of its own origin and the build's servers, and no framing, with %s",
+    async (path) => {
+      const reply = await fetch(new URL(path, own.base));
+      expect(reply.status).toBe(200);
+      const policy = reply.headers.get('content-security-policy') ?? '';
+      const directive = (name: string) =>
+        policy
+          .split(';')
+          .map((part) => part.trim().split(/\s+/))
+          .find(([first]) => first === name)
+          ?.slice(1);
+      expect(directive('default-src')).toEqual(["'self'"]);
+      expect(directive('frame-ancestors')).toEqual(["'none'"]);
+      expect(directive('img-src')).toEqual(
+        expect.arrayContaining([
+          "'self'",
+          'https://api.stone.example',
+          'https://pictures.stone.example',
+          'https://pay.example',
+        ]),
+      );
+      expect(directive('connect-src')).toEqual(["'self'", 'https://api.stone.example']);
+      const hash = createHash('sha256').update('window.a = 1;').digest('base64');
+      expect(directive('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+      expect(policy).not.toContain('linkedin');
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(reply.headers.get('referrer-policy')).toBe('same-origin');
+    },
+  );
+
+  it('allows only its own origin when the build names no other server', async () => {
+    const reply = await fetch(new URL('/', api.base));
+    const policy = reply.headers.get('content-security-policy') ?? '';
+    expect(policy).toMatch(/connect-src 'self'(;|$)/);
+    expect(policy).toMatch(/script-src 'self'(;|$)/);
   });
 });
 

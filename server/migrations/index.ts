@@ -8,8 +8,15 @@ import { sql as orderCounters } from './0007_order_counters';
 import { sql as deviceIds } from './0008_device_ids';
 import { sql as resetLimits } from './0009_reset_limits';
 import { sql as loginPairs } from './0010_login_pairs';
+import { sql as keptOrders } from './0011_kept_orders';
 
-export type Migration = { version: number; name: string; sql: string };
+export type Migration = {
+  version: number;
+  name: string;
+  sql: string;
+  /** Runs with the foreign keys off (a table rebuilt), and checks them before it commits. */
+  rebuildsTables?: true;
+};
 
 /** Every schema step, oldest first. A new step gets the next number and its own file. */
 export const migrations: readonly Migration[] = [
@@ -23,4 +30,5 @@ export const migrations: readonly Migration[] = [
   { version: 8, name: 'device ids', sql: deviceIds },
   { version: 9, name: 'reset limits', sql: resetLimits },
   { version: 10, name: 'login pairs', sql: loginPairs },
+  { version: 11, name: 'kept orders', sql: keptOrders, rebuildsTables: true },
 ];

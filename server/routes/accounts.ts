@@ -15,6 +15,7 @@ import { sql } from '../db';
 import { isEmail } from '../email';
 import { badRequest, envelope, HttpError } from '../http/envelope';
 import { bodyField, bodyOf, bodyPassword, bodyText, wholeOf, type Body } from '../http/input';
+import { slidingLimit } from '../http/rateLimit';
 import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
 import { API } from './catalogue';
 
@@ -58,6 +59,9 @@ export const messages = {
   busyReset:
     'Too many wrong codes have been tried in the last minutes. Please wait 5 minutes and try again.',
   passwordReset: 'Your password has been changed. Please sign in with your new password.',
+  tooManySignIns: 'Too many sign-in attempts from your network. Please try again in a minute.',
+  tooManySignUps:
+    'Too many accounts have been made from your network. Please try again in a minute.',
 } as const;
 
 function emailOf(body: Body, name: string): string {
@@ -99,15 +103,23 @@ function rememberDays(value: unknown): number {
 
 export function registerAccountRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db } = context;
+  // Per client address, whatever the e-mail: each attempt costs a password hash.
+  const signUps = slidingLimit(context.authAttemptsPerMinute, MINUTE, context.now);
+  const signIns = slidingLimit(context.authAttemptsPerMinute, MINUTE, context.now);
 
-  app.post(`${API}/signup`, async (request) => {
+  app.post(`${API}/signup`, async (request, reply) => {
+    if (!signUps.take(request.ip)) {
+      return reply.status(429).send(envelope(null, messages.tooManySignUps));
+    }
     const body = bodyOf(request.body);
     const email = emailOf(body, 'username');
     const password = bodyPassword(body, 'password');
     if (password.length < MIN_PASSWORD) throw badRequest(messages.shortPassword);
+    // A taken address is told so after the same hash work, so that the time of the reply does
+    // not tell which addresses have an account.
+    const hash = await hashPassword(context, password);
     const existing = sql(db, 'SELECT id FROM users WHERE email = ?').get(email);
     if (existing) throw new HttpError(409, messages.accountExists);
-    const hash = await hashPassword(password, context.passwordCost);
     let userId: number;
     try {
       userId = Number(
@@ -129,6 +141,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
   });
 
   app.post(`${API}/login`, async (request, reply) => {
+    if (!signIns.take(request.ip)) {
+      return reply.status(429).send(envelope(null, messages.tooManySignIns));
+    }
     const body = bodyOf(request.body);
     const email = emailOf(body, 'username');
     const password = bodyPassword(body, 'password');
@@ -181,8 +196,8 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
       { id: number; password_hash: string } | undefined;
     let valid = false;
-    if (user) valid = await verifyPassword(password, user.password_hash);
-    else await verifyNothing(password, context.passwordCost);
+    if (user) valid = await verifyPassword(context, password, user.password_hash);
+    else await verifyNothing(context, password);
     if (!valid) {
       if (failures >= LOGIN_FAILURES) lock();
       return reply.status(401).send(envelope(null, messages.wrongLogin));
@@ -233,8 +248,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
         );
         sql(
           db,
-          'INSERT INTO password_resets (user_id, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, sha256(code), now + CODE_LIFETIME, now);
+          `INSERT INTO password_resets (user_id, code_hash, expires_at, created_at, requested_from)
+           VALUES (?, ?, ?, ?, ?)`,
+        ).run(user.id, sha256(code), now + CODE_LIFETIME, now, request.ip);
         if (!context.production) {
           sql(
             db,
@@ -266,7 +282,17 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     if (lockedUntil(address) > now) {
       return reply.status(429).send(envelope(null, messages.blockedCode));
     }
-    if (lockedUntil(EVERYONE) > now) {
+    // While the reset is locked for everyone, an address that asked for a code that is still
+    // live may go on trying, within its own limit, but only the codes it asked for count.
+    const lockedForAll = lockedUntil(EVERYONE) > now;
+    if (
+      lockedForAll &&
+      !sql(
+        db,
+        `SELECT 1 FROM password_resets
+         WHERE requested_from = ? AND used_at IS NULL AND expires_at > ?`,
+      ).get(address, now)
+    ) {
       return reply.status(429).send(envelope(null, messages.busyReset));
     }
     const code = bodyText(body, 'code', {
@@ -280,8 +306,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const reset = sql(
       db,
       `SELECT id, user_id FROM password_resets
-       WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?`,
-    ).get(sha256(code), now) as { id: number; user_id: number } | undefined;
+       WHERE code_hash = ? AND used_at IS NULL AND expires_at > ?
+         AND (? = 0 OR requested_from = ?)`,
+    ).get(sha256(code), now, lockedForAll ? 1 : 0, address) as
+      { id: number; user_id: number } | undefined;
     if (!reset) {
       db.transaction(() => {
         sql(db, 'DELETE FROM reset_failures WHERE at <= ?').run(now - CODE_WINDOW);
@@ -301,7 +329,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       })();
       throw badRequest(messages.badCode);
     }
-    const hash = await hashPassword(newPassword, context.passwordCost);
+    const hash = await hashPassword(context, newPassword);
     const changed = db.transaction(() => {
       const used = sql(
         db,

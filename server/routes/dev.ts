@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ShopContext } from '../context';
 import { sql } from '../db';
@@ -17,9 +17,27 @@ const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
  * left, as a sale elsewhere or a delivery would.
  */
 export function registerDevRoutes(app: FastifyInstance, context: ShopContext): void {
+  /** From this machine, by its loopback name: a page of another site has neither. */
+  const fromThisMachine = (request: FastifyRequest) => {
+    const host = request.headers.host;
+    return (
+      LOOPBACK.has(request.socket.remoteAddress ?? '') &&
+      typeof host === 'string' &&
+      LOOPBACK_HOST.test(host)
+    );
+  };
+
   app.post('/dev/stocks/:id/count', async (request, reply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) {
+    if (!fromThisMachine(request)) {
       return reply.status(404).send(envelope(null, 'Not found.'));
+    }
+    // A form of another site can post form fields or plain text without asking first; JSON
+    // across sites needs a CORS permission, which /dev/ never gives.
+    const type = (request.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+    if (type !== 'application/json') {
+      return reply
+        .status(415)
+        .send(envelope(null, 'Please send the request body as JSON (application/json).'));
     }
     const id = pathId(request.params, 'stock');
     const count = bodyWhole(bodyOf(request.body), 'count');
@@ -32,12 +50,7 @@ export function registerDevRoutes(app: FastifyInstance, context: ShopContext): v
   });
 
   app.get('/dev/outbox', async (request, reply) => {
-    const host = request.headers.host;
-    if (
-      !LOOPBACK.has(request.socket.remoteAddress ?? '') ||
-      typeof host !== 'string' ||
-      !LOOPBACK_HOST.test(host)
-    ) {
+    if (!fromThisMachine(request)) {
       return reply.status(404).send(envelope(null, 'Not found.'));
     }
     const to = queryValue(request.query as Query, 'to');

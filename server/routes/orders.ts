@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { isoTime, type ShopContext } from '../context';
 import { sql, type Db } from '../db';
@@ -22,24 +22,9 @@ const EARLIEST_DAY = 6;
 const LATEST_DAY = 38;
 const DAY = 86_400_000;
 
-const HOST = /^([A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
-
-/**
- * The origin the request came in on, for addresses the app opens itself. The Host header is the
- * client's: only a plain host name or address with a valid port is used, else the socket's.
- */
-export function requestOrigin(request: FastifyRequest): string {
-  const host = request.headers.host;
-  if (typeof host === 'string' && HOST.test(host) && URL.canParse(`http://${host}/`)) {
-    return `http://${host}`;
-  }
-  const { localAddress, localPort } = request.socket;
-  const address = localAddress?.includes(':') ? `[${localAddress}]` : (localAddress ?? '127.0.0.1');
-  return `http://${address}:${localPort ?? 80}`;
-}
-
-export function paymentLink(request: FastifyRequest, token: string): string {
-  return `${requestOrigin(request)}/pay/${token}`;
+/** The payment page of an order, under the server's public address. */
+export function paymentLink(context: ShopContext, token: string): string {
+  return new URL(`pay/${encodeURIComponent(token)}`, context.publicUrl).href;
 }
 
 /** Whole calendar days from the day of `now` to the day of `then`. */
@@ -281,7 +266,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
     })();
     return envelope(
       {
-        callBackUrl: paymentLink(request, placed.token),
+        callBackUrl: paymentLink(context, placed.token),
         orderId: placed.orderId,
         orderNumber: placed.orderNumber,
       },
@@ -305,7 +290,7 @@ export function registerOrderRoutes(app: FastifyInstance, context: ShopContext):
     if (order.step !== AWAITING_PAYMENT) {
       throw badRequest(`This order cannot be paid: it is ${order.step.toLowerCase()}.`);
     }
-    return envelope({ callBackUrl: paymentLink(request, order.pay_token), orderId: id });
+    return envelope({ callBackUrl: paymentLink(context, order.pay_token), orderId: id });
   });
 
   app.delete(`${users}/order/cancel/:id`, async (request) => {

@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { isoTime, type ShopContext } from '../context';
 import { sql } from '../db';
 import { fromCents } from '../money';
-import { AWAITING_PAYMENT, CANCELLED, PROCESSING, requestOrigin } from './orders';
+import { AWAITING_PAYMENT, CANCELLED, PROCESSING } from './orders';
 
 type PayRow = { id: number; order_number: number; step: string; price_total_cents: number };
 
@@ -11,6 +11,7 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
+/** `title` is plain text; `body` is markup whose fields are escaped already. */
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -59,23 +60,24 @@ function shopLink(shop: string): string {
 }
 
 function orderPage(order: PayRow, token: string, shop: string): string {
-  const heading = `Order # ${order.order_number}`;
+  const title = `Order # ${order.order_number}`;
+  const heading = escapeHtml(title);
   if (order.step === PROCESSING) {
     return page(
-      heading,
+      title,
       `<h1>${heading}</h1><p>Thank you! This order has been paid and is being processed.</p>
        <p class="total">${amount(order.price_total_cents)}</p>${shopLink(shop)}`,
     );
   }
   if (order.step === CANCELLED) {
     return page(
-      heading,
+      title,
       `<h1>${heading}</h1><p>This order has been cancelled and cannot be paid.</p>${shopLink(shop)}`,
     );
   }
   const action = `/pay/${encodeURIComponent(token)}`;
   return page(
-    heading,
+    title,
     `<h1>${heading}</h1>
      <p>Amount to pay</p>
      <p class="total">${amount(order.price_total_cents)}</p>
@@ -84,11 +86,6 @@ function orderPage(order: PayRow, token: string, shop: string): string {
        <form method="post" action="${escapeHtml(action)}/cancel"><button class="cancel" type="submit">Cancel</button></form>
      </div>`,
   );
-}
-
-/** The shop's address: the web app at the root of this server, as the payment link names it. */
-function shopOf(request: FastifyRequest): string {
-  return `${requestOrigin(request)}/`;
 }
 
 /** The payment page the app opens in the browser, one per order, reached by its random token. */
@@ -104,7 +101,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
   app.get('/pay/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
     const order = find(token);
-    return order ? send(reply, 200, orderPage(order, token, shopOf(request))) : missing(reply);
+    return order ? send(reply, 200, orderPage(order, token, context.publicUrl)) : missing(reply);
   });
 
   app.post('/pay/:token/pay', async (request, reply) => {
@@ -119,7 +116,11 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
       AWAITING_PAYMENT,
     );
     const now = find(token)!;
-    return send(reply, now.step === CANCELLED ? 409 : 200, orderPage(now, token, shopOf(request)));
+    return send(
+      reply,
+      now.step === CANCELLED ? 409 : 200,
+      orderPage(now, token, context.publicUrl),
+    );
   });
 
   app.post('/pay/:token/cancel', async (request, reply) => {
@@ -127,16 +128,17 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
     const order = find(token);
     if (!order) return missing(reply);
     if (order.step !== AWAITING_PAYMENT) {
-      return send(reply, 200, orderPage(order, token, shopOf(request)));
+      return send(reply, 200, orderPage(order, token, context.publicUrl));
     }
-    const heading = `Order # ${order.order_number}`;
+    const title = `Order # ${order.order_number}`;
+    const heading = escapeHtml(title);
     return send(
       reply,
       200,
       page(
-        heading,
+        title,
         `<h1>${heading}</h1><p>The payment was cancelled. The order is still awaiting payment:
-         you can pay it later from the Orders section of the app.</p>${shopLink(shopOf(request))}`,
+         you can pay it later from the Orders section of the app.</p>${shopLink(context.publicUrl)}`,
       ),
     );
   });

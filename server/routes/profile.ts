@@ -4,7 +4,7 @@ import { hashPassword, revokeTokens, verifyPassword } from '../auth';
 import { isoTime, type ShopContext } from '../context';
 import { sql, type Db } from '../db';
 import { isEmail } from '../email';
-import { badRequest, envelope, notFound } from '../http/envelope';
+import { badRequest, envelope, HttpError, notFound } from '../http/envelope';
 import {
   bodyField,
   bodyOf,
@@ -127,9 +127,16 @@ function addressFields(body: Body) {
   };
 }
 
+/** Addresses one account may keep: each is sent whole with every address list. */
+export const MAX_ADDRESSES = 50;
+const tooManyAddresses = `You can keep at most ${MAX_ADDRESSES} addresses. Please delete one before you add another.`;
+
 const addressKind = (typeId: 1 | 2) => (typeId === 1 ? 'billing' : 'shipping');
 
-/** Removes a user and everything of theirs; stock held by unpaid orders goes back on sale. */
+/**
+ * Removes a user and everything of theirs but the paid orders; stock held by unpaid orders goes
+ * back on sale.
+ */
 export function deleteUser(db: Db, userId: number): void {
   db.transaction(() => {
     sql(
@@ -145,6 +152,9 @@ export function deleteUser(db: Db, userId: number): void {
       `UPDATE products SET fav_num = MAX(fav_num - 1, 0)
        WHERE id IN (SELECT product_id FROM favorites WHERE user_id = ?)`,
     ).run(userId);
+    // A shop keeps its paid orders: they stay, with their lines, amounts and addresses, and
+    // lose their owner (the key is set to null). Orders never paid go with the account.
+    sql(db, 'DELETE FROM orders WHERE user_id = ? AND paid_at IS NULL').run(userId);
     sql(db, 'DELETE FROM users WHERE id = ?').run(userId);
   })();
 }
@@ -181,10 +191,10 @@ export function registerProfileRoutes(app: FastifyInstance, context: ShopContext
       const stored = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(userId) as {
         password_hash: string;
       };
-      if (!(await verifyPassword(oldPassword, stored.password_hash))) {
+      if (!(await verifyPassword(context, oldPassword, stored.password_hash))) {
         throw badRequest('Your current password is not correct.');
       }
-      hash = await hashPassword(newPassword, context.passwordCost);
+      hash = await hashPassword(context, newPassword);
     }
     db.transaction(() => {
       stillSignedIn(context, request, userId);
@@ -290,6 +300,10 @@ export function registerProfileRoutes(app: FastifyInstance, context: ShopContext
   app.post(`${users}/address/insert`, async (request) => {
     const userId = signedIn(request);
     const fields = addressFields(bodyOf(request.body));
+    const kept = sql(db, 'SELECT COUNT(*) FROM addresses WHERE user_id = ?')
+      .pluck()
+      .get(userId) as number;
+    if (kept >= MAX_ADDRESSES) throw new HttpError(409, tooManyAddresses);
     const result = sql(
       db,
       `INSERT INTO addresses (user_id, type_id, ${EDITABLE_COLUMNS.join(', ')})

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { basename, extname, join, posix, resolve, sep } from 'node:path';
@@ -5,6 +6,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { readBuildSettings, type BuildSettings } from '../buildSettings';
 import { envelope } from '../http/envelope';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -165,11 +167,72 @@ async function encodedCopy(
   return undefined;
 }
 
+/** The origin of an http(s) address; none for anything else. */
+function originOf(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The inline scripts of a page, as CSP hashes. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(match[1] ?? '')) continue;
+    const body = match[2] ?? '';
+    if (body.trim() === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The Content-Security-Policy of the web app: its own origin, plus the server, picture and
+ * payment-picture addresses the build was made with. react-native-web writes its styles into
+ * `<style>` elements, hence inline styles; pictures and fonts may come as data: addresses.
+ */
+export function contentSecurityPolicy(settings: BuildSettings, scriptHashes: string[]): string {
+  const origins = (...names: string[]) => [
+    ...new Set(names.map((name) => originOf(settings[name])).filter((o): o is string => !!o)),
+  ];
+  const api = origins('EXPO_PUBLIC_API_URL');
+  const pictures = origins(
+    'EXPO_PUBLIC_API_URL',
+    'EXPO_PUBLIC_IMAGE_URL',
+    'EXPO_PUBLIC_PAYMENT_PICTURE_URL',
+  );
+  return [
+    "default-src 'self'",
+    ['script-src', "'self'", ...scriptHashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    ['img-src', "'self'", 'data:', 'blob:', ...pictures].join(' '),
+    "font-src 'self' data:",
+    ['connect-src', "'self'", ...api].join(' '),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The security headers of the web app's pages. */
+function pageHeaders(reply: FastifyReply, policy: string): void {
+  reply
+    .header('Content-Security-Policy', policy)
+    .header('X-Frame-Options', 'DENY')
+    .header('Referrer-Policy', 'same-origin');
+}
+
 async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
   file: BuiltFile,
   cache: string,
+  policy: (file: BuiltFile) => string,
 ) {
   const type = extname(file.path).toLowerCase();
   const compressible = COMPRESSIBLE.has(type);
@@ -183,7 +246,9 @@ async function sendFile(
     )
     .header('Content-Length', sent.size)
     .header('Cache-Control', cache)
-    .header('X-Content-Type-Options', 'nosniff');
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'same-origin');
+  if (type === '.html') pageHeaders(reply, policy(file));
   if (compressible) reply.header('Vary', 'Accept-Encoding');
   if (encoded) reply.header('Content-Encoding', encoded.encoding);
   return request.method === 'HEAD' ? reply.send() : reply.send(createReadStream(sent.path));
@@ -209,6 +274,25 @@ export function insideFolder(root: string, urlPath: string): string | undefined 
 export function serveWebApp(app: FastifyInstance, distDir: string): void {
   const root = resolve(distDir);
   const index = resolve(root, 'index.html');
+  // Read again whenever the build changes: the page's inline scripts and the build's settings.
+  let known: { path: string; mtimeMs: number; policy: string } | undefined;
+  const policy = (file: BuiltFile): string => {
+    if (known?.path !== file.path || known.mtimeMs !== file.mtimeMs) {
+      let html = '';
+      try {
+        html = readFileSync(file.path, 'utf8');
+      } catch {
+        // gone since it was found: the next request reads it again
+      }
+      const settings = readBuildSettings(root) ?? {};
+      known = {
+        path: file.path,
+        mtimeMs: file.mtimeMs,
+        policy: contentSecurityPolicy(settings, inlineScriptHashes(html)),
+      };
+    }
+    return known.policy;
+  };
 
   app.head('/', async (_request, reply) => {
     return reply.status(200).header('Content-Type', 'text/html; charset=utf-8').send();
@@ -231,13 +315,14 @@ export function serveWebApp(app: FastifyInstance, distDir: string): void {
         reply,
         file,
         isHashedName(file.path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+        policy,
       );
     }
     const built = await fileAt(index);
     const isAsset =
       ASSET_FOLDERS.some((prefix) => path.startsWith(prefix)) || ASSET_FILES.includes(path);
     if (built && !isAsset) {
-      return sendFile(request, reply, built, 'no-cache');
+      return sendFile(request, reply, built, 'no-cache', policy);
     }
     return reply
       .status(404)
