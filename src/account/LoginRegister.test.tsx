@@ -8,6 +8,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { settings } from '@/settings';
 import type { CartLine } from '@/api/records';
 import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { signInOpenedFrom } from '@/shell/state/signInReturn';
 import { showWaitingToast } from '@/shell/state/toastOnMainInterface';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
@@ -287,6 +288,28 @@ describe('the cart hand-over', () => {
     async (_, held, pieces) => {
       await signedIn(held, [guestLine(11, 1, '3')]);
       expect(inserts().map(body)).toEqual([{ productId: 1, pieces, stockId: 11 }]);
+    },
+  );
+
+  it.each([
+    ['puts it in the wish list', [], ['/api/v0/users/product/favorite/7']],
+    ['leaves it there when the account already likes it', [{ product: { id: 7 } }], []],
+  ] satisfies [string, unknown[], string[]][])(
+    'after a sign-in from a product heart, the token held, it %s',
+    async (_, listed, toggles) => {
+      signInOpenedFrom({ from: 'product', productId: 7 });
+      renderSignIn(1, []);
+      const request = await signIn();
+      request.answer(200, { response: { accessToken: 'tok-1' }, message: 'Welcome back!' });
+      const FAVOURITES = '/api/v0/users/product/favorite/list';
+      await waitUntil(() => expect(server.requests.some((r) => r.path === FAVOURITES)).toBe(true));
+      const list = server.requests.find((r) => r.path === FAVOURITES)!;
+      expect(list.headers['authorization']).toBe('Bearer tok-1');
+      list.answer(200, { response: listed });
+      await pause(40);
+      const sent = server.requests.filter((r) => /\/favorite\/\d+$/.test(r.path));
+      expect(sent.map((r) => r.path)).toEqual(toggles);
+      expect(sent.every((r) => r.headers['authorization'] === 'Bearer tok-1')).toBe(true);
     },
   );
 

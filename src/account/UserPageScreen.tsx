@@ -2,6 +2,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { holdsToken } from '@/api/holdsToken';
 import { useAppContext } from '@/shell/state/appStore';
+import { signInOpenedFrom } from '@/shell/state/signInReturn';
 import type { UserStackScreenProps } from '@/shell/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
@@ -25,6 +26,7 @@ export function UserPageScreen({ navigation }: UserStackScreenProps<'UserPageScr
 
   const open = (position: number) => {
     setIndexPageLoginRegister(position);
+    signInOpenedFrom({ from: 'account' });
     navigation.navigate('LoginRegister');
   };
 

@@ -1,8 +1,11 @@
 import { ApiClient } from '@/api/ApiClient';
 import { ApiError, describeError, toastMessage } from '@/api/ApiError';
-import type { AuthResult, CartLine } from '@/api/records';
+import { ApiService } from '@/api/ApiService';
+import type { AuthResult, CartLine, Id } from '@/api/records';
+import { sameId } from '@/api/records';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
+import { signInSucceeded } from '@/shell/state/signInReturn';
 import { showToast } from '@/shell/state/toastConfig';
 import { showToastOnMainInterface } from '@/shell/state/toastOnMainInterface';
 
@@ -65,14 +68,33 @@ export async function completeSignIn(
   }
   ApiClient.udata = token;
   showToast(reply.message ?? '', true);
+  const start = signInSucceeded();
   const handOver = handOverCart(cart);
-  const reloaded = reloadAfterHandOver(handOver, () => setLoadingPage(true));
+  // The guest's heart asked for the product in the wish list: it is there by the reload.
+  const favourite = start?.from === 'product' ? keepFavourite(start.productId) : undefined;
+  const reloaded = reloadAfterHandOver(Promise.all([handOver, favourite]), () =>
+    setLoadingPage(true),
+  );
   // Said after the reload (a message shown before it would go with the splash), and also when
   // the last refusal came only after the reload.
   void Promise.all([handOver, reloaded]).then(([notMoved]) => {
     if (notMoved.length > 0) showToastOnMainInterface(notMovedReport(notMoved), false);
   });
   return true;
+}
+
+/**
+ * Puts a product in the new account's wish list. The server's request toggles the mark, so the
+ * list is read first: a product the account already likes stays liked. A failure is only logged.
+ */
+async function keepFavourite(productId: Id): Promise<void> {
+  try {
+    const list = (await ApiService.favList()).response;
+    if (list.some((favourite) => sameId(favourite.product?.id, productId))) return;
+    await ApiService.productFav(productId);
+  } catch (error) {
+    console.warn(`The product could not be put in the wish list: ${describeError(error)}`);
+  }
 }
 
 /** What sign-in, registration and the reset show for a failed request. */

@@ -10,6 +10,7 @@ import {
 
 import type { ShopQuery } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
+import { signInOpenedFrom } from '@/shell/state/signInReturn';
 import type { HomeStackScreenProps } from '@/shell/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
@@ -54,6 +55,7 @@ export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScr
         navigation.navigate('ProductsScreen');
       }}
       openSignIn={() => {
+        signInOpenedFrom(undefined);
         navigation.navigate('LoginRegister');
         setIndexPageLoginRegister(1);
       }}

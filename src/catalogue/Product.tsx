@@ -12,6 +12,7 @@ import {
 
 import type { ProductRecord } from '@/api/records';
 import { useAppContext } from '@/shell/state/appStore';
+import { signInOpenedFrom } from '@/shell/state/signInReturn';
 import type { SharedStackScreenProps } from '@/shell/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
@@ -41,10 +42,13 @@ export function Product({ navigation }: SharedStackScreenProps<'ProductScreen'>)
     if (Platform.OS === 'web') navigation.setOptions({ title: productTitle });
   }, [navigation, productTitle]);
 
+  // Only a guest's heart leads here; after the sign-in the shop comes back to this product.
+  const productId = useAppContext((context) => context.productIdContext.productId);
   const openSignIn = useCallback(() => {
+    signInOpenedFrom(productId === false ? undefined : { from: 'product', productId });
     navigation.navigate('LoginRegister');
     setIndexPageLoginRegister(1);
-  }, [navigation, setIndexPageLoginRegister]);
+  }, [navigation, productId, setIndexPageLoginRegister]);
 
   return (
     <>

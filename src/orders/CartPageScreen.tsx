@@ -14,6 +14,7 @@ import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
 import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
 import { useAppContext } from '@/shell/state/appStore';
+import { signInOpenedFrom } from '@/shell/state/signInReturn';
 import type { CartStackScreenProps } from '@/shell/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
@@ -65,6 +66,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
       return;
     }
     setIndexPageLoginRegister(1);
+    signInOpenedFrom({ from: 'checkout' });
     navigation.navigate('LoginRegister');
   };
 

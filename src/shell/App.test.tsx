@@ -10,6 +10,8 @@ import { settings } from '@/settings';
 
 import App from './App';
 import { replaceQueryClient } from './state/queryClient';
+import type { SignInStart } from './state/signInReturn';
+import { signInOpenedFrom, signInSucceeded } from './state/signInReturn';
 import { appStore } from './state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
 import { showToast } from './state/toastConfig';
@@ -270,6 +272,80 @@ describe('the reload cycle', () => {
       stateStatusBar: true,
       tabName: expect.stringMatching(/^searchScreen/),
     });
+  });
+
+  const selectedTab = () =>
+    screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected === true)?.props
+      .accessibilityLabel as string | undefined;
+
+  /** Signs in as the sign-in screen does, after it was opened from `start`, then reloads. */
+  async function signInFrom(start: SignInStart | undefined, succeeds = true) {
+    render(<App />);
+    await settle();
+    await advance(4000);
+    signInOpenedFrom(start);
+    if (succeeds) {
+      const { setItemAsync } = require('expo-secure-store');
+      await act(() => setItemAsync('token', 'tok-9'));
+      ApiClient.udata = 'tok-9';
+      signInSucceeded();
+    }
+    act(() => appStore.getContext().setLoadingPage(true));
+    await settle();
+    await advance(4000);
+    await settle(40);
+  }
+
+  it.each([
+    [
+      'the cart, with the checkout open once the server cart is in',
+      { from: 'checkout' },
+      [],
+      'Cart',
+      true,
+    ],
+    [
+      'the cart with the checkout closed when lines were left behind',
+      { from: 'checkout' },
+      [guestLine(5)],
+      'Cart',
+      false,
+    ],
+    ['the product, in the home stack', { from: 'product', productId: 7 }, [], 'Home', false],
+    ['the account menu', { from: 'account' }, [], 'Account', false],
+    ['home, from a place that names no return', undefined, [], 'Home', false],
+  ] satisfies [string, SignInStart | undefined, CartLine[], string, boolean][])(
+    'after a sign-in the tabs go back to %s',
+    async (_, start, leftBehind, tab, checkoutOpen) => {
+      if (leftBehind.length > 0) {
+        await AsyncStorage.setItem('notMovedProducts', JSON.stringify(leftBehind));
+      }
+      server.replyWith({ body: { response: [guestLine(1)], message: 'ok' } });
+      await signInFrom(start);
+      expect(selectedTab()).toBe(tab);
+      expect(appStore.getValues().modalVisibleCheck).toBe(checkoutOpen);
+      if (start?.from === 'product') {
+        expect(screen.getByText('Product page')).toBeTruthy();
+        expect(appStore.getValues()).toMatchObject({
+          productId: 7,
+          tabName: expect.stringMatching(/^homeScreen/),
+        });
+      }
+      // The next cycle, whatever starts it, lands on home.
+      act(() => appStore.getContext().setModalVisibleCheck(false));
+      act(() => appStore.getContext().setLoadingPage(true));
+      await settle();
+      await advance(4000);
+      await settle(40);
+      expect(selectedTab()).toBe('Home');
+    },
+  );
+
+  it('a sign-in that did not succeed lands on home', async () => {
+    server.replyWith({ body: { response: [], message: 'ok' } });
+    await signInFrom({ from: 'checkout' }, false);
+    expect(selectedTab()).toBe('Home');
+    expect(appStore.getValues().modalVisibleCheck).toBe(false);
   });
 
   it('reads the guest cart right after a sign-in and the server cart after the splash', async () => {

@@ -18,10 +18,12 @@ import { palette } from '@/ui/palette';
 
 import { AppStatusBar } from './AppStatusBar';
 import type { AnyState } from './linking';
+import { landAfterSignIn } from './landAfterSignIn';
 import { pageTitle } from './pageTitle';
 import { startServerStateManagers } from './serverStateManagers';
 import { appStore, useAppContext, useLoadingPage } from './state/appStore';
 import { getQueryClient, refetchFailed } from './state/queryClient';
+import { takeSignInReturn } from './state/signInReturn';
 import type { TabParamList } from './state/navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
@@ -70,6 +72,11 @@ function MainInterface() {
   const navigation = useNavigationContainerRef<TabParamList>();
   const [linking] = useState(() => webLinking(appStore));
   const followAddress = useWebAddress(appStore, navigation);
+  // After a sign-in, the tabs built afresh go back to where it was started.
+  const onReady = useCallback(() => {
+    const start = takeSignInReturn();
+    if (start !== undefined) void landAfterSignIn(start, navigation, appStore);
+  }, [navigation]);
   // Going back to a screen, or to another tab, shows it again: a load that failed is retried.
   const onStateChange = useCallback(() => {
     refetchFailed();
@@ -93,6 +100,7 @@ function MainInterface() {
         theme={navigationTheme}
         linking={linking}
         documentTitle={documentTitle}
+        onReady={onReady}
         onStateChange={onStateChange}
       >
         <AppStatusBar />
