@@ -54,13 +54,23 @@ async function tabBarTop(page: Page): Promise<number> {
     .evaluate((element) => element.getBoundingClientRect().top);
 }
 
-/** Where the fields of the page in front lie: the page's inner margin is 20 on either side. */
+/**
+ * Where the fields of the page in front lie within the shop's column (the whole window on a
+ * narrow one; the tab bar spans the column): the page's inner margin is 20 on either side.
+ */
 async function frontPage(page: Page): Promise<{ left: number; right: number; width: number }> {
   const field = await reachable(page.getByLabel('Email', { exact: true }));
-  return field.evaluate((element) => {
+  const column = await page
+    .getByRole('tablist')
+    .first()
+    .evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      return { left: box.left, width: box.width };
+    });
+  return field.evaluate((element, { left: columnLeft, width: columnWidth }) => {
     const box = element.getBoundingClientRect();
-    return { left: box.left, right: box.right, width: window.innerWidth };
-  });
+    return { left: box.left - columnLeft, right: box.right - columnLeft, width: columnWidth };
+  }, column);
 }
 
 /** Waits until the page in front lies whole in the window, with its margin of 20 each side. */
@@ -71,7 +81,7 @@ async function onItsPage(page: Page, when: string): Promise<void> {
     if (Math.abs(left - 20) <= 1 && Math.abs(width - 20 - right) <= 1) return;
     if (Date.now() > deadline) {
       throw new Error(
-        `${when}: the e-mail field lies at ${left}..${right} in a window ${width} wide`,
+        `${when}: the e-mail field lies at ${left}..${right} in a column ${width} wide`,
       );
     }
     await page.waitForTimeout(100);
