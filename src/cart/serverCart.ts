@@ -89,7 +89,23 @@ export function useServerCart(): void {
   }, [data, dataUpdatedAt, setArrOfProducts]);
 }
 
-/** The server cart as one reply, for a screen that shows the lines of its own (the checkout). */
-export function fetchServerCart() {
-  return ApiService.cartShow();
+/**
+ * The server cart as the checkout sheet lists it, under a key of its own: the sheet asks for it
+ * at its own moments (`refetch`), and a newer asking replaces an older one without touching the
+ * loads of the cart shown.
+ */
+export function useCheckoutLines() {
+  const token = useAppContext((context) => context.tokenContext.token);
+  return useQuery({
+    queryKey: ['cart', 'checkout', sessionOf(token)],
+    queryFn: () =>
+      ApiService.cartShow().then(
+        (reply) => reply.response,
+        (error: unknown) => {
+          console.warn(`Loading the cart for checkout failed: ${describeError(error)}`);
+          throw error;
+        },
+      ),
+    enabled: false,
+  });
 }

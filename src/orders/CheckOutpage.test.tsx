@@ -124,6 +124,28 @@ describe('the checkout', () => {
     await pause(30);
   });
 
+  it('a cart that could not be loaded offers "Try again", which loads it and the types', async () => {
+    server.answerAlways(`${USERS}/cart/show`, { message: 'down' }, 503);
+    server.answerAlways((r) => r.path !== `${USERS}/cart/show`, { response: [] });
+    ApiClient.udata = 'bearer-for-checkout';
+    renderWithApp(Sheet, {
+      values: { loadingPage: false, token: 'bearer-for-checkout', modalVisibleCheck: true },
+    });
+    await waitUntil(() => expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy());
+    expect(server.requests.some((r) => r.path === '/api/v0/delivery-type/list')).toBe(false);
+    server.clear();
+    standing();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitUntil(() => expect(screen.getByText('Nero Marquina')).toBeTruthy());
+    await waitUntil(() =>
+      expect(
+        screen.getByRole('button', { name: '$ 25 Courier' }).props.accessibilityState,
+      ).toMatchObject({ checked: true }),
+    );
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await pause(30);
+  });
+
   it('offers delivery days from a week to 37 days ahead and keeps the day chosen', async () => {
     standing();
     const { store } = await opened();

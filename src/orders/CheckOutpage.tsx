@@ -4,14 +4,16 @@ import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { describeError, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
-import type { AddressRecord, CartLine, DeliveryTypeRecord, Id, PriceSummary } from '@/api/records';
+import type { AddressRecord, CartLine, DeliveryTypeRecord, Id } from '@/api/records';
 import { DatePickerModal } from '@/platform/DatePickerModal';
 import { clearGuestCart } from '@/cart/guestCartStore';
-import { fetchServerCart } from '@/cart/serverCart';
+import { useCheckoutLines } from '@/cart/serverCart';
 import { Modal } from '@/platform/Modal';
 import { settings } from '@/settings';
 import type { Setter } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
+import { useAddressesOfKind } from '@/shell/state/queries/addresses';
+import { useDeliveryTypes, useOrderAmounts } from '@/shell/state/queries/checkout';
 import { showToast, ToastHost } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
@@ -19,6 +21,7 @@ import { CloseButton } from '@/ui/CloseButton';
 import { AntIcon } from '@/ui/icons';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { checkoutAddressText } from './addressText';
 import {
@@ -52,10 +55,6 @@ function takeLatest(_previous: boolean, next: boolean): boolean {
   return next;
 }
 
-function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what}: ${describeError(error)}`);
-}
-
 /**
  * The checkout sheet: the server cart with its amounts, both addresses, the delivery day and
  * type, the payment method and "PLACE ORDER". It has its own toast host, as it covers the root's.
@@ -69,14 +68,9 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
   const setDefaultData = useAppContext((context) => context.setDefaultData);
   const signedIn = holdsToken(token);
 
-  const [lines, setLines] = useState<CartLine[]>([]);
   // A reducer, as the loads set it from their effects: the sheet shows a spinner at once.
   const [loading, setLoading] = useReducer(takeLatest, true);
-  const [types, setTypes] = useState<DeliveryTypeRecord[]>([]);
   const [chosen, setChosen] = useState<ChosenType>({ name: '', id: '' });
-  const [billing, setBilling] = useState<ShownAddress>({});
-  const [shipping, setShipping] = useState<ShownAddress>({});
-  const [amounts, setAmounts] = useState<PriceSummary>({});
   // Chosen once, when the cart screen creates the checkout: kept for later checkouts until
   // the shell reloads.
   const [deliveryTime, setDeliveryTime] = useState(() =>
@@ -85,60 +79,45 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
   const [pickerOpen, setPickerOpen] = useState(false);
   const [placing, setPlacing] = useState(false);
   const placingRef = useRef(false);
-  const priceTurn = useRef(0);
 
-  const requestAmounts = (typeId: Id | undefined) => {
-    // Only the reply for the type chosen last is shown.
-    const turn = ++priceTurn.current;
-    ApiService.calculatePrice({ deliveryTypeId: typeId ?? '' }).then((reply) => {
-      if (turn === priceTurn.current && reply.response !== undefined) setAmounts(reply.response);
-    }, logFailure('Calculating the order amounts failed'));
-  };
+  const cart = useCheckoutLines();
+  const deliveryTypes = useDeliveryTypes();
+  const billingQuery = useAddressesOfKind(1, false);
+  const shippingQuery = useAddressesOfKind(2, false);
+  const { amounts, request: requestAmounts } = useOrderAmounts(chosen.id ?? '');
+  const lines: CartLine[] = cart.data ?? [];
+  const types: DeliveryTypeRecord[] = deliveryTypes.data ?? [];
+  // Before the first answer an address counts as present without fields.
+  const billing: ShownAddress = billingQuery.data === undefined ? {} : billingQuery.data[0];
+  const shipping: ShownAddress = shippingQuery.data === undefined ? {} : shippingQuery.data[0];
 
   const chooseType = (type: DeliveryTypeRecord | undefined) => {
     setChosen({ name: type?.name, id: type?.id });
-    requestAmounts(type?.id);
+    requestAmounts(type?.id ?? '');
   };
 
-  const loadCart = useEffectEvent(() => {
+  const startCartLoad = () => {
     setLoading(true);
-    fetchServerCart().then(
-      (reply) => {
-        setLines(reply.response);
+    void cart.refetch().then((result) => {
+      setLoading(false);
+      if (result.isError) return;
+      void deliveryTypes.refetch().then((answer) => {
+        if (!answer.isError) chooseType(answer.data?.[0]);
         setLoading(false);
-        ApiService.deliveryTypeList().then(
-          (types) => {
-            setTypes(types.response);
-            chooseType(types.response[0]);
-            setLoading(false);
-          },
-          (error: unknown) => {
-            logFailure('Loading the delivery types failed')(error);
-            setLoading(false);
-          },
-        );
-      },
-      (error: unknown) => {
-        logFailure('Loading the cart for checkout failed')(error);
-        setLoading(false);
-      },
-    );
-  });
+      });
+    });
+  };
+  const loadCart = useEffectEvent(startCartLoad);
 
   const loadAddresses = useEffectEvent(() => {
-    const load = (typeId: 1 | 2, set: (address: ShownAddress) => void) =>
-      ApiService.addressShow({ typeId }).then(
-        (reply) => {
-          set(reply.response[0]);
-          setLoading(false);
-        },
-        (error: unknown) => {
-          logFailure('Loading an address for checkout failed')(error);
-          setLoading(false);
-        },
-      );
-    load(1, setBilling);
-    load(2, setShipping);
+    for (const query of [billingQuery, shippingQuery]) {
+      void query.refetch().then((result) => {
+        if (result.isError) {
+          console.warn(`Loading an address for checkout failed: ${describeError(result.error)}`);
+        }
+        setLoading(false);
+      });
+    }
   });
 
   const loadFirstAmounts = useEffectEvent(() => requestAmounts(''));
@@ -222,7 +201,14 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           </Text>
           <CloseButton onPress={close} />
         </View>
-        <OrderSheetBody loading={loading} lines={lines} amounts={amounts}>
+        {cart.isError && cart.data === undefined && !loading ? (
+          <TryAgain
+            text="The cart could not be loaded."
+            loading={cart.isFetching}
+            onPress={startCartLoad}
+          />
+        ) : null}
+        <OrderSheetBody loading={loading} lines={lines} amounts={amounts ?? {}}>
           <AddressSection
             title="Your biling address"
             address={billing}
