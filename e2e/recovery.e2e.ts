@@ -1,7 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { categoryPath } from '../server/fixtures';
+import { categoryPath, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
+import { startSignedIn } from './ordersSteps';
+import { shopApi, signUp } from './shopApi';
 
 /** The status the broken server answers with. */
 const BROKEN = 503;
@@ -56,6 +58,19 @@ async function offersTryAgain(page: Page, where: string): Promise<void> {
       throw new Error(`${where} should offer "Try again" while the server fails`);
     },
   );
+}
+
+/** Waits until the screen on top no longer offers "Try again". */
+async function noTryAgain(page: Page, where: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (
+    await reachable(page.getByRole('button', { name: 'Try again', exact: true }), 200).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    if (Date.now() > deadline) throw new Error(`${where} still offers "Try again"`);
+  }
 }
 
 /** Waits until a text lies on the screen on top. */
@@ -118,6 +133,53 @@ journey(
     await reachable(page.getByRole('button', { name: 'Add To Cart', exact: true }));
 
     // Nothing was reloaded: the page kept its one document.
+    const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+    check(loads === 1, 'the page was never reloaded');
+  },
+  { timeoutMs: 150_000 },
+);
+
+journey(
+  "a signed-in shopper's sections come back once the server recovers, each on its next visit",
+  async ({ page, baseURL, uniqueEmail, allowApiStatus }) => {
+    allowApiStatus(BROKEN);
+    const token = await signUp(baseURL, uniqueEmail('recovering'));
+    await shopApi(baseURL, token).get(`v0/users/product/favorite/${productWithThreeSizes.id}`);
+    await startSignedIn(page, token);
+    await openShop(page, baseURL);
+    await tapTab(page, 'Account');
+
+    // Each section fails while the server is broken, and shows its data on the next visit.
+    const sections: [string, () => Promise<void>][] = [
+      ['Wish List', () => shows(page, productWithThreeSizes.title, 'the wish list')],
+      ['Orders', () => shows(page, 'No order has been made yet !', 'the orders')],
+      [
+        'Address',
+        async () => {
+          await reachable(
+            page.getByRole('button', { name: 'Add Billing addresses', exact: true }),
+            20_000,
+          );
+        },
+      ],
+      [
+        'Account Details',
+        async () => {
+          await reachable(page.getByRole('button', { name: 'Save Change', exact: true }), 20_000);
+        },
+      ],
+    ];
+    for (const [section, showsData] of sections) {
+      const mend = await breakServer(page);
+      await (await reachable(page.getByText(section, { exact: true }))).click();
+      await offersTryAgain(page, `the ${section} section`);
+      await mend();
+      // Shown again: the account tab pressed again.
+      await tapTab(page, 'Account');
+      await showsData();
+      await noTryAgain(page, `the ${section} section`);
+      await tap(page, 'Back');
+    }
     const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
     check(loads === 1, 'the page was never reloaded');
   },
