@@ -37,11 +37,17 @@ type Loaded<T> = {
   refetch: (options: { cancelRefetch: boolean }) => Promise<unknown>;
 };
 
+/*
+ * The cache re-renders a screen only for the parts of a load it reads: whether a load is under
+ * way is read only once it has failed, so that another screen asking for the same list (the
+ * search tab's suggestions are the first page) does not redraw the home page.
+ */
 function section<T>(query: Loaded<T>): HomeSection<T> {
+  const failed = query.isError && (query.data ?? []).length === 0;
   return {
     data: query.data ?? [],
-    failed: query.isError && (query.data ?? []).length === 0,
-    retrying: query.isFetching,
+    failed,
+    retrying: failed && query.isFetching,
     retry: () => void query.refetch({ cancelRefetch: false }),
   };
 }
@@ -75,7 +81,7 @@ export function useHomePageData(): HomePageData {
   return {
     loading: !slidesFailed && !listShown,
     slidesFailed,
-    slidesRetrying: slides.isFetching,
+    slidesRetrying: slidesFailed && slides.isFetching,
     retrySlides: () => void slides.refetch({ cancelRefetch: false }),
     allProducts: section(allProducts),
     factories: section(factories),
