@@ -81,9 +81,6 @@ export async function handOverCart(lines: readonly CartLine[] | undefined): Prom
   const { moved, notMoved } = await sendGuestLines(lines);
   await dropMovedFromGuestCart(moved);
   const stocks = lines.map((line) => line.stock?.id);
-  await changeNotMoved((kept) => [
-    ...withoutStocks(kept, stocks),
-    ...notMoved.map(keptLine),
-  ]);
+  await changeNotMoved((kept) => [...withoutStocks(kept, stocks), ...notMoved.map(keptLine)]);
   return notMoved;
 }

@@ -112,7 +112,10 @@ describe('a guest cart', () => {
   });
 
   it('brings a line above its stock down to the stock with one "-" and stores it', async () => {
-    const above = { ...guestLine(1, '3', 2, 'Carrara Honed'), stock: { id: 1, price: 2, count: 1 } };
+    const above = {
+      ...guestLine(1, '3', 2, 'Carrara Honed'),
+      stock: { id: 1, price: 2, count: 1 },
+    };
     const { store } = show({ lines: [above] });
     expect(screen.getByText('Only 1 left')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
@@ -239,7 +242,12 @@ describe('a signed-in cart', () => {
 
   it('brings a line above its stock down to the stock with one "-": one quantity on the wire', async () => {
     server.answerAlways((r) => r.path !== `${CART}/insert`, { response: [] });
-    const above = { ...serverLine, pieces: 3, price: 37.5, stock: { ...serverLine.stock, count: 1 } };
+    const above = {
+      ...serverLine,
+      pieces: 3,
+      price: 37.5,
+      stock: { ...serverLine.stock, count: 1 },
+    };
     const { store } = show({ lines: [above], token: TOKEN });
     expect(screen.getByText('Only 1 left')).toBeTruthy();
     const plus = screen.getByRole('button', { name: 'Increase quantity' });

@@ -49,9 +49,7 @@ export function NotMovedList() {
               <Text style={styles.detail}>
                 Size : {sizeOf(line)} · Pieces : {pieces}
               </Text>
-              {left === undefined ? null : (
-                <Text style={styles.short}>Only {left} left</Text>
-              )}
+              {left === undefined ? null : <Text style={styles.short}>Only {left} left</Text>}
             </View>
             {left === undefined || left < 1 ? null : (
               <TouchableOpacity
