@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { standardProductCount } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { seen, startWithGuestCart, tap, toastSays } from './ordersSteps';
+import { seen, startWithGuestCart, tap, toastSays, typeInto } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
 
 type Product = {
@@ -67,33 +67,6 @@ async function setCount(baseURL: string, stockId: number, count: number): Promis
     body: JSON.stringify({ count }),
   });
   check(reply.ok, `the size ${stockId} now has ${count} pieces (status ${reply.status})`);
-}
-
-/**
- * Types into the field of this label that a tap reaches. The sign-in screen keeps its three
- * pages side by side, each with its own fields, and scrolling one of the others into view would
- * turn the pager: so the fields are hit-tested where they are.
- */
-async function typeInto(page: Page, label: string, text: string): Promise<void> {
-  const fields = page.getByLabel(label, { exact: true });
-  const until = Date.now() + 10_000;
-  for (;;) {
-    for (let index = 0; index < (await fields.count()); index += 1) {
-      const field = fields.nth(index);
-      const reached = await field.evaluate((element) => {
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) return false;
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return hit !== null && (hit === element || element.contains(hit));
-      });
-      if (reached) {
-        await field.fill(text);
-        return;
-      }
-    }
-    check(Date.now() < until, `no "${label}" field that a tap reaches`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 /** Waits until the cart tab's badge shows this number. */

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
 import type { ShopApi } from './shopApi';
+import { check } from './harness';
 
 /*
  * Steps the orders journeys share. On the web the screens of other tabs, and those below the top
@@ -158,5 +159,32 @@ export async function addBothAddresses(api: ShopApi): Promise<void> {
       city: 'Lisbon',
       postalCode: '1100-001',
     });
+  }
+}
+
+/**
+ * Types into the field of this label that a tap reaches. The sign-in screen keeps its three
+ * pages side by side, each with its own fields, and scrolling one of the others into view would
+ * turn the pager: so the fields are hit-tested where they are.
+ */
+export async function typeInto(page: Page, label: string, text: string): Promise<void> {
+  const fields = page.getByLabel(label, { exact: true });
+  const until = Date.now() + 10_000;
+  for (;;) {
+    for (let index = 0; index < (await fields.count()); index += 1) {
+      const field = fields.nth(index);
+      const reached = await field.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.right <= 0 || box.left >= window.innerWidth) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && (hit === element || element.contains(hit));
+      });
+      if (reached) {
+        await field.fill(text);
+        return;
+      }
+    }
+    check(Date.now() < until, `no "${label}" field that a tap reaches`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

@@ -410,10 +410,12 @@ describe('the cart hand-over', () => {
     await pause(20);
     // Nothing is said while the splash shows: the toast host is gone then.
     expect(toast(store).text).toBe('Welcome back!');
-    // The refused lines as the guest had them; what was kept of their stocks gives way.
+    // The refused lines as the guest had them, with the pieces left when the server named them;
+    // what was kept of their stocks gives way.
     expect(await kept()).toEqual([99, 12, 13]);
     const stored = JSON.parse((await AsyncStorage.getItem(NOT_MOVED))!) as CartLine[];
-    expect(stored[1]).toEqual(cart[1]);
+    expect(stored[1]).toEqual({ ...cart[1], stock: { ...cart[1]!.stock, count: 0 } });
+    expect(stored[2]).toEqual(cart[2]);
     mainInterfaceBack(store);
     expect(toast(store)).toEqual({
       text: '2 lines could not be moved to your cart: Stone 2 (The purchase limit of this product is 0 pieces), Stone 3',

@@ -30,6 +30,22 @@ describe('cart amounts', () => {
   });
 
   it.each([
+    ['above its stock goes down to the stock at once', '3', 1, -1, { pieces: 1, price: 12.5 }],
+    ['above its stock gets no "+"', 3, 1, 1, undefined],
+    ['of a sold-out stock gets no "-"', 3, 0, -1, undefined],
+    ['of one piece gets no "-"', 1, 5, -1, undefined],
+    ['at its stock gets no "+"', 5, 5, 1, undefined],
+  ] satisfies [string, unknown, number, 1 | -1, object | undefined][])(
+    'a line %s',
+    (_case, pieces, count, step, changed) => {
+      const held = { ...line(pieces, 12.5, 1, 37.5), stock: { id: 1, price: 12.5, count } };
+      const result = stepPieces([held], 1, step);
+      expect(result.changed).toEqual(changed === undefined ? undefined : { ...held, ...changed });
+      expect(result.lines).toEqual([result.changed ?? held]);
+    },
+  );
+
+  it.each([
     [1, 5, true, false],
     [5, 5, false, true],
     [6, 5, false, true],

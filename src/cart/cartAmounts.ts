@@ -9,6 +9,8 @@ import {
 } from '@/api/exactDecimal';
 import type { CartLine, Id } from '@/api/records';
 import { sameId } from '@/api/records';
+import type { PieceSteps } from '@/ui/pieceSteps';
+import { pieceSteps } from '@/ui/pieceSteps';
 
 /*
  * Amounts of the cart, computed on exact decimals: a price the server sent as 12.5 and a piece
@@ -32,9 +34,22 @@ export function guestTotal(lines: readonly CartLine[]): string {
   return twoDecimals(toNumber(sum));
 }
 
+/** The line's stock count as a number, undefined when the stock has none. */
+function countOf(line: CartLine): number | undefined {
+  const count = readDecimal(line.stock?.count);
+  return count === undefined ? undefined : toNumber(count);
+}
+
+/** What the stepper of this line may do (see `pieceSteps`). */
+export function lineSteps(line: CartLine): PieceSteps {
+  return pieceSteps(piecesOf(line), countOf(line));
+}
+
 /**
  * The cart with the line of this stock one piece more (`step` 1) or less (-1), its amount moved
- * by one piece price. Returns the new list and the changed line (undefined when no line matched).
+ * by the piece price for each piece. "-" on a line above its stock's count brings it to that
+ * count at once (see `pieceSteps`). Returns the new list and the changed line (undefined when no
+ * line matched or the stepper may not move that way).
  */
 export function stepPieces(
   lines: readonly CartLine[],
@@ -42,14 +57,20 @@ export function stepPieces(
   step: 1 | -1,
 ): { lines: CartLine[]; changed?: CartLine } {
   let changed: CartLine | undefined;
+  let matched = false;
   const next = lines.map((line) => {
-    if (changed !== undefined || !sameId(line.stock?.id, stockId)) return line;
-    const pieces = piecesOf(line) + step;
-    const held = readDecimal(line.price);
+    if (matched || !sameId(line.stock?.id, stockId)) return line;
+    matched = true;
+    const held = piecesOf(line);
+    const steps = lineSteps(line);
+    const pieces = step === 1 ? (steps.more ? held + 1 : undefined) : steps.less;
+    if (pieces === undefined) return line;
+    const heldPrice = readDecimal(line.price);
     const piecePrice = readDecimal(line.stock?.price);
+    const moved = pieces - held;
     const price =
-      held !== undefined && piecePrice !== undefined
-        ? toNumber(add(held, { num: BigInt(step) * piecePrice.num, den: piecePrice.den }))
+      heldPrice !== undefined && piecePrice !== undefined && Number.isInteger(moved)
+        ? toNumber(add(heldPrice, { num: BigInt(moved) * piecePrice.num, den: piecePrice.den }))
         : multiplyExact(line.stock?.price, pieces);
     changed = { ...line, pieces, price };
     return changed;
@@ -59,12 +80,12 @@ export function stepPieces(
 
 /** Whether "+" may add a piece: below the stock's count, or always when the count is unknown. */
 export function canAddPiece(pieces: number, count: number | undefined): boolean {
-  return count === undefined || pieces < count;
+  return pieceSteps(pieces, count).more;
 }
 
-/** Whether "-" may take a piece away: the line keeps at least one. */
-export function canRemovePiece(pieces: number): boolean {
-  return pieces > 1;
+/** Whether "-" may take pieces away: the line keeps at least one, and the stock has some. */
+export function canRemovePiece(pieces: number, count?: number): boolean {
+  return pieceSteps(pieces, count).less !== undefined;
 }
 
 /** A slug shown as words: every "-" replaced by a blank. */

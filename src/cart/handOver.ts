@@ -7,7 +7,7 @@ import { sameId } from '@/api/records';
 
 import { readGuestCart, writeGuestCart } from './guestCartStore';
 import type { NotMoved } from './notMovedLines';
-import { changeNotMoved, handOverBody, notMovedOf, withoutStocks } from './notMovedLines';
+import { changeNotMoved, handOverBody, keptLine, notMovedOf, withoutStocks } from './notMovedLines';
 
 /** What became of each guest line sent to the server cart. */
 export type HandOverOutcome = { moved: CartLine[]; notMoved: NotMoved[] };
@@ -74,16 +74,13 @@ async function dropMovedFromGuestCart(moved: readonly CartLine[]): Promise<void>
  * Hands the guest cart over at sign-in (see `sendGuestLines`). Settles once every request has
  * been answered, the moved lines have left the guest cart, and the lines the server did not
  * take are kept under "notMovedProducts" (a line handed over now replaces what was kept of its
- * stock); resolves with those lines.
+ * stock, with the pieces left when the server named them); resolves with those lines.
  */
 export async function handOverCart(lines: readonly CartLine[] | undefined): Promise<NotMoved[]> {
   if (!Array.isArray(lines) || lines.length === 0) return [];
   const { moved, notMoved } = await sendGuestLines(lines);
   await dropMovedFromGuestCart(moved);
   const stocks = lines.map((line) => line.stock?.id);
-  await changeNotMoved((kept) => [
-    ...withoutStocks(kept, stocks),
-    ...notMoved.map((item) => item.line),
-  ]);
+  await changeNotMoved((kept) => [...withoutStocks(kept, stocks), ...notMoved.map(keptLine)]);
   return notMoved;
 }

@@ -3,12 +3,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiError } from '@/api/ApiError';
 import type { NotMoved } from './notMovedLines';
 import {
+  afterSending,
   changeNotMoved,
   movedReport,
   NOT_MOVED_KEY,
   notMovedOf,
   notMovedReport,
   readNotMoved,
+  keptLine,
+  limitOf,
   subscribeNotMoved,
   withoutStocks,
 } from './notMovedLines';
@@ -76,6 +79,41 @@ describe('the messages', () => {
   it('takes a success whose reply could not be read as moved', () => {
     const unreadable = new ApiError('bad-data', 'not JSON', { status: 200 });
     expect(notMovedOf(tile, unreadable)).toBeUndefined();
+  });
+});
+
+describe('the pieces left, as a refusal names them', () => {
+  const kept = (stockId: number, pieces: number, count: number): CartLine => ({
+    ...line(stockId, `Stone ${stockId}`),
+    pieces,
+    stock: { id: stockId, count },
+  });
+
+  it.each([
+    ['The purchase limit of this product is 1 pieces', 1],
+    [' The purchase limit of this product is 0 pieces ', 0],
+    ['The purchase limit of this product is 12 pieces', 12],
+    ['The purchase limit is 2', undefined],
+    ['Sold out', undefined],
+    [undefined, undefined],
+  ])('reads %p as %p left', (message, left) => {
+    expect(limitOf(message)).toBe(left);
+    const expected = left === undefined ? 9 : left;
+    expect(keptLine({ line: kept(1, 3, 9), message }).stock?.count).toBe(expected);
+  });
+
+  it('after sending: moved lines leave, refused ones keep the count named, others stay', () => {
+    const [a, b, c] = [kept(1, 3, 9), kept(2, 3, 9), kept(3, 2, 9)];
+    const next = afterSending(
+      [a, b, c],
+      [a],
+      [
+        { line: { ...b, pieces: 1 }, message: 'The purchase limit of this product is 1 pieces' },
+        { line: kept(4, 1, 1), message: 'The purchase limit of this product is 0 pieces' },
+      ],
+    );
+    // The kept line keeps its own count of pieces; a line removed meanwhile does not come back.
+    expect(next).toEqual([{ ...b, stock: { id: 2, count: 1 } }, c]);
   });
 });
 

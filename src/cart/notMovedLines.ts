@@ -104,6 +104,46 @@ export function notMovedOf(line: CartLine, error: unknown): NotMoved | undefined
   return message ? { line, message } : { line };
 }
 
+/** The refusal of a count above the stock: "The purchase limit of this product is 2 pieces". */
+const PURCHASE_LIMIT = /^The purchase limit of this product is (\d+) pieces$/;
+
+/**
+ * The pieces the server says are left of the line's stock, read from its refusal; undefined when
+ * the refusal says nothing of it. The same words are the add-to-cart panel's own limit message.
+ */
+export function limitOf(message: string | undefined): number | undefined {
+  const match = message === undefined ? null : PURCHASE_LIMIT.exec(message.trim());
+  return match ? Number(match[1]) : undefined;
+}
+
+/**
+ * The line as it is kept after a refusal: when the server named the pieces left, the line's
+ * stock count becomes that number (the count kept from the guest's visit may be older), so that
+ * the cart tab can offer to move what is left.
+ */
+export function keptLine({ line, message }: NotMoved): CartLine {
+  const left = limitOf(message);
+  return left === undefined ? line : { ...line, stock: { ...line.stock, count: left } };
+}
+
+/**
+ * The kept lines after some were sent again: those that moved leave, those refused again keep
+ * what the server said of their stock; a line removed meanwhile stays removed.
+ */
+export function afterSending(
+  kept: readonly CartLine[],
+  moved: readonly CartLine[],
+  notMoved: readonly NotMoved[],
+): CartLine[] {
+  return withoutStocks(
+    kept,
+    moved.map((line) => line.stock?.id),
+  ).map((line) => {
+    const refused = notMoved.find((item) => sameStock(item.line.stock?.id, line.stock?.id));
+    return refused === undefined ? line : keptLine({ ...refused, line });
+  });
+}
+
 /** A line's name as the cart shows it. */
 export function lineName(line: CartLine): string {
   return line.product?.slug?.replace(/-/g, ' ') ?? 'Not Found !';

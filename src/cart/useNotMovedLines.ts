@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { sendGuestLines } from './handOver';
 import {
+  afterSending,
   changeNotMoved,
   movedReport,
   notMovedReport,
@@ -20,6 +21,11 @@ export type NotMovedLines = {
   busy: boolean;
   /** Sends every line again; the lines that move leave the list and the cart is loaded again. */
   tryAgain: () => void;
+  /**
+   * Sends one line with the pieces left of its stock (`left`) in place of its own count; it
+   * leaves the list once the server takes it.
+   */
+  moveLeft: (line: CartLine, left: number) => void;
   /** Drops the line of this stock from the list. */
   remove: (stockId: Id | undefined) => void;
 };
@@ -43,19 +49,14 @@ export function useNotMovedLines(): NotMovedLines {
     };
   }, []);
 
-  const tryAgain = async () => {
+  const send = async (sent: readonly CartLine[]) => {
     // A second press while the lines travel would send them twice.
-    if (sending.current || lines.length === 0) return;
+    if (sending.current || sent.length === 0) return;
     sending.current = true;
     setBusy(true);
-    const { moved, notMoved } = await sendGuestLines(lines);
+    const { moved, notMoved } = await sendGuestLines(sent);
     // The list as it is now: a line removed meanwhile stays removed.
-    await changeNotMoved((kept) =>
-      withoutStocks(
-        kept,
-        moved.map((line) => line.stock?.id),
-      ),
-    );
+    await changeNotMoved((kept) => afterSending(kept, moved, notMoved));
     if (notMoved.length > 0) showToast(notMovedReport(notMoved), false);
     else showToast(movedReport(moved), true);
     sending.current = false;
@@ -67,7 +68,8 @@ export function useNotMovedLines(): NotMovedLines {
   return {
     lines,
     busy,
-    tryAgain: () => void tryAgain(),
+    tryAgain: () => void send(lines),
+    moveLeft: (line, left) => void send([{ ...line, pieces: left }]),
     remove: (stockId) => void changeNotMoved((kept) => withoutStocks(kept, [stockId])),
   };
 }

@@ -9,6 +9,7 @@ import { useAppContext } from '@/shell/state/appStore';
 import { showToast } from '@/shell/state/toastConfig';
 import { AppImage } from '@/ui/AppImage';
 import { Count } from '@/ui/Count';
+import { pieceSteps } from '@/ui/pieceSteps';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
@@ -70,6 +71,7 @@ export function CartPageCard({
   };
 
   const removedText = `${title} product has been remove to your cart`;
+  const short = pieceSteps(piece, count).short;
 
   const handleRemove = () => {
     if (removingRef.current) return;
@@ -101,6 +103,7 @@ export function CartPageCard({
         <Text style={styles.text}>Price : $ {price}</Text>
         <Text style={styles.text}>Subtotal : $ {totalPrice}</Text>
         <Text style={styles.text}>Size : {size}</Text>
+        {short === undefined ? null : <Text style={styles.short}>Only {short} left</Text>}
         <View style={styles.row}>
           <Count
             piece={piece}
@@ -140,6 +143,7 @@ const styles = StyleSheet.create({
   picture: { width: 120, alignSelf: 'stretch' },
   body: { flex: 1, padding: 10, justifyContent: 'space-between' },
   text: { color: palette.black, marginBottom: 3 },
+  short: { color: palette.red, fontWeight: 'bold', marginBottom: 3 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bin: { color: palette.red },

@@ -111,6 +111,21 @@ describe('a guest cart', () => {
     await settle();
   });
 
+  it('brings a line above its stock down to the stock with one "-" and stores it', async () => {
+    const above = {
+      ...guestLine(1, '3', 2, 'Carrara Honed'),
+      stock: { id: 1, price: 2, count: 1 },
+    };
+    const { store } = show({ lines: [above] });
+    expect(screen.getByText('Only 1 left')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Decrease quantity' }));
+    expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 1, price: 2 });
+    expect(screen.queryByText('Only 1 left')).toBeNull();
+    await waitUntil(() => expect(screen.getByText('Subtotal : $ 2.00')).toBeTruthy());
+    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? '[]')[0].pieces).toBe(1);
+    await settle();
+  });
+
   it('removes a line 1500 ms after the press, from the cart as it is then', async () => {
     const { store } = show({
       lines: [guestLine(1, 1, 2, 'Carrara Honed'), guestLine(2, 1, 3, 'Slate')],
@@ -223,6 +238,49 @@ describe('a signed-in cart', () => {
     await pause(20);
     expect(screen.getByText('Total : $ 73.5')).toBeTruthy();
     await settle();
+  });
+
+  it('brings a line above its stock down to the stock with one "-": one quantity on the wire', async () => {
+    server.answerAlways((r) => r.path !== `${CART}/insert`, { response: [] });
+    const above = {
+      ...serverLine,
+      pieces: 3,
+      price: 37.5,
+      stock: { ...serverLine.stock, count: 1 },
+    };
+    const { store } = show({ lines: [above], token: TOKEN });
+    expect(screen.getByText('Only 1 left')).toBeTruthy();
+    const plus = screen.getByRole('button', { name: 'Increase quantity' });
+    const minus = screen.getByRole('button', { name: 'Decrease quantity' });
+    expect([plus, minus].map((button) => button.props.accessibilityState.disabled)).toEqual([
+      true,
+      false,
+    ]);
+    fireEvent.press(minus);
+    expect(toast(store)).toEqual({ text: 'There are 1 Nero Marquina in your cart', green: true });
+    await waitUntil(() => expect(server.waiting().map((r) => r.path)).toContain(`${CART}/insert`));
+    const inserts = server.requests.filter((r) => r.path === `${CART}/insert`);
+    expect(
+      inserts.map((r) => [r.method, r.headers.authorization, r.headers['content-type'], r.body]),
+    ).toEqual([
+      [
+        'POST',
+        `Bearer ${TOKEN}`,
+        'application/json',
+        JSON.stringify({ productId: 7, pieces: 1, stockId: 31 }),
+      ],
+    ]);
+    inserts[0]!.answer(200, { message: 'There are 1 Nero Marquina in your cart' });
+    await waitUntil(() => expect(screen.getByText('Subtotal : $ 12.50')).toBeTruthy());
+    expect(screen.queryByText('Only 1 left')).toBeNull();
+    // At one piece, neither sign moves the line any more: removing it is what is left.
+    expect(
+      screen
+        .getAllByRole('button', { name: /quantity$/ })
+        .map((button) => button.props.accessibilityState.disabled),
+    ).toEqual([true, true]);
+    await settle();
+    expect(server.requests.filter((r) => r.path === `${CART}/insert`)).toHaveLength(1);
   });
 
   it('shows a refused quantity and loads the cart the server keeps', async () => {

@@ -153,3 +153,61 @@ it('removes a line from the list without asking the server', async () => {
   expect(await AsyncStorage.getItem(NOT_MOVED)).toBeNull();
   expect(server.requests.filter((r) => r.path === INSERT)).toHaveLength(0);
 });
+
+describe('a kept line above what its stock has left', () => {
+  const left = (count: number) => `The purchase limit of this product is ${count} pieces`;
+  const above = { ...carrara, stock: { ...carrara.stock, count: 1 } };
+  const moveLeft = () => screen.getByRole('button', { name: 'Move the 1 left' });
+
+  beforeEach(() => AsyncStorage.setItem(NOT_MOVED, JSON.stringify([above, slate])));
+
+  it('moves the pieces left: the line goes with the stock count and leaves the list', async () => {
+    server.answerAlways(SHOW, { response: [] });
+    server.answerAlways((r) => r.path !== INSERT, { response: [] });
+    const { store } = show(TOKEN);
+    await waitUntil(() => expect(screen.getByText('Only 1 left')).toBeTruthy());
+    // Only the line above its stock offers it; the other one has nothing left.
+    expect(screen.getAllByRole('button', { name: /^Move the/ })).toHaveLength(1);
+
+    fireEvent.press(moveLeft());
+    await waitUntil(() => expect(heldInserts()).toHaveLength(1));
+    const [insert] = heldInserts();
+    expect([insert!.method, insert!.headers.authorization, JSON.parse(insert!.body)]).toEqual([
+      'POST',
+      `Bearer ${TOKEN}`,
+      { productId: 101, pieces: 1, stockId: 1 },
+    ]);
+    insert!.answer(200, { message: 'There are 1 Carrara Honed in your cart' });
+    await waitUntil(() =>
+      expect(toast(store)).toEqual({
+        text: '1 line has been moved to your cart: Carrara Honed',
+        green: true,
+      }),
+    );
+    await waitUntil(() => expect(screen.queryByText('Carrara Honed')).toBeNull());
+    expect(await stored()).toEqual([2]);
+    expect(screen.getByText('Welsh Slate')).toBeTruthy();
+    // The cart is loaded again to show the line that moved.
+    await waitUntil(() =>
+      expect(server.requests.filter((r) => r.path === SHOW).length).toBeGreaterThanOrEqual(2),
+    );
+    expect(server.requests.filter((r) => r.path === INSERT)).toHaveLength(1);
+  });
+
+  it('keeps the line with what the server says is left when that has changed again', async () => {
+    server.answerAlways(SHOW, { response: [] });
+    server.answerAlways((r) => r.path !== INSERT, { response: [] });
+    show(TOKEN);
+    await waitUntil(() => expect(moveLeft()).toBeTruthy());
+    fireEvent.press(moveLeft());
+    await waitUntil(() => expect(heldInserts()).toHaveLength(1));
+    heldInserts()[0]!.answer(400, { message: left(0) });
+    await waitUntil(() => expect(screen.queryByRole('button', { name: /^Move the/ })).toBeNull());
+    expect(screen.getAllByText('Only 0 left')).toHaveLength(2);
+    const kept = JSON.parse((await AsyncStorage.getItem(NOT_MOVED)) ?? '[]') as CartLine[];
+    expect(kept.map((line) => [line.pieces, line.stock?.count])).toEqual([
+      [3, 0],
+      [undefined, 0],
+    ]);
+  });
+});

@@ -7,6 +7,7 @@ import { useAppContext } from '@/shell/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
+import { pieceSteps } from '@/ui/pieceSteps';
 
 import { useNotMovedLines } from '@/cart/useNotMovedLines';
 
@@ -17,12 +18,12 @@ function sizeOf(line: CartLine): string {
 
 /**
  * The guest lines that did not move to the server cart at sign-in, with "Try again" and a remove
- * control per line. Shows nothing for a guest (only a signed-in cart can take them) or when every
+ * control per line. A line that holds more than its stock has left offers to move what is left. Shows nothing for a guest (only a signed-in cart can take them) or when every
  * line moved.
  */
 export function NotMovedList() {
   const token = useAppContext((context) => context.tokenContext.token);
-  const { lines, busy, tryAgain, remove } = useNotMovedLines();
+  const { lines, busy, tryAgain, moveLeft, remove } = useNotMovedLines();
   if (!holdsToken(token) || lines.length === 0) return null;
 
   return (
@@ -32,6 +33,8 @@ export function NotMovedList() {
       </Text>
       {lines.map((line, index) => {
         const name = lineName(line);
+        const pieces = handOverBody(line).pieces;
+        const left = pieceSteps(pieces, line.stock?.count).short;
         return (
           <View
             key={`${String(line.stock?.id ?? 'line')}-${index}`}
@@ -44,9 +47,22 @@ export function NotMovedList() {
                 {name}
               </Text>
               <Text style={styles.detail}>
-                Size : {sizeOf(line)} · Pieces : {handOverBody(line).pieces}
+                Size : {sizeOf(line)} · Pieces : {pieces}
               </Text>
+              {left === undefined ? null : <Text style={styles.short}>Only {left} left</Text>}
             </View>
+            {left === undefined || left < 1 ? null : (
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={`Move the ${left} left`}
+                accessibilityState={{ disabled: busy }}
+                disabled={busy}
+                onPress={() => moveLeft(line, left)}
+                style={styles.moveLeft}
+              >
+                <Text style={styles.moveLeftText}>Move the {left} left</Text>
+              </TouchableOpacity>
+            )}
             <TouchableOpacity
               accessibilityRole="button"
               accessibilityLabel="Remove from not moved"
@@ -78,6 +94,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { color: palette.black },
   detail: { color: palette.gray, marginTop: 2 },
+  short: { color: palette.red, fontWeight: 'bold', marginTop: 2 },
+  moveLeft: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 5,
+    backgroundColor: palette.main,
+  },
+  moveLeftText: { color: palette.white },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bin: { color: palette.red },
 });

@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { palette } from './palette';
+import { pieceSteps } from './pieceSteps';
 
 export type CountProps = {
   /** Look added to the row. */
@@ -10,14 +11,18 @@ export type CountProps = {
   piece: number;
   handleNegative?: () => void;
   handlePlus?: () => void;
-  /** The largest quantity; without it "+" is never disabled. */
+  /**
+   * Pieces available; without it "+" is never disabled. Above it, "+" is disabled and "-"
+   * brings the quantity down to it (see `pieceSteps`).
+   */
   count?: number;
 };
 
 /** A quantity stepper: "+", the quantity, "-". */
 export function Count({ style, piece, handleNegative, handlePlus, count }: CountProps) {
-  const plusDisabled = count !== undefined && piece >= count;
-  const minusDisabled = piece <= 1;
+  const steps = pieceSteps(piece, count);
+  const plusDisabled = !steps.more;
+  const minusDisabled = steps.less === undefined;
   return (
     <View style={[styles.row, style]}>
       <TouchableOpacity

@@ -1,0 +1,162 @@
+import { standardProductCount } from '../server/fixtures';
+import { check, journey, openShop } from './harness';
+import { seen, startSignedIn, startWithGuestCart, tap, toastSays, typeInto } from './ordersSteps';
+import { shopApi, signUp } from './shopApi';
+
+type Product = {
+  id: number;
+  title: string;
+  price: number;
+  stocks: {
+    id: number;
+    length: number;
+    width: number;
+    thickness: number;
+    price: number;
+    count: number;
+  }[];
+};
+
+/**
+ * A size with more than three pieces of one of the last products below `below`: no other journey
+ * buys these products or changes their stocks (the hand-over journey uses the last one), so
+ * lowering that size for a while disturbs nobody.
+ */
+async function quietSize(
+  baseURL: string,
+  below = standardProductCount,
+): Promise<{ product: Product; stock: Product['stocks'][number] }> {
+  for (let id = below - 1; id > standardProductCount - 20; id -= 1) {
+    const [product] = await shopApi(baseURL).get<Product[]>(`v0/product/list?id=${id}`);
+    const stock = product?.stocks.find((size) => size.count > 3);
+    if (product && stock) return { product, stock };
+  }
+  throw new Error('no size of the last products has more than three pieces');
+}
+
+async function setCount(baseURL: string, stockId: number, count: number): Promise<void> {
+  const reply = await fetch(new URL(`dev/stocks/${stockId}/count`, baseURL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  check(reply.ok, `the size ${stockId} now has ${count} pieces (status ${reply.status})`);
+}
+
+journey(
+  'a cart line above what its size has left is brought down to it with one "-"',
+  async ({ page, baseURL, uniqueEmail }) => {
+    const { product, stock } = await quietSize(baseURL);
+    const token = await signUp(baseURL, uniqueEmail('limits'));
+    await shopApi(baseURL, token).post('v0/users/cart/insert', {
+      productId: product.id,
+      pieces: 3,
+      stockId: stock.id,
+    });
+    // Meanwhile all but one piece of that size are sold.
+    await setCount(baseURL, stock.id, 1);
+    await startSignedIn(page, token);
+
+    try {
+      await openShop(page, baseURL);
+      await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+      await seen(page, 'Only 1 left');
+      const card = page.getByRole('group', { name: product.title });
+      const increase = card.getByRole('button', { name: 'Increase quantity' });
+      check(await increase.isDisabled(), '"+" is disabled above the stock');
+
+      await tap(card.getByRole('button', { name: 'Decrease quantity' }));
+      await toastSays(page, `There are 1 ${product.title} in your cart`);
+      await page.getByText('Only 1 left', { exact: true }).waitFor({ state: 'detached' });
+
+      // The server holds the count the card shows, and took it without a refusal.
+      const pieces = await serverPieces(baseURL, token, stock.id, 1);
+      check(pieces === 1, `the server cart holds 1 piece (got ${pieces})`);
+      check(
+        await card.getByRole('button', { name: 'Decrease quantity' }).isDisabled(),
+        'at one piece "-" is disabled',
+      );
+    } finally {
+      await setCount(baseURL, stock.id, stock.count);
+    }
+  },
+);
+
+/** The server cart's pieces of this size once they are `pieces`, else what it held last. */
+async function serverPieces(
+  baseURL: string,
+  token: string,
+  stockId: number,
+  pieces: number,
+): Promise<number | undefined> {
+  const until = Date.now() + 10_000;
+  let held: number | undefined;
+  while (Date.now() < until) {
+    const lines = await shopApi(baseURL, token).get<{ pieces: number; stock: { id: number } }[]>(
+      'v0/users/cart/show',
+    );
+    held = lines.find((line) => line.stock.id === stockId)?.pieces;
+    if (held === pieces) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return held;
+}
+
+journey(
+  'a guest line above what its size has left at sign-in offers to move the pieces left',
+  async ({ page, baseURL, uniqueEmail, allowApiStatus }) => {
+    // Another size than the journey above lowers.
+    const first = await quietSize(baseURL);
+    const { product, stock } = await quietSize(baseURL, first.product.id);
+    const email = uniqueEmail('limits-guest');
+    await signUp(baseURL, email);
+    await startWithGuestCart(page, [
+      {
+        QM2: '',
+        id: stock.id,
+        pieces: '3',
+        price: Math.round(stock.price * 300) / 100,
+        product: { id: product.id, imageSec: { name: '' }, slug: product.title },
+        stock: { QM2: '', ...stock, priceM2: product.price },
+      },
+    ]);
+    allowApiStatus(400, /\/users\/cart\/insert$/);
+
+    try {
+      await openShop(page, baseURL);
+      await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+      await seen(page, 'Shopping cart has 1 products');
+      // Meanwhile all but one piece of that size are sold.
+      await setCount(baseURL, stock.id, 1);
+
+      await tap(page.getByRole('button', { name: 'Check Out' }));
+      await seen(page, 'Lost Your Password ?');
+      await typeInto(page, 'Email', email);
+      await typeInto(page, 'Password', 'stone-pass-1');
+      await tap(page.getByRole('button', { name: 'Login', exact: true }));
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+      await toastSays(
+        page,
+        `1 line could not be moved to your cart: ${product.title} (The purchase limit of this product is 1 pieces)`,
+      );
+
+      await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+      await seen(page, 'Not moved to your cart');
+      await seen(page, 'Only 1 left');
+      await tap(page.getByRole('button', { name: 'Move the 1 left', exact: true }));
+      await toastSays(page, `1 line has been moved to your cart: ${product.title}`);
+      await page
+        .getByText('Not moved to your cart', { exact: true })
+        .waitFor({ state: 'detached', timeout: 10_000 });
+
+      const token = await page.evaluate(() => window.localStorage.getItem('token'));
+      check(token, 'the token is kept');
+      const held = await serverPieces(baseURL, token, stock.id, 1);
+      check(held === 1, `the server cart holds the 1 piece left (got ${held})`);
+      await seen(page, `Name : ${product.title}`);
+    } finally {
+      await setCount(baseURL, stock.id, stock.count);
+    }
+  },
+);
