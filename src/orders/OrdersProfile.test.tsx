@@ -189,4 +189,37 @@ describe('the orders section', () => {
     expect(screen.queryByText('1 Quarry Road')).toBeNull();
     await pause(30);
   });
+
+  it.each([
+    [
+      'both addresses it was sent to, and asks for none of the current ones',
+      { billingAddress: address(1), shippingAddress: address(2) },
+      ['1 Quarry Road', '2 Quarry Road'],
+      [],
+    ],
+    [
+      'its own billing address, and the current shipping address as it carries none',
+      { billingAddress: address(1) },
+      ['1 Quarry Road', '9 New Lane'],
+      [[['typeId', '2']]],
+    ],
+  ])('views an order with %s', async (_case, own, streets, asked) => {
+    server.answerAlways((r) => r.path === ORDERS && r.query.length === 0, { response: [awaiting] });
+    server.answerAlways((r) => r.path === ORDERS && r.query.length > 0, {
+      response: [{ ...awaiting, ...own }],
+    });
+    server.answerAlways('/api/v0/users/address/show', {
+      response: [{ ...address(2), address: '9 New Lane' }],
+    });
+    await shown();
+    fireEvent.press(within(order(100001)).getByRole('button', { name: 'View' }));
+    await waitUntil(() => expect(screen.getByText('Nero Marquina')).toBeTruthy());
+    for (const street of streets) {
+      await waitUntil(() => expect(screen.getByText(street)).toBeTruthy());
+    }
+    await pause(30);
+    const addressRequests = server.requests.filter((r) => r.path === '/api/v0/users/address/show');
+    expect(addressRequests.map((r) => r.query)).toEqual(asked);
+    expect(screen.queryByText(/Not Found/)).toBeNull();
+  });
 });
