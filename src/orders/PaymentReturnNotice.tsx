@@ -11,7 +11,7 @@ export const SHOW_ORDERS = 'Show orders';
 
 /**
  * Tells how the order of a payment page stands once the app is back from it, with the orders
- * section a tap away. Mounted with the main interface, inside the navigation, so an answer that
+ * section a tap away (or opened at once, when the payment page could not be opened). Mounted with the main interface, inside the navigation, so an answer that
  * came while the shell was reloading shows once the tabs are there.
  */
 export function PaymentReturnNotice() {
@@ -22,6 +22,11 @@ export function PaymentReturnNotice() {
     if (outcome === undefined) return;
     const taken = takePaymentOutcome();
     if (taken === undefined) return;
+    if (taken.showOrders) {
+      showToast(taken.text, taken.green);
+      openProfileSection(navigation, 'Orders');
+      return;
+    }
     showToast(taken.text, taken.green, {
       text: SHOW_ORDERS,
       onPress: () => openProfileSection(navigation, 'Orders'),

@@ -50,6 +50,6 @@ describe('addresses shown by position', () => {
     ],
     ['fewer fields than dropped positions', { a: 0, b: 1 }, []],
   ])('the order view of %s keeps the other positions', (_case, address, lines) => {
-    expect(orderViewAddressLines(address)).toEqual(lines);
+    expect(orderViewAddressLines(address as AddressRecord)).toEqual(lines);
   });
 });
