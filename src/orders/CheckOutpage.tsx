@@ -199,7 +199,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           // The app asks how the payment went when it comes back from the page.
           if (opened) paymentPageOpened(reply.response?.orderId);
           else {
-            // No reload then: the orders section opens on the order, to pay it from there, and
+            // No reload then: the orders section opens, where the order can be paid later, and
             // the cart shows what the server now holds (nothing).
             paymentPageNotOpened();
             void reloadServerCart();

@@ -11,8 +11,9 @@ export const SHOW_ORDERS = 'Show orders';
 
 /**
  * Tells how the order of a payment page stands once the app is back from it, with the orders
- * section a tap away (or opened at once, when the payment page could not be opened). Mounted with the main interface, inside the navigation, so an answer that
- * came while the shell was reloading shows once the tabs are there.
+ * section a tap away; when the payment page could not be opened, the section opens at once.
+ * Mounted with the main interface, inside the navigation, so an answer that came while the shell
+ * was reloading shows once the tabs are there.
  */
 export function PaymentReturnNotice() {
   const navigation = useNavigation<TabNavigation>();
