@@ -257,6 +257,55 @@ journey(
   },
 );
 
+/** What the account details' field with this label holds. */
+async function holds(page: Page, label: string): Promise<string> {
+  return (await reachable(page.getByLabel(label, { exact: true }))).inputValue();
+}
+
+journey(
+  'a refused save of the account details keeps what was typed; a new password is typed once',
+  async ({ page, baseURL, uniqueEmail, allowApiStatus }) => {
+    allowApiStatus(400, /\/profile\/update$/);
+    const token = await signUp(baseURL, uniqueEmail('refused-details'));
+    await openSignedIn(page, baseURL, token);
+    await openAccountTab(page);
+    await tap(page, 'button', 'Account Details');
+    await shows(page, 'My Account Details');
+
+    const typed = { 'First Name *': 'A'.repeat(101), 'Last Name *': 'Stone', 'Mobile *': '0912' };
+    for (const [label, text] of Object.entries(typed)) await type(page, label, text);
+    await tap(page, 'button', 'Save Change');
+    await toastSays(page, 'The field name can be at most 100 characters long.');
+    // Once the profile has been loaded again after the refusal.
+    await shows(page, 'Save Change');
+    for (const [label, text] of Object.entries(typed)) {
+      check((await holds(page, label)) === text, `${label} keeps what was typed`);
+    }
+
+    const passwords = ['Current Password', 'New Password ', 'Confrim New Password '];
+    await type(page, 'First Name *', 'Ada');
+    await type(page, passwords[0]!, PASSWORD);
+    await type(page, passwords[1]!, 'stone-pass-2');
+    await type(page, passwords[2]!, 'stone-pass-2');
+    await tap(page, 'button', 'Save Change');
+    await toastSays(page, 'Your details and your new password have been saved.');
+    await shows(page, 'Save Change');
+    for (const label of passwords) {
+      check((await holds(page, label)) === '', `${label.trim()} is empty after the save`);
+    }
+    check((await holds(page, 'First Name *')) === 'Ada', 'the saved first name shows');
+
+    // The next save changes the details only: the old password is not sent again.
+    await type(page, 'Last Name *', 'Quarry');
+    await tap(page, 'button', 'Save Change');
+    await toastSays(page, 'Your details have been saved.');
+    const profile = await shopApi(baseURL, token).get<{ response: { family?: string } }>(
+      'v0/users/profile/show',
+    );
+    check(profile.response.family === 'Quarry', 'the second save was accepted');
+  },
+);
+
 journey(
   'the heart puts a product on the wish list and the cross takes it off',
   async ({ page, baseURL, uniqueEmail }) => {

@@ -196,3 +196,35 @@ journey(
   },
   { timeoutMs: 120_000 },
 );
+
+journey(
+  'an order shows the address it was shipped to after that address is deleted',
+  async ({ page, baseURL, uniqueEmail }) => {
+    const { token, api } = await customerWithOrders(baseURL, uniqueEmail('old-address'), [9]);
+    const [placed] = await api.get<Order[]>('v0/users/order/list');
+    await startSignedIn(page, token);
+    await openShop(page, baseURL);
+    await openSection(page, 'Address');
+    await seen(page, 'Address : 2 Harbour Street');
+    await tap(
+      page
+        .getByRole('region', { name: 'Shipping addresses' })
+        .getByRole('button', { name: 'Delete Address' }),
+    );
+    await seen(page, 'The following Shipping addresses will be used on the checkout page .');
+    const shipping = await api.get<unknown[]>('v0/users/address/show?typeId=2');
+    check(shipping.length === 0, 'the shipping address was deleted');
+
+    await tap(page.getByRole('button', { name: 'Back', exact: true }));
+    await tap(page.getByText('Orders', { exact: true }));
+    const row = page.getByRole('group', { name: `Order ${placed!.orderNumber}` });
+    await tap(row.getByRole('button', { name: 'View' }));
+    await seen(page, `Order # ${placed!.orderNumber}`);
+    await seen(page, '2 Harbour Street');
+    await seen(page, '1 Quarry Road');
+    check(
+      (await page.getByText('Not Found Shipping Address To Send !').count()) === 0,
+      'the order keeps its shipping address',
+    );
+  },
+);

@@ -89,30 +89,91 @@ it.each([
       greenToastVerticalLine: green,
     });
     expect(saveShowsText()).toBe(false);
-    const saved = status === 200 ? 'Grace' : 'Ada';
-    held(SHOW)[0]!.answer(200, { response: { response: { ...ada, name: saved } } });
+    // Refused, the stored name comes back: the typed one stays, to be corrected.
+    const stored = status === 200 ? 'Grace' : 'Ada';
+    held(SHOW)[0]!.answer(200, { response: { response: { ...ada, name: stored } } });
     await waitUntil(() => expect(saveShowsText()).toBe(true));
-    expect(screen.getByLabelText('First Name *').props.value).toBe(saved);
+    expect(screen.getByLabelText('First Name *').props.value).toBe('Grace');
     expect(sent(SHOW)).toHaveLength(2);
   },
 );
 
-it('keeps the typed passwords after a save and sends them', async () => {
+const PASSWORDS = ['Current Password', 'New Password ', 'Confrim New Password '] as const;
+const typePasswords = () =>
+  PASSWORDS.forEach((label, index) =>
+    fireEvent.changeText(screen.getByLabelText(label), index === 0 ? 'old-pass' : 'new-pass'),
+  );
+const passwordsShown = () => PASSWORDS.map((label) => screen.getByLabelText(label).props.value);
+
+it.each([
+  ['accepted', 200, { message: 'Saved.' }, ['', '', '']],
+  [
+    'refused',
+    400,
+    { message: 'Your current password is not correct.' },
+    ['old-pass', 'new-pass', 'new-pass'],
+  ],
+] as const)(
+  'sends the typed passwords; after a save %s the fields hold what the next save sends',
+  async (_, status, reply, after) => {
+    await opened();
+    typePasswords();
+    fireEvent.press(screen.getByLabelText('Save Change'));
+    await waitUntil(() => expect(held(UPDATE)).toHaveLength(1));
+    expect(body(held(UPDATE)[0]!)).toMatchObject({
+      oldPassword: 'old-pass',
+      newPassword: 'new-pass',
+      reNewPassword: 'new-pass',
+    });
+    held(UPDATE)[0]!.answer(status, reply);
+    await waitUntil(() => expect(held(SHOW)).toHaveLength(1));
+    held(SHOW)[0]!.answer(500, { message: 'down' });
+    await waitUntil(() => expect(saveShowsText()).toBe(true));
+    expect(passwordsShown()).toEqual(after);
+    expect(screen.getByLabelText('First Name *').props.value).toBe('Ada');
+
+    // The next save sends only what the fields hold now.
+    fireEvent.press(screen.getByLabelText('Save Change'));
+    await waitUntil(() => expect(held(UPDATE)).toHaveLength(1));
+    expect(body(held(UPDATE)[0]!)).toMatchObject({
+      oldPassword: after[0],
+      newPassword: after[1],
+      reNewPassword: after[2],
+    });
+    held(UPDATE)[0]!.answer(200, { message: 'Saved.' });
+    await waitUntil(() => expect(held(SHOW)).toHaveLength(1));
+    held(SHOW)[0]!.answer(200, { response: { response: ada } });
+    await waitUntil(() => expect(saveShowsText()).toBe(true));
+  },
+);
+
+it('a password typed while the save is under way is kept after it', async () => {
   await opened();
-  fireEvent.changeText(screen.getByLabelText('Current Password'), 'old-pass');
-  fireEvent.changeText(screen.getByLabelText('New Password '), 'new-pass');
-  fireEvent.changeText(screen.getByLabelText('Confrim New Password '), 'new-pass');
+  typePasswords();
   fireEvent.press(screen.getByLabelText('Save Change'));
   await waitUntil(() => expect(held(UPDATE)).toHaveLength(1));
-  expect(body(held(UPDATE)[0]!)).toMatchObject({
-    oldPassword: 'old-pass',
-    newPassword: 'new-pass',
-    reNewPassword: 'new-pass',
-  });
+  fireEvent.changeText(screen.getByLabelText('New Password '), 'newer-pass');
   held(UPDATE)[0]!.answer(200, { message: 'Saved.' });
   await waitUntil(() => expect(held(SHOW)).toHaveLength(1));
-  held(SHOW)[0]!.answer(500, { message: 'down' });
+  held(SHOW)[0]!.answer(200, { response: { response: ada } });
   await waitUntil(() => expect(saveShowsText()).toBe(true));
-  expect(screen.getByLabelText('Current Password').props.value).toBe('old-pass');
-  expect(screen.getByLabelText('First Name *').props.value).toBe('Ada');
+  expect(passwordsShown()).toEqual(['', 'newer-pass', '']);
+});
+
+it("a new account's refused first save keeps the three typed fields", async () => {
+  const fresh = { email: 'new@example.com' };
+  await opened(fresh);
+  const typed = { 'First Name *': 'A'.repeat(101), 'Last Name *': 'Stone', 'Mobile *': '0912' };
+  for (const [label, text] of Object.entries(typed)) {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  }
+  fireEvent.press(screen.getByLabelText('Save Change'));
+  await waitUntil(() => expect(held(UPDATE)).toHaveLength(1));
+  held(UPDATE)[0]!.answer(400, { message: 'The field name can be at most 100 characters long.' });
+  await waitUntil(() => expect(held(SHOW)).toHaveLength(1));
+  held(SHOW)[0]!.answer(200, { response: { response: fresh } });
+  await waitUntil(() => expect(saveShowsText()).toBe(true));
+  for (const [label, text] of Object.entries(typed)) {
+    expect(screen.getByLabelText(label).props.value).toBe(text);
+  }
 });

@@ -61,21 +61,32 @@ export function AccountDetailsProfile() {
     setFamilyError(errors.family);
     setMobileError(errors.mobile);
     if (!ok) return;
+    const sent = { oldPassword, newPassword, reNewPassword };
     save.run({
-      body: { name, mobile, family, oldPassword, newPassword, reNewPassword },
-      onSaved: (message) => showToast(message ?? '', true),
+      body: { name, mobile, family, ...sent },
+      onSaved: (message) => {
+        // The current password has just changed: sent again, it would make the next save fail.
+        // A field typed into since the tap keeps what it holds.
+        setOldPassword((current) => (current === sent.oldPassword ? '' : current));
+        setNewPassword((current) => (current === sent.newPassword ? '' : current));
+        setReNewPassword((current) => (current === sent.reNewPassword ? '' : current));
+        showToast(message ?? '', true);
+      },
       onFailure: (error) => showFailure(error, 'The profile could not be saved'),
-      // The server's values show again, except in a field typed into since the save.
-      onReloaded: () =>
+      // After a refusal every typed value stays, to be corrected; after a save the server's
+      // values show again, except in a field typed into since the tap.
+      onReloaded: (saved) => {
+        if (!saved) return;
         setTyped((previous) => {
-          const sent: Record<EditableField, string> = { name, family, mobile };
+          const savedValues: Record<EditableField, string> = { name, family, mobile };
           const kept: Partial<Record<EditableField, string>> = {};
           for (const field of EDITABLE) {
             const text = previous[field];
-            if (text !== undefined && text !== sent[field]) kept[field] = text;
+            if (text !== undefined && text !== savedValues[field]) kept[field] = text;
           }
           return kept;
-        }),
+        });
+      },
     });
   };
 

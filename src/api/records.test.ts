@@ -212,6 +212,12 @@ describe('lenient reading', () => {
       { orderNumber: 'A-1', payment: [], items: [] },
     ],
     [
+      "an order's addresses, one of the wrong kind",
+      readOrder,
+      { billingAddress: { typeId: '1', name: 'Ada', city: 5, floor: 2 }, shippingAddress: 'x' },
+      { payment: [], items: [], billingAddress: { typeId: '1', name: 'Ada', city: '5', floor: 2 } },
+    ],
+    [
       'a page search reply of the wrong kinds',
       readPageSearchResult,
       {

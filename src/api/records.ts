@@ -127,6 +127,9 @@ export type OrderRecord = {
   step?: { name?: string };
   payment: PaymentRecord[];
   items: OrderLine[];
+  /** The addresses the order was placed with, as they were then. */
+  billingAddress?: AddressRecord;
+  shippingAddress?: AddressRecord;
 };
 
 /** The payment page of an order; a new order's reply also names the order (`orderId`). */
@@ -337,6 +340,8 @@ export const readOrder = reader<OrderRecord>((o) => ({
   step: reader<{ name?: string }>((s) => ({ name: readText(s.name) }))(o.step),
   payment: readList(o.payment, readPayment),
   items: readList(o.items, readOrderLine),
+  billingAddress: readAddress(o.billingAddress),
+  shippingAddress: readAddress(o.shippingAddress),
 }));
 
 export const readPaymentLink = reader<PaymentLink>((o) => ({

@@ -10,7 +10,19 @@ import { renderWithApp } from '@/shell/state/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { CheckOutpage } from './CheckOutpage';
-import { paymentWatch, resetPaymentReturn } from './paymentReturn';
+import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';
+import { paymentWatch, resetPaymentReturn, takePaymentOutcome } from './paymentReturn';
+import type { PaymentTab } from './paymentTabTypes';
+
+/** A payment tab the test stands in for the platform's, when it sets one. */
+const mockTab: { next?: PaymentTab } = {};
+jest.mock('./paymentTab', () => {
+  const actual = jest.requireActual('./paymentTab');
+  return {
+    ...actual,
+    preparePaymentTab: () => mockTab.next ?? actual.preparePaymentTab(),
+  };
+});
 
 /** The picker's last props, and a stand-in that confirms the day the test chooses. */
 const mockPicker: { props?: DatePickerModalProps; choose?: Date } = {};
@@ -85,6 +97,7 @@ const priceBodies = () =>
 
 beforeEach(async () => {
   resetPaymentReturn();
+  mockTab.next = undefined;
   jest.setSystemTime(new Date(2025, 0, 31, 10, 0));
   await AsyncStorage.clear();
 });
@@ -208,6 +221,72 @@ describe('the checkout', () => {
     await elapse(1000);
     expect(store.getValues().loadingPage).toBe(true);
     expect(server.requests.filter((r) => r.path === `${USERS}/order/insert`)).toHaveLength(1);
+    await pause(30);
+  });
+
+  /** PLACE ORDER pressed and answered with this payment address. */
+  async function placed(callBackUrl: string | undefined) {
+    const result = await opened();
+    await waitUntil(() => expect(priceBodies()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'PLACE ORDER' }));
+    await waitUntil(() =>
+      expect(server.waiting().filter((r) => r.path === `${USERS}/order/insert`)).toHaveLength(1),
+    );
+    server
+      .waiting()
+      .find((r) => r.path === `${USERS}/order/insert`)!
+      .answer(200, { response: { callBackUrl, orderId: 77 } });
+    await pause(20);
+    return result;
+  }
+
+  it.each(['javascript:alert(1)', 'not an address', undefined])(
+    'with the payment address %p: a red toast and the orders section instead of a reload',
+    async (callBackUrl) => {
+      let ordered = false;
+      server.answerAlways((r) => r.path === `${USERS}/cart/show` && ordered, { response: [] });
+      standing();
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const { store } = await placed(callBackUrl);
+      ordered = true;
+      const cartLoads = server.requests.filter((r) => r.path === `${USERS}/cart/show`).length;
+      await elapse(1000);
+      expect(store.getValues().modalVisibleCheck).toBe(false);
+      expect(takePaymentOutcome()).toEqual({
+        text: PAYMENT_PAGE_NOT_OPENED,
+        green: false,
+        showOrders: true,
+      });
+      // The cart shows what the server holds after the order.
+      await waitUntil(() => expect(store.getValues().arrOfProducts).toEqual([]));
+      expect(server.requests.filter((r) => r.path === `${USERS}/cart/show`).length).toBeGreaterThan(
+        cartLoads,
+      );
+      await elapse(5000);
+      expect(store.getValues().loadingPage).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(paymentWatch()).toBeUndefined();
+      await pause(30);
+    },
+  );
+
+  it('reloads only once the dialog offering the payment page has been answered', async () => {
+    standing();
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const open = jest.fn(() => true);
+    mockTab.next = { open, close: jest.fn(), answered: () => answered };
+    const { store } = await placed('http://127.0.0.1/pay/abc');
+    await elapse(1000);
+    expect(open).toHaveBeenCalledWith('http://127.0.0.1/pay/abc');
+    await elapse(1000);
+    await elapse(10_000);
+    expect(store.getValues().loadingPage).toBe(false);
+    await act(async () => answer());
+    expect(store.getValues().loadingPage).toBe(true);
     await pause(30);
   });
 

@@ -7,7 +7,7 @@ import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, Id } from '@/api/records';
 import { DatePickerModal } from '@/platform/DatePickerModal';
 import { clearGuestCart } from '@/cart/guestCartStore';
-import { useCheckoutLines } from '@/cart/serverCart';
+import { reloadServerCart, useCheckoutLines } from '@/cart/serverCart';
 import { Modal } from '@/platform/Modal';
 import { settings } from '@/settings';
 import type { Setter } from '@/shell/state/appContext';
@@ -33,7 +33,7 @@ import {
   localDayText,
 } from './deliveryDate';
 import { OrderSheetBody, orderSheetStyles } from './OrderSheetBody';
-import { paymentPageOpened } from './paymentReturn';
+import { paymentPageNotOpened, paymentPageOpened } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
 
 /** After an order: the checkout closes and the payment page opens, then the shell reloads. */
@@ -167,17 +167,27 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
       deliveryTime: deliveryTimeText(sentTime),
     }).then(
       (reply) => {
+        const address = reply.response?.callBackUrl;
+        let opened = false;
         setTimeout(() => {
           setModalVisibleChek(false);
           placingRef.current = false;
           setPlacing(false);
           void clearGuestCart();
+          opened = paymentTab.open(address);
           // The app asks how the payment went when it comes back from the page.
-          if (paymentTab.open(reply.response?.callBackUrl)) {
-            paymentPageOpened(reply.response?.orderId);
+          if (opened) paymentPageOpened(reply.response?.orderId);
+          else {
+            // No reload then: the orders section opens, where the order can be paid later, and
+            // the cart shows what the server now holds (nothing).
+            paymentPageNotOpened();
+            void reloadServerCart();
           }
         }, PAYMENT_PAGE_DELAY_MS);
-        setTimeout(() => setLoadingPage(true), RELOAD_DELAY_MS);
+        // A dialog that offers the page is answered first: the splash would hide it.
+        setTimeout(() => {
+          if (opened) void paymentTab.answered().then(() => setLoadingPage(true));
+        }, RELOAD_DELAY_MS);
       },
       (error: unknown) => {
         console.warn(`Placing the order failed: ${describeError(error)}`);

@@ -3,10 +3,12 @@ import { AppState, Linking } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { settings } from '@/settings';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { OrdersProfile } from './OrdersProfile';
-import { resetPaymentReturn } from './paymentReturn';
+import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';
+import { paymentWatch, resetPaymentReturn } from './paymentReturn';
 
 const server = setUpScreenTest();
 
@@ -189,4 +191,89 @@ describe('the orders section', () => {
     expect(screen.queryByText('1 Quarry Road')).toBeNull();
     await pause(30);
   });
+
+  it.each([
+    [
+      'both addresses it was sent to, and asks for none of the current ones',
+      { billingAddress: address(1), shippingAddress: address(2) },
+      ['1 Quarry Road', '2 Quarry Road'],
+      [],
+    ],
+    [
+      'its own billing address, and the current shipping address as it carries none',
+      { billingAddress: address(1) },
+      ['1 Quarry Road', '9 New Lane'],
+      [[['typeId', '2']]],
+    ],
+  ])('views an order with %s', async (_case, own, streets, asked) => {
+    server.answerAlways((r) => r.path === ORDERS && r.query.length === 0, { response: [awaiting] });
+    server.answerAlways((r) => r.path === ORDERS && r.query.length > 0, {
+      response: [{ ...awaiting, ...own }],
+    });
+    server.answerAlways('/api/v0/users/address/show', {
+      response: [{ ...address(2), address: '9 New Lane' }],
+    });
+    await shown();
+    fireEvent.press(within(order(100001)).getByRole('button', { name: 'View' }));
+    await waitUntil(() => expect(screen.getByText('Nero Marquina')).toBeTruthy());
+    for (const street of streets) {
+      await waitUntil(() => expect(screen.getByText(street)).toBeTruthy());
+    }
+    await pause(30);
+    const addressRequests = server.requests.filter((r) => r.path === '/api/v0/users/address/show');
+    expect(addressRequests.map((r) => r.query)).toEqual(asked);
+    expect(screen.queryByText(/Not Found/)).toBeNull();
+  });
+
+  it.each([
+    ['Cancel', 'refused', 'Only an order awaiting payment can be cancelled.'],
+    [
+      'Cancel',
+      'unanswered',
+      'No connection to the server. Please check your connection and try again.',
+    ],
+    ['Pay', 'refused', 'This order cannot be paid: it is cancelled.'],
+    [
+      'Pay',
+      'unanswered',
+      'No connection to the server. Please check your connection and try again.',
+    ],
+  ])('a %s %s says why in red', async (button, how, text) => {
+    server.answerAlways(ORDERS, { response: [awaiting] });
+    server.answerAlways(
+      (r) => r.path !== ORDERS,
+      { message: how === 'refused' ? text : 'unused' },
+      400,
+    );
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { store } = await shown();
+    const address = settings.apiURL;
+    if (how === 'unanswered') settings.apiURL = 'http://127.0.0.1:9/';
+    try {
+      fireEvent.press(within(order(100001)).getByRole('button', { name: button }));
+      await waitUntil(() => expect(store.getValues().toastText).toBe(text));
+    } finally {
+      settings.apiURL = address;
+    }
+    expect(store.getValues().greenToastVerticalLine).toBe(false);
+    expect(openURL).not.toHaveBeenCalled();
+    await pause(30);
+  });
+
+  it.each(['javascript:alert(1)', 'ftp://127.0.0.1/pay/t', undefined])(
+    'says in red that the payment page %p could not be opened',
+    async (callBackUrl) => {
+      server.answerAlways(ORDERS, { response: [awaiting] });
+      server.answerAlways('/api/v0/users/pay/order/55', { response: { callBackUrl } });
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const { store } = await shown();
+      fireEvent.press(within(order(100001)).getByRole('button', { name: 'Pay' }));
+      await waitUntil(() => expect(store.getValues().toastText).toBe(PAYMENT_PAGE_NOT_OPENED));
+      expect(store.getValues().greenToastVerticalLine).toBe(false);
+      expect(openURL).not.toHaveBeenCalled();
+      expect(paymentWatch()).toBeUndefined();
+      await pause(30);
+    },
+  );
 });

@@ -8,10 +8,11 @@ import {
   View,
 } from 'react-native';
 
-import { describeError } from '@/api/ApiError';
+import { describeError, toastMessage } from '@/api/ApiError';
 import type { Id, OrderRecord } from '@/api/records';
 import { useCancelOrder, useOrderList, usePayOrder } from '@/shell/state/queries/orders';
 import { useFailureReport } from '@/shell/state/queries/useFailureReport';
+import { showToast } from '@/shell/state/toastConfig';
 import { AddToCart } from '@/ui/AddToCart';
 import { ButtonChild } from '@/ui/ButtonChild';
 import { palette } from '@/ui/palette';
@@ -20,6 +21,7 @@ import { TryAgain } from '@/ui/TryAgain';
 
 import { orderDayText } from './deliveryDate';
 import { AWAITING_PAYMENT, orderTotalText } from './orderTexts';
+import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';
 import { paymentPageOpened } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
 import { ViewOrder } from './ViewOrder';
@@ -65,10 +67,21 @@ export function OrdersProfile() {
       orderId: key,
       onPage: (link) => {
         if (paymentTab.open(link?.callBackUrl)) paymentPageOpened(key);
+        else showToast(PAYMENT_PAGE_NOT_OPENED, false);
       },
-      onFailure: () => paymentTab.close(),
+      onFailure: (error) => {
+        paymentTab.close();
+        showToast(toastMessage(error), false);
+      },
     });
   };
+
+  // The list is reloaded after a cancel all the same (the button does it), showing the order
+  // as it stands.
+  const cancelOrder = (order: OrderRecord) =>
+    cancel(order.payment[0]?.orderId).catch((error: unknown) =>
+      showToast(toastMessage(error), false),
+    );
 
   return (
     <ScrollView
@@ -116,7 +129,7 @@ export function OrdersProfile() {
                     <ButtonChild
                       text="Cancel"
                       parentStyle={[styles.button, styles.cancel]}
-                      onPress={() => cancel(order.payment[0]?.orderId)}
+                      onPress={() => cancelOrder(order)}
                       setList={showList}
                     />
                   ) : null}

@@ -9,7 +9,8 @@ import { profileSectionRequested } from '@/shell/state/profileSection';
 import { ToastHost } from '@/shell/state/toastConfig';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
-import { paymentPageOpened, resetPaymentReturn } from './paymentReturn';
+import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';
+import { paymentPageNotOpened, paymentPageOpened, resetPaymentReturn } from './paymentReturn';
 import { PaymentReturnNotice } from './PaymentReturnNotice';
 
 const server = setUpScreenTest();
@@ -95,5 +96,16 @@ describe('the toast on return from the payment page', () => {
     );
     expect(store.getValues().greenToastVerticalLine).toBe(false);
     expect(screen.getByRole('button', { name: 'Show orders' })).toBeTruthy();
+  });
+
+  it('says in red that the payment page could not be opened, and opens the orders section', async () => {
+    const { store } = renderMainInterface();
+    act(() => paymentPageNotOpened());
+    await waitUntil(() => expect(screen.getByText(PAYMENT_PAGE_NOT_OPENED)).toBeTruthy());
+    expect(store.getValues().greenToastVerticalLine).toBe(false);
+    await waitUntil(() => expect(screen.getByText('userScreen')).toBeTruthy());
+    expect(store.getValues().profilePageTitle).toBe('Orders');
+    expect(profileSectionRequested()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Show orders' })).toBeNull();
   });
 });

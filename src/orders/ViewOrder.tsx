@@ -55,16 +55,19 @@ export function ViewOrder({
 
 /**
  * The order asked for by its key (a reply about another order lands under that order's key and
- * never shows here), then, once it has answered in this opening, the user's two addresses.
+ * never shows here), with the addresses it was placed with. Only for an address the order does
+ * not carry are the user's current ones asked for, once the order has answered in this opening.
  */
 function ViewOrderBody({ id }: { id: Id | undefined }) {
   const order = useOrder(id);
   useFailureReport(order.error, order.errorUpdatedAt, logFailure('Loading the order failed'));
   const first = order.data?.[0];
   const answered = order.isFetchedAfterMount && order.isSuccess && !order.isFetching;
+  const ownBilling = first?.billingAddress;
+  const ownShipping = first?.shippingAddress;
   const addressesAsked = answered && first !== undefined;
-  const billing = useAddressesOfKind(1, addressesAsked);
-  const shipping = useAddressesOfKind(2, addressesAsked);
+  const billing = useAddressesOfKind(1, addressesAsked && ownBilling === undefined);
+  const shipping = useAddressesOfKind(2, addressesAsked && ownShipping === undefined);
   const addressFailure = logFailure('Loading an address for the order view failed');
   useFailureReport(billing.error, billing.errorUpdatedAt, addressFailure);
   useFailureReport(shipping.error, shipping.errorUpdatedAt, addressFailure);
@@ -79,12 +82,12 @@ function ViewOrderBody({ id }: { id: Id | undefined }) {
         {/* Until the order has answered, the addresses count as present without fields. */}
         <AddressBlock
           title="Your biling address"
-          address={shownAddress(addressesAsked, billing.data)}
+          address={shownAddress(addressesAsked, ownBilling, billing.data)}
           missing="Not Found Billing Address To Send !"
         />
         <AddressBlock
           title="Your shipping address"
-          address={shownAddress(addressesAsked, shipping.data)}
+          address={shownAddress(addressesAsked, ownShipping, shipping.data)}
           missing="Not Found Shipping Address To Send !"
         />
         <Text style={orderSheetStyles.heading}>Delivery Date</Text>
@@ -96,12 +99,18 @@ function ViewOrderBody({ id }: { id: Id | undefined }) {
   );
 }
 
-/** The address to show: the first of its kind once asked for and known, else one without fields. */
+/**
+ * The address to show: the order's own once the order has answered, else the user's first of its
+ * kind once known; until then one without fields.
+ */
 function shownAddress(
   asked: boolean,
-  addresses: AddressRecord[] | undefined,
+  own: AddressRecord | undefined,
+  current: AddressRecord[] | undefined,
 ): AddressRecord | undefined {
-  return asked && addresses !== undefined ? addresses[0] : {};
+  if (!asked) return {};
+  if (own !== undefined) return own;
+  return current !== undefined ? current[0] : {};
 }
 
 function AddressBlock({

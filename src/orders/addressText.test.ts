@@ -43,8 +43,13 @@ describe('addresses shown by position', () => {
       ['Ada', 'Stone', '1 Quarry Road', 'Lisbon', 'Portugal', '1100-001', 'Flat 2'],
     ],
     ['seven fields', { a: 0, b: 1, c: 2, d: 3, e: 4, f: 5, g: 6 }, ['1', '2', '3', '4', '5']],
+    [
+      'fields left empty, blank or absent',
+      { ...serverAddress, family: '', city: '  ', postalCode: undefined, address1: null },
+      ['Ada', '1 Quarry Road', 'Portugal'],
+    ],
     ['fewer fields than dropped positions', { a: 0, b: 1 }, []],
   ])('the order view of %s keeps the other positions', (_case, address, lines) => {
-    expect(orderViewAddressLines(address)).toEqual(lines);
+    expect(orderViewAddressLines(address as AddressRecord)).toEqual(lines);
   });
 });

@@ -24,11 +24,15 @@ export function checkoutAddressText(address: AddressRecord): string {
 
 const ORDER_VIEW_DROPPED = new Set([0, 6, 7, 8]);
 
-/** The order view's lines for an address: without the last field and positions 0, 6, 7 and 8. */
+/**
+ * The order view's lines for an address: without the last field and positions 0, 6, 7 and 8;
+ * fields left empty leave no empty line.
+ */
 export function orderViewAddressLines(address: AddressRecord): string[] {
   const values = fieldValues(address);
   return values
     .slice(0, -1)
     .filter((_value, index) => !ORDER_VIEW_DROPPED.has(index))
-    .map(shown);
+    .map(shown)
+    .filter((value) => value.trim() !== '');
 }

@@ -9,6 +9,7 @@ import { reloadOrderLists } from '@/shell/state/queries/orders';
 import { getQueryClient } from '@/shell/state/queryClient';
 
 import { AWAITING_PAYMENT } from './orderTexts';
+import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';
 
 /*
  * The payment page opens outside the app, which learns the outcome only from the order list.
@@ -26,8 +27,8 @@ export const CANCELLED = 'Cancelled';
 /** A payment page that was opened: the order's key when known, and when it opened. */
 export type PaymentWatch = { orderId?: Id; openedAt: number };
 
-/** The toast to show about the order. */
-export type PaymentOutcome = { text: string; green: boolean };
+/** The toast to show about the order; `showOrders`: the orders section opens with it. */
+export type PaymentOutcome = { text: string; green: boolean; showOrders?: true };
 
 /** Whether a return at `now` asks for the order of the payment page opened at `openedAt`. */
 export function withinReturnWindow(watch: PaymentWatch, now: number): boolean {
@@ -139,6 +140,14 @@ export function paymentPageOpened(orderId: Id | undefined, now: number = Date.no
     return () => subscription?.remove();
   })();
   update({ watch: { orderId, openedAt: now }, away: AppState.currentState === 'background' });
+}
+
+/**
+ * The payment page of an order just placed could not be opened: the toast says so and the orders
+ * section opens, where the order waits to be paid.
+ */
+export function paymentPageNotOpened(): void {
+  update({ outcome: { text: PAYMENT_PAGE_NOT_OPENED, green: false, showOrders: true } });
 }
 
 /** Takes the outcome waiting for the toast, if any. */

@@ -123,4 +123,42 @@ describe('the payment tab in a browser', () => {
       'noopener',
     );
   });
+
+  /** Whether the promise has settled after the pending callbacks have run. */
+  async function settled(promise: Promise<void>): Promise<boolean> {
+    let done = false;
+    void promise.then(() => {
+      done = true;
+    });
+    await Promise.resolve();
+    await Promise.resolve();
+    return done;
+  }
+
+  it('is answered at once when the page opens in its tab', async () => {
+    holder.window.open!.mockReturnValue(fakeTab());
+    const payment = preparePaymentTab();
+    payment.open('https://shop.example.com/pay/abc');
+    expect(await settled(payment.answered())).toBe(true);
+  });
+
+  it.each([
+    ['"Not now"', 0],
+    ['"Open the payment page"', 1],
+    ['a tap outside', 'dismiss'],
+  ] as const)('is answered once the dialog is closed by %s', async (_case, how) => {
+    holder.window.open!.mockReturnValue(null);
+    const payment = preparePaymentTab();
+    payment.open('http://127.0.0.1:4000/pay/abc');
+    const [, , buttons, options] = (Alert.alert as jest.Mock).mock.calls[0]! as [
+      string,
+      string,
+      { onPress?: () => void }[],
+      { onDismiss?: () => void },
+    ];
+    expect(await settled(payment.answered())).toBe(false);
+    if (how === 'dismiss') options.onDismiss!();
+    else buttons[how]!.onPress!();
+    expect(await settled(payment.answered())).toBe(true);
+  });
 });

@@ -1,17 +1,23 @@
 import { openURL } from '@/platform/openURL';
 
+import { isWebPage } from './paymentAddress';
 import type { PaymentTab } from './paymentTabTypes';
 
 export type { PaymentTab } from './paymentTabTypes';
 
-/** Phones open the payment page in the browser through the URL opener when it is known. */
+/** Phones open the payment page in the browser through the URL opener, web pages only. */
 export function preparePaymentTab(): PaymentTab {
   return {
     open: (address) => {
-      if (address === undefined) return false;
+      if (!isWebPage(address)) {
+        if (address !== undefined)
+          console.warn('Refused to open a payment address that is not a web page.');
+        return false;
+      }
       void openURL(address);
       return true;
     },
     close: () => undefined,
+    answered: () => Promise.resolve(),
   };
 }

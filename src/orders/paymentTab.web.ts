@@ -1,19 +1,9 @@
 import { Alert } from '@/platform/Alert';
 
+import { isWebPage } from './paymentAddress';
 import type { PaymentTab } from './paymentTabTypes';
 
 export type { PaymentTab } from './paymentTabTypes';
-
-/** Only web pages are opened: an address from the server may hold any scheme. */
-function isWebPage(address: string | undefined): address is string {
-  if (address === undefined) return false;
-  try {
-    const { protocol } = new URL(address);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 /** What the tab shows until the payment page's address has come. */
 export const WAITING_TITLE = 'Payment';
@@ -46,6 +36,7 @@ function showWaiting(tab: Window): void {
  */
 export function preparePaymentTab(): PaymentTab {
   let tab: Window | null = null;
+  let answered: Promise<void> = Promise.resolve();
   try {
     tab = window.open('', '_blank');
   } catch {
@@ -73,24 +64,30 @@ export function preparePaymentTab(): PaymentTab {
       }
       // The browser refused the tab, or the user closed it before the page was known: the
       // page opens from the dialog's button, or later from "Pay" in the orders.
-      Alert.alert(
-        'Payment',
-        'The payment page could not be shown in a new tab.',
-        [
-          { text: 'Not now', style: 'cancel' },
-          {
-            text: 'Open the payment page',
-            onPress: () => {
-              window.open(address, '_blank', 'noopener');
+      // The shell may be about to reload (after an order): it waits for the answer, so that the
+      // dialog does not go away under the splash.
+      answered = new Promise((resolve) => {
+        Alert.alert(
+          'Payment',
+          'The payment page could not be shown in a new tab.',
+          [
+            { text: 'Not now', style: 'cancel', onPress: () => resolve() },
+            {
+              text: 'Open the payment page',
+              onPress: () => {
+                window.open(address, '_blank', 'noopener');
+                resolve();
+              },
             },
-          },
-        ],
-        { cancelable: true },
-      );
+          ],
+          { cancelable: true, onDismiss: () => resolve() },
+        );
+      });
       return true;
     },
     close: () => {
       tab?.close();
     },
+    answered: () => answered,
   };
 }

@@ -7,4 +7,9 @@ export type PaymentTab = {
   open: (address: string | undefined) => boolean;
   /** Gives up: the page will not be opened. */
   close: () => void;
+  /**
+   * Resolves once nothing about the page waits for the user: at once, or when the dialog that
+   * offers the page has been answered.
+   */
+  answered: () => Promise<void>;
 };

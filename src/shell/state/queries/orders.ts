@@ -60,7 +60,7 @@ export function useCancelOrder() {
 export type PayRequest = {
   orderId: Id | undefined;
   onPage: (link: PaymentLink | undefined) => void;
-  onFailure: () => void;
+  onFailure: (error: unknown) => void;
 };
 
 /** "Pay": asks for the payment page of an order, one request at a time. */
@@ -70,7 +70,7 @@ export function usePayOrder() {
     onSuccess: (link, request) => request.onPage(link),
     onError: (error, request) => {
       console.warn(`Asking for the payment page failed: ${describeError(error)}`);
-      request.onFailure();
+      request.onFailure(error);
     },
   });
 }

@@ -26,8 +26,11 @@ export type SaveProfileRequest = {
   body: ProfileBody;
   onSaved: (message: string | undefined) => void;
   onFailure: (error: unknown) => void;
-  /** The profile has been asked for again after the update (answered or failed). */
-  onReloaded: () => void;
+  /**
+   * The profile has been asked for again after the update (answered or failed); `saved` says
+   * whether the update was accepted.
+   */
+  onReloaded: (saved: boolean) => void;
 };
 
 /**
@@ -42,9 +45,9 @@ export function useSaveProfile() {
     mutationFn: (request) => ApiService.profileUpdate(request.body),
     onSuccess: (reply, request) => request.onSaved(reply.message),
     onError: (error, request) => request.onFailure(error),
-    onSettled: async (_reply, _error, request) => {
+    onSettled: async (_reply, error, request) => {
       await queryClient.refetchQueries({ queryKey: key });
-      request.onReloaded();
+      request.onReloaded(error === null);
     },
   });
 }
