@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { productWithThreeSizes } from '../server/fixtures';
+import { categoryPath, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
 import { onTop, seen, startSignedIn, tap } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
 
 /*
  * What a shop site on the web does beyond a phone's layouts: a wide window, the browser's back
- * button over a sheet, the tab's title, Enter in a form, the keyboard's focus after a sheet, and
+ * button over a sheet and a pager's step, the tab's title, Enter in a form, the keyboard's focus after a sheet, and
  * a carousel moved with a mouse's wheel.
  */
 
@@ -71,6 +71,56 @@ journey(
     await page.getByText('PLACE ORDER').waitFor({ state: 'hidden', timeout: 5_000 });
     await page.goBack();
     await page.waitForURL((url) => url.pathname === '/', { timeout: 5_000 });
+  },
+);
+
+journey(
+  "the browser's back from a product opened on the wish list returns to the list, then to the menu",
+  async ({ page, baseURL, uniqueEmail }) => {
+    const product = productWithThreeSizes;
+    const token = await signUp(baseURL, uniqueEmail('wish-back'));
+    await shopApi(baseURL, token).get(`v0/users/product/favorite/${product.id}`);
+    await startSignedIn(page, token);
+    await openShop(page, baseURL);
+    await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await tap(page.getByText('Wish List', { exact: true }));
+    await tap(page.getByRole('button', { name: 'View Product' }));
+    await page.getByRole('heading', { name: `Product Name : ${product.title}` }).waitFor();
+
+    await page.goBack();
+    await onTop(page.getByRole('button', { name: 'View Product' }));
+    check(
+      new URL(page.url()).pathname === '/account',
+      `the address is /account (got ${page.url()})`,
+    );
+    await page.goBack();
+    await onTop(page.getByText('Logout', { exact: true }));
+    check(
+      new URL(page.url()).pathname === '/account',
+      `the address stays /account (got ${page.url()})`,
+    );
+  },
+);
+
+journey(
+  "the browser's back from a list opened on a sub-category step returns to the step, then to the categories",
+  async ({ page, baseURL }) => {
+    await openShop(page, baseURL);
+    await page.getByRole('tab', { name: 'Categories', exact: true }).click();
+    await tap(page.getByRole('button', { name: categoryPath.category.title, exact: true }));
+    await tap(page.getByText(categoryPath.subCategory.title, { exact: true }));
+    await page
+      .getByRole('heading', { name: `Products Category : ${categoryPath.subCategory.slug}` })
+      .waitFor();
+
+    await page.goBack();
+    await onTop(page.getByText(categoryPath.subCategory.title, { exact: true }));
+    await page.goBack();
+    await onTop(page.getByRole('button', { name: categoryPath.category.title, exact: true }));
+    check(
+      new URL(page.url()).pathname === '/categories',
+      `the address stays /categories (got ${page.url()})`,
+    );
   },
 );
 

@@ -20,20 +20,29 @@ function fakeHistory(firstId = 'nav-1') {
   };
   /** The browser's own navigation: a new entry of the navigation. */
   const navigate = (id: string) => history.pushState({ id }, '');
-  /** The browser moves (a press of back, or a step back asked for); the layers see the popstate. */
-  const go = (delta: number) => {
+  /**
+   * The browser moves (a press of back, or a step back asked for); returns the state its
+   * popstate carries, which is the entry's as it was when the browser landed on it.
+   */
+  const go = (delta: number): EntryState => {
     index += delta;
+    return entries[index] ?? null;
+  };
+  /**
+   * The navigation's listener ran first and recorded its own change: it rewrites the landed entry
+   * with its id only, as it does after every change of its state.
+   */
+  const navigationRewrites = () => {
+    const landed = entries[index];
+    entries[index] = landed?.id === undefined ? null : { id: landed.id };
   };
   /** Lets the browser carry out the steps back asked for, each followed by its popstate. */
-  const settle = (popped: () => boolean) => {
+  const settle = (popped: (landed: EntryState) => boolean) => {
     const seen: boolean[] = [];
-    while (steps.length > 0) {
-      go(steps.shift()!);
-      seen.push(popped());
-    }
+    while (steps.length > 0) seen.push(popped(go(steps.shift()!)));
     return seen;
   };
-  return { history, navigate, go, settle };
+  return { history, navigate, go, navigationRewrites, settle };
 }
 
 describe('the layers over the navigation’s entries', () => {
@@ -43,8 +52,7 @@ describe('the layers over the navigation’s entries', () => {
     const close = jest.fn();
     const token = layers.open(close);
     expect(history.state).toEqual({ id: 'nav-1', backLayer: token, backBelow: undefined });
-    go(-1);
-    expect(layers.popped()).toBe(true);
+    expect(layers.popped(go(-1))).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
     expect(layers.openTokens()).toEqual([]);
     // Dismissed afterwards, as the closed sheet's effect does: nothing more happens.
@@ -84,8 +92,7 @@ describe('the layers over the navigation’s entries', () => {
     const closed: string[] = [];
     layers.open(() => closed.push('checkout'));
     layers.open(() => closed.push('form'));
-    go(delta);
-    expect(layers.popped()).toBe(true);
+    expect(layers.popped(go(delta))).toBe(true);
     expect(closed).toEqual(closedOrder);
   });
 
@@ -95,11 +102,11 @@ describe('the layers over the navigation’s entries', () => {
     const step = jest.fn();
     layers.open(step); // the sub-category step
     navigate('product-list'); // the list opens above it
-    go(-1); // back from the list: the navigation pops the list; the step stays
-    expect(layers.popped()).toBe(false);
+    // Back from the list: the navigation pops the list; the step stays.
+    expect(layers.popped(go(-1))).toBe(false);
     expect(step).not.toHaveBeenCalled();
-    go(-1); // back again: the step returns to the categories
-    expect(layers.popped()).toBe(true);
+    // Back again: the step returns to the categories.
+    expect(layers.popped(go(-1))).toBe(true);
     expect(step).toHaveBeenCalledTimes(1);
   });
 
@@ -109,10 +116,47 @@ describe('the layers over the navigation’s entries', () => {
     const layers = createBackEntries(history);
     const section = jest.fn();
     const token = layers.open(section);
-    go(-2); // the browser's history menu, straight to the home page
-    expect(layers.popped()).toBe(false);
+    // The browser's history menu, straight to the home page.
+    expect(layers.popped(go(-2))).toBe(false);
     expect(section).not.toHaveBeenCalled();
     layers.dismiss(token);
     expect(settle(layers.popped)).toEqual([]);
+  });
+
+  // At the window, popstate listeners run in the order they were added: the navigation's may
+  // have handled the step, and rewritten the landed entry, before the layers see it.
+  describe.each([
+    ['the layers see the popstate first', false],
+    ['the navigation rewrote the landed entry first', true],
+  ] as const)('%s', (_name, rewritten) => {
+    it('back from a product opened above the section: the product pops, the section stays', () => {
+      const { history, navigate, go, navigationRewrites } = fakeHistory('account');
+      const layers = createBackEntries(history);
+      const section = jest.fn();
+      layers.open(section); // the pager steps to the wish list
+      navigate('product'); // "View Product" opens the product in the account stack
+      const landed = go(-1);
+      if (rewritten) navigationRewrites();
+      expect(layers.popped(landed)).toBe(false);
+      expect(section).not.toHaveBeenCalled();
+      // Back on the section itself steps back to the menu.
+      const below = go(-1);
+      if (rewritten) navigationRewrites();
+      expect(layers.popped(below)).toBe(true);
+      expect(section).toHaveBeenCalledTimes(1);
+    });
+
+    it('back from a form over the checkout closes the form only', () => {
+      const { history, go, navigationRewrites } = fakeHistory('cart');
+      const layers = createBackEntries(history);
+      const closed: string[] = [];
+      layers.open(() => closed.push('checkout'));
+      layers.open(() => closed.push('form'));
+      const landed = go(-1);
+      if (rewritten) navigationRewrites();
+      expect(layers.popped(landed)).toBe(true);
+      expect(closed).toEqual(['form']);
+      expect(layers.openTokens()).toHaveLength(1);
+    });
   });
 });

@@ -8,6 +8,11 @@
  * the same place; it adds `backLayer`, the number of the layer, and `backBelow`, the number of the
  * layer open beneath it on the same entry. A popstate that leaves a layer's entry closes it and
  * goes no further; any other popstate is the navigation's.
+ *
+ * The layers read the entry landed on from the state its popstate carries, not from the history:
+ * after a change of its own state the navigation rewrites the current entry with its `id` alone,
+ * and when its listener has run first (a product popped above the account's section page), the
+ * history no longer shows that the entry landed on is a layer's.
  */
 
 /** What the history holds in an entry's state, as far as the layers read it. */
@@ -34,8 +39,11 @@ export type BackEntries = {
   open: (close: () => void) => number;
   /** The layer closed by its own control (or went away): its entry is taken back if on top. */
   dismiss: (token: number) => void;
-  /** A popstate arrived; true when it was the layers' own, so the navigation must not see it. */
-  popped: () => boolean;
+  /**
+   * A popstate arrived, carrying `landed`, the state of the entry landed on; true when it was the
+   * layers' own, so the navigation must not see it.
+   */
+  popped: (landed: EntryState) => boolean;
   /** The tokens of the open layers, bottom first. */
   openTokens: () => number[];
 };
@@ -74,13 +82,12 @@ export function createBackEntries(history: BrowserHistory): BackEntries {
       }
     },
 
-    popped() {
+    popped(landed) {
       if (ownSteps > 0) {
         ownSteps -= 1;
         flush();
         return true;
       }
-      const landed = history.state;
       // Every layer opened on the navigation entry landed on, above the place landed on, closes:
       // the topmost first. Layers opened on other navigation entries are out of this step's reach.
       const above = layers.filter(

@@ -5,7 +5,7 @@ import { createBackEntries } from './backEntries';
 
 let entries: BackEntries | undefined;
 
-/** The page's layers, made when first used; their popstate handler runs before the navigation's. */
+/** The page's layers, with their popstate handler. */
 function pageEntries(): BackEntries {
   if (entries === undefined) {
     const layers = createBackEntries({
@@ -15,19 +15,18 @@ function pageEntries(): BackEntries {
       pushState: (state) => window.history.pushState(state, '', window.location.href),
       back: () => window.history.back(),
     });
-    // A capturing listener on the window runs before the navigation's own, which must not see
-    // the steps that only opened or closed a layer.
-    window.addEventListener(
-      'popstate',
-      (event) => {
-        if (layers.popped()) event.stopImmediatePropagation();
-      },
-      { capture: true },
-    );
+    // The navigation must not see the steps that only opened or closed a layer. At the window,
+    // popstate listeners run in the order they were added, capturing or not, so this one is
+    // added when the app's modules load, before the navigation container mounts and adds its own.
+    window.addEventListener('popstate', (event) => {
+      if (layers.popped(event.state as EntryState)) event.stopImmediatePropagation();
+    });
     entries = layers;
   }
   return entries;
 }
+
+if (typeof window !== 'undefined') pageEntries();
 
 /**
  * While `active`, the browser's back button calls `onBack` (and goes no further): a sheet or
