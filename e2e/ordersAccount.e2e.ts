@@ -91,7 +91,9 @@ journey(
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
     const lines = await shopApi(baseURL, token).get<{ pieces: number }[]>('v0/users/cart/show');
     check(lines.length === 1 && lines[0]?.pieces === 2, 'the guest line is in the server cart');
-    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    // Back where the sign-in started: the checkout over the cart; closed, the cart shows beneath.
+    await onTop(page.getByRole('button', { name: 'PLACE ORDER' }), 20_000);
+    await tap(page.getByRole('button', { name: 'Close' }));
     await seen(page, /^Vat Amount : \$ /);
     await tap(page.getByRole('button', { name: 'Check Out' }));
     await page.getByRole('button', { name: 'PLACE ORDER' }).waitFor();

@@ -65,6 +65,9 @@ journey(
     await seen(page, 'Shopping cart has 2 products');
     await tap(page.getByRole('button', { name: 'Check Out' }));
     await signInOnPage(page, emailA);
+    // Back where the sign-in started: the checkout over the cart.
+    await onTop(page.getByRole('button', { name: 'PLACE ORDER' }), 20_000);
+    await tap(page.getByRole('button', { name: 'Close' }));
 
     const piecesA = await serverPieces(baseURL, tokenA);
     check(

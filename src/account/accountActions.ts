@@ -18,8 +18,7 @@ export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promis
   return tokenStore.remove().then(
     async () => {
       ApiClient.udata = null;
-      await forgetCartsOnDevice();
-      setLoadingPage(true);
+      await forgetCartsOnDevice(() => setLoadingPage(true));
     },
     () => {
       console.warn('Could not remove the stored sign-in token.');

@@ -7,11 +7,16 @@ import { changeNotMoved } from './notMovedLines';
 
 /**
  * At sign-out and account deletion: nothing of this person's carts stays on the device for the
- * next one. The guest cart, the lines kept as not moved and every cached server answer go, and
- * the cart shown is empty. Settles once the device's copies are gone.
+ * next one. The guest cart, the lines kept as not moved and every cached server answer go; then
+ * `restart` runs (the reload cycle), and the cart shown is emptied in the same step, so that no
+ * screen of the tabs that are going asks the server about the emptied cart.
  */
-export async function forgetCartsOnDevice(store: AppStore = appStore): Promise<void> {
+export async function forgetCartsOnDevice(
+  restart: () => void,
+  store: AppStore = appStore,
+): Promise<void> {
   clearServerState();
-  store.setters.arrOfProducts([]);
   await Promise.all([clearGuestCart(), changeNotMoved(() => [])]);
+  restart();
+  store.setters.arrOfProducts([]);
 }
