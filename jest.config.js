@@ -19,6 +19,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.tsx?$': '<rootDir>/scripts/jestTsxTransform.js' },
+      globalSetup: '<rootDir>/server/jestGlobalSetup.ts',
     },
   ],
 };

@@ -13,9 +13,11 @@ import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { openShop } from './harness';
 
 const CATALOGUE = 10_000;
-const TARGET_PRODUCTS = 1_000;
+/** `--short`: three pages, enough to see that the run works. */
+const SHORT = process.argv.includes('--short');
+const TARGET_PRODUCTS = SHORT ? 30 : 1_000;
 const PAGE = 10;
-const REPORT_EVERY = 10;
+const REPORT_EVERY = SHORT ? 1 : 10;
 /** How long one page may take before the run gives up. */
 const PAGE_TIMEOUT_MS = 15_000;
 const MB = 1024 * 1024;

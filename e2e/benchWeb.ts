@@ -1,68 +1,27 @@
 /**
  * `npm run bench:web`: the weight of the web app, in one run.
- *  1. The web JavaScript of a fresh build, gzip (level 9).
- *  2. The same for a floor build made now from the same `node_modules`: only the navigators
- *     (drawer, tabs, stack) around one screen of text.
- *  3. Their ratio (target: at most 1.2).
- *  4. The bytes a cold start moves until the home page shows its first card with its picture,
- *     from Chromium's own network figures (target: at most 1.2 MB).
- * Figures only; nothing here passes or fails on them.
+ *  1. The JavaScript a cold start loads until the home page shows its first card, read from the
+ *     page's network log (chunks fetched after that card do not count), gzip (level 9), against
+ *     a floor build made now from the same `node_modules`: only the navigators (drawer, tabs,
+ *     stack) around one screen of text (target: at most 1.15 × the floor).
+ *  2. All the web JavaScript of the build, every chunk, against the floor (target: 1.35 ×).
+ *  3. The bytes a cold start moves until the home page shows its first card with its picture,
+ *     from Chromium's own network figures (target: at most 0.5 MB).
+ * Figures only; nothing here passes or fails on them. `--short` reuses a fresh `dist/`.
  */
-import { spawn } from 'node:child_process';
-import {
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
-import { buildWeb, DIST, ROOT } from '../scripts/webBuild';
+import { buildWeb, DIST, ensureWebBuild } from '../scripts/webBuild';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { withFloorBuild } from './floorBuild';
 
 const KB = 1024;
 const FIRST_CARD_TIMEOUT_MS = 30_000;
-
-/** The floor: what every web build of ours carries before the shop's own code. */
-const FLOOR_ENTRY = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { registerRootComponent } from 'expo';
-import { createElement as h } from 'react';
-import { Text } from 'react-native';
-
-const Stack = createStackNavigator();
-const Tabs = createBottomTabNavigator();
-const Drawer = createDrawerNavigator();
-
-const Screen = () => h(Text, null, 'One screen of text');
-const StackScreens = () =>
-  h(Stack.Navigator, null, h(Stack.Screen, { name: 'Screen', component: Screen }));
-const TabScreens = () =>
-  h(Tabs.Navigator, null, h(Tabs.Screen, { name: 'Home', component: StackScreens }));
-const Floor = () =>
-  h(NavigationContainer, null,
-    h(Drawer.Navigator, null, h(Drawer.Screen, { name: 'Shop', component: TabScreens })));
-
-registerRootComponent(Floor);
-`;
-
-/** Metro watches only the project's folder: the shared node_modules must be watched too. */
-const FLOOR_METRO_CONFIG = `const { realpathSync } = require('node:fs');
-const { join } = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [realpathSync(join(__dirname, 'node_modules'))];
-module.exports = config;
-`;
 
 function filesUnder(folder: string, ext: string): string[] {
   const found: string[] = [];
@@ -74,54 +33,35 @@ function filesUnder(folder: string, ext: string): string[] {
   return found;
 }
 
-/** The JavaScript of a web export: its size and its size gzipped at level 9. */
-function javascriptOf(dist: string): { bytes: number; gzip: number } {
+type Weight = { files: number; bytes: number; gzip: number };
+
+/** JavaScript files: their size and their size gzipped at level 9. */
+function weightOf(files: string[]): Weight {
   let bytes = 0;
   let gzip = 0;
-  for (const file of filesUnder(join(dist, '_expo', 'static', 'js'), '.js')) {
+  for (const file of files) {
     const content = readFileSync(file);
     bytes += content.length;
     gzip += gzipSync(content, { level: 9 }).length;
   }
-  return { bytes, gzip };
+  return { files: files.length, bytes, gzip };
 }
 
-function run(command: string, args: string[], cwd: string): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn(command, args, {
-      cwd,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    });
-    child.on('error', fail);
-    child.on('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')} ended with ${code}`)),
-    );
-  });
+/** All the JavaScript of a web export, every chunk. */
+function javascriptOf(dist: string): Weight {
+  return weightOf(filesUnder(join(dist, '_expo', 'static', 'js'), '.js'));
 }
 
-/** Exports the floor app from a scratch project that uses the shop's `node_modules`. */
-async function buildFloor(): Promise<{ bytes: number; gzip: number }> {
-  const project = mkdtempSync(join(tmpdir(), 'web-floor-'));
-  try {
-    symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
-    writeFileSync(
-      join(project, 'package.json'),
-      JSON.stringify({ name: 'floor', version: '1.0.0', main: 'index.js', private: true }),
-    );
-    writeFileSync(
-      join(project, 'app.json'),
-      JSON.stringify({
-        expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' } },
-      }),
-    );
-    writeFileSync(join(project, 'metro.config.js'), FLOOR_METRO_CONFIG);
-    writeFileSync(join(project, 'index.js'), FLOOR_ENTRY);
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], project);
-    return javascriptOf(join(project, 'dist'));
-  } finally {
-    rmSync(project, { recursive: true, force: true });
+/** The build's own files behind the scripts a page loaded. */
+function scriptsLoaded(dist: string, transfers: Transfer[]): string[] {
+  const paths = new Set<string>();
+  for (const { url, type } of transfers) {
+    const { pathname } = new URL(url);
+    if (type === 'Script' && pathname.startsWith('/_expo/static/js/') && pathname.endsWith('.js')) {
+      paths.add(join(dist, decodeURIComponent(pathname)));
+    }
   }
+  return [...paths];
 }
 
 type Transfer = { url: string; type: string; bytes: number; finished: boolean };
@@ -208,17 +148,18 @@ function printTransfers(transfers: Transfer[]): number {
 }
 
 async function main(): Promise<void> {
+  const short = process.argv.includes('--short');
   const executablePath = findChromium();
   if (!executablePath) {
     console.log('bench:web needs Chromium: set CHROMIUM_PATH or put chromium on PATH.');
     process.exitCode = 1;
     return;
   }
-  console.log('Building the web app ...');
-  await buildWeb();
+  console.log(short ? 'Checking the web build ...' : 'Building the web app ...');
+  await (short ? ensureWebBuild() : buildWeb());
   const app = javascriptOf(DIST);
   console.log('Building the floor (navigators around one screen of text) ...');
-  const floor = await buildFloor();
+  const floor = await withFloorBuild(javascriptOf);
 
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
@@ -234,17 +175,25 @@ async function main(): Promise<void> {
     await browser?.close();
     await server?.stop();
   }
+  const firstLoad = weightOf(scriptsLoaded(DIST, cold.transfers));
 
-  const ratio = app.gzip / floor.gzip;
+  const line = (title: string, weight: Weight, target: string) =>
+    console.log(
+      `${title.padEnd(34)} ${kb(weight.gzip)} gzip in ${weight.files} file(s) ` +
+        `(${kb(weight.bytes)} as built), ${(weight.gzip / floor.gzip).toFixed(2)} × the floor ` +
+        `(target: at most ${target})`,
+    );
   console.log('');
-  console.log(`Web JavaScript:           ${kb(app.gzip)} gzip (${kb(app.bytes)} as built)`);
-  console.log(`Floor build JavaScript:   ${kb(floor.gzip)} gzip (${kb(floor.bytes)} as built)`);
-  console.log(`Ratio to the floor:       ${ratio.toFixed(2)} (target: at most 1.20)`);
+  console.log(
+    `${'Floor build JavaScript:'.padEnd(34)} ${kb(floor.gzip)} gzip (${kb(floor.bytes)} as built)`,
+  );
+  line('JavaScript until the first card:', firstLoad, '1.15');
+  line('All the web JavaScript:', app, '1.35');
   console.log('Cold start until the home page shows its first card:');
   const moved = printTransfers(cold.transfers);
   console.log(
-    `Cold start moved:         ${(moved / 1e6).toFixed(2)} MB (${moved} bytes) in ${cold.ms} ms ` +
-      '(target: at most 1.2 MB)',
+    `Cold start moved:                  ${(moved / 1e6).toFixed(2)} MB (${moved} bytes) in ` +
+      `${cold.ms} ms (target: at most 0.5 MB)`,
   );
 }
 

@@ -1,3 +1,4 @@
+import { BENCHMARKS, missingFigures } from './benchmarks';
 import { EXPORT_ENV, runChecks, testChecks } from './checks';
 
 const checks = testChecks({ resultsDir: 'results', exportDir: 'tmp/out', npm: 'npm', npx: 'npx' });
@@ -26,7 +27,36 @@ describe('the checks of the test command', () => {
       'Android bundle',
       'iOS bundle',
       'Browser journeys',
+      'Benchmarks, short runs',
     ]);
     expect(failed.map((check) => check.title)).toEqual(['iOS bundle']);
+  });
+});
+
+describe('the short benchmark runs', () => {
+  const web = BENCHMARKS.find((benchmark) => benchmark.script === 'bench:web')!;
+  const printed = [
+    'JavaScript until the first card:   270.1 KB gzip in 3 file(s) (990.0 KB as built), 1.14 × the floor',
+    'All the web JavaScript:            321.4 KB gzip in 9 file(s) (1211.3 KB as built), 1.36 × the floor',
+    'Cold start moved:                  0.48 MB (480000 bytes) in 4263 ms',
+  ].join('\n');
+
+  it.each([
+    ['ended well with every figure', 0, printed, []],
+    ['failed after its figures', 1, printed, ['exit status 1']],
+    ['printed a figure as NaN', 0, printed.replace('1.14', 'NaN'), [String(web.figures[0])]],
+    ['printed nothing', 0, '', web.figures.map(String)],
+  ] satisfies [string, number, string, string[]][])(
+    'count a run that %s',
+    (_case, status, output, missing) => {
+      expect(missingFigures(web, status, output)).toEqual(missing);
+    },
+  );
+
+  it('cover every benchmark script of the package', () => {
+    const scripts = Object.keys(require('../package.json').scripts as Record<string, string>);
+    expect(BENCHMARKS.map((benchmark) => benchmark.script).sort()).toEqual(
+      scripts.filter((name) => name.startsWith('bench:')).sort(),
+    );
   });
 });

@@ -21,7 +21,7 @@ const PHONES = [
 /**
  * The checks of `npm test`, in order: typecheck, lint, the Jest projects, the phone bundles (an
  * import that breaks only the Android or the iOS bundle fails here, as the web build would fail
- * the journeys), then the browser journeys. The phone bundles go to a temporary folder.
+ * the journeys), the browser journeys, then every benchmark in its short mode. The phone bundles go to a temporary folder.
  */
 export function testChecks(options: {
   resultsDir: string;
@@ -46,6 +46,12 @@ export function testChecks(options: {
       env: EXPORT_ENV,
     })),
     { title: 'Browser journeys', command: npm, args: ['run', '--silent', 'e2e'], counted: true },
+    {
+      title: 'Benchmarks, short runs',
+      command: npx,
+      args: ['tsx', 'scripts/benchmarks.ts', `--results=${resultsDir}`],
+      counted: true,
+    },
   ];
 }
 

@@ -1,6 +1,6 @@
 /**
  * Draws the app's own pictures (the logo, `mountain` and `empty`) as PNG files in `assets/`, and
- * the web app's icons in `public/icons/`.
+ * the web app's icons in `public/icons/` and `public/favicon.ico`.
  * The pictures are simple flat vector art: filled polygons and ellipses, rasterised here with
  * 4 × 4 samples per pixel for smooth edges, and written with node:zlib.
  *
@@ -224,6 +224,30 @@ function icon(size: number): () => Buffer {
   };
 }
 
+/**
+ * The icon browsers ask for at `/favicon.ico` when a page names none: the shortcut icon in an ICO
+ * file, which may hold a PNG as it is.
+ */
+function favicon(size: number): () => Buffer {
+  return () => {
+    const image = icon(size)();
+    const header = Buffer.alloc(6);
+    header.writeUInt16LE(0, 0); // reserved
+    header.writeUInt16LE(1, 2); // an icon
+    header.writeUInt16LE(1, 4); // one image
+    const entry = Buffer.alloc(16);
+    entry[0] = size; // width and height; 0 would mean 256
+    entry[1] = size;
+    entry[2] = 0; // no palette
+    entry[3] = 0;
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(image.length, 8);
+    entry.writeUInt32LE(header.length + entry.length, 12);
+    return Buffer.concat([header, entry, image]);
+  };
+}
+
 /** Mountains under a pale sky, 600 × 300. */
 function mountain(): Buffer {
   const w = 600;
@@ -297,6 +321,7 @@ for (const [name, draw] of [
   ['public/icons/icon-192.png', icon(192)],
   ['public/icons/icon-512.png', icon(512)],
   ['public/icons/apple-touch-icon.png', icon(180)],
+  ['public/favicon.ico', favicon(48)],
 ] as const) {
   const path = join(process.cwd(), name);
   mkdirSync(dirname(path), { recursive: true });

@@ -39,8 +39,9 @@ function jestCounts(): Counts {
   };
 }
 
-function e2eCounts(): Counts {
-  const file = join(RESULTS, 'e2e.json');
+/** The counts a check wrote to `name` in the results; one failure when it wrote none. */
+function countsOf(name: string): Counts {
+  const file = join(RESULTS, name);
   if (!existsSync(file)) return { passed: 0, failed: 1, skipped: 0 };
   return JSON.parse(readFileSync(file, 'utf8')) as Counts;
 }
@@ -63,7 +64,7 @@ function main(): number {
     rmSync(exportDir, { recursive: true, force: true });
   }
 
-  const counts = [jestCounts(), e2eCounts()];
+  const counts = [jestCounts(), countsOf('e2e.json'), countsOf('benchmarks.json')];
   const total = counts.reduce(
     (sum, next) => ({
       passed: sum.passed + next.passed,
@@ -72,7 +73,8 @@ function main(): number {
     }),
     { passed: 0, failed: 0, skipped: 0 },
   );
-  // Jest and the journeys report their failures in the counts; every other check adds one.
+  // Jest, the journeys and the benchmarks report their failures in the counts; every other check
+  // adds one.
   const otherFailures = failedChecks.filter((check) => !check.counted);
   if (otherFailures.length > 0) {
     console.log(`\nFailed: ${otherFailures.map((check) => check.title).join(', ')}; see above.`);

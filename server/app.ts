@@ -8,6 +8,7 @@ import { bearerToken, userOfToken } from './auth';
 import type { ShopContext } from './context';
 import { openDatabase, sql, type Db } from './db';
 import { createHashPool, type HashingOptions } from './hashing';
+import { compressJsonReplies } from './http/compression';
 import { envelope, HttpError } from './http/envelope';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCartRoutes } from './routes/cart';
@@ -248,6 +249,8 @@ export function buildShopApp(
     request.accessToken = token ?? null;
     request.userId = userOfToken(context, token);
   });
+
+  compressJsonReplies(app);
 
   app.addHook('onResponse', async (request, reply) => {
     context.log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode}`);

@@ -1,6 +1,7 @@
 /**
  * `npm run bench:server`: request rate and latency of the heaviest catalogue reads over 10,000
- * products, on loopback. Every load loop is bounded in requests and in time.
+ * products, on loopback. Every load loop is bounded in requests and in time; `--short` bounds
+ * them tighter, to see that the run works.
  */
 import { Agent, get } from 'node:http';
 
@@ -8,9 +9,10 @@ import { startShopServer } from './app';
 import { categoryPath, priceRange } from './fixtures';
 
 const PRODUCTS = 10_000;
-const WARM_UP = 50;
-const MAX_REQUESTS = 2_000;
-const MAX_MILLISECONDS = 10_000;
+const SHORT = process.argv.includes('--short');
+const WARM_UP = SHORT ? 5 : 50;
+const MAX_REQUESTS = SHORT ? 100 : 2_000;
+const MAX_MILLISECONDS = SHORT ? 1_000 : 10_000;
 const CONCURRENCY = 4;
 
 type Scenario = { name: string; path: (i: number) => string };

@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createHashPool } from './hashing';
 import { startApi, type Api } from './testClient';
@@ -358,7 +359,13 @@ describe('the web app and the pictures', () => {
     expect(script.headers['content-type']).toMatch(/javascript/);
     expect(script.text).toBe('console.log("app");');
     expect((await raw('/_expo/static/js/missing.js')).status).toBe(404);
-    expect((await raw('/favicon.ico')).text).toBe('icon');
+    const icon = await raw('/favicon.ico');
+    expect(icon.headers['content-type']).toBe('image/x-icon');
+    expect(icon.text).toBe('icon');
+    // This build has no robots.txt: a crawler is told so, not handed the app's page.
+    const robots = await raw('/robots.txt');
+    expect(robots.status).toBe(404);
+    expect(robots.text).not.toContain('<div id="root">');
   });
 
   it.each([
@@ -392,5 +399,74 @@ describe('the web app and the pictures', () => {
     const page = await fetch(new URL('/', bare.base));
     expect(page.status).toBe(404);
     expect(await page.text()).toMatch(/not been built/);
+  });
+});
+
+/** A GET with the reply's body as sent: fetch would decode it. */
+function rawBytes(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    httpRequest(new URL(path, api.base), { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('compressed JSON replies', () => {
+  // Ten products: several KB of JSON.
+  const LIST = '/api/v0/product/list?start=0&limit=10';
+  // A single small envelope, well under 1 KB.
+  const SMALL = '/api/v0/no-such-operation';
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br;q=0', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+  ])('sends a large reply to "%s" as %s', async (accept, encoding, decode) => {
+    const plain = await rawBytes(LIST, { 'GATEWAY-ID': '30' });
+    const reply = await rawBytes(LIST, { 'GATEWAY-ID': '30', 'Accept-Encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    expect(reply.headers['content-type']).toMatch(/^application\/json/);
+    expect(reply.headers.vary).toMatch(/\bAccept-Encoding\b/);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(plain.body.length).toBeGreaterThan(1024);
+    expect(reply.body.length).toBeLessThan(plain.body.length / 3);
+    expect(JSON.parse(decode(reply.body).toString())).toEqual(JSON.parse(plain.body.toString()));
+  });
+
+  it.each([
+    ['a request that accepts neither', LIST, 'identity, deflate'],
+    ['a request that refuses both', LIST, 'br;q=0, gzip;q=0'],
+    ['a reply under 1 KB', SMALL, 'br, gzip'],
+  ])('sends %s the reply as it is', async (_case, path, accept) => {
+    const reply = await rawBytes(path, { 'GATEWAY-ID': '30', 'Accept-Encoding': accept });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers.vary).toMatch(/\bAccept-Encoding\b/);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+    expect(() => JSON.parse(reply.body.toString())).not.toThrow();
+  });
+
+  it('keeps the CORS header of a loopback page beside its own', async () => {
+    const reply = await rawBytes(LIST, {
+      'GATEWAY-ID': '30',
+      'Accept-Encoding': 'br',
+      Origin: 'http://localhost:8081',
+    });
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(reply.headers['access-control-allow-origin']).toBe('http://localhost:8081');
+    expect(String(reply.headers.vary).split(/,\s*/).sort()).toEqual(['Accept-Encoding', 'Origin']);
+  });
+
+  it('never compresses a picture', async () => {
+    const reply = await rawBytes('/images/payment.png', { 'Accept-Encoding': 'br, gzip' });
+    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.headers['content-encoding']).toBeUndefined();
   });
 });

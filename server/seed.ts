@@ -13,6 +13,7 @@ import {
 } from './catalogueData';
 import { searchText } from './catalogue';
 import type { Db } from './db';
+import { cachedDrawing } from './pictureCache';
 import {
   categoryPath,
   deliveryTypes,
@@ -80,8 +81,15 @@ function nameSeed(name: string): number {
   return h >>> 0;
 }
 
-const PRODUCT_PICTURE = { width: 256, height: 192 };
-const SHOP_PICTURE = { width: 288, height: 216 };
+/**
+ * The seeded pictures are made at the size the app draws them at on a 2× screen, so that none is
+ * blown up and none is drawn in another shape than its own. Every stone and factory picture is
+ * drawn in a picture slider (the home page's, a product's) 300 high across a 412-wide phone
+ * window; smaller places (cards 200 × 150, factory tiles, banners) draw them scaled down.
+ */
+const SLIDER_PICTURE = { width: 2 * 412, height: 2 * 300 };
+/** The payment method at checkout: 120 × 36. */
+const PAYMENT_PICTURE = { width: 2 * 120, height: 2 * 36 };
 
 /** Pictures already drawn in this process, by name: drawing is the slow part of a seed. */
 const drawn = new Map<string, Buffer>();
@@ -106,7 +114,7 @@ export function shopPicture(slug: string): string {
 export const paymentPicture = 'payment.png';
 
 /** Every picture of the catalogue, drawn by our stone texture generator. */
-function cataloguePictures(): { name: string; data: Buffer }[] {
+export function cataloguePictures(): { name: string; data: Buffer }[] {
   const pictures: { name: string; data: Buffer }[] = [];
   const looks = new Map<string, StoneLook>();
   for (const category of categoryTree) {
@@ -114,14 +122,13 @@ function cataloguePictures(): { name: string; data: Buffer }[] {
       looks.set(subCategory.slug, subCategory.look);
       const [first, second] = subCategoryPictures(subCategory);
       if (!drawn.has(first) || !drawn.has(second)) {
-        const pair = stonePicturePair(
-          subCategory.look,
-          PRODUCT_PICTURE.width,
-          PRODUCT_PICTURE.height,
-          nameSeed(first),
+        const { width, height } = SLIDER_PICTURE;
+        const seed = nameSeed(first);
+        const pair = cachedDrawing(['pair', subCategory.look, width, height, seed], 2, () =>
+          stonePicturePair(subCategory.look, width, height, seed),
         );
-        drawn.set(first, pair[0]);
-        drawn.set(second, pair[1]);
+        drawn.set(first, pair[0]!);
+        drawn.set(second, pair[1]!);
       }
       pictures.push({ name: first, data: drawn.get(first)! });
       pictures.push({ name: second, data: drawn.get(second)! });
@@ -131,14 +138,22 @@ function cataloguePictures(): { name: string; data: Buffer }[] {
     const name = shopPicture(shop.slug);
     const shopLook = looks.get(shop.lookOf);
     if (!shopLook) throw new Error(`The factory ${shop.slug} shows an unknown stone`);
-    const data = drawOnce(name, () =>
-      quarryPicture(shopLook, SHOP_PICTURE.width, SHOP_PICTURE.height, nameSeed(name)),
+    const { width, height } = SLIDER_PICTURE;
+    const seed = nameSeed(name);
+    const data = drawOnce(
+      name,
+      () =>
+        cachedDrawing(['quarry', shopLook, width, height, seed], 1, () => [
+          quarryPicture(shopLook, width, height, seed),
+        ])[0]!,
     );
     pictures.push({ name, data });
   }
   pictures.push({
     name: paymentPicture,
-    data: drawOnce(paymentPicture, () => paymentCardPicture(300, 120)),
+    data: drawOnce(paymentPicture, () =>
+      paymentCardPicture(PAYMENT_PICTURE.width, PAYMENT_PICTURE.height),
+    ),
   });
   return pictures;
 }

@@ -6,13 +6,15 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { BUILD_SETTINGS_FILE } from './buildSettings';
-import { acceptedEncodings, isHashedName, precompressFolder } from './routes/webApp';
+import { acceptedEncodings } from './http/acceptEncoding';
+import { isHashedName, precompressFolder } from './routes/webApp';
 import { startApi, type Api } from './testClient';
 
 const SCRIPT = `console.log(${JSON.stringify('the shop '.repeat(400))});`;
 const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const FONT = 'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf';
 
+const ROBOTS = 'User-agent: *\nAllow: /\n';
 const MANIFEST = JSON.stringify({ name: 'Tessaline', icons: [{ src: '/icons/icon-192.png' }] });
 
 let dist: string;
@@ -52,6 +54,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'icons'), { recursive: true });
   writeFileSync(join(dist, 'icons/icon-192.png'), Buffer.alloc(500, 2));
   writeFileSync(join(dist, 'manifest.json'), MANIFEST);
+  writeFileSync(join(dist, 'robots.txt'), ROBOTS);
   precompressFolder(dist);
   api = await startApi({ distDir: dist });
 });
@@ -96,6 +99,7 @@ describe('the web build over HTTP', () => {
 
   it.each([
     ['manifest.json', 'application/manifest+json; charset=utf-8', MANIFEST],
+    ['robots.txt', 'text/plain; charset=utf-8', ROBOTS],
     ['icons/icon-192.png', 'image/png', Buffer.alloc(500, 2).toString()],
   ])("sends the page's own %s as the file it is", async (path, type, body) => {
     const reply = await rawGet(path);
@@ -104,14 +108,17 @@ describe('the web build over HTTP', () => {
     expect(reply.body.toString()).toBe(body);
   });
 
-  it.each(['icons/icon-48.png', 'assets/none.png', '_expo/static/js/web/gone.js'])(
-    'answers a missing %s with 404, not with the app page',
-    async (path) => {
-      const reply = await rawGet(path);
-      expect(reply.status).toBe(404);
-      expect(reply.body.toString()).not.toContain('<html>');
-    },
-  );
+  it.each([
+    'icons/icon-48.png',
+    'assets/none.png',
+    '_expo/static/js/web/gone.js',
+    'favicon.ico',
+    'favicon.ico?v=2',
+  ])('answers a missing %s with 404, not with the app page', async (path) => {
+    const reply = await rawGet(path);
+    expect(reply.status).toBe(404);
+    expect(reply.body.toString()).not.toContain('<html>');
+  });
 
   it('compresses the page of the app routes, but never a picture', async () => {
     const page = await rawGet('account/orders', { 'Accept-Encoding': 'br' });

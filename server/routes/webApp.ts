@@ -7,6 +7,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { readBuildSettings, type BuildSettings } from '../buildSettings';
+import { acceptedEncodings, type Encoding } from '../http/acceptEncoding';
 import { envelope } from '../http/envelope';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -37,8 +38,11 @@ const RESERVED = ['/api/', '/images/', '/pay/', '/dev/'];
 /** Build folders where a missing file is missing, not an app route. */
 const ASSET_FOLDERS = ['/_expo/', '/assets/', '/icons/'];
 
-/** Files of the build's page (its web app manifest) that are never an app route either. */
-const ASSET_FILES = ['/manifest.json'];
+/**
+ * Files that browsers and crawlers ask for by these names, never app routes: when the build
+ * lacks one, a 404 says so rather than the app's page.
+ */
+const ASSET_FILES = ['/manifest.json', '/robots.txt', '/favicon.ico'];
 
 /** Types a browser expects for files whose extension says less. */
 const NAMED_TYPES: Record<string, string> = {
@@ -65,9 +69,7 @@ const COMPRESSIBLE = new Set([
 const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
-] as const;
-
-type Encoding = (typeof ENCODINGS)[number]['name'];
+] as const satisfies readonly { name: Encoding; suffix: string }[];
 
 /**
  * Names that carry a content hash, as the web export writes them: `index-<32 hex>.js`,
@@ -110,33 +112,6 @@ export function precompressFolder(folder: string): { files: number; bytes: numbe
     if (gz.length < content.length) writeFileSync(`${path}.gz`, gz);
   }
   return totals;
-}
-
-/** The encodings a request accepts, by its `Accept-Encoding` header (q=0 refuses one). */
-export function acceptedEncodings(header: string | string[] | undefined): Set<Encoding> {
-  const accepted = new Set<Encoding>();
-  const refused = new Set<string>();
-  let wildcard = false;
-  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
-  for (const part of text.split(',')) {
-    const [rawName, ...params] = part.split(';');
-    const name = rawName?.trim().toLowerCase() ?? '';
-    if (!name) continue;
-    const q = params
-      .map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param))
-      .find((match) => match !== null);
-    const weight = q ? Number(q[1]) : 1;
-    if (!(weight > 0)) {
-      refused.add(name);
-      continue;
-    }
-    if (name === '*') wildcard = true;
-    if (name === 'br' || name === 'gzip') accepted.add(name);
-  }
-  if (wildcard) {
-    for (const { name } of ENCODINGS) if (!refused.has(name)) accepted.add(name);
-  }
-  return accepted;
 }
 
 type BuiltFile = { path: string; size: number; mtimeMs: number };
