@@ -27,27 +27,26 @@ module.exports = {
       to: { path: '^src/catalogue/' },
     },
     {
-      name: 'areas-use-only-the-shared-state-of-the-shell',
+      name: 'only-the-shell-imports-the-shell',
       comment:
-        'Of the shell, the areas import only what they share: the store, context, navigation types, toast look.',
+        'The shell is the composition root: it mounts the areas, and nothing but the entry imports it.',
       severity: 'error',
-      from: { path: `^src/${AREAS}/` },
-      to: { path: '^src/shell/', pathNot: '^src/shell/state/' },
+      from: { path: '^src/', pathNot: '^src/shell/' },
+      to: { path: '^src/shell/' },
     },
     {
-      name: 'shared-state-stands-below-the-areas',
-      comment: 'The shared state imports no area, not the cart, and nothing else of the shell.',
+      name: 'state-stands-below-the-areas',
+      comment: 'The shared state imports no area, not the cart, and not the shell.',
       severity: 'error',
-      from: { path: '^src/shell/state/' },
-      to: { path: [`^src/${AREAS}/`, '^src/cart/', '^src/shell/(?!state/)'] },
+      from: { path: '^src/state/' },
+      to: { path: [`^src/${AREAS}/`, '^src/cart/', '^src/shell/'] },
     },
     {
       name: 'cart-stands-below-the-areas',
-      comment:
-        'The cart is shared by every area: it imports no area and nothing of the shell but its shared state.',
+      comment: 'The cart is shared by every area: it imports the shared state, but no area and not the shell.',
       severity: 'error',
       from: { path: '^src/cart/' },
-      to: { path: [`^src/${AREAS}/`, '^src/shell/(?!state/)'] },
+      to: { path: [`^src/${AREAS}/`, '^src/shell/'] },
     },
     {
       name: 'only-the-cart-keeps-the-cart-on-the-device',
@@ -59,10 +58,10 @@ module.exports = {
     },
     {
       name: 'lower-layers-do-not-import-screens',
-      comment: 'api, ui and platform know nothing of the screens or the shell.',
+      comment: 'api, ui and platform know nothing of the screens, the shell, the cart or the shared state.',
       severity: 'error',
       from: { path: '^src/(api|ui|platform)/' },
-      to: { path: `^src/(shell|cart|${AREAS})/` },
+      to: { path: `^src/(shell|state|cart|${AREAS})/` },
     },
     {
       name: 'platform-stands-alone',

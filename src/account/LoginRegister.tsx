@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAppContext } from '@/shell/state/appStore';
-import type { SharedStackScreenProps } from '@/shell/state/navigationTypes';
+import { useAppContext } from '@/state/appStore';
+import type { SharedStackScreenProps } from '@/state/navigationTypes';
 import { palette } from '@/ui/palette';
 
 import { ForgetPassword } from './ForgetPassword';

@@ -3,8 +3,8 @@ import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBackEntry } from '@/platform/useBackEntry';
-import { useAppContext } from '@/shell/state/appStore';
-import { useProfileSectionRequest } from '@/shell/state/profileSection';
+import { useAppContext } from '@/state/appStore';
+import { useProfileSectionRequest } from '@/state/profileSection';
 import { palette } from '@/ui/palette';
 
 import { AnotherPageProfile } from './AnotherPageProfile';

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { useFavList } from '@/shell/state/queries/favourites';
-import { useFailureReport } from '@/shell/state/queries/useFailureReport';
+import { useFavList } from '@/state/queries/favourites';
+import { useFailureReport } from '@/state/queries/useFailureReport';
 import { palette } from '@/ui/palette';
 import { pullRefresh } from '@/ui/pullRefresh';
 import { TryAgain } from '@/ui/TryAgain';

@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { AboutProduct } from '@/catalogue/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
-import { useAppContext } from '@/shell/state/appStore';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { useAppContext } from '@/state/appStore';
+import { renderWithApp } from '@/state/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { AccountDetailsProfile } from './AccountDetailsProfile';

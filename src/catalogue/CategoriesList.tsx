@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { DrawerCategory } from '@/shell/state/appContext';
+import type { DrawerCategory } from '@/state/appContext';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 

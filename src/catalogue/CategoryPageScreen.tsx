@@ -11,8 +11,8 @@ import {
 
 import type { CategoryRecord } from '@/api/records';
 import { useBackEntry } from '@/platform/useBackEntry';
-import { useAppContext } from '@/shell/state/appStore';
-import type { CategoryStackScreenProps } from '@/shell/state/navigationTypes';
+import { useAppContext } from '@/state/appStore';
+import type { CategoryStackScreenProps } from '@/state/navigationTypes';
 import { palette } from '@/ui/palette';
 
 import type { CategoryStepName } from './categoryBackRules';

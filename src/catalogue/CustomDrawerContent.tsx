@@ -3,7 +3,7 @@ import { DrawerContentScrollView } from '@react-navigation/drawer';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PriceRange } from '@/api/records';
-import { useAppContext } from '@/shell/state/appStore';
+import { useAppContext } from '@/state/appStore';
 import { AppImage } from '@/ui/AppImage';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';

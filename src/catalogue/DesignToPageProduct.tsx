@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
-import { useAppContext } from '@/shell/state/appStore';
+import { useAppContext } from '@/state/appStore';
 import { AppImage } from '@/ui/AppImage';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';

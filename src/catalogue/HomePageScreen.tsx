@@ -8,10 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import type { ShopQuery } from '@/shell/state/appContext';
-import { useAppContext } from '@/shell/state/appStore';
-import { signInOpenedFrom } from '@/shell/state/signInReturn';
-import type { HomeStackScreenProps } from '@/shell/state/navigationTypes';
+import type { ShopQuery } from '@/state/appContext';
+import { useAppContext } from '@/state/appStore';
+import { signInOpenedFrom } from '@/state/signInReturn';
+import type { HomeStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
 import { palette } from '@/ui/palette';

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
-import { useAppContext } from '@/shell/state/appStore';
+import { useAppContext } from '@/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { palette } from '@/ui/palette';

@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 
 import type { ProductRecord } from '@/api/records';
-import { useAppContext } from '@/shell/state/appStore';
-import { signInOpenedFrom } from '@/shell/state/signInReturn';
-import type { SharedStackScreenProps } from '@/shell/state/navigationTypes';
+import { useAppContext } from '@/state/appStore';
+import { signInOpenedFrom } from '@/state/signInReturn';
+import type { SharedStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';

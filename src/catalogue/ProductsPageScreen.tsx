@@ -14,10 +14,10 @@ import {
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
-import { useAppContext } from '@/shell/state/appStore';
+import { useAppContext } from '@/state/appStore';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon, Entypo } from '@/ui/icons';
-import { useProductListLoad } from '@/shell/state/queries/catalogue';
+import { useProductListLoad } from '@/state/queries/catalogue';
 import { linearMessage } from '@/ui/linearMessage';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
 import { palette } from '@/ui/palette';

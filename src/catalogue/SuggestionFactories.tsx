@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { imageAddress } from '@/api/imageAddress';
 import type { ShopRecord } from '@/api/records';
 import { platformValue } from '@/platform/platformValue';
-import type { ShopQuery } from '@/shell/state/appContext';
+import type { ShopQuery } from '@/state/appContext';
 import { AppImage } from '@/ui/AppImage';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TryAgain } from '@/ui/TryAgain';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
-import { appStore } from '@/shell/state/appStore';
+import { appStore } from '@/state/appStore';
 import { settings } from '@/settings';
 
 import { SuggestionFactories } from './SuggestionFactories';

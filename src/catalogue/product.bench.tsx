@@ -9,7 +9,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RecordedRequest, RecordingServer } from '@/api/recordingServer';
 import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
 import { settings } from '@/settings';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { renderWithApp } from '@/state/testing/renderWithApp';
 
 import { Product } from './Product';
 import { carrara, nero, travertine } from './productFixtures';

@@ -1,6 +1,6 @@
-import type { AppStore } from '@/shell/state/appStore';
-import { createAppStore } from '@/shell/state/appStore';
-import { replaceQueryClient } from '@/shell/state/queryClient';
+import type { AppStore } from '@/state/appStore';
+import { createAppStore } from '@/state/appStore';
+import { replaceQueryClient } from '@/state/queryClient';
 
 import {
   chooseRange,

@@ -2,10 +2,10 @@ import type { ApiEnvelope, PageSearchResult, PriceRange, ProductRecord } from '@
 import { describeError } from '@/api/ApiError';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { getQueryClient } from '@/shell/state/queryClient';
-import { fetchProductListPage } from '@/shell/state/queries/catalogue';
-import type { AppStore } from '@/shell/state/appStore';
-import { appStore } from '@/shell/state/appStore';
+import { getQueryClient } from '@/state/queryClient';
+import { fetchProductListPage } from '@/state/queries/catalogue';
+import type { AppStore } from '@/state/appStore';
+import { appStore } from '@/state/appStore';
 
 import type { ProductListGate } from './productListGate';
 import { productListGate } from './productListGate';

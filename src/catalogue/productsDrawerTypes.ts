@@ -1,7 +1,7 @@
 import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps } from '@react-navigation/native';
 
-import type { SharedStackScreenProps } from '@/shell/state/navigationTypes';
+import type { SharedStackScreenProps } from '@/state/navigationTypes';
 
 /** The drawer around the product list holds one screen; no screen reads its parameter. */
 export type ProductsDrawerParamList = {

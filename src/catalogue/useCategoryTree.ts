@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { CategoryRecord } from '@/api/records';
-import { UnreadableCategoryTree, useCategoryTreeQuery } from '@/shell/state/queries/catalogue';
+import { UnreadableCategoryTree, useCategoryTreeQuery } from '@/state/queries/catalogue';
 
 /** The longest the categories tab shows its spinner, whatever the request does. */
 export const TREE_LOADING_BOUND_MS = 10_000;

@@ -1,5 +1,5 @@
 import type { ProductRecord, ShopRecord } from '@/api/records';
-import { useProducts, useShops, useSlides } from '@/shell/state/queries/catalogue';
+import { useProducts, useShops, useSlides } from '@/state/queries/catalogue';
 
 /** A carousel's list, and how to ask for it again when its load failed. */
 export type HomeSection<T> = {

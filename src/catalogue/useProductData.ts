@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { holdsToken } from '@/api/holdsToken';
 import type { ProductRecord } from '@/api/records';
-import { useAppContext } from '@/shell/state/appStore';
-import { useAddView, useProductById, useProductSide } from '@/shell/state/queries/catalogue';
+import { useAppContext } from '@/state/appStore';
+import { useAddView, useProductById, useProductSide } from '@/state/queries/catalogue';
 
 export type ProductData = {
   /** The reply of the product-by-id request; the product shown is its first element. */

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { handOverBody, lineName } from '@/cart/notMovedLines';
 import type { CartLine } from '@/api/records';
 import { holdsToken } from '@/api/holdsToken';
-import { useAppContext } from '@/shell/state/appStore';
+import { useAppContext } from '@/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';

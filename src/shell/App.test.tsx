@@ -9,13 +9,13 @@ import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
 import { settings } from '@/settings';
 
 import App from './App';
-import { replaceQueryClient } from './state/queryClient';
-import type { SignInStart } from './state/signInReturn';
-import { signInOpenedFrom, signInSucceeded } from './state/signInReturn';
-import { appStore } from './state/appStore';
+import { replaceQueryClient } from '@/state/queryClient';
+import type { SignInStart } from '@/state/signInReturn';
+import { signInOpenedFrom, signInSucceeded } from '@/state/signInReturn';
+import { appStore } from '@/state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
-import { showToast } from './state/toastConfig';
-import { showToastOnMainInterface } from './state/toastOnMainInterface';
+import { showToast } from '@/state/toastConfig';
+import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
 /*
  * The screens of the tabs are the areas' own and tested there; here each is a stub that shows its

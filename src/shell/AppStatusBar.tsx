@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/ui/palette';
 
-import { useAppContext } from './state/appStore';
+import { useAppContext } from '@/state/appStore';
 
 /**
  * The status bar of the main interface: the main colour with light content on the search tab,

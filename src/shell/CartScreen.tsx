@@ -4,7 +4,7 @@ import { LoginRegister } from '@/account/LoginRegister';
 import { Product } from '@/catalogue/Product';
 import { CartPageScreen } from '@/orders/CartPageScreen';
 
-import type { CartStackParamList } from './state/navigationTypes';
+import type { CartStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackOptions';
 

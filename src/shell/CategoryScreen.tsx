@@ -5,7 +5,7 @@ import { CategoryPageScreen } from '@/catalogue/CategoryPageScreen';
 import { Product } from '@/catalogue/Product';
 import { Products } from '@/catalogue/Products';
 
-import type { CategoryStackParamList } from './state/navigationTypes';
+import type { CategoryStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 

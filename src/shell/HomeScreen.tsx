@@ -5,7 +5,7 @@ import { HomePageScreen } from '@/catalogue/HomePageScreen';
 import { Product } from '@/catalogue/Product';
 import { Products } from '@/catalogue/Products';
 
-import type { HomeStackParamList } from './state/navigationTypes';
+import type { HomeStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 

@@ -5,7 +5,7 @@ import { Product } from '@/catalogue/Product';
 import { Products } from '@/catalogue/Products';
 import { SearchScreenPage } from '@/search/SearchScreenPage';
 
-import type { SearchStackParamList } from './state/navigationTypes';
+import type { SearchStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 

@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
-import { useSplashContext } from './state/appStore';
+import { useSplashContext } from '@/state/appStore';
 import { Diamond } from './Diamond';
 
 export const OFFLINE_NOTICE = 'No Internet Connection !';

@@ -4,9 +4,9 @@ import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from './AppStatusBar';
-import { appStore } from './state/appStore';
+import { appStore } from '@/state/appStore';
 import { TabScreens } from './TabScreens';
-import { tabPressEffect } from './state/tabPress';
+import { tabPressEffect } from '@/state/tabPress';
 
 // The tabs' screens are the areas' own; stubs show their names.
 function mockScreen(name: string) {

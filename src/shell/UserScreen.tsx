@@ -4,7 +4,7 @@ import { LoginRegister } from '@/account/LoginRegister';
 import { UserPageScreen } from '@/account/UserPageScreen';
 import { Product } from '@/catalogue/Product';
 
-import type { UserStackParamList } from './state/navigationTypes';
+import type { UserStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackOptions';
 

@@ -12,9 +12,9 @@ import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
 import { settings } from '@/settings';
 
 import App from './App';
-import { appStore } from './state/appStore';
-import { clearRenderCounts, renderCounts } from './state/testing/renderCounts';
-import { showToast } from './state/toastConfig';
+import { appStore } from '@/state/appStore';
+import { clearRenderCounts, renderCounts } from '@/state/testing/renderCounts';
+import { showToast } from '@/state/toastConfig';
 
 // The phone's date picker needs its native module, which Jest does not have; nothing here opens it.
 jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));
@@ -22,7 +22,7 @@ jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }))
 /* Each measured component is the real one inside a counting profiler. */
 function mockProfiledModule(path: string, name: string) {
   const actual = jest.requireActual(path);
-  const { profiled } = require('./state/testing/renderCounts');
+  const { profiled } = require('@/state/testing/renderCounts');
   return { ...actual, [name]: profiled(name, actual[name]) };
 }
 jest.mock('@/catalogue/HomePageScreen', () =>
@@ -42,7 +42,7 @@ jest.mock('@/search/SearchScreenPage', () =>
 );
 jest.mock('./TabScreens', () => mockProfiledModule('./TabScreens', 'TabScreens'));
 jest.mock('./AppStatusBar', () => mockProfiledModule('./AppStatusBar', 'AppStatusBar'));
-jest.mock('./state/TomatoToast', () => mockProfiledModule('./state/TomatoToast', 'TomatoToast'));
+jest.mock('@/state/TomatoToast', () => mockProfiledModule('./state/TomatoToast', 'TomatoToast'));
 jest.mock('@/account/ValidationAddressModal', () =>
   mockProfiledModule('@/account/ValidationAddressModal', 'ValidationAddressModal'),
 );

@@ -3,7 +3,7 @@ import { loadServerCart } from '@/cart/serverCart';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { connectivityMonitor } from './connectivity';
-import type { AppStore } from './state/appStore';
+import type { AppStore } from '@/state/appStore';
 
 /** How long the splash stays after a report of a connection. */
 export const SPLASH_DELAY_MS = 4000;
