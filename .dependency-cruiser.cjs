@@ -1,6 +1,6 @@
 /** Import rules of the app: layers below the screens never reach up, areas stay apart. */
 const AREAS = '(catalogue|account|orders|search)';
-const SHARED_CARDS = '^src/catalogue/(MainCart|SuggestionProduct|SuggestionFactories)\\.tsx?$';
+const SHARED_CARDS = '^src/catalogue/shared/(MainCart|SuggestionProduct|SuggestionFactories)\\.tsx?$';
 
 module.exports = {
   forbidden: [

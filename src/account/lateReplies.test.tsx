@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { AboutProduct } from '@/catalogue/AboutProduct';
+import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
 import { useAppContext } from '@/state/appStore';
 import { renderWithApp } from '@/state/testing/renderWithApp';

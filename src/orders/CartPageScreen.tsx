@@ -12,7 +12,7 @@ import {
 import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
-import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { useAppContext } from '@/state/appStore';
 import { signInOpenedFrom } from '@/state/signInReturn';
 import type { CartStackScreenProps } from '@/state/navigationTypes';

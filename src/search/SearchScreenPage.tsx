@@ -11,9 +11,9 @@ import {
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord, ShopRecord } from '@/api/records';
-import { MainCart } from '@/catalogue/MainCart';
-import { SuggestionFactories } from '@/catalogue/SuggestionFactories';
-import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
+import { MainCart } from '@/catalogue/shared/MainCart';
+import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { useAppContext } from '@/state/appStore';
 import type { SearchStackScreenProps } from '@/state/navigationTypes';
 import { NoData } from '@/ui/NoData';

@@ -27,10 +27,10 @@ function mockScreen(name: string) {
   Stub.displayName = name;
   return Stub;
 }
-jest.mock('@/catalogue/HomePageScreen', () => ({ HomePageScreen: mockScreen('Home') }));
-jest.mock('@/catalogue/Product', () => ({ Product: mockScreen('Product') }));
-jest.mock('@/catalogue/Products', () => ({ Products: mockScreen('Products') }));
-jest.mock('@/catalogue/CategoryPageScreen', () => ({
+jest.mock('@/catalogue/home/HomePageScreen', () => ({ HomePageScreen: mockScreen('Home') }));
+jest.mock('@/catalogue/product/Product', () => ({ Product: mockScreen('Product') }));
+jest.mock('@/catalogue/list/Products', () => ({ Products: mockScreen('Products') }));
+jest.mock('@/catalogue/categories/CategoryPageScreen', () => ({
   CategoryPageScreen: mockScreen('Categories'),
 }));
 jest.mock('@/account/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));

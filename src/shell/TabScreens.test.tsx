@@ -15,8 +15,8 @@ function mockScreen(name: string) {
   Stub.displayName = name;
   return Stub;
 }
-jest.mock('@/catalogue/HomePageScreen', () => ({ HomePageScreen: mockScreen('Home') }));
-jest.mock('@/catalogue/CategoryPageScreen', () => ({
+jest.mock('@/catalogue/home/HomePageScreen', () => ({ HomePageScreen: mockScreen('Home') }));
+jest.mock('@/catalogue/categories/CategoryPageScreen', () => ({
   CategoryPageScreen: mockScreen('Categories'),
 }));
 jest.mock('@/account/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));

@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginRegister } from '@/account/LoginRegister';
 import { UserPageScreen } from '@/account/UserPageScreen';
-import { Product } from '@/catalogue/Product';
+import { Product } from '@/catalogue/product/Product';
 
 import type { UserStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';

@@ -25,11 +25,11 @@ function mockProfiledModule(path: string, name: string) {
   const { profiled } = require('@/state/testing/renderCounts');
   return { ...actual, [name]: profiled(name, actual[name]) };
 }
-jest.mock('@/catalogue/HomePageScreen', () =>
-  mockProfiledModule('@/catalogue/HomePageScreen', 'HomePageScreen'),
+jest.mock('@/catalogue/home/HomePageScreen', () =>
+  mockProfiledModule('@/catalogue/home/HomePageScreen', 'HomePageScreen'),
 );
-jest.mock('@/catalogue/CategoryPageScreen', () =>
-  mockProfiledModule('@/catalogue/CategoryPageScreen', 'CategoryPageScreen'),
+jest.mock('@/catalogue/categories/CategoryPageScreen', () =>
+  mockProfiledModule('@/catalogue/categories/CategoryPageScreen', 'CategoryPageScreen'),
 );
 jest.mock('@/account/UserPageScreen', () =>
   mockProfiledModule('@/account/UserPageScreen', 'UserPageScreen'),
@@ -42,7 +42,7 @@ jest.mock('@/search/SearchScreenPage', () =>
 );
 jest.mock('./TabScreens', () => mockProfiledModule('./TabScreens', 'TabScreens'));
 jest.mock('./AppStatusBar', () => mockProfiledModule('./AppStatusBar', 'AppStatusBar'));
-jest.mock('@/state/TomatoToast', () => mockProfiledModule('./state/TomatoToast', 'TomatoToast'));
+jest.mock('@/state/TomatoToast', () => mockProfiledModule('@/state/TomatoToast', 'TomatoToast'));
 jest.mock('@/account/ValidationAddressModal', () =>
   mockProfiledModule('@/account/ValidationAddressModal', 'ValidationAddressModal'),
 );

@@ -14,7 +14,7 @@ import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
-import type { SectionRetry } from './SuggestionProduct';
+import type { SectionRetry } from '@/catalogue/shared/SuggestionProduct';
 
 const NO_CATEGORIES = 'There are no categorys in this page !';
 

@@ -25,7 +25,7 @@ import { TryAgain } from '@/ui/TryAgain';
 
 import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';
 import { HeaderProductsPage } from './HeaderProductsPage';
-import { MainCart } from './MainCart';
+import { MainCart } from '@/catalogue/shared/MainCart';
 import { chooseSort, clearForLoad, fetchCollection, fetchMoreData } from './productListActions';
 import { productListGate } from './productListGate';
 import type { SortOption } from './productListQuery';

@@ -18,8 +18,8 @@ import { palette } from '@/ui/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { JoinUsHomePage } from './JoinUsHomePage';
-import { SuggestionFactories } from './SuggestionFactories';
-import { SuggestionProduct } from './SuggestionProduct';
+import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import type { HomePageData, HomeSection } from './useHomePageData';
 import { useHomePageData } from './useHomePageData';
 

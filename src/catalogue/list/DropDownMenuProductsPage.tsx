@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
-import { DropDownLayer } from './DropDownLayer';
+import { DropDownLayer } from '@/catalogue/shared/DropDownLayer';
 import type { SortOption } from './productListQuery';
 import { SORT_OPTIONS } from './productListQuery';
 

@@ -10,7 +10,7 @@ import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
 
-import { useScrollToLast } from './useScrollToLast';
+import { useScrollToLast } from '@/catalogue/shared/useScrollToLast';
 
 export type DesignToPageProductProps = {
   /** The products of the same model, as the server lists them. */

@@ -10,7 +10,7 @@ import { TabDescription } from './TabDescription';
 import { TabInformation } from './TabInformation';
 import { TabSpecifiction } from './TabSpecifiction';
 import { specificationText } from './tabText';
-import { useScrollRetry } from './useScrollToLast';
+import { useScrollRetry } from '@/catalogue/shared/useScrollToLast';
 
 export type TabsProductProps = {
   /** The product whose texts the three pages show. */

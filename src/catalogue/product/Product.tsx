@@ -23,7 +23,7 @@ import { TryAgain } from '@/ui/TryAgain';
 import { AboutProduct } from './AboutProduct';
 import { DesignToPageProduct } from './DesignToPageProduct';
 import { SliderProduct } from './SliderProduct';
-import { SuggestionProduct } from './SuggestionProduct';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { TabsProduct } from './TabsProduct';
 import type { ProductData } from './useProductData';
 import { useProductData } from './useProductData';

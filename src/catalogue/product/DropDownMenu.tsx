@@ -5,7 +5,7 @@ import type { StockRecord } from '@/api/records';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/ui/palette';
 
-import { DropDownLayer } from './DropDownLayer';
+import { DropDownLayer } from '@/catalogue/shared/DropDownLayer';
 import type { ChosenStock } from '@/cart/guestCart';
 import { isChoosable, stockLevel } from './stockLevel';
 
