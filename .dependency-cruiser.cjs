@@ -65,9 +65,10 @@ module.exports = {
     },
     {
       name: 'platform-stands-alone',
+      comment: 'The stand-ins for phone services import nothing of the app but the palette.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(api|ui)/' },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/ui/palette\\.ts$'] },
     },
   ],
   options: {

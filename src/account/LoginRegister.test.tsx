@@ -7,7 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import { ApiClient } from '@/api/ApiClient';
 import { settings } from '@/settings';
 import type { CartLine } from '@/api/records';
-import { renderWithApp } from '@/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { signInOpenedFrom } from '@/state/signInReturn';
 import { showWaitingToast } from '@/state/toastOnMainInterface';
 import type { HeldRequest } from '@/testing/heldReplyServer';

@@ -8,7 +8,7 @@ import { palette } from '@/ui/palette';
 
 import { ForgetPassword } from './ForgetPassword';
 import { Login } from './Login';
-import { PagerPage } from './PagerPage';
+import { PagerPage } from '@/platform/PagerPage';
 import type { LoginRegisterPage } from './pagerPositions';
 import { loginRegisterPages, loginRegisterPosition } from './pagerPositions';
 import { Register } from './Register';

@@ -9,7 +9,7 @@ import { palette } from '@/ui/palette';
 
 import { AnotherPageProfile } from './AnotherPageProfile';
 import { MyAccountMainPage } from './MyAccountMainPage';
-import { PagerPage } from './PagerPage';
+import { PagerPage } from '@/platform/PagerPage';
 import type { ProfilePage } from './pagerPositions';
 import { profilePages, profilePosition } from './pagerPositions';
 import { profileBackDecision, profileBrowserBack } from './profileBackRules';

@@ -5,7 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
 import { useAppContext } from '@/state/appStore';
-import { renderWithApp } from '@/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { AccountDetailsProfile } from './AccountDetailsProfile';

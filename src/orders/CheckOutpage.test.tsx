@@ -6,7 +6,7 @@ import { ApiClient } from '@/api/ApiClient';
 import type { DatePickerModalProps } from '@/platform/DatePickerModalProps';
 import { settings } from '@/settings';
 import { useAppContext } from '@/state/appStore';
-import { renderWithApp } from '@/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { CheckOutpage } from './CheckOutpage';

@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
-import type { RecordingServer } from '@/api/recordingServer';
-import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
+import type { HeldReplyServer } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 import { settings } from '@/settings';
 
 import App from './App';
@@ -89,11 +90,11 @@ const splashShows = () => screen.queryByRole('image', { name: 'Logo' }) !== null
 const cartBadge = (): unknown =>
   within(screen.getByRole('tab', { name: 'Cart' })).queryAllByText(/^\d+$/)[0]?.props.children;
 
-let server: RecordingServer;
+let server: HeldReplyServer;
 
 beforeAll(async () => {
   useNodeFetch();
-  server = await startRecordingServer();
+  server = await startAnsweringServer();
   settings.apiURL = server.url;
 });
 afterAll(() => server.close());

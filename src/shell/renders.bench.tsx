@@ -7,13 +7,14 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RecordingServer } from '@/api/recordingServer';
-import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
+import type { HeldReplyServer } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 import { settings } from '@/settings';
 
 import App from './App';
 import { appStore } from '@/state/appStore';
-import { clearRenderCounts, renderCounts } from '@/state/testing/renderCounts';
+import { clearRenderCounts, renderCounts } from '@/testing/renderCounts';
 import { showToast } from '@/state/toastConfig';
 
 // The phone's date picker needs its native module, which Jest does not have; nothing here opens it.
@@ -22,7 +23,7 @@ jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }))
 /* Each measured component is the real one inside a counting profiler. */
 function mockProfiledModule(path: string, name: string) {
   const actual = jest.requireActual(path);
-  const { profiled } = require('@/state/testing/renderCounts');
+  const { profiled } = require('@/testing/renderCounts');
   return { ...actual, [name]: profiled(name, actual[name]) };
 }
 jest.mock('@/catalogue/home/HomePageScreen', () =>
@@ -89,11 +90,11 @@ async function measure(scenario: string, change: () => void) {
   return record(scenario);
 }
 
-let server: RecordingServer;
+let server: HeldReplyServer;
 
 beforeAll(async () => {
   useNodeFetch();
-  server = await startRecordingServer();
+  server = await startAnsweringServer();
   server.replyWith({ body: { response: [], message: 'ok' } });
   settings.apiURL = server.url;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

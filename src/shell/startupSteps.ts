@@ -2,7 +2,7 @@ import { readGuestCart, writeGuestCart } from '@/cart/guestCartStore';
 import { loadServerCart } from '@/cart/serverCart';
 import { tokenStore } from '@/platform/tokenStore';
 
-import { connectivityMonitor } from './connectivity';
+import { connectivityMonitor } from '@/platform/connectivity';
 import type { AppStore } from '@/state/appStore';
 
 /** How long the splash stays after a report of a connection. */

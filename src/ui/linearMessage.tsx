@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Gradient } from './Gradient';
+import { Gradient } from '@/platform/Gradient';
 import { NO_PRODUCTS_TEXT } from './NoData';
 import { palette } from './palette';
 

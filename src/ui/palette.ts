@@ -18,4 +18,10 @@ export const palette = {
   blueSecond: '#5395B7',
   /** The toast's success line. */
   green: 'green',
+  /** The shade behind the web's dialogs. */
+  shade: 'rgba(0, 0, 0, 0.4)',
+  /** The message of the web's dialogs. */
+  dialogText: '#333333',
+  /** A button that cannot be pressed now (the web day picker's Confirm outside the days offered). */
+  disabled: '#AAAAAA',
 } as const;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
 
-import { renderWithApp } from '@/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { CategoryPageScreen } from './CategoryPageScreen';
 import { bring, recoveryMoments } from '@/testing/recovery';

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord } from '@/api/records';
-import { Gradient } from '@/ui/Gradient';
+import { Gradient } from '@/platform/Gradient';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';

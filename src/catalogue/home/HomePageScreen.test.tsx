@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderWithApp } from '@/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { HomePageScreen } from './HomePageScreen';
 import type { HeldRequest } from '@/testing/heldReplyServer';

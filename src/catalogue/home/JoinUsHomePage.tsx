@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { holdsToken } from '@/api/holdsToken';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
-import { Gradient } from '@/ui/Gradient';
+import { Gradient } from '@/platform/Gradient';
 import { palette } from '@/ui/palette';
 import { pictures } from '@/ui/pictures';
 

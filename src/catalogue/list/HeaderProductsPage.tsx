@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { imageAddress } from '@/api/imageAddress';
 import type { SlideRecord } from '@/api/records';
 import { AppImage } from '@/ui/AppImage';
-import { Gradient } from '@/ui/Gradient';
+import { Gradient } from '@/platform/Gradient';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/ui/palette';
 

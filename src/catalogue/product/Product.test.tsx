@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appStore } from '@/state/appStore';
-import { renderWithApp } from '@/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { Product } from './Product';
 import { carrara, nero, travertine } from './productFixtures';

@@ -6,10 +6,11 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RecordedRequest, RecordingServer } from '@/api/recordingServer';
-import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
+import type { HeldReplyServer, HeldRequest } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 import { settings } from '@/settings';
-import { renderWithApp } from '@/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 
 import { Product } from './Product';
 import { carrara, nero, travertine } from './productFixtures';
@@ -85,12 +86,12 @@ async function measure(
   return row;
 }
 
-let server: RecordingServer;
+let server: HeldReplyServer;
 
 beforeAll(async () => {
   useNodeFetch();
-  server = await startRecordingServer();
-  server.replyWith((request: RecordedRequest) => {
+  server = await startAnsweringServer();
+  server.replyWith((request: HeldRequest) => {
     const key = request.query[0]?.[0];
     if (request.path !== '/api/v0/product/list') return { body: { response: null } };
     if (key === 'id') return { body: { response: [carrara] } };

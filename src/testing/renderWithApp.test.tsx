@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, TouchableOpacity } from 'react-native';
 
-import { useAppContext } from '../appStore';
-import { showToast } from '../toastConfig';
+import { useAppContext } from '@/state/appStore';
+import { showToast } from '@/state/toastConfig';
 import { renderWithApp } from './renderWithApp';
 
 function OpensProduct() {

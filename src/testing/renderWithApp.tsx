@@ -7,10 +7,10 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppValues } from '../appContext';
-import { appStore } from '../appStore';
-import { replaceQueryClient } from '../queryClient';
-import { ToastHost } from '../toastConfig';
+import type { AppValues } from '@/state/appContext';
+import { appStore } from '@/state/appStore';
+import { replaceQueryClient } from '@/state/queryClient';
+import { ToastHost } from '@/state/toastConfig';
 
 export type RenderWithAppOptions = {
   /** Shared values to start from (the rest are the process-start values). */
