@@ -24,7 +24,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
-import { buildWeb, DIST, ROOT } from '../scripts/webBuild';
+import { buildWeb, DIST, ROOT } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 
 const KB = 1024;

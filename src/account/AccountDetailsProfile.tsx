@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/api/ApiError';
 import { useProfile, useSaveProfile } from '@/state/queries/profile';
 import { useFailureReport } from '@/state/queries/useFailureReport';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { palette } from '@/ui/palette';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { Entypo } from '@/ui/icons';

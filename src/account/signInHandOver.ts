@@ -6,7 +6,7 @@ import { sameId } from '@/api/records';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
 import { signInSucceeded } from '@/state/signInReturn';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
 /** The shortest wait between the sign-in reply and the reload. */

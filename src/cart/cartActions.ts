@@ -6,7 +6,7 @@ import { ApiService } from '@/api/ApiService';
 import type { Id } from '@/api/records';
 import { sameId } from '@/api/records';
 import { appStore } from '@/state/appStore';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 
 import { reloadServerCart } from './serverCart';
 

@@ -6,7 +6,7 @@ import { holdsToken } from '@/api/holdsToken';
 import { useRemoveFromServerCart } from '@/cart/cartActions';
 import { removeFromCart } from '@/cart/guestCartStore';
 import { useAppContext } from '@/state/appStore';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 import { AppImage } from '@/ui/AppImage';
 import { Count } from '@/ui/Count';
 import { pieceSteps } from '@/ui/pieceSteps';

@@ -12,7 +12,7 @@ import { describeError, toastMessage } from '@/api/ApiError';
 import type { Id, OrderRecord } from '@/api/records';
 import { useCancelOrder, useOrderList, usePayOrder } from '@/state/queries/orders';
 import { useFailureReport } from '@/state/queries/useFailureReport';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { ButtonChild } from '@/ui/ButtonChild';
 import { palette } from '@/ui/palette';

@@ -6,7 +6,7 @@ import { AppState, Text } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { appStore } from '@/state/appStore';
 import { profileSectionRequested } from '@/state/profileSection';
-import { ToastHost } from '@/state/toastConfig';
+import { ToastHost } from '@/state/ToastHost';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';

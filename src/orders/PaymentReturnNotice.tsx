@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import type { TabNavigation } from '@/state/profileSection';
 import { openProfileSection } from '@/state/profileSection';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 
 import { takePaymentOutcome, usePaymentOutcome } from './paymentReturn';
 

@@ -10,7 +10,7 @@ import { changeServerPieces, followCartChanges, serverChangesPending } from '@/c
 import { writeGuestCart } from '@/cart/guestCartStore';
 import { cartKeys, reloadServerCart } from '@/cart/serverCart';
 import { appStore, useAppContext } from '@/state/appStore';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 
 /** Products offered under an empty cart. */
 const SUGGESTION_COUNT = 9;

@@ -15,7 +15,7 @@ import type { SignInStart } from '@/state/signInReturn';
 import { signInOpenedFrom, signInSucceeded } from '@/state/signInReturn';
 import { appStore } from '@/state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
 /*

@@ -28,7 +28,7 @@ import type { TabParamList } from '@/state/navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
 import { TabScreens } from './TabScreens';
-import { ToastHost } from '@/state/toastConfig';
+import { ToastHost } from '@/state/ToastHost';
 import { showWaitingToast } from '@/state/toastOnMainInterface';
 import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 

@@ -15,7 +15,7 @@ import { settings } from '@/settings';
 import App from './App';
 import { appStore } from '@/state/appStore';
 import { clearRenderCounts, renderCounts } from '@/testing/renderCounts';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 
 // The phone's date picker needs its native module, which Jest does not have; nothing here opens it.
 jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));

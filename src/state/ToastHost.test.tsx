@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { palette } from '@/ui/palette';
 
 import { appStore } from './appStore';
-import { ACTION_TOAST_MS, showToast } from './toastConfig';
+import { ACTION_TOAST_MS, showToast } from './showToast';
 import { hideTopToast, TOAST_MS, ToastHost } from './ToastHost';
 
 const hidden = { includeHiddenElements: true };

@@ -1,5 +1,5 @@
 import { appStore } from './appStore';
-import { showToast } from './toastConfig';
+import { showToast } from './showToast';
 
 /*
  * The toast host goes away with the rest of the main interface while the splash shows, and a

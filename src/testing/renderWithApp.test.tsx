@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text, TouchableOpacity } from 'react-native';
 
 import { useAppContext } from '@/state/appStore';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 import { renderWithApp } from './renderWithApp';
 
 function OpensProduct() {

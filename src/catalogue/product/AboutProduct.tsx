@@ -8,7 +8,7 @@ import { useAddToServerCart } from '@/cart/cartActions';
 import { addToCart } from '@/cart/guestCartStore';
 import { useAppContext } from '@/state/appStore';
 import { useFavouriteHeart } from '@/state/queries/favourites';
-import { showToast } from '@/state/toastConfig';
+import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AntIcon } from '@/ui/icons';

@@ -1,4 +1,4 @@
-import { buildWeb } from './webBuild';
+import { buildWeb } from './webBuildSteps';
 
 buildWeb().catch((error: Error) => {
   console.error(error.message);

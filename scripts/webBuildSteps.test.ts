@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isWebBuildStale, recordSettings } from './webBuild';
+import { isWebBuildStale, recordSettings } from './webBuildSteps';
 
 const built = {
   EXPO_PUBLIC_API_URL: 'https://shop.example/',

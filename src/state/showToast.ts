@@ -2,9 +2,6 @@ import { appStore } from './appStore';
 import type { ToastAction } from './TomatoToast';
 import { showOnTopHost } from './ToastHost';
 
-export type { ToastAction } from './TomatoToast';
-export { hideTopToast, ToastHost } from './ToastHost';
-
 /** How long a toast with a button stays, so that there is time to reach the button. */
 export const ACTION_TOAST_MS = 8000;
 
