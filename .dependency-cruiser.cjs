@@ -1,6 +1,10 @@
-/** Import rules of the app: layers below the screens never reach up, areas stay apart. */
+/**
+ * Import rules of the app: layers below the screens never reach up, areas stay apart. This run
+ * follows the web graph (the `.web` twins); `.dependency-cruiser.phone.cjs` the phones'.
+ */
 const AREAS = '(catalogue|account|orders|search)';
-const SHARED_CARDS = '^src/catalogue/shared/(MainCart|SuggestionProduct|SuggestionFactories)\\.tsx?$';
+const SHARED_CARDS =
+  '^src/catalogue/shared/(MainCart|SuggestionProduct|SuggestionFactories)\\.tsx?$';
 
 module.exports = {
   forbidden: [
@@ -43,7 +47,8 @@ module.exports = {
     },
     {
       name: 'cart-stands-below-the-areas',
-      comment: 'The cart is shared by every area: it imports the shared state, but no area and not the shell.',
+      comment:
+        'The cart is shared by every area: it imports the shared state, but no area and not the shell.',
       severity: 'error',
       from: { path: '^src/cart/' },
       to: { path: [`^src/${AREAS}/`, '^src/shell/'] },
@@ -58,7 +63,8 @@ module.exports = {
     },
     {
       name: 'lower-layers-do-not-import-screens',
-      comment: 'api, ui and platform know nothing of the screens, the shell, the cart or the shared state.',
+      comment:
+        'api, ui and platform know nothing of the screens, the shell, the cart or the shared state.',
       severity: 'error',
       from: { path: '^src/(api|ui|platform)/' },
       to: { path: `^src/(shell|state|cart|${AREAS})/` },
