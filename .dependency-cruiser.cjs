@@ -74,7 +74,7 @@ module.exports = {
       comment: 'The stand-ins for phone services import nothing of the app but the palette.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/', pathNot: ['^src/platform/', '^src/ui/palette\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/palette\\.ts$'] },
     },
   ],
   options: {

@@ -7,7 +7,7 @@ import { useFailureReport } from '@/state/queries/useFailureReport';
 import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import type { FieldError } from './accountForms';

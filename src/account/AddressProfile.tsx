@@ -7,7 +7,7 @@ import { sameId } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
 import { useAddressBook, useRemoveAddress } from '@/state/queries/addresses';
 import { AddToCart } from '@/ui/AddToCart';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 /** The book's spinners stay this long after the list has arrived. */

@@ -8,7 +8,7 @@ import { useRemoveFavourite } from '@/state/queries/favourites';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type FavCartProps = {
   /** The picture's address. */

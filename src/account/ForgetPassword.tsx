@@ -6,7 +6,7 @@ import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { Entypo } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import type { FieldError } from './accountForms';
 import { checkNewPassword, checkResetEmail } from './accountForms';

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppContext } from '@/state/appStore';
 import type { SharedStackScreenProps } from '@/state/navigationTypes';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { ForgetPassword } from './ForgetPassword';
 import { Login } from './Login';

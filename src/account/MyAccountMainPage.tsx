@@ -5,7 +5,7 @@ import { openURL } from '@/platform/openURL';
 import { useAppContext } from '@/state/appStore';
 import { settings } from '@/settings';
 import { AntIcon, Entypo, FontAwesome5Brands, IonIcon, MaterialIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { handleDeleteAcc, handleLogOut } from './accountActions';
 

@@ -5,7 +5,7 @@ import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 're
 import { useBackEntry } from '@/platform/useBackEntry';
 import { useAppContext } from '@/state/appStore';
 import { useProfileSectionRequest } from '@/state/profileSection';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { AnotherPageProfile } from './AnotherPageProfile';
 import { MyAccountMainPage } from './MyAccountMainPage';

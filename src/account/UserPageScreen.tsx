@@ -6,7 +6,7 @@ import { signInOpenedFrom } from '@/state/signInReturn';
 import type { UserStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 
 import { loginRegisterPosition } from './pagerPositions';

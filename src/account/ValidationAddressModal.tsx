@@ -21,7 +21,7 @@ import { ToastHost } from '@/state/ToastHost';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { CloseButton } from '@/ui/CloseButton';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import type { AddressErrors, AddressField, AddressValues } from './addressForm';
 import {

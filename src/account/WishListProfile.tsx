@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { ApiClient } from '@/api/ApiClient';
 import { useFavList } from '@/state/queries/favourites';
 import { useFailureReport } from '@/state/queries/useFailureReport';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pullRefresh } from '@/ui/pullRefresh';
 import { TryAgain } from '@/ui/TryAgain';
 

@@ -11,7 +11,7 @@ import { AppImage } from '@/ui/AppImage';
 import { Count } from '@/ui/Count';
 import { pieceSteps } from '@/ui/pieceSteps';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 /** How long a guest's removal waits before the line leaves the cart; also the longest spinner. */
 export const GUEST_REMOVE_MS = 1500;

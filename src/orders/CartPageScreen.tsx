@@ -19,7 +19,7 @@ import type { CartStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { HeaderApp } from '@/ui/HeaderApp';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 import { TryAgain } from '@/ui/TryAgain';
 

@@ -21,7 +21,7 @@ import { AppImage } from '@/ui/AppImage';
 import { CloseButton } from '@/ui/CloseButton';
 import { AntIcon } from '@/ui/icons';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { checkoutAddressText } from './addressText';

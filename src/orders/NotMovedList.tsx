@@ -6,7 +6,7 @@ import { holdsToken } from '@/api/holdsToken';
 import { useAppContext } from '@/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pieceSteps } from '@/ui/pieceSteps';
 
 import { useNotMovedLines } from '@/cart/useNotMovedLines';

@@ -15,7 +15,7 @@ import { useFailureReport } from '@/state/queries/useFailureReport';
 import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { ButtonChild } from '@/ui/ButtonChild';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pullRefresh } from '@/ui/pullRefresh';
 import { TryAgain } from '@/ui/TryAgain';
 

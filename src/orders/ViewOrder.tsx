@@ -8,7 +8,7 @@ import { useAddressesOfKind } from '@/state/queries/addresses';
 import { useOrder } from '@/state/queries/orders';
 import { useFailureReport } from '@/state/queries/useFailureReport';
 import { CloseButton } from '@/ui/CloseButton';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { orderViewAddressLines } from './addressText';

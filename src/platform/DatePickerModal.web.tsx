@@ -1,7 +1,7 @@
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { Modal } from './Modal';
 import { fromDayText, toDayText } from './dayText';

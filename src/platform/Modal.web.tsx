@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal as PageModal, StyleSheet, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { COLUMN_MAX_WIDTH } from './pageColumn';
 import { useBackEntry } from './useBackEntry';

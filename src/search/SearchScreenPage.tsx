@@ -17,7 +17,7 @@ import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { useAppContext } from '@/state/appStore';
 import type { SearchStackScreenProps } from '@/state/navigationTypes';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { HeaderSearchPage } from './HeaderSearchPage';

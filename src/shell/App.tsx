@@ -14,7 +14,7 @@ import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
 import { loadIconFonts } from '@/ui/icons';
 import { PageColumn } from '@/ui/PageColumn';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { AppStatusBar } from './AppStatusBar';
 import type { AnyState } from './linking';

@@ -1,7 +1,7 @@
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { useAppContext } from '@/state/appStore';
 

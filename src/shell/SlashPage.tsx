@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { useSplashContext } from '@/state/appStore';
 import { Diamond } from './Diamond';

@@ -7,7 +7,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntIcon, EvilIcon, SimpleIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { ActiveNav } from './ActiveNav';
 import { useAppContext } from '@/state/appStore';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { appStore } from './appStore';
 import { ACTION_TOAST_MS, showToast } from './showToast';

@@ -13,7 +13,7 @@ import type { CategoryRecord } from '@/api/records';
 import { useBackEntry } from '@/platform/useBackEntry';
 import { useAppContext } from '@/state/appStore';
 import type { CategoryStackScreenProps } from '@/state/navigationTypes';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import type { CategoryStepName } from './categoryBackRules';
 import { categoryBackDecision, categoryBrowserBack } from './categoryBackRules';

@@ -11,7 +11,7 @@ import type { CategoryRecord } from '@/api/records';
 import { Gradient } from '@/platform/Gradient';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import type { SectionRetry } from '@/catalogue/shared/SuggestionProduct';

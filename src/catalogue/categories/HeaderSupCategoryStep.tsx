@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { platformValue } from '@/platform/platformValue';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type HeaderSupCategoryStepProps = {
   /** The chosen category's title. */

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 
 import type { SubCategoryRecord } from '@/api/records';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { HeaderSupCategoryStep } from './HeaderSupCategoryStep';
 

@@ -14,7 +14,7 @@ import { signInOpenedFrom } from '@/state/signInReturn';
 import type { HomeStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { JoinUsHomePage } from './JoinUsHomePage';

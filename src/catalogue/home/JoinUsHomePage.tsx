@@ -4,7 +4,7 @@ import { holdsToken } from '@/api/holdsToken';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { Gradient } from '@/platform/Gradient';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 
 export type JoinUsHomePageProps = {

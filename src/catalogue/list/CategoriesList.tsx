@@ -2,7 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { DrawerCategory } from '@/state/appContext';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type CategoriesListProps = {
   categories: readonly DrawerCategory[] | null | undefined;

@@ -6,7 +6,7 @@ import type { PriceRange } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
 import { AppImage } from '@/ui/AppImage';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 
 import { CategoriesList } from './CategoriesList';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { DropDownLayer } from '@/catalogue/shared/DropDownLayer';
 import type { SortOption } from './productListQuery';

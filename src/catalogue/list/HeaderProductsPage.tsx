@@ -5,7 +5,7 @@ import type { SlideRecord } from '@/api/records';
 import { AppImage } from '@/ui/AppImage';
 import { Gradient } from '@/platform/Gradient';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type HeaderProductsPageProps = {
   /** The collection's banner; absent or without fields when the collection has none. */

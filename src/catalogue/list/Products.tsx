@@ -1,7 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { CustomDrawerContent } from './CustomDrawerContent';
 import type { ProductsDrawerParamList } from './productsDrawerTypes';

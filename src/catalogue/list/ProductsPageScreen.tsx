@@ -20,7 +20,7 @@ import { AntIcon, Entypo } from '@/ui/icons';
 import { useProductListLoad } from '@/state/queries/catalogue';
 import { linearMessage } from '@/ui/linearMessage';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';

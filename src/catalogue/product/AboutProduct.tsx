@@ -12,7 +12,7 @@ import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { ChocolateBox } from './ChocolateBox';
 import { DropDownMenu } from './DropDownMenu';

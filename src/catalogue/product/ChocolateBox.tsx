@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type ChocolateBoxProps = {
   /** The price per M2; "0.00" stands in its place when none is given. */

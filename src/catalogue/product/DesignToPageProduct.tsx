@@ -7,7 +7,7 @@ import type { ProductRecord } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
 import { AppImage } from '@/ui/AppImage';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
 
 import { useScrollToLast } from '@/catalogue/shared/useScrollToLast';

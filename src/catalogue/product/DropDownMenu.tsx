@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { StockRecord } from '@/api/records';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { DropDownLayer } from '@/catalogue/shared/DropDownLayer';
 import type { ChosenStock } from '@/cart/guestCart';

@@ -17,7 +17,7 @@ import type { SharedStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { AboutProduct } from './AboutProduct';

@@ -5,7 +5,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
 import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { slideAtOffset, slideNames } from './slides';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { tabPageText } from './tabText';
 

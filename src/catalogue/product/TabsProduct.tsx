@@ -4,7 +4,7 @@ import type { ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ProductRecord } from '@/api/records';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { TabDescription } from './TabDescription';
 import { TabInformation } from './TabInformation';

@@ -5,7 +5,7 @@ import type { Id } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type MainCartProps = {
   /** The picture's address. */

@@ -9,7 +9,7 @@ import type { ShopQuery } from '@/state/appContext';
 import { AppImage } from '@/ui/AppImage';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TryAgain } from '@/ui/TryAgain';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
 
 import type { SectionRetry } from './SuggestionProduct';
