@@ -17,6 +17,21 @@ module.exports = {
       to: { path: `^src/${AREAS}/`, pathNot: [`^src/$1/`, SHARED_CARDS] },
     },
     {
+      name: 'catalogue-screens-meet-in-shared',
+      comment:
+        'A screen folder of the catalogue imports no other screen folder; what two of them use sits in shared/.',
+      severity: 'error',
+      from: { path: '^src/catalogue/(home|product|list|categories)/' },
+      to: { path: '^src/catalogue/', pathNot: ['^src/catalogue/$1/', '^src/catalogue/shared/'] },
+    },
+    {
+      name: 'catalogue-shared-below-its-screens',
+      comment: 'What the catalogue screens share imports none of them.',
+      severity: 'error',
+      from: { path: '^src/catalogue/shared/' },
+      to: { path: '^src/catalogue/(home|product|list|categories)/' },
+    },
+    {
       name: 'account-embeds-only-the-orders-section',
       comment: 'The account tab shows the orders section; of the other areas it uses nothing else.',
       severity: 'error',
@@ -62,7 +77,7 @@ module.exports = {
       to: { path: '^src/platform/keyValueStore' },
     },
     {
-      name: 'lower-layers-do-not-import-screens',
+      name: 'lower-layers-do-not-reach-up',
       comment:
         'api, ui and platform know nothing of the screens, the shell, the cart or the shared state.',
       severity: 'error',
