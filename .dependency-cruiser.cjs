@@ -1,6 +1,10 @@
-/** Import rules of the app: layers below the screens never reach up, areas stay apart. */
+/**
+ * Import rules of the app: layers below the screens never reach up, areas stay apart. This run
+ * follows the web graph (the `.web` twins); `.dependency-cruiser.phone.cjs` the phones'.
+ */
 const AREAS = '(catalogue|account|orders|search)';
-const SHARED_CARDS = '^src/catalogue/(MainCart|SuggestionProduct|SuggestionFactories)\\.tsx?$';
+const SHARED_CARDS =
+  '^src/catalogue/shared/(MainCart|SuggestionProduct|SuggestionFactories)\\.tsx?$';
 
 module.exports = {
   forbidden: [
@@ -11,6 +15,21 @@ module.exports = {
       severity: 'error',
       from: { path: `^src/${AREAS}/`, pathNot: '^src/account/SwitchSection\\.tsx$' },
       to: { path: `^src/${AREAS}/`, pathNot: [`^src/$1/`, SHARED_CARDS] },
+    },
+    {
+      name: 'catalogue-screens-meet-in-shared',
+      comment:
+        'A screen folder of the catalogue imports no other screen folder; what two of them use sits in shared/.',
+      severity: 'error',
+      from: { path: '^src/catalogue/(home|product|list|categories)/' },
+      to: { path: '^src/catalogue/', pathNot: ['^src/catalogue/$1/', '^src/catalogue/shared/'] },
+    },
+    {
+      name: 'catalogue-shared-below-its-screens',
+      comment: 'What the catalogue screens share imports none of them.',
+      severity: 'error',
+      from: { path: '^src/catalogue/shared/' },
+      to: { path: '^src/catalogue/(home|product|list|categories)/' },
     },
     {
       name: 'account-embeds-only-the-orders-section',
@@ -27,27 +46,27 @@ module.exports = {
       to: { path: '^src/catalogue/' },
     },
     {
-      name: 'areas-use-only-the-shared-state-of-the-shell',
+      name: 'only-the-shell-imports-the-shell',
       comment:
-        'Of the shell, the areas import only what they share: the store, context, navigation types, toast look.',
+        'The shell is the composition root: it mounts the areas, and nothing but the entry imports it.',
       severity: 'error',
-      from: { path: `^src/${AREAS}/` },
-      to: { path: '^src/shell/', pathNot: '^src/shell/state/' },
+      from: { path: '^src/', pathNot: '^src/shell/' },
+      to: { path: '^src/shell/' },
     },
     {
-      name: 'shared-state-stands-below-the-areas',
-      comment: 'The shared state imports no area, not the cart, and nothing else of the shell.',
+      name: 'state-stands-below-the-areas',
+      comment: 'The shared state imports no area, not the cart, and not the shell.',
       severity: 'error',
-      from: { path: '^src/shell/state/' },
-      to: { path: [`^src/${AREAS}/`, '^src/cart/', '^src/shell/(?!state/)'] },
+      from: { path: '^src/state/' },
+      to: { path: [`^src/${AREAS}/`, '^src/cart/', '^src/shell/'] },
     },
     {
       name: 'cart-stands-below-the-areas',
       comment:
-        'The cart is shared by every area: it imports no area and nothing of the shell but its shared state.',
+        'The cart is shared by every area: it imports the shared state, but no area and not the shell.',
       severity: 'error',
       from: { path: '^src/cart/' },
-      to: { path: [`^src/${AREAS}/`, '^src/shell/(?!state/)'] },
+      to: { path: [`^src/${AREAS}/`, '^src/shell/'] },
     },
     {
       name: 'only-the-cart-keeps-the-cart-on-the-device',
@@ -58,17 +77,19 @@ module.exports = {
       to: { path: '^src/platform/keyValueStore' },
     },
     {
-      name: 'lower-layers-do-not-import-screens',
-      comment: 'api, ui and platform know nothing of the screens or the shell.',
+      name: 'lower-layers-do-not-reach-up',
+      comment:
+        'api, ui and platform know nothing of the screens, the shell, the cart or the shared state.',
       severity: 'error',
       from: { path: '^src/(api|ui|platform)/' },
-      to: { path: `^src/(shell|cart|${AREAS})/` },
+      to: { path: `^src/(shell|state|cart|${AREAS})/` },
     },
     {
       name: 'platform-stands-alone',
+      comment: 'The stand-ins for phone services import nothing of the app but the palette.',
       severity: 'error',
       from: { path: '^src/platform/' },
-      to: { path: '^src/(api|ui)/' },
+      to: { path: '^src/', pathNot: ['^src/platform/', '^src/palette\\.ts$'] },
     },
   ],
   options: {

@@ -1,4 +1,4 @@
-import './src/ui/gestureHandler';
+import './src/platform/gestureHandler';
 
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';

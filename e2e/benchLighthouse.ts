@@ -15,7 +15,7 @@ import type lighthouseRun from 'lighthouse';
 import { startShopServer as startShopInProcess } from '../server/app';
 import { precompressFolder } from '../server/routes/webApp';
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
-import { ensureWebBuild } from '../scripts/webBuild';
+import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { withFloorBuild } from './floorBuild';
 

@@ -8,7 +8,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
-import { ensureWebBuild } from '../scripts/webBuild';
+import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { openShop } from './harness';
 

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
-import { buildWeb, DIST, ensureWebBuild } from '../scripts/webBuild';
+import { buildWeb, DIST, ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { withFloorBuild } from './floorBuild';
 

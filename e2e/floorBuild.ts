@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROOT } from '../scripts/webBuild';
+import { ROOT } from '../scripts/webBuildSteps';
 
 /** The floor: what every web build of ours carries before the shop's own code. */
 const FLOOR_ENTRY = `import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';

@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
-import { ensureWebBuild, ROOT } from '../scripts/webBuild';
+import { ensureWebBuild, ROOT } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { registeredJourneys, setCurrentFile, type Journey } from './harness';
 

@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT } from './webBuild';
+import { ROOT } from './webBuildSteps';
 
 export type Benchmark = {
   script: string;

@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 
 import { startShopServer } from './shopServer';
-import { ROOT } from './webBuild';
+import { ROOT } from './webBuildSteps';
 
 /**
  * Runs the development shop server and the Expo development server side by side; the app is

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
-import { ROOT } from './webBuild';
+import { ROOT } from './webBuildSteps';
 
 export type RunningServer = {
   url: string;

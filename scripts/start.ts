@@ -1,5 +1,5 @@
 import { startShopServer } from './shopServer';
-import { ensureWebBuild } from './webBuild';
+import { ensureWebBuild } from './webBuildSteps';
 
 /** Builds the web app when needed and serves it with the development shop server. */
 async function main() {

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { Check } from './checks';
 import { runChecks, testChecks } from './checks';
-import { ROOT } from './webBuild';
+import { ROOT } from './webBuildSteps';
 
 const RESULTS = join(ROOT, '.test-results');
 

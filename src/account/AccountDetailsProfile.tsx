@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from '@/api/ApiError';
-import { useProfile, useSaveProfile } from '@/shell/state/queries/profile';
-import { useFailureReport } from '@/shell/state/queries/useFailureReport';
-import { showToast } from '@/shell/state/toastConfig';
+import { useProfile, useSaveProfile } from '@/state/queries/profile';
+import { useFailureReport } from '@/state/queries/useFailureReport';
+import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import type { FieldError } from './accountForms';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CloseButton } from '@/ui/CloseButton';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type AuthPagePartsProps = {
   /** The close control's press: leaves the sign-in screen. */

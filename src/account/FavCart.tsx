@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Amount, Id } from '@/api/records';
 import { amountValue } from '@/api/records';
-import { useAppContext } from '@/shell/state/appStore';
-import { useRemoveFavourite } from '@/shell/state/queries/favourites';
+import { useAppContext } from '@/state/appStore';
+import { useRemoveFavourite } from '@/state/queries/favourites';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type FavCartProps = {
   /** The picture's address. */

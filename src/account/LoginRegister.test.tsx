@@ -7,9 +7,9 @@ import * as SecureStore from 'expo-secure-store';
 import { ApiClient } from '@/api/ApiClient';
 import { settings } from '@/settings';
 import type { CartLine } from '@/api/records';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
-import { signInOpenedFrom } from '@/shell/state/signInReturn';
-import { showWaitingToast } from '@/shell/state/toastOnMainInterface';
+import { renderWithApp } from '@/testing/renderWithApp';
+import { signInOpenedFrom } from '@/state/signInReturn';
+import { showWaitingToast } from '@/state/toastOnMainInterface';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 

@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { openURL } from '@/platform/openURL';
-import { useAppContext } from '@/shell/state/appStore';
+import { useAppContext } from '@/state/appStore';
 import { settings } from '@/settings';
 import { AntIcon, Entypo, FontAwesome5Brands, IonIcon, MaterialIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { handleDeleteAcc, handleLogOut } from './accountActions';
 

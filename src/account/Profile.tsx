@@ -3,13 +3,13 @@ import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBackEntry } from '@/platform/useBackEntry';
-import { useAppContext } from '@/shell/state/appStore';
-import { useProfileSectionRequest } from '@/shell/state/profileSection';
-import { palette } from '@/ui/palette';
+import { useAppContext } from '@/state/appStore';
+import { useProfileSectionRequest } from '@/state/profileSection';
+import { palette } from '@/palette';
 
 import { AnotherPageProfile } from './AnotherPageProfile';
 import { MyAccountMainPage } from './MyAccountMainPage';
-import { PagerPage } from './PagerPage';
+import { PagerPage } from '@/platform/PagerPage';
 import type { ProfilePage } from './pagerPositions';
 import { profilePages, profilePosition } from './pagerPositions';
 import { profileBackDecision, profileBrowserBack } from './profileBackRules';

@@ -9,7 +9,7 @@ import { ApiService } from '@/api/ApiService';
 import { cartKeys } from '@/cart/serverCart';
 import { Alert } from '@/platform/Alert';
 import { settings } from '@/settings';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { UserPageScreen } from './UserPageScreen';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { holdsToken } from '@/api/holdsToken';
-import { useAppContext } from '@/shell/state/appStore';
-import { signInOpenedFrom } from '@/shell/state/signInReturn';
-import type { UserStackScreenProps } from '@/shell/state/navigationTypes';
+import { useAppContext } from '@/state/appStore';
+import { signInOpenedFrom } from '@/state/signInReturn';
+import type { UserStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 
 import { loginRegisterPosition } from './pagerPositions';

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { AddressRecord } from '@/api/records';
-import { useAppContext } from '@/shell/state/appStore';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { useAppContext } from '@/state/appStore';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { ValidationAddressModal } from './ValidationAddressModal';

@@ -13,14 +13,15 @@ import { ApiClient } from '@/api/ApiClient';
 import { describeError, toastMessage } from '@/api/ApiError';
 import type { AddressRecord } from '@/api/records';
 import { Modal } from '@/platform/Modal';
-import type { AddressType, Setter } from '@/shell/state/appContext';
-import { useAppContext } from '@/shell/state/appStore';
-import { useSaveAddress } from '@/shell/state/queries/addresses';
-import { showToast, ToastHost } from '@/shell/state/toastConfig';
+import type { AddressType, Setter } from '@/state/appContext';
+import { useAppContext } from '@/state/appStore';
+import { useSaveAddress } from '@/state/queries/addresses';
+import { showToast } from '@/state/showToast';
+import { ToastHost } from '@/state/ToastHost';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { CloseButton } from '@/ui/CloseButton';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import type { AddressErrors, AddressField, AddressValues } from './addressForm';
 import {

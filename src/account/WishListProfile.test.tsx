@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import { settings } from '@/settings';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { WishListProfile } from './WishListProfile';

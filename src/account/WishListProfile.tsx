@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { useFavList } from '@/shell/state/queries/favourites';
-import { useFailureReport } from '@/shell/state/queries/useFailureReport';
-import { palette } from '@/ui/palette';
+import { useFavList } from '@/state/queries/favourites';
+import { useFailureReport } from '@/state/queries/useFailureReport';
+import { palette } from '@/palette';
 import { pullRefresh } from '@/ui/pullRefresh';
 import { TryAgain } from '@/ui/TryAgain';
 

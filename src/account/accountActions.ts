@@ -4,7 +4,7 @@ import { ApiService } from '@/api/ApiService';
 import { forgetCartsOnDevice } from '@/cart/cartSession';
 import { Alert } from '@/platform/Alert';
 import { tokenStore } from '@/platform/tokenStore';
-import { showToast } from '@/shell/state/toastConfig';
+import { showToast } from '@/state/showToast';
 
 export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
 

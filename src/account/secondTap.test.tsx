@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { AboutProduct } from '@/catalogue/AboutProduct';
+import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
-import { useAppContext } from '@/shell/state/appStore';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { useAppContext } from '@/state/appStore';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { AccountDetailsProfile } from './AccountDetailsProfile';

@@ -5,9 +5,9 @@ import type { AuthResult, CartLine, Id } from '@/api/records';
 import { sameId } from '@/api/records';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
-import { signInSucceeded } from '@/shell/state/signInReturn';
-import { showToast } from '@/shell/state/toastConfig';
-import { showToastOnMainInterface } from '@/shell/state/toastOnMainInterface';
+import { signInSucceeded } from '@/state/signInReturn';
+import { showToast } from '@/state/showToast';
+import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
 /** The shortest wait between the sign-in reply and the reload. */
 export const RELOAD_DELAY_MS = 2000;

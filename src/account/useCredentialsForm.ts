@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
-import { useAppContext } from '@/shell/state/appStore';
+import { useAppContext } from '@/state/appStore';
 
 import type { Checked, FieldError } from './accountForms';
 import { completeSignIn, showFailure } from './signInHandOver';

@@ -5,8 +5,9 @@ import { settings } from '@/settings';
 import { ApiClient } from './ApiClient';
 import type { ApiService } from './ApiService';
 import { imageAddress } from './imageAddress';
-import type { RecordingServer } from './recordingServer';
-import { startRecordingServer, useNodeFetch } from './recordingServer';
+import type { HeldReplyServer } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 
 type ClientModules = {
   client: typeof ApiClient;
@@ -30,11 +31,11 @@ function startApp(storedToken: string | null, apiURL: string): ClientModules {
 }
 
 describe('the start-up read of the stored token', () => {
-  let server: RecordingServer;
+  let server: HeldReplyServer;
 
   beforeAll(async () => {
     useNodeFetch();
-    server = await startRecordingServer();
+    server = await startAnsweringServer();
   });
   afterAll(() => server.close());
   beforeEach(() => server.clear());

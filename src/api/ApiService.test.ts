@@ -5,14 +5,15 @@ import { ApiClient } from './ApiClient';
 import { ApiError, describeError, toastMessage } from './ApiError';
 import { ApiService } from './ApiService';
 import { amountValue } from './records';
-import type { RecordingServer } from './recordingServer';
-import { startRecordingServer, useNodeFetch } from './recordingServer';
+import type { HeldReplyServer } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 
-let server: RecordingServer;
+let server: HeldReplyServer;
 
 beforeAll(async () => {
   useNodeFetch();
-  server = await startRecordingServer();
+  server = await startAnsweringServer();
   settings.apiURL = server.url;
   await ApiClient.tokenReady;
 });
@@ -602,7 +603,7 @@ describe('failures', () => {
   });
 
   it('rejects as a network failure when no reply comes', async () => {
-    const closed = await startRecordingServer();
+    const closed = await startAnsweringServer();
     await closed.close();
     settings.apiURL = closed.url;
     try {

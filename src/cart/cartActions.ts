@@ -5,8 +5,8 @@ import type { CartInsertBody } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
 import type { Id } from '@/api/records';
 import { sameId } from '@/api/records';
-import { appStore } from '@/shell/state/appStore';
-import { showToast } from '@/shell/state/toastConfig';
+import { appStore } from '@/state/appStore';
+import { showToast } from '@/state/showToast';
 
 import { reloadServerCart } from './serverCart';
 

@@ -1,6 +1,6 @@
-import type { AppStore } from '@/shell/state/appStore';
-import { appStore } from '@/shell/state/appStore';
-import { clearServerState } from '@/shell/state/queryClient';
+import type { AppStore } from '@/state/appStore';
+import { appStore } from '@/state/appStore';
+import { clearServerState } from '@/state/queryClient';
 
 import { clearGuestCart } from './guestCartStore';
 import { changeNotMoved } from './notMovedLines';

@@ -6,10 +6,10 @@ import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { CartLine } from '@/api/records';
-import type { AppStore } from '@/shell/state/appStore';
-import { appStore, useAppContext } from '@/shell/state/appStore';
-import { getQueryClient } from '@/shell/state/queryClient';
-import { sessionOf } from '@/shell/state/queries/session';
+import type { AppStore } from '@/state/appStore';
+import { appStore, useAppContext } from '@/state/appStore';
+import { getQueryClient } from '@/state/queryClient';
+import { sessionOf } from '@/state/queries/session';
 
 import { serverChangesPending } from './cartChanges';
 

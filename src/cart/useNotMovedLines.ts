@@ -12,7 +12,7 @@ import {
 } from './notMovedLines';
 import { reloadServerCart } from './serverCart';
 import type { CartLine, Id } from '@/api/records';
-import { showToast } from '@/shell/state/toastConfig';
+import { showToast } from '@/state/showToast';
 
 export type NotMovedLines = {
   /** The guest lines the server did not take at sign-in, as kept on the phone. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PriceSummary } from '@/api/records';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { amountText } from './orderTexts';
 

@@ -5,13 +5,13 @@ import type { Id } from '@/api/records';
 import { holdsToken } from '@/api/holdsToken';
 import { useRemoveFromServerCart } from '@/cart/cartActions';
 import { removeFromCart } from '@/cart/guestCartStore';
-import { useAppContext } from '@/shell/state/appStore';
-import { showToast } from '@/shell/state/toastConfig';
+import { useAppContext } from '@/state/appStore';
+import { showToast } from '@/state/showToast';
 import { AppImage } from '@/ui/AppImage';
 import { Count } from '@/ui/Count';
 import { pieceSteps } from '@/ui/pieceSteps';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 /** How long a guest's removal waits before the line leaves the cart; also the longest spinner. */
 export const GUEST_REMOVE_MS = 1500;

@@ -4,12 +4,12 @@ import { onlineManager } from '@tanstack/react-query';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { CartPageScreen } from './CartPageScreen';
 import { useServerCart } from '@/cart/serverCart';
-import type { CartStackScreenProps } from '@/shell/state/navigationTypes';
+import type { CartStackScreenProps } from '@/state/navigationTypes';
 
 // The phone's date picker needs its native module; the cart never opens it.
 jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));

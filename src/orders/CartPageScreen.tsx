@@ -12,14 +12,14 @@ import {
 import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
-import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
-import { useAppContext } from '@/shell/state/appStore';
-import { signInOpenedFrom } from '@/shell/state/signInReturn';
-import type { CartStackScreenProps } from '@/shell/state/navigationTypes';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
+import { useAppContext } from '@/state/appStore';
+import { signInOpenedFrom } from '@/state/signInReturn';
+import type { CartStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { HeaderApp } from '@/ui/HeaderApp';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 import { TryAgain } from '@/ui/TryAgain';
 

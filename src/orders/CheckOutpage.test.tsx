@@ -5,8 +5,8 @@ import { Linking } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import type { DatePickerModalProps } from '@/platform/DatePickerModalProps';
 import { settings } from '@/settings';
-import { useAppContext } from '@/shell/state/appStore';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { useAppContext } from '@/state/appStore';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { CheckOutpage } from './CheckOutpage';

@@ -3,10 +3,10 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { handOverBody, lineName } from '@/cart/notMovedLines';
 import type { CartLine } from '@/api/records';
 import { holdsToken } from '@/api/holdsToken';
-import { useAppContext } from '@/shell/state/appStore';
+import { useAppContext } from '@/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { pieceSteps } from '@/ui/pieceSteps';
 
 import { useNotMovedLines } from '@/cart/useNotMovedLines';

@@ -5,7 +5,7 @@ import { imageAddress } from '@/api/imageAddress';
 import type { CartLine, OrderLine } from '@/api/records';
 import { AppImage } from '@/ui/AppImage';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { piecesOf, productName } from '@/cart/cartAmounts';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { CartLine, OrderLine, PriceSummary } from '@/api/records';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { AmountRows } from './AmountRows';
 import { OrderLines } from './OrderLines';

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { renderWithApp } from '@/shell/state/testing/renderWithApp';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { settings } from '@/settings';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 

@@ -4,9 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Text } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { appStore } from '@/shell/state/appStore';
-import { profileSectionRequested } from '@/shell/state/profileSection';
-import { ToastHost } from '@/shell/state/toastConfig';
+import { appStore } from '@/state/appStore';
+import { profileSectionRequested } from '@/state/profileSection';
+import { ToastHost } from '@/state/ToastHost';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { TabNavigation } from '@/shell/state/profileSection';
-import { openProfileSection } from '@/shell/state/profileSection';
-import { showToast } from '@/shell/state/toastConfig';
+import type { TabNavigation } from '@/state/profileSection';
+import { openProfileSection } from '@/state/profileSection';
+import { showToast } from '@/state/showToast';
 
 import { takePaymentOutcome, usePaymentOutcome } from './paymentReturn';
 

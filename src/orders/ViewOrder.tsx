@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { describeError } from '@/api/ApiError';
 import type { AddressRecord, Id } from '@/api/records';
 import { Modal } from '@/platform/Modal';
-import type { Setter } from '@/shell/state/appContext';
-import { useAddressesOfKind } from '@/shell/state/queries/addresses';
-import { useOrder } from '@/shell/state/queries/orders';
-import { useFailureReport } from '@/shell/state/queries/useFailureReport';
+import type { Setter } from '@/state/appContext';
+import { useAddressesOfKind } from '@/state/queries/addresses';
+import { useOrder } from '@/state/queries/orders';
+import { useFailureReport } from '@/state/queries/useFailureReport';
 import { CloseButton } from '@/ui/CloseButton';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { orderViewAddressLines } from './addressText';

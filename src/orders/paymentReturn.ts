@@ -5,8 +5,8 @@ import { useSyncExternalStore } from 'react';
 import { describeError } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Id, OrderRecord } from '@/api/records';
-import { reloadOrderLists } from '@/shell/state/queries/orders';
-import { getQueryClient } from '@/shell/state/queryClient';
+import { reloadOrderLists } from '@/state/queries/orders';
+import { getQueryClient } from '@/state/queryClient';
 
 import { AWAITING_PAYMENT } from './orderTexts';
 import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';

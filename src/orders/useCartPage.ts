@@ -9,8 +9,8 @@ import { guestTotal, productName, stepPieces } from '@/cart/cartAmounts';
 import { changeServerPieces, followCartChanges, serverChangesPending } from '@/cart/cartChanges';
 import { writeGuestCart } from '@/cart/guestCartStore';
 import { cartKeys, reloadServerCart } from '@/cart/serverCart';
-import { appStore, useAppContext } from '@/shell/state/appStore';
-import { showToast } from '@/shell/state/toastConfig';
+import { appStore, useAppContext } from '@/state/appStore';
+import { showToast } from '@/state/showToast';
 
 /** Products offered under an empty cart. */
 const SUGGESTION_COUNT = 9;

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from 'react-native';
 
+import { palette } from '@/palette';
+
 import { Modal } from './Modal';
 import { alertQueue } from './alertQueue';
 
@@ -57,21 +59,21 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
   box: {
     width: '85%',
     maxWidth: 360,
-    backgroundColor: 'white',
+    backgroundColor: palette.white,
     borderRadius: 6,
     padding: 20,
   },
-  title: { fontSize: 17, fontWeight: 'bold', color: 'black', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333333', marginBottom: 12 },
+  title: { fontSize: 17, fontWeight: 'bold', color: palette.black, marginBottom: 8 },
+  message: { fontSize: 15, color: palette.dialogText, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 15, color: '#26405B', fontWeight: 'bold', textTransform: 'uppercase' },
-  destructive: { color: '#F73C6A' },
+  buttonText: { fontSize: 15, color: palette.main, fontWeight: 'bold', textTransform: 'uppercase' },
+  destructive: { color: palette.red },
 });

@@ -1,6 +1,8 @@
 import { createElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
+
 import { Modal } from './Modal';
 import { fromDayText, toDayText } from './dayText';
 import type { DatePickerModalProps } from './DatePickerModalProps';
@@ -64,13 +66,13 @@ function DayChooser({ date, minimumDate, maximumDate, onConfirm, onCancel }: Dat
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: palette.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { backgroundColor: 'white', borderRadius: 6, padding: 20, minWidth: 280 },
+  box: { backgroundColor: palette.white, borderRadius: 6, padding: 20, minWidth: 280 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { fontSize: 15, color: '#26405B', fontWeight: 'bold' },
-  disabled: { color: '#AAAAAA' },
+  buttonText: { fontSize: 15, color: palette.main, fontWeight: 'bold' },
+  disabled: { color: palette.disabled },
 });

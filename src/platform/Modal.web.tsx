@@ -2,6 +2,8 @@ import { useLayoutEffect, useRef } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal as PageModal, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/palette';
+
 import { COLUMN_MAX_WIDTH } from './pageColumn';
 import { useBackEntry } from './useBackEntry';
 
@@ -76,5 +78,5 @@ export function Modal({
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
-  opaque: { backgroundColor: 'white' },
+  opaque: { backgroundColor: palette.white },
 });

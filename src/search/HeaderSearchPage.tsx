@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { platformValue } from '@/platform/platformValue';
 import { AppInput } from '@/ui/AppInput';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 export type HeaderSearchPageProps = {
   /** Called with the input's whole text after every change. */

@@ -7,9 +7,9 @@ import { Platform, Text } from 'react-native';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { bring, recoveryMoments } from '@/testing/recovery';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
-import { appStore } from '@/shell/state/appStore';
-import { replaceQueryClient } from '@/shell/state/queryClient';
-import type { SearchStackParamList } from '@/shell/state/navigationTypes';
+import { appStore } from '@/state/appStore';
+import { replaceQueryClient } from '@/state/queryClient';
+import type { SearchStackParamList } from '@/state/navigationTypes';
 
 import { SearchScreenPage } from './SearchScreenPage';
 

@@ -11,13 +11,13 @@ import {
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord, ShopRecord } from '@/api/records';
-import { MainCart } from '@/catalogue/MainCart';
-import { SuggestionFactories } from '@/catalogue/SuggestionFactories';
-import { SuggestionProduct } from '@/catalogue/SuggestionProduct';
-import { useAppContext } from '@/shell/state/appStore';
-import type { SearchStackScreenProps } from '@/shell/state/navigationTypes';
+import { MainCart } from '@/catalogue/shared/MainCart';
+import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
+import { useAppContext } from '@/state/appStore';
+import type { SearchStackScreenProps } from '@/state/navigationTypes';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { HeaderSearchPage } from './HeaderSearchPage';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ProductRecord, ShopRecord } from '@/api/records';
-import { useProducts, useSearch, useShops } from '@/shell/state/queries/catalogue';
+import { useProducts, useSearch, useShops } from '@/state/queries/catalogue';
 
 /** The pause after a change of the text before the text is searched. */
 export const TYPING_PAUSE_MS = 3000;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { isAndroidLayout } from '@/platform/platformValue';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 /** The dot under the selected tab's icon; drawn on the Android layout only. */
 export function ActiveNav() {

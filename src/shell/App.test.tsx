@@ -4,18 +4,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
-import type { RecordingServer } from '@/api/recordingServer';
-import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
+import type { HeldReplyServer } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 import { settings } from '@/settings';
 
 import App from './App';
-import { replaceQueryClient } from './state/queryClient';
-import type { SignInStart } from './state/signInReturn';
-import { signInOpenedFrom, signInSucceeded } from './state/signInReturn';
-import { appStore } from './state/appStore';
+import { replaceQueryClient } from '@/state/queryClient';
+import type { SignInStart } from '@/state/signInReturn';
+import { signInOpenedFrom, signInSucceeded } from '@/state/signInReturn';
+import { appStore } from '@/state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
-import { showToast } from './state/toastConfig';
-import { showToastOnMainInterface } from './state/toastOnMainInterface';
+import { showToast } from '@/state/showToast';
+import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
 /*
  * The screens of the tabs are the areas' own and tested there; here each is a stub that shows its
@@ -27,10 +28,10 @@ function mockScreen(name: string) {
   Stub.displayName = name;
   return Stub;
 }
-jest.mock('@/catalogue/HomePageScreen', () => ({ HomePageScreen: mockScreen('Home') }));
-jest.mock('@/catalogue/Product', () => ({ Product: mockScreen('Product') }));
-jest.mock('@/catalogue/Products', () => ({ Products: mockScreen('Products') }));
-jest.mock('@/catalogue/CategoryPageScreen', () => ({
+jest.mock('@/catalogue/home/HomePageScreen', () => ({ HomePageScreen: mockScreen('Home') }));
+jest.mock('@/catalogue/product/Product', () => ({ Product: mockScreen('Product') }));
+jest.mock('@/catalogue/list/Products', () => ({ Products: mockScreen('Products') }));
+jest.mock('@/catalogue/categories/CategoryPageScreen', () => ({
   CategoryPageScreen: mockScreen('Categories'),
 }));
 jest.mock('@/account/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));
@@ -89,11 +90,11 @@ const splashShows = () => screen.queryByRole('image', { name: 'Logo' }) !== null
 const cartBadge = (): unknown =>
   within(screen.getByRole('tab', { name: 'Cart' })).queryAllByText(/^\d+$/)[0]?.props.children;
 
-let server: RecordingServer;
+let server: HeldReplyServer;
 
 beforeAll(async () => {
   useNodeFetch();
-  server = await startRecordingServer();
+  server = await startAnsweringServer();
   settings.apiURL = server.url;
 });
 afterAll(() => server.close());

@@ -14,22 +14,22 @@ import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
 import { loadIconFonts } from '@/ui/icons';
 import { PageColumn } from '@/ui/PageColumn';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { AppStatusBar } from './AppStatusBar';
 import type { AnyState } from './linking';
 import { landAfterSignIn } from './landAfterSignIn';
 import { pageTitle } from './pageTitle';
 import { startServerStateManagers } from './serverStateManagers';
-import { appStore, useAppContext, useLoadingPage } from './state/appStore';
-import { getQueryClient, refetchFailed } from './state/queryClient';
-import { takeSignInReturn } from './state/signInReturn';
-import type { TabParamList } from './state/navigationTypes';
+import { appStore, useAppContext, useLoadingPage } from '@/state/appStore';
+import { getQueryClient, refetchFailed } from '@/state/queryClient';
+import { takeSignInReturn } from '@/state/signInReturn';
+import type { TabParamList } from '@/state/navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
 import { TabScreens } from './TabScreens';
-import { ToastHost } from './state/toastConfig';
-import { showWaitingToast } from './state/toastOnMainInterface';
+import { ToastHost } from '@/state/ToastHost';
+import { showWaitingToast } from '@/state/toastOnMainInterface';
 import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 
 // The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.

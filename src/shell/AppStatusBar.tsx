@@ -1,9 +1,9 @@
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
-import { useAppContext } from './state/appStore';
+import { useAppContext } from '@/state/appStore';
 
 /**
  * The status bar of the main interface: the main colour with light content on the search tab,

@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginRegister } from '@/account/LoginRegister';
-import { HomePageScreen } from '@/catalogue/HomePageScreen';
-import { Product } from '@/catalogue/Product';
-import { Products } from '@/catalogue/Products';
+import { HomePageScreen } from '@/catalogue/home/HomePageScreen';
+import { Product } from '@/catalogue/product/Product';
+import { Products } from '@/catalogue/list/Products';
 
-import type { HomeStackParamList } from './state/navigationTypes';
+import type { HomeStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 

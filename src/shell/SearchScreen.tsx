@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginRegister } from '@/account/LoginRegister';
-import { Product } from '@/catalogue/Product';
-import { Products } from '@/catalogue/Products';
+import { Product } from '@/catalogue/product/Product';
+import { Products } from '@/catalogue/list/Products';
 import { SearchScreenPage } from '@/search/SearchScreenPage';
 
-import type { SearchStackParamList } from './state/navigationTypes';
+import type { SearchStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 

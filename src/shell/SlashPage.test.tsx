@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
-import { appStore } from './state/appStore';
+import { appStore } from '@/state/appStore';
 import { SlashPage } from './SlashPage';
 
 function squares() {

@@ -4,9 +4,9 @@ import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStatusBar } from './AppStatusBar';
-import { appStore } from './state/appStore';
+import { appStore } from '@/state/appStore';
 import { TabScreens } from './TabScreens';
-import { tabPressEffect } from './state/tabPress';
+import { tabPressEffect } from '@/state/tabPress';
 
 // The tabs' screens are the areas' own; stubs show their names.
 function mockScreen(name: string) {
@@ -15,8 +15,8 @@ function mockScreen(name: string) {
   Stub.displayName = name;
   return Stub;
 }
-jest.mock('@/catalogue/HomePageScreen', () => ({ HomePageScreen: mockScreen('Home') }));
-jest.mock('@/catalogue/CategoryPageScreen', () => ({
+jest.mock('@/catalogue/home/HomePageScreen', () => ({ HomePageScreen: mockScreen('Home') }));
+jest.mock('@/catalogue/categories/CategoryPageScreen', () => ({
   CategoryPageScreen: mockScreen('Categories'),
 }));
 jest.mock('@/account/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));

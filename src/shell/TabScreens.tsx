@@ -7,19 +7,19 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AntIcon, EvilIcon, SimpleIcon } from '@/ui/icons';
-import { palette } from '@/ui/palette';
+import { palette } from '@/palette';
 
 import { ActiveNav } from './ActiveNav';
-import { useAppContext } from './state/appStore';
+import { useAppContext } from '@/state/appStore';
 import { CartScreen } from './CartScreen';
 import { CategoryScreen } from './CategoryScreen';
 import { HomeScreen } from './HomeScreen';
-import type { TabParamList } from './state/navigationTypes';
+import type { TabParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { SearchScreen } from './SearchScreen';
 import { ShowCount } from './ShowCount';
-import { refetchFailed } from './state/queryClient';
-import { tabPressEffect } from './state/tabPress';
+import { refetchFailed } from '@/state/queryClient';
+import { tabPressEffect } from '@/state/tabPress';
 import { UserScreen } from './UserScreen';
 import { tabBackBehavior } from './webAddress';
 

@@ -2,9 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginRegister } from '@/account/LoginRegister';
 import { UserPageScreen } from '@/account/UserPageScreen';
-import { Product } from '@/catalogue/Product';
+import { Product } from '@/catalogue/product/Product';
 
-import type { UserStackParamList } from './state/navigationTypes';
+import type { UserStackParamList } from '@/state/navigationTypes';
 import { hiddenScreenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackOptions';
 

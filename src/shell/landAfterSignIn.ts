@@ -3,10 +3,10 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 import { readNotMoved } from '@/cart/notMovedLines';
 import { loadServerCart } from '@/cart/serverCart';
 
-import type { AppStore } from './state/appStore';
-import type { TabParamList } from './state/navigationTypes';
-import type { SignInStart } from './state/signInReturn';
-import { tabPressEffect } from './state/tabPress';
+import type { AppStore } from '@/state/appStore';
+import type { TabParamList } from '@/state/navigationTypes';
+import type { SignInStart } from '@/state/signInReturn';
+import { tabPressEffect } from '@/state/tabPress';
 
 type Navigation = Pick<NavigationContainerRef<TabParamList>, 'navigate' | 'getRootState'>;
 

@@ -3,8 +3,8 @@ import { getStateFromPath as stateOfPath } from '@react-navigation/native';
 
 import type { Id } from '@/api/records';
 
-import type { AppValues } from './state/appContext';
-import type { TabParamList } from './state/navigationTypes';
+import type { AppValues } from '@/state/appContext';
+import type { TabParamList } from '@/state/navigationTypes';
 
 /**
  * The screens that have an address of their own on the web. A product list names its category

@@ -7,14 +7,15 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RecordingServer } from '@/api/recordingServer';
-import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
+import type { HeldReplyServer } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 import { settings } from '@/settings';
 
 import App from './App';
-import { appStore } from './state/appStore';
-import { clearRenderCounts, renderCounts } from './state/testing/renderCounts';
-import { showToast } from './state/toastConfig';
+import { appStore } from '@/state/appStore';
+import { clearRenderCounts, renderCounts } from '@/testing/renderCounts';
+import { showToast } from '@/state/showToast';
 
 // The phone's date picker needs its native module, which Jest does not have; nothing here opens it.
 jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));
@@ -22,14 +23,14 @@ jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }))
 /* Each measured component is the real one inside a counting profiler. */
 function mockProfiledModule(path: string, name: string) {
   const actual = jest.requireActual(path);
-  const { profiled } = require('./state/testing/renderCounts');
+  const { profiled } = require('@/testing/renderCounts');
   return { ...actual, [name]: profiled(name, actual[name]) };
 }
-jest.mock('@/catalogue/HomePageScreen', () =>
-  mockProfiledModule('@/catalogue/HomePageScreen', 'HomePageScreen'),
+jest.mock('@/catalogue/home/HomePageScreen', () =>
+  mockProfiledModule('@/catalogue/home/HomePageScreen', 'HomePageScreen'),
 );
-jest.mock('@/catalogue/CategoryPageScreen', () =>
-  mockProfiledModule('@/catalogue/CategoryPageScreen', 'CategoryPageScreen'),
+jest.mock('@/catalogue/categories/CategoryPageScreen', () =>
+  mockProfiledModule('@/catalogue/categories/CategoryPageScreen', 'CategoryPageScreen'),
 );
 jest.mock('@/account/UserPageScreen', () =>
   mockProfiledModule('@/account/UserPageScreen', 'UserPageScreen'),
@@ -42,7 +43,7 @@ jest.mock('@/search/SearchScreenPage', () =>
 );
 jest.mock('./TabScreens', () => mockProfiledModule('./TabScreens', 'TabScreens'));
 jest.mock('./AppStatusBar', () => mockProfiledModule('./AppStatusBar', 'AppStatusBar'));
-jest.mock('./state/TomatoToast', () => mockProfiledModule('./state/TomatoToast', 'TomatoToast'));
+jest.mock('@/state/TomatoToast', () => mockProfiledModule('@/state/TomatoToast', 'TomatoToast'));
 jest.mock('@/account/ValidationAddressModal', () =>
   mockProfiledModule('@/account/ValidationAddressModal', 'ValidationAddressModal'),
 );
@@ -89,11 +90,11 @@ async function measure(scenario: string, change: () => void) {
   return record(scenario);
 }
 
-let server: RecordingServer;
+let server: HeldReplyServer;
 
 beforeAll(async () => {
   useNodeFetch();
-  server = await startRecordingServer();
+  server = await startAnsweringServer();
   server.replyWith({ body: { response: [], message: 'ok' } });
   settings.apiURL = server.url;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

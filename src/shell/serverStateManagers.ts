@@ -1,7 +1,7 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
-import type { AppStore } from './state/appStore';
+import type { AppStore } from '@/state/appStore';
 
 /**
  * Ties the server-state layer to the device: "online" follows `netInfo`, which the start-up step

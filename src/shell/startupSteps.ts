@@ -2,8 +2,8 @@ import { readGuestCart, writeGuestCart } from '@/cart/guestCartStore';
 import { loadServerCart } from '@/cart/serverCart';
 import { tokenStore } from '@/platform/tokenStore';
 
-import { connectivityMonitor } from './connectivity';
-import type { AppStore } from './state/appStore';
+import { connectivityMonitor } from '@/platform/connectivity';
+import type { AppStore } from '@/state/appStore';
 
 /** How long the splash stays after a report of a connection. */
 export const SPLASH_DELAY_MS = 4000;

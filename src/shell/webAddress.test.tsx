@@ -5,8 +5,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
-import { appStore } from './state/appStore';
-import type { HomeStackParamList, TabParamList } from './state/navigationTypes';
+import { appStore } from '@/state/appStore';
+import type { HomeStackParamList, TabParamList } from '@/state/navigationTypes';
 import { startWebAddress, useWebAddress } from './webAddress';
 
 /** A browser's address bar and history, as far as the app uses them. */

@@ -7,7 +7,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import type { AppStore } from './state/appStore';
+import type { AppStore } from '@/state/appStore';
 import type { AddressValues, AnyState } from './linking';
 import {
   addressEffects,
@@ -19,7 +19,7 @@ import {
   readAddress,
   stateFromAddress,
 } from './linking';
-import type { TabParamList } from './state/navigationTypes';
+import type { TabParamList } from '@/state/navigationTypes';
 
 /*
  * Web addresses: each screen that can stand alone has an address, the browser's back and

@@ -1,13 +1,16 @@
 /**
  * Test helper: a local HTTP server that records each request as it arrives on the wire and holds
  * it until the test answers it, so that replies can arrive in any order. Requests that a standing
- * answer covers are answered at once.
+ * answer covers are answered at once; in its answering mode (`startAnsweringServer`) it holds
+ * nothing and answers every request at once with a reply chosen by the test.
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 export type HeldRequest = {
   method: string;
+  /** The raw request target, as sent: path and query text. */
+  url: string;
   path: string;
   /** The query parameters decoded, in the order received. */
   query: [string, string][];
@@ -17,6 +20,9 @@ export type HeldRequest = {
   /** Answers the request; a request is answered once. */
   answer: (status: number, body: unknown) => void;
 };
+
+/** A reply: a JSON body, or `raw` text sent as it is. */
+export type Reply = { status?: number; body?: unknown; raw?: string };
 
 export type HeldReplyServer = {
   /** The server root, ending in "/"; known once `listen` has completed. */
@@ -31,16 +37,29 @@ export type HeldReplyServer = {
     body: unknown,
     status?: number,
   ): void;
+  /**
+   * Answers every request that no standing answer covers at once, with this reply or the one it
+   * picks, instead of holding it.
+   */
+  replyWith(reply: Reply | ((request: HeldRequest) => Reply)): void;
+  /** The one request received since the last `clear`; fails when there were none or several. */
+  only(): HeldRequest;
   /** Resolves once `count` requests have arrived since the last `clear`. */
   arrived(count: number): Promise<HeldRequest[]>;
-  /** Answers every request still held with 503, then forgets the requests and standing answers. */
+  /**
+   * Answers every request still held with 503, then forgets the requests and standing answers;
+   * the reply of `replyWith` goes back to the server's own (none: requests are held).
+   */
   clear(): void;
   listen(): Promise<void>;
   close(): Promise<void>;
 };
 
-/** A held-reply server, not yet listening: `listen` opens it on a free port of 127.0.0.1. */
-export function createHeldReplyServer(): HeldReplyServer {
+/**
+ * A held-reply server, not yet listening: `listen` opens it on a free port of 127.0.0.1. With
+ * `reply`, it answers every request at once with that reply until the test chooses another.
+ */
+export function createHeldReplyServer(reply?: Reply): HeldReplyServer {
   let requests: HeldRequest[] = [];
   const answered = new Set<HeldRequest>();
   let always: {
@@ -48,6 +67,8 @@ export function createHeldReplyServer(): HeldReplyServer {
     status: number;
     body: unknown;
   }[] = [];
+  const ownChoice = reply === undefined ? undefined : () => reply;
+  let choose: ((request: HeldRequest) => Reply) | undefined = ownChoice;
   let wakers: (() => void)[] = [];
   let url: string | undefined;
 
@@ -55,23 +76,30 @@ export function createHeldReplyServer(): HeldReplyServer {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const target = new URL(req.url ?? '/', 'http://held.invalid');
+      const raw = req.url ?? '/';
+      const target = new URL(raw, 'http://held.invalid');
+      const send = (status: number, text: string) => {
+        if (answered.has(request)) return;
+        answered.add(request);
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(text);
+      };
       const request: HeldRequest = {
         method: req.method ?? '',
+        url: raw,
         path: target.pathname,
         query: [...target.searchParams.entries()],
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
-        answer: (status, body) => {
-          if (answered.has(request)) return;
-          answered.add(request);
-          res.writeHead(status, { 'Content-Type': 'application/json' });
-          res.end(JSON.stringify(body));
-        },
+        answer: (status, body) => send(status, JSON.stringify(body)),
       };
       requests.push(request);
       const standing = always.find((entry) => entry.match(request));
       if (standing) request.answer(standing.status, standing.body);
+      else if (choose) {
+        const chosen = choose(request);
+        send(chosen.status ?? 200, chosen.raw ?? JSON.stringify(chosen.body ?? null));
+      }
       wakers.splice(0).forEach((wake) => wake());
     });
   });
@@ -90,6 +118,15 @@ export function createHeldReplyServer(): HeldReplyServer {
         typeof match === 'string' ? (request: HeldRequest) => request.path === match : match;
       always.push({ match: test, status, body });
     },
+    replyWith(chosen) {
+      choose = typeof chosen === 'function' ? chosen : () => chosen;
+    },
+    only() {
+      if (requests.length !== 1) {
+        throw new Error(`Expected one request, the server received ${requests.length}.`);
+      }
+      return requests[0]!;
+    },
     async arrived(count) {
       while (requests.length < count) await new Promise<void>((wake) => wakers.push(wake));
       return requests;
@@ -98,6 +135,7 @@ export function createHeldReplyServer(): HeldReplyServer {
       for (const request of requests) request.answer(503, { message: 'cleared' });
       requests = [];
       always = [];
+      choose = ownChoice;
       wakers = [];
     },
     async listen() {
@@ -109,4 +147,17 @@ export function createHeldReplyServer(): HeldReplyServer {
       return new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
+}
+
+/** The answering mode's own reply: 200 and an empty envelope. */
+const EMPTY_ENVELOPE: Reply = { status: 200, body: { response: null, message: 'ok' } };
+
+/**
+ * A held-reply server that holds nothing, listening: every request is recorded and answered at
+ * once, with 200 and an empty envelope unless the test chooses another reply (`replyWith`).
+ */
+export async function startAnsweringServer(): Promise<HeldReplyServer> {
+  const server = createHeldReplyServer(EMPTY_ENVELOPE);
+  await server.listen();
+  return server;
 }

@@ -6,7 +6,7 @@
 import { act } from '@testing-library/react-native';
 import { focusManager, onlineManager } from '@tanstack/react-query';
 
-import { refetchFailed } from '@/shell/state/queryClient';
+import { refetchFailed } from '@/state/queryClient';
 
 export const recoveryMoments = [
   { moment: 'its screen is shown again', bring: () => refetchFailed() },

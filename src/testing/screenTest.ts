@@ -5,7 +5,7 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { useNodeFetch } from '@/api/recordingServer';
+import { useNodeFetch } from './nodeFetch';
 import { settings } from '@/settings';
 
 import type { HeldReplyServer } from './heldReplyServer';

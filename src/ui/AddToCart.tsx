@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export type AddToCartProps = {
   onPress?: () => void;

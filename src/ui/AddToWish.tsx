@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 
 import { AntIcon } from './icons';
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export type AddToWishProps = {
   /** The tap; returning false says it was not taken (a request is under way), so the heart stays. */

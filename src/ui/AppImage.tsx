@@ -1,7 +1,7 @@
 import type { ImageResizeMode, ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export type AppImageProps = {
   /** One of the app's own pictures, or a picture's address. */

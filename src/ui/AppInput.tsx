@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Platform, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export type AppInputProps = {
   /** Look added to the text input. */

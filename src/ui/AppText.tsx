@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export type AppTextProps = {
   /** Look added to the text's own (black unless this says otherwise). */

@@ -6,7 +6,7 @@ import { ApiService } from '@/api/ApiService';
 import type { OrderRecord } from '@/api/records';
 
 import { buttonStyles, DEFAULT_BUTTON_TEXT } from './AddToCart';
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export type ButtonChildProps = {
   /** The action; returns its pending request, which the button lets settle before reloading. */

@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 import { pieceSteps } from './pieceSteps';
 
 export type CountProps = {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'r
 
 import { platformValue } from '@/platform/platformValue';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export type HeaderAppProps = {
   /** Look added to the header row. */

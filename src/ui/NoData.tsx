@@ -1,7 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export const NO_PRODUCTS_TEXT = 'There are no products in this section !';
 

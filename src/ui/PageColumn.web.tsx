@@ -5,7 +5,7 @@ import { COLUMN_MAX_WIDTH } from '@/platform/pageColumn';
 import '@/platform/wheelCarousels';
 import '@/platform/windowColumn';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 /**
  * In a window wider than a phone, the shop (tab bar included) is drawn in a centred column of

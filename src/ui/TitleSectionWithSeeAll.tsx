@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 export type TitleSectionWithSeeAllProps = {
   /** The section title; "title !" when not given. */

@@ -2,8 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import type { RecordingServer } from '@/api/recordingServer';
-import { startRecordingServer, useNodeFetch } from '@/api/recordingServer';
+import type { HeldReplyServer } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 import { settings } from '@/settings';
 
 import { AddToCart } from './AddToCart';
@@ -103,11 +104,11 @@ describe('Count', () => {
 });
 
 describe('ButtonChild', () => {
-  let server: RecordingServer;
+  let server: HeldReplyServer;
 
   beforeAll(async () => {
     useNodeFetch();
-    server = await startRecordingServer();
+    server = await startAnsweringServer();
     settings.apiURL = server.url;
   });
   afterAll(() => server.close());

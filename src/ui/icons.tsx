@@ -11,7 +11,7 @@ import {
   MaterialIcons,
   SimpleLineIcons,
 } from './iconFamilies';
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 /*
  * The icon families. Each family draws the glyph `name` in black unless `style` says otherwise.

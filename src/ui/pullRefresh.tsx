@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { Platform, RefreshControl } from 'react-native';
 
-import { palette } from './palette';
+import { palette } from '@/palette';
 
 /**
  * The pull-to-refresh control of a scroll view on phones; none on the web, where a page is

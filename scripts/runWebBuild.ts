@@ -1,0 +1,6 @@
+import { buildWeb } from './webBuildSteps';
+
+buildWeb().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});

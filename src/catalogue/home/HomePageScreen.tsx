@@ -1,0 +1,167 @@
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { ShopQuery } from '@/state/appContext';
+import { useAppContext } from '@/state/appStore';
+import { signInOpenedFrom } from '@/state/signInReturn';
+import type { HomeStackScreenProps } from '@/state/navigationTypes';
+import { HeaderApp } from '@/ui/HeaderApp';
+import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
+import { palette } from '@/palette';
+import { TryAgain } from '@/ui/TryAgain';
+
+import { JoinUsHomePage } from './JoinUsHomePage';
+import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
+import type { HomePageData, HomeSection } from './useHomePageData';
+import { useHomePageData } from './useHomePageData';
+
+/** The first screen of the home tab: carousels of products and factories, and the join banner. */
+export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScreen'>) {
+  const data = useHomePageData();
+  const token = useAppContext((context) => context.tokenContext.token);
+  const setIndexPageLoginRegister = useAppContext(
+    (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
+  );
+  const setCategoryTitle = useAppContext(
+    (context) => context.categoryTitleContext.setCategoryTitle,
+  );
+  const setShopOk = useAppContext((context) => context.setShopOk);
+  const queryShop = useAppContext((context) => context.queryShop);
+  const setQueryShop = useAppContext((context) => context.setQueryShop);
+
+  return (
+    <HomePageView
+      data={data}
+      token={token}
+      queryShop={queryShop}
+      setQueryShop={setQueryShop}
+      openProduct={() => navigation.navigate('ProductScreen')}
+      openAllProducts={() => {
+        setShopOk(false);
+        setCategoryTitle('all-products');
+        navigation.navigate('ProductsScreen');
+      }}
+      openFactory={() => {
+        setShopOk(true);
+        setCategoryTitle('');
+        navigation.navigate('ProductsScreen');
+      }}
+      openSignIn={() => {
+        signInOpenedFrom(undefined);
+        navigation.navigate('LoginRegister');
+        setIndexPageLoginRegister(1);
+      }}
+    />
+  );
+}
+
+type HomePageViewProps = {
+  data: HomePageData;
+  token: string | false | undefined;
+  queryShop: ShopQuery;
+  setQueryShop: (query: ShopQuery) => void;
+  openProduct: () => void;
+  openAllProducts: () => void;
+  /** Runs after a factory tile has set its slug in `queryShop`. */
+  openFactory: () => void;
+  openSignIn: () => void;
+};
+
+/** A failed carousel's "Try again". */
+function retryOf<T>(section: HomeSection<T>) {
+  return section.failed ? { onPress: section.retry, loading: section.retrying } : undefined;
+}
+
+function HomePageView({
+  data,
+  token,
+  queryShop,
+  setQueryShop,
+  openProduct,
+  openAllProducts,
+  openFactory,
+  openSignIn,
+}: HomePageViewProps) {
+  const { width, height } = useWindowDimensions();
+  // The pull's own spinner turns only for a pull, until the loads it sent have settled.
+  const [pulled, setPulled] = useState(false);
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      refreshControl={
+        <RefreshControl
+          refreshing={pulled}
+          onRefresh={() => {
+            setPulled(true);
+            void data.refresh().finally(() => setPulled(false));
+          }}
+        />
+      }
+    >
+      <HeaderApp title="Home" plusTitle={false} />
+      {data.loading ? (
+        <View style={[styles.loading, { width, height: height - 130 }]}>
+          <ActivityIndicator size="large" color={palette.main} accessibilityLabel="Loading" />
+        </View>
+      ) : data.slidesFailed ? (
+        <View style={[styles.loading, { width, height: height - 130 }]}>
+          <TryAgain
+            text={NO_PRODUCTS_TEXT}
+            onPress={data.retrySlides}
+            loading={data.slidesRetrying}
+          />
+        </View>
+      ) : (
+        <>
+          <SuggestionProduct
+            title="AllProducts"
+            data={data.allProducts.data}
+            retry={retryOf(data.allProducts)}
+            seeAll={data.allProducts.data.length > 0}
+            onPressProductsPage={openAllProducts}
+            pressToChangePage={openProduct}
+          />
+          <SuggestionFactories
+            title="Factories"
+            seeAll={false}
+            data={data.factories.data}
+            retry={retryOf(data.factories)}
+            queryShop={queryShop}
+            setQueryShop={setQueryShop}
+            onPressProductsPage={openFactory}
+          />
+          <SuggestionProduct
+            title="Most Visited"
+            seeAll={false}
+            data={data.mostVisited.data}
+            retry={retryOf(data.mostVisited)}
+            pressToChangePage={openProduct}
+          />
+          <JoinUsHomePage tokenContext={token} onPressToLoginPage={openSignIn} />
+          <SuggestionProduct
+            title="Most Popular"
+            seeAll={false}
+            data={data.mostPopular.data}
+            retry={retryOf(data.mostPopular)}
+            pressToChangePage={openProduct}
+          />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  column: { alignItems: 'center', paddingBottom: 20 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+});

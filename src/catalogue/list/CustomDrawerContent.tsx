@@ -1,0 +1,98 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { DrawerContentScrollView } from '@react-navigation/drawer';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { PriceRange } from '@/api/records';
+import { useAppContext } from '@/state/appStore';
+import { AppImage } from '@/ui/AppImage';
+import { AntIcon } from '@/ui/icons';
+import { palette } from '@/palette';
+import { pictures } from '@/ui/pictures';
+
+import { CategoriesList } from './CategoriesList';
+import { chooseRange, isActiveRange } from './productListActions';
+
+/**
+ * The product list's drawer: the logo, the categories that switch the listed page, and the price
+ * ranges that filter the list. It keeps no state: everything comes from the shared state that the
+ * list's loads fill.
+ */
+export function CustomDrawerContent({ navigation, ...props }: DrawerContentComponentProps) {
+  const categories = useAppContext((context) => context.listDrawerProductsPage);
+  const setCategoryTitle = useAppContext(
+    (context) => context.categoryTitleContext.setCategoryTitle,
+  );
+  const ranges = useAppContext((context) => context.att);
+  const attQuery = useAppContext((context) => context.attQuery);
+
+  const chooseCategory = (slug: string) => {
+    // The list reloads from its first page because the page changed; the same slug changes nothing.
+    setCategoryTitle(slug);
+    navigation.closeDrawer();
+  };
+
+  const choosePriceRange = (range: PriceRange) => {
+    navigation.closeDrawer();
+    void chooseRange(range);
+  };
+
+  return (
+    <DrawerContentScrollView
+      {...props}
+      contentContainerStyle={styles.content}
+      style={styles.drawer}
+    >
+      <View style={styles.band}>
+        <AppImage sourceImage={pictures.logo} style={styles.logo} resizeMode="contain" />
+      </View>
+      <View style={styles.section}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Categories
+        </Text>
+        <CategoriesList categories={categories} onChoose={chooseCategory} />
+      </View>
+      <View style={styles.section}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Price
+        </Text>
+        {ranges.map((range, index) => {
+          const active = isActiveRange(range, attQuery);
+          return (
+            <TouchableOpacity
+              key={`${range.title ?? ''}-${index}`}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              style={styles.range}
+              onPress={() => choosePriceRange(range)}
+            >
+              <Text style={styles.rangeText}>{range.title}</Text>
+              {active ? <AntIcon name="check" size={16} style={styles.check} /> : null}
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: palette.background },
+  content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
+  band: {
+    height: 150,
+    backgroundColor: palette.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 80, height: 110, backgroundColor: 'transparent' },
+  section: { paddingHorizontal: 15, paddingTop: 15 },
+  title: { fontSize: 16, fontWeight: '800', marginBottom: 8, color: palette.black },
+  range: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 8,
+  },
+  rangeText: { color: palette.black },
+  check: { color: palette.main },
+});

@@ -1,0 +1,97 @@
+import { memo, useMemo, useState } from 'react';
+import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { imageAddress } from '@/api/imageAddress';
+import type { ProductRecord } from '@/api/records';
+import { AppImage } from '@/ui/AppImage';
+import { palette } from '@/palette';
+
+import { slideAtOffset, slideNames } from './slides';
+
+export type SliderProductProps = {
+  /** The product's further pictures. */
+  dataFile?: ProductRecord['files'];
+  /** Name of the main picture. */
+  img?: string;
+  /** Name of the second picture. */
+  imgSec?: string;
+  /** True while the product loads: one empty picture box stands in place of the slider. */
+  check: boolean;
+};
+
+const SLIDE_HEIGHT = 300;
+
+type Slide = { key: string; name: string | undefined };
+
+/** The product's pictures as a pager, with one dot per slide. */
+export const SliderProduct = memo(function SliderProduct({
+  dataFile,
+  img,
+  imgSec,
+  check,
+}: SliderProductProps) {
+  const { width } = useWindowDimensions();
+  const [inView, setInView] = useState(0);
+  const slides = useMemo<Slide[]>(
+    () => slideNames(dataFile, img, imgSec).map((name, index) => ({ key: `${index}`, name })),
+    [dataFile, img, imgSec],
+  );
+  // The dot follows the scroll itself: the slide at least half in view is the one in view.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setInView(slideAtOffset(event.nativeEvent.contentOffset.x, width, slides.length));
+  };
+
+  if (check) {
+    return <AppImage style={{ width, height: SLIDE_HEIGHT }} />;
+  }
+
+  const renderItem = ({ item }: ListRenderItemInfo<Slide>) => (
+    <AppImage
+      sourceImage={item.name === undefined ? undefined : imageAddress({ name: item.name })}
+      style={{ width, height: SLIDE_HEIGHT }}
+      resizeMode="cover"
+    />
+  );
+
+  return (
+    <View style={{ width, height: SLIDE_HEIGHT }}>
+      <FlatList
+        horizontal
+        pagingEnabled
+        // The pictures hold no control: the list itself takes the keyboard, whose arrows scroll it.
+        focusable
+        role="region"
+        accessibilityLabel="Product pictures"
+        data={slides}
+        renderItem={renderItem}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      />
+      <View style={styles.dots} pointerEvents="none">
+        {slides.map((slide, index) => (
+          <View
+            key={slide.key}
+            testID={index === inView ? 'slide-dot-in-view' : 'slide-dot'}
+            style={[styles.dot, index === inView && styles.dotInView]}
+          />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dots: {
+    position: 'absolute',
+    bottom: 10,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: palette.gray },
+  dotInView: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.main },
+});

@@ -1,0 +1,97 @@
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '@/api/records';
+import { useAppContext } from '@/state/appStore';
+import { AddToCart } from '@/ui/AddToCart';
+import { AppImage } from '@/ui/AppImage';
+import { palette } from '@/palette';
+
+export type MainCartProps = {
+  /** The picture's address. */
+  uri?: string;
+  title?: string;
+  /** Price per M2, shown unchanged; 0 or "" count as no price. */
+  price?: number | string;
+  /** Position in its list: the first card has no left margin. */
+  index?: number;
+  /** Look of the first card (index 0). */
+  cardFirstChildStyle?: StyleProp<ViewStyle>;
+  /** Look of every other card. */
+  cardStyle?: StyleProp<ViewStyle>;
+  /** Runs after "View Product" chose the product; nothing when not given. */
+  pressToChangePage?: () => void;
+  buttonViewStyle?: StyleProp<ViewStyle>;
+  buttonViewTextStyle?: StyleProp<TextStyle>;
+  /** The product's id, chosen for the product screen by "View Product". */
+  id?: Id;
+};
+
+const WAITING = 'plase Wait ...';
+
+function priceLine(price: number | string | undefined): string {
+  if (price === undefined || price === 0 || price === '') return ' ';
+  return `from $ ${price} / M2`;
+}
+
+/** A product card: picture, name, price per M2 and "View Product". */
+export function MainCart({
+  uri,
+  title,
+  price,
+  index,
+  cardFirstChildStyle,
+  cardStyle,
+  pressToChangePage,
+  buttonViewStyle,
+  buttonViewTextStyle,
+  id,
+}: MainCartProps) {
+  const setProductId = useAppContext((context) => context.productIdContext.setProductId);
+  const first = index === 0;
+
+  const viewProduct = () => {
+    // The product is chosen first, so the screen that opens shows this product.
+    setProductId(id ?? false);
+    pressToChangePage?.();
+  };
+
+  return (
+    <View
+      role="group"
+      aria-label={title ?? WAITING}
+      style={[styles.card, first ? cardFirstChildStyle : [styles.cardGap, cardStyle]]}
+    >
+      <AppImage sourceImage={uri} style={styles.picture} />
+      <View style={styles.body}>
+        <Text style={styles.title} numberOfLines={2}>
+          {title ?? WAITING}
+        </Text>
+        <Text style={styles.price}>{priceLine(price)}</Text>
+        <View style={styles.row}>
+          <AddToCart
+            text="View Product"
+            onPress={viewProduct}
+            parentStyle={buttonViewStyle}
+            textStyle={buttonViewTextStyle}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: 200,
+    backgroundColor: palette.pictureBackground,
+    borderRadius: 5,
+    marginTop: 5,
+  },
+  cardGap: { marginLeft: 15 },
+  picture: { width: '100%', height: 150, borderTopLeftRadius: 5, borderTopRightRadius: 5 },
+  body: { padding: 10 },
+  title: { maxHeight: 35, color: palette.black },
+  price: { height: 35, marginTop: 5, color: palette.black },
+  row: { flexDirection: 'row' },
+});
