@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 import { keyValueStore } from '@/platform/keyValueStore';
 import { tokenStore } from '@/platform/tokenStore';
 import { settings } from '@/settings';
@@ -238,10 +236,5 @@ export const ApiClient = {
   /** True when the whole text is an e-mail address by the shop's rule. */
   CheckEmailValidation(text: string): boolean {
     return typeof text === 'string' && EMAIL_PATTERN.test(text);
-  },
-
-  windowWidthHeight(): { windowWidth: number; windowHeight: number } {
-    const { width, height } = Dimensions.get('window');
-    return { windowWidth: width, windowHeight: height };
   },
 };
