@@ -5,12 +5,11 @@ import type { AuthResult, CartLine, Id } from '@/api/records';
 import { sameId } from '@/api/records';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
+import { RELOAD_DELAY_MS } from '@/shell/state/appContext';
 import { signInSucceeded } from '@/shell/state/signInReturn';
 import { showToast } from '@/shell/state/toastConfig';
 import { showToastOnMainInterface } from '@/shell/state/toastOnMainInterface';
 
-/** The shortest wait between the sign-in reply and the reload. */
-export const RELOAD_DELAY_MS = 2000;
 /** The longest: a hand-over that is still unanswered then does not hold the reload back. */
 export const HAND_OVER_LIMIT_MS = 10_000;
 

@@ -11,6 +11,7 @@ import { reloadServerCart, useCheckoutLines } from '@/cart/serverCart';
 import { Modal } from '@/platform/Modal';
 import { settings } from '@/settings';
 import type { Setter } from '@/shell/state/appContext';
+import { RELOAD_DELAY_MS } from '@/shell/state/appContext';
 import { useAppContext } from '@/shell/state/appStore';
 import { useAddressesOfKind } from '@/shell/state/queries/addresses';
 import { useDeliveryTypes, useOrderAmounts } from '@/shell/state/queries/checkout';
@@ -38,7 +39,6 @@ import { preparePaymentTab } from './paymentTab';
 
 /** After an order: the checkout closes and the payment page opens, then the shell reloads. */
 export const PAYMENT_PAGE_DELAY_MS = 1000;
-export const RELOAD_DELAY_MS = 2000;
 
 export type CheckOutpageProps = {
   /** The sheet is shown. */
