@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import { useProfile, useSaveProfile } from '@/shell/state/queries/profile';
 import { useFailureReport } from '@/shell/state/queries/useFailureReport';
 import { showToast } from '@/shell/state/toastConfig';
@@ -29,7 +29,7 @@ export function AccountDetailsProfile() {
   const profile = useProfile();
   const save = useSaveProfile();
   useFailureReport(profile.error, profile.errorUpdatedAt, (error) =>
-    console.warn(`The profile could not be loaded: ${describeError(error)}`),
+    logFailure('The profile could not be loaded', error),
   );
   // What the user typed: a field typed into shows that, whatever a later load brings.
   const [typed, setTyped] = useState<Partial<Record<EditableField, string>>>({});

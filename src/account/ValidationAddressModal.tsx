@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { describeError, toastMessage } from '@/api/ApiError';
+import { logFailure, toastMessage } from '@/api/ApiError';
 import type { AddressRecord } from '@/api/records';
 import { Modal } from '@/platform/Modal';
 import type { AddressType, Setter } from '@/shell/state/appContext';
@@ -163,7 +163,7 @@ export function ValidationAddressModal({
         if (openedByCheckout(name)) setModalVisibleCheck(true);
       },
       onFailure: (error) => {
-        console.warn(`Saving the address failed: ${describeError(error)}`);
+        logFailure('Saving the address failed', error);
         if (turn !== opening.current) return;
         // Shown by the sheet's own host; the form keeps what was typed.
         showToast(toastMessage(error), false);

@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
-import { ApiError, describeError, toastMessage } from '@/api/ApiError';
+import { ApiError, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AuthResult, CartLine, Id } from '@/api/records';
 import { sameId } from '@/api/records';
@@ -92,12 +92,12 @@ async function keepFavourite(productId: Id): Promise<void> {
     if (list.some((favourite) => sameId(favourite.product?.id, productId))) return;
     await ApiService.productFav(productId);
   } catch (error) {
-    console.warn(`The product could not be put in the wish list: ${describeError(error)}`);
+    logFailure('The product could not be put in the wish list', error);
   }
 }
 
 /** What sign-in, registration and the reset show for a failed request. */
 export function showFailure(error: unknown, what: string): void {
-  console.warn(`${what}: ${describeError(error)}`);
+  logFailure(what, error);
   showToast(toastMessage(error), false);
 }

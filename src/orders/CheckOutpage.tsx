@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { describeError, toastMessage } from '@/api/ApiError';
+import { logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, Id } from '@/api/records';
@@ -113,7 +113,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
     for (const query of [billingQuery, shippingQuery]) {
       void query.refetch().then((result) => {
         if (result.isError) {
-          console.warn(`Loading an address for checkout failed: ${describeError(result.error)}`);
+          logFailure('Loading an address for checkout failed', result.error);
         }
         setLoading(false);
       });
@@ -190,7 +190,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
         }, RELOAD_DELAY_MS);
       },
       (error: unknown) => {
-        console.warn(`Placing the order failed: ${describeError(error)}`);
+        logFailure('Placing the order failed', error);
         paymentTab.close();
         placingRef.current = false;
         setPlacing(false);
