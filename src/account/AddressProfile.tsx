@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import type { AddressRecord } from '@/api/records';
 import { sameId } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
@@ -45,7 +45,7 @@ export function AddressProfile() {
   // Each answer ends the spinners: a list 1000 ms after it came, a failure at once.
   const answered = useEffectEvent((failed: boolean) => {
     if (failed) {
-      console.warn(`Loading the addresses failed: ${describeError(book.error)}`);
+      logFailure('Loading the addresses failed', book.error);
       setBilLoading(false);
       setShipLoading(false);
       return undefined;

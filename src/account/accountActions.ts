@@ -1,5 +1,5 @@
 import { ApiClient } from '@/api/ApiClient';
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { forgetCartsOnDevice } from '@/cart/cartSession';
 import { Alert } from '@/platform/Alert';
@@ -34,7 +34,7 @@ function deleteAccount(setLoadingPage: (loading: boolean) => void): void {
       ApiClient.storeData('');
       void handleLogOut(setLoadingPage);
     },
-    (error: unknown) => console.warn(`The account could not be deleted: ${describeError(error)}`),
+    (error: unknown) => logFailure('The account could not be deleted', error),
   );
 }
 

@@ -1,16 +1,15 @@
 import { ApiClient } from '@/api/ApiClient';
-import { ApiError, describeError, toastMessage } from '@/api/ApiError';
+import { ApiError, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AuthResult, CartLine, Id } from '@/api/records';
 import { sameId } from '@/api/records';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
+import { RELOAD_DELAY_MS } from '@/state/appContext';
 import { signInSucceeded } from '@/state/signInReturn';
 import { showToast } from '@/state/showToast';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
-/** The shortest wait between the sign-in reply and the reload. */
-export const RELOAD_DELAY_MS = 2000;
 /** The longest: a hand-over that is still unanswered then does not hold the reload back. */
 export const HAND_OVER_LIMIT_MS = 10_000;
 
@@ -93,12 +92,12 @@ async function keepFavourite(productId: Id): Promise<void> {
     if (list.some((favourite) => sameId(favourite.product?.id, productId))) return;
     await ApiService.productFav(productId);
   } catch (error) {
-    console.warn(`The product could not be put in the wish list: ${describeError(error)}`);
+    logFailure('The product could not be put in the wish list', error);
   }
 }
 
 /** What sign-in, registration and the reset show for a failed request. */
 export function showFailure(error: unknown, what: string): void {
-  console.warn(`${what}: ${describeError(error)}`);
+  logFailure(what, error);
   showToast(toastMessage(error), false);
 }

@@ -1,5 +1,3 @@
-import { Dimensions } from 'react-native';
-
 import { keyValueStore } from '@/platform/keyValueStore';
 import { tokenStore } from '@/platform/tokenStore';
 import { settings } from '@/settings';
@@ -41,14 +39,9 @@ let tokenAssigned = false;
  * The stored token is read once, when the app loads. A sign-in or sign-out that happens before
  * the read completes wins: the stored value must not bring back a token that was replaced.
  */
-const tokenReady: Promise<void> = tokenStore.get().then(
-  (stored) => {
-    if (!tokenAssigned && holdsToken(stored)) heldToken = stored;
-  },
-  () => {
-    console.warn('Could not read the stored sign-in token.');
-  },
-);
+const tokenReady: Promise<void> = tokenStore.get().then((stored) => {
+  if (!tokenAssigned && holdsToken(stored)) heldToken = stored;
+}, logStorageFailure('Could not read the stored sign-in token.'));
 
 function headersFor(token: string | null, multipart: boolean): Record<string, string> {
   if (!holdsToken(token)) return { 'GATEWAY-ID': GATEWAY_ID };
@@ -146,7 +139,11 @@ function requestLimit(): AbortSignal | undefined {
   return controller.signal;
 }
 
-function logFailure(what: string): () => void {
+/**
+ * A storage failure is logged by what failed alone: the store's own error may quote the value it
+ * was handed, the token.
+ */
+function logStorageFailure(what: string): () => void {
   return () => console.warn(what);
 }
 
@@ -194,7 +191,7 @@ export const ApiClient = {
 
   /** Writes the token to the protected store. Nobody waits for it; a failure is only logged. */
   storeData(token: string): void {
-    tokenStore.set(token).catch(logFailure('Could not store the sign-in token.'));
+    tokenStore.set(token).catch(logStorageFailure('Could not store the sign-in token.'));
   },
 
   /**
@@ -214,14 +211,16 @@ export const ApiClient = {
   /** Sign-out: forgets the token held, then removes the stored one. */
   removeToken(): Promise<void> {
     ApiClient.udata = null;
-    return tokenStore.remove().catch(logFailure('Could not remove the stored sign-in token.'));
+    return tokenStore
+      .remove()
+      .catch(logStorageFailure('Could not remove the stored sign-in token.'));
   },
 
   /** Keeps the push registration under "fcmdata"; a failure is only logged. */
   storePushData(deviceId: string, fcmToken: string): void {
     keyValueStore
       .setItem(PUSH_KEY, JSON.stringify({ deviceId, fcmToken }))
-      .catch(logFailure('Could not store the push registration.'));
+      .catch(logStorageFailure('Could not store the push registration.'));
   },
 
   /** The stored push registration, or null when there is none or it cannot be read. */
@@ -238,10 +237,5 @@ export const ApiClient = {
   /** True when the whole text is an e-mail address by the shop's rule. */
   CheckEmailValidation(text: string): boolean {
     return typeof text === 'string' && EMAIL_PATTERN.test(text);
-  },
-
-  windowWidthHeight(): { windowWidth: number; windowHeight: number } {
-    const { width, height } = Dimensions.get('window');
-    return { windowWidth: width, windowHeight: height };
   },
 };

@@ -69,3 +69,16 @@ export function describeError(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return `Unexpected failure of kind ${typeof error}`;
 }
+
+/** Writes a failure to the log: what failed, then its description (see `describeError`). */
+export function logFailure(what: string, error: unknown): void {
+  console.warn(`${what}: ${describeError(error)}`);
+}
+
+/** A rejection handler that logs the failure and rejects again, so that its caller still sees it. */
+export function logAndRethrow(what: string): (error: unknown) => never {
+  return (error) => {
+    logFailure(what, error);
+    throw error;
+  };
+}

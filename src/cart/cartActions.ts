@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { describeError, isApiError, toastMessage } from '@/api/ApiError';
+import { isApiError, logFailure, toastMessage } from '@/api/ApiError';
 import type { CartInsertBody } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
 import type { Id } from '@/api/records';
@@ -22,7 +22,7 @@ export function useAddToServerCart() {
       try {
         message = (await ApiService.cartInsert(body)).message;
       } catch (error) {
-        console.warn(`The product could not be added to the cart: ${describeError(error)}`);
+        logFailure('The product could not be added to the cart', error);
         if (isApiError(error) && error.kind !== 'network') showToast(toastMessage(error), false);
         return;
       }
@@ -51,7 +51,7 @@ export function useRemoveFromServerCart() {
       try {
         await ApiService.cartRemove(id);
       } catch (error) {
-        console.warn(`Removing a cart line failed: ${describeError(error)}`);
+        logFailure('Removing a cart line failed', error);
         return;
       }
       appStore.setters.arrOfProducts((lines) =>

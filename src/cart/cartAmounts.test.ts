@@ -1,6 +1,6 @@
 import type { CartLine } from '@/api/records';
 
-import { canAddPiece, canRemovePiece, guestTotal, productName, stepPieces } from './cartAmounts';
+import { guestTotal, productName, stepPieces } from './cartAmounts';
 import { orderPieces, orderTotalText } from '@/orders/orderTexts';
 
 const line = (pieces: unknown, price: number, stockId: number, linePrice?: number): CartLine =>
@@ -44,16 +44,6 @@ describe('cart amounts', () => {
       expect(result.lines).toEqual([result.changed ?? held]);
     },
   );
-
-  it.each([
-    [1, 5, true, false],
-    [5, 5, false, true],
-    [6, 5, false, true],
-    [3, undefined, true, true],
-  ])('with %i pieces of %p: "+" %p, "-" %p', (pieces, count, plus, minus) => {
-    expect(canAddPiece(pieces, count)).toBe(plus);
-    expect(canRemovePiece(pieces)).toBe(minus);
-  });
 
   it.each([
     [{ title: 'Nero Marquina', slug: 'nero-marquina' }, 'Nero Marquina'],

@@ -78,16 +78,6 @@ export function stepPieces(
   return { lines: next, changed };
 }
 
-/** Whether "+" may add a piece: below the stock's count, or always when the count is unknown. */
-export function canAddPiece(pieces: number, count: number | undefined): boolean {
-  return pieceSteps(pieces, count).more;
-}
-
-/** Whether "-" may take pieces away: the line keeps at least one, and the stock has some. */
-export function canRemovePiece(pieces: number, count?: number): boolean {
-  return pieceSteps(pieces, count).less !== undefined;
-}
-
 /** A slug shown as words: every "-" replaced by a blank. */
 export function slugWords(slug: string | undefined): string | undefined {
   return slug === undefined ? undefined : slug.replace(/-/g, ' ');

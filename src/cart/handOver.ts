@@ -1,4 +1,4 @@
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import type { CartInsertBody } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
 import { readNumber } from '@/api/readPrimitives';
@@ -37,7 +37,7 @@ export async function sendGuestLines(lines: readonly CartLine[]): Promise<HandOv
   try {
     held = (await ApiService.cartShow()).response;
   } catch (error) {
-    console.warn(`The cart could not be read before the hand-over: ${describeError(error)}`);
+    logFailure('The cart could not be read before the hand-over', error);
     return { moved: [], notMoved: lines.map((line) => ({ line })) };
   }
   const outcomes = await Promise.all(
@@ -45,7 +45,7 @@ export async function sendGuestLines(lines: readonly CartLine[]): Promise<HandOv
       ApiService.cartInsert(addedBody(line, held)).then(
         () => ({ line, notMoved: undefined }),
         (error: unknown) => {
-          console.warn(`A cart line could not be handed over: ${describeError(error)}`);
+          logFailure('A cart line could not be handed over', error);
           return { line, notMoved: notMovedOf(line, error) };
         },
       ),

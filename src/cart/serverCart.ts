@@ -2,7 +2,7 @@ import { isCancelledError, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { describeError } from '@/api/ApiError';
+import { logAndRethrow, logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { CartLine } from '@/api/records';
@@ -31,8 +31,9 @@ export function serverCartQuery(token: Token) {
   };
 }
 
-function logFailure(error: unknown): undefined {
-  if (!isCancelledError(error)) console.warn(`Could not load the cart: ${describeError(error)}`);
+/** A failed load is logged, unless a newer load of the cart took its place. */
+function cartLoadFailed(error: unknown): undefined {
+  if (!isCancelledError(error)) logFailure('Could not load the cart', error);
   return undefined;
 }
 
@@ -48,7 +49,7 @@ export function loadServerCart(store: AppStore = appStore): Promise<CartLine[] |
     .then((lines) => {
       store.setters.arrOfProducts(lines);
       return lines;
-    }, logFailure);
+    }, cartLoadFailed);
 }
 
 /**
@@ -65,7 +66,7 @@ export async function reloadServerCart(
   return client.fetchQuery(serverCartQuery(token)).then((lines) => {
     store.setters.arrOfProducts(lines);
     return lines;
-  }, logFailure);
+  }, cartLoadFailed);
 }
 
 /**
@@ -101,10 +102,7 @@ export function useCheckoutLines() {
     queryFn: () =>
       ApiService.cartShow().then(
         (reply) => reply.response,
-        (error: unknown) => {
-          console.warn(`Loading the cart for checkout failed: ${describeError(error)}`);
-          throw error;
-        },
+        logAndRethrow('Loading the cart for checkout failed'),
       ),
     enabled: false,
   });

@@ -1,20 +1,10 @@
-import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { describeError, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import { holdsToken } from '@/api/holdsToken';
-import type { AddressRecord, CartLine, DeliveryTypeRecord, Id } from '@/api/records';
 import { DatePickerModal } from '@/platform/DatePickerModal';
-import { clearGuestCart } from '@/cart/guestCartStore';
-import { reloadServerCart, useCheckoutLines } from '@/cart/serverCart';
 import { Modal } from '@/platform/Modal';
 import { settings } from '@/settings';
 import type { Setter } from '@/state/appContext';
-import { useAppContext } from '@/state/appStore';
-import { useAddressesOfKind } from '@/state/queries/addresses';
-import { useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
-import { showToast } from '@/state/showToast';
 import { ToastHost } from '@/state/ToastHost';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
@@ -27,19 +17,13 @@ import { TryAgain } from '@/ui/TryAgain';
 import { checkoutAddressText } from './addressText';
 import {
   addDays,
-  choosableDeliveryTime,
-  deliveryTimeText,
   EARLIEST_DELIVERY_DAYS,
   LATEST_DELIVERY_DAYS,
   localDayText,
 } from './deliveryDate';
 import { OrderSheetBody, orderSheetStyles } from './OrderSheetBody';
-import { paymentPageNotOpened, paymentPageOpened } from './paymentReturn';
-import { preparePaymentTab } from './paymentTab';
-
-/** After an order: the checkout closes and the payment page opens, then the shell reloads. */
-export const PAYMENT_PAGE_DELAY_MS = 1000;
-export const RELOAD_DELAY_MS = 2000;
+import type { ShownAddress } from './useCheckout';
+import { useCheckout } from './useCheckout';
 
 export type CheckOutpageProps = {
   /** The sheet is shown. */
@@ -47,158 +31,14 @@ export type CheckOutpageProps = {
   setModalVisibleChek: Setter<boolean>;
 };
 
-/** Before the first reply an address counts as present without fields: an empty line and "Add". */
-type ShownAddress = AddressRecord | undefined;
-
-type ChosenType = { name?: string; id?: Id };
-
-function takeLatest(_previous: boolean, next: boolean): boolean {
-  return next;
-}
-
 /**
  * The checkout sheet: the server cart with its amounts, both addresses, the delivery day and
  * type, the payment method and "PLACE ORDER". It has its own toast host, as it covers the root's.
  */
 export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOutpageProps) {
-  const token = useAppContext((context) => context.tokenContext.token);
-  const setLoadingPage = useAppContext((context) => context.setLoadingPage);
-  const setState = useAppContext((context) => context.setState);
-  const modalVisible = useAppContext((context) => context.modalVisible);
-  const setModalVisible = useAppContext((context) => context.setModalVisible);
-  const setDefaultData = useAppContext((context) => context.setDefaultData);
-  const signedIn = holdsToken(token);
-
-  // A reducer, as the loads set it from their effects: the sheet shows a spinner at once.
-  const [loading, setLoading] = useReducer(takeLatest, true);
-  const [chosen, setChosen] = useState<ChosenType>({ name: '', id: '' });
-  // Chosen once, when the cart screen creates the checkout: kept for later checkouts until
-  // the shell reloads.
-  const [deliveryTime, setDeliveryTime] = useState(() =>
-    addDays(new Date(), EARLIEST_DELIVERY_DAYS),
-  );
+  const checkout = useCheckout(modalVisibleCheck, setModalVisibleChek);
+  const { billing, shipping, deliveryTime, types } = checkout;
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [placing, setPlacing] = useState(false);
-  const placingRef = useRef(false);
-
-  const cart = useCheckoutLines();
-  const deliveryTypes = useDeliveryTypes();
-  const billingQuery = useAddressesOfKind(1, false);
-  const shippingQuery = useAddressesOfKind(2, false);
-  const { amounts, request: requestAmounts } = useOrderAmounts(chosen.id ?? '');
-  const lines: CartLine[] = cart.data ?? [];
-  const types: DeliveryTypeRecord[] = deliveryTypes.data ?? [];
-  // Before the first answer an address counts as present without fields.
-  const billing: ShownAddress = billingQuery.data === undefined ? {} : billingQuery.data[0];
-  const shipping: ShownAddress = shippingQuery.data === undefined ? {} : shippingQuery.data[0];
-
-  const chooseType = (type: DeliveryTypeRecord | undefined) => {
-    setChosen({ name: type?.name, id: type?.id });
-    requestAmounts(type?.id ?? '');
-  };
-
-  const startCartLoad = () => {
-    setLoading(true);
-    void cart.refetch().then((result) => {
-      setLoading(false);
-      if (result.isError) return;
-      void deliveryTypes.refetch().then((answer) => {
-        if (!answer.isError) chooseType(answer.data?.[0]);
-        setLoading(false);
-      });
-    });
-  };
-  const loadCart = useEffectEvent(startCartLoad);
-
-  const loadAddresses = useEffectEvent(() => {
-    for (const query of [billingQuery, shippingQuery]) {
-      void query.refetch().then((result) => {
-        if (result.isError) {
-          console.warn(`Loading an address for checkout failed: ${describeError(result.error)}`);
-        }
-        setLoading(false);
-      });
-    }
-  });
-
-  const loadFirstAmounts = useEffectEvent(() => requestAmounts(''));
-
-  // A guest's checkout is never shown and every request of it would be refused: it loads
-  // nothing until a user is signed in.
-  useEffect(() => {
-    if (signedIn) loadFirstAmounts();
-  }, [signedIn]);
-
-  // The cart and the delivery types again at every opening and closing of the sheet.
-  useEffect(() => {
-    if (signedIn) loadCart();
-  }, [signedIn, modalVisibleCheck]);
-
-  // The addresses also when the address form opens or closes.
-  useEffect(() => {
-    if (signedIn) loadAddresses();
-  }, [signedIn, modalVisible, modalVisibleCheck]);
-
-  const openAddressForm = (typeId: 1 | 2, address: ShownAddress) => {
-    setState((previous) => ({
-      ...previous,
-      typeId,
-      name: typeId === 1 ? 'Billing address' : 'Shipping address',
-    }));
-    setModalVisible(true);
-    setDefaultData(address ?? false);
-    // Two sheets cannot show at once on iOS; the form brings the checkout back when it closes.
-    if (Platform.OS === 'ios') setModalVisibleChek(false);
-  };
-
-  const handleOrder = () => {
-    if (placingRef.current) return;
-    placingRef.current = true;
-    setPlacing(true);
-    // Opened within the tap, so that a browser lets the payment page open later.
-    const paymentTab = preparePaymentTab();
-    // A day kept while the sheet stood open for days may have come too close: it goes out as
-    // the earliest day, and the box shows that day.
-    const sentTime = choosableDeliveryTime(deliveryTime, new Date());
-    if (sentTime !== deliveryTime) setDeliveryTime(sentTime);
-    ApiService.orderInsert({
-      addressId: shipping?.id ?? '',
-      addressIdBilling: billing?.id ?? '',
-      deliveryTypeId: chosen.id,
-      deliveryTime: deliveryTimeText(sentTime),
-    }).then(
-      (reply) => {
-        const address = reply.response?.callBackUrl;
-        let opened = false;
-        setTimeout(() => {
-          setModalVisibleChek(false);
-          placingRef.current = false;
-          setPlacing(false);
-          void clearGuestCart();
-          opened = paymentTab.open(address);
-          // The app asks how the payment went when it comes back from the page.
-          if (opened) paymentPageOpened(reply.response?.orderId);
-          else {
-            // No reload then: the orders section opens, where the order can be paid later, and
-            // the cart shows what the server now holds (nothing).
-            paymentPageNotOpened();
-            void reloadServerCart();
-          }
-        }, PAYMENT_PAGE_DELAY_MS);
-        // A dialog that offers the page is answered first: the splash would hide it.
-        setTimeout(() => {
-          if (opened) void paymentTab.answered().then(() => setLoadingPage(true));
-        }, RELOAD_DELAY_MS);
-      },
-      (error: unknown) => {
-        console.warn(`Placing the order failed: ${describeError(error)}`);
-        paymentTab.close();
-        placingRef.current = false;
-        setPlacing(false);
-        showToast(toastMessage(error), false);
-      },
-    );
-  };
 
   const now = new Date();
   const close = () => setModalVisibleChek(false);
@@ -212,23 +52,27 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           </Text>
           <CloseButton onPress={close} />
         </View>
-        {cart.isError && cart.data === undefined && !loading ? (
+        {checkout.cartFailed ? (
           <TryAgain
             text="The cart could not be loaded."
-            loading={cart.isFetching}
-            onPress={startCartLoad}
+            loading={checkout.cartRetrying}
+            onPress={checkout.retryCart}
           />
         ) : null}
-        <OrderSheetBody loading={loading} lines={lines} amounts={amounts ?? {}}>
+        <OrderSheetBody
+          loading={checkout.loading}
+          lines={checkout.lines}
+          amounts={checkout.amounts}
+        >
           <AddressSection
             title="Your biling address"
             address={billing}
-            onPress={() => openAddressForm(1, billing)}
+            onPress={() => checkout.editAddress(1)}
           />
           <AddressSection
             title="Your shipping address"
             address={shipping}
-            onPress={() => openAddressForm(2, shipping)}
+            onPress={() => checkout.editAddress(2)}
           />
 
           <Text style={orderSheetStyles.heading}>Delivery Date</Text>
@@ -248,7 +92,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           <Text style={orderSheetStyles.heading}>Delivery Type</Text>
           {types.length > 0 ? (
             types.map((type, index) => {
-              const checked = type.name === chosen.name;
+              const checked = type.name === checkout.chosenTypeName;
               const label = `$ ${type.price ?? ''} ${type.name ?? ''}`;
               return (
                 <TouchableOpacity
@@ -257,7 +101,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
                   accessibilityLabel={label}
                   accessibilityState={{ checked }}
                   style={styles.optionRow}
-                  onPress={() => chooseType(type)}
+                  onPress={() => checkout.chooseType(type)}
                 >
                   <Text style={styles.optionText}>$ {type.price}</Text>
                   <Text style={styles.optionName}>{type.name}</Text>
@@ -280,7 +124,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
             <CheckBox checked />
           </View>
 
-          <AddToCart text="PLACE ORDER" loading={placing} onPress={handleOrder} />
+          <AddToCart text="PLACE ORDER" loading={checkout.placing} onPress={checkout.handleOrder} />
         </OrderSheetBody>
       </View>
       <DatePickerModal
@@ -291,7 +135,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
         maximumDate={addDays(now, LATEST_DELIVERY_DAYS)}
         onConfirm={(date) => {
           setPickerOpen(false);
-          setDeliveryTime(date);
+          checkout.chooseDay(date);
         }}
         onCancel={() => setPickerOpen(false)}
       />

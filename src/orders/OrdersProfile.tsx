@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { describeError, toastMessage } from '@/api/ApiError';
+import { logFailure, toastMessage } from '@/api/ApiError';
 import type { Id, OrderRecord } from '@/api/records';
 import { useCancelOrder, useOrderList, usePayOrder } from '@/state/queries/orders';
 import { useFailureReport } from '@/state/queries/useFailureReport';
@@ -39,7 +39,7 @@ export function OrdersProfile() {
   const { cancel, showList } = useCancelOrder();
   const payment = usePayOrder();
   useFailureReport(orders.error, orders.errorUpdatedAt, (error) =>
-    console.warn(`Loading the orders failed: ${describeError(error)}`),
+    logFailure('Loading the orders failed', error),
   );
 
   const list = orders.data ?? [];

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import type { AddressRecord, Id } from '@/api/records';
 import { Modal } from '@/platform/Modal';
 import type { Setter } from '@/state/appContext';
@@ -23,10 +23,6 @@ export type ViewOrderProps = {
   id: Id | undefined;
   orderNumber: number | string;
 };
-
-function logFailure(what: string) {
-  return (error: unknown) => console.warn(`${what}: ${describeError(error)}`);
-}
 
 /** One order in a full-screen sheet: its lines and amounts, the addresses and the delivery day. */
 export function ViewOrder({
@@ -60,7 +56,9 @@ export function ViewOrder({
  */
 function ViewOrderBody({ id }: { id: Id | undefined }) {
   const order = useOrder(id);
-  useFailureReport(order.error, order.errorUpdatedAt, logFailure('Loading the order failed'));
+  useFailureReport(order.error, order.errorUpdatedAt, (error) =>
+    logFailure('Loading the order failed', error),
+  );
   const first = order.data?.[0];
   const answered = order.isFetchedAfterMount && order.isSuccess && !order.isFetching;
   const ownBilling = first?.billingAddress;
@@ -68,7 +66,8 @@ function ViewOrderBody({ id }: { id: Id | undefined }) {
   const addressesAsked = answered && first !== undefined;
   const billing = useAddressesOfKind(1, addressesAsked && ownBilling === undefined);
   const shipping = useAddressesOfKind(2, addressesAsked && ownShipping === undefined);
-  const addressFailure = logFailure('Loading an address for the order view failed');
+  const addressFailure = (error: unknown) =>
+    logFailure('Loading an address for the order view failed', error);
   useFailureReport(billing.error, billing.errorUpdatedAt, addressFailure);
   useFailureReport(shipping.error, shipping.errorUpdatedAt, addressFailure);
 

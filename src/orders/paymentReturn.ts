@@ -2,7 +2,7 @@ import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
 import { useSyncExternalStore } from 'react';
 
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Id, OrderRecord } from '@/api/records';
 import { reloadOrderLists } from '@/state/queries/orders';
@@ -112,7 +112,7 @@ function askForOrder(orderId: Id | undefined): void {
       // The orders section shows the order as it now stands.
       reloadOrderLists(getQueryClient());
     },
-    (error: unknown) => console.warn(`Asking how the payment went failed: ${describeError(error)}`),
+    (error: unknown) => logFailure('Asking how the payment went failed', error),
   );
 }
 

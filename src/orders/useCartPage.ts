@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { describeError, toastMessage } from '@/api/ApiError';
+import { logAndRethrow, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { CartLine, ProductRecord } from '@/api/records';
@@ -19,13 +19,6 @@ const SUGGESTION_COUNT = 9;
 const PLACEHOLDERS: Partial<ProductRecord>[] = Array.from({ length: SUGGESTION_COUNT }, () => ({}));
 
 const WAITING = 'wait ...';
-
-function logFailure(what: string) {
-  return (error: unknown) => {
-    console.warn(`${what}: ${describeError(error)}`);
-    throw error;
-  };
-}
 
 export type CartPageData = {
   lines: CartLine[];
@@ -67,7 +60,7 @@ export function useCartPage(): CartPageData {
     queryFn: () =>
       ApiService.productsList({ start: 0, limit: SUGGESTION_COUNT }).then(
         (reply) => reply.response,
-        logFailure('Loading the suggested products failed'),
+        logAndRethrow('Loading the suggested products failed'),
       ),
   });
 
@@ -76,7 +69,7 @@ export function useCartPage(): CartPageData {
     queryFn: () =>
       ApiService.calculatePrice().then(
         (reply) => reply.response ?? null,
-        logFailure('Calculating the cart total failed'),
+        logAndRethrow('Calculating the cart total failed'),
       ),
     // Asked for by the cart's changes below, never by itself.
     enabled: false,
@@ -93,7 +86,7 @@ export function useCartPage(): CartPageData {
       followCartChanges({
         onRefused: (error) => {
           // The server keeps its own quantity: show why, then show the cart as the server has it.
-          console.warn(`Changing a quantity failed: ${describeError(error)}`);
+          logFailure('Changing a quantity failed', error);
           showToast(toastMessage(error), false);
         },
         onSettled: (refused) => {

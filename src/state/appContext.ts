@@ -28,6 +28,12 @@ export type AddressType = { typeId: 1 | 2 | ''; name: string };
 export type ShopQuery = { shopSlug: string; linkPage?: string };
 
 /**
+ * The pause between a sign-in, a registration or a placed order and `setLoadingPage(true)`, the
+ * reload cycle; a sign-in waits at least this long (see `reloadAfterHandOver`).
+ */
+export const RELOAD_DELAY_MS = 2000;
+
+/**
  * Every shared value, flat. The shell keeps these; screens see them through `AppContext`.
  * `loadingPage` and `netInfo` belong to the shell: screens reach the first through
  * `setLoadingPage` and never see the second.

@@ -1,5 +1,5 @@
 import type { ApiEnvelope, PageSearchResult, PriceRange, ProductRecord } from '@/api/records';
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { getQueryClient } from '@/state/queryClient';
@@ -73,7 +73,7 @@ async function underTicket<T>(
     reply = await send();
   } catch (error) {
     gate.settle(ticket);
-    console.warn(`${what} failed: ${describeError(error)}`);
+    logFailure(`${what} failed`, error);
     if (gate.isNewest(ticket)) failed();
     return;
   }
@@ -137,7 +137,7 @@ export async function fetchCollection(deps: ProductListDeps = defaults): Promise
   try {
     reply = await fetchProductListPage(cacheOf(deps), request.operation, request.query);
   } catch (error) {
-    console.warn(`Loading the product list failed: ${describeError(error)}`);
+    logFailure('Loading the product list failed', error);
     if (!gate.isNewestLoad(ticket)) return 'overtaken';
     // Without the collection a waiting sort or range would list every product: it is dropped.
     gate.collectionSettled(ticket, false);

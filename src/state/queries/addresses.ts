@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AddressRecord, ApiEnvelope, Id } from '@/api/records';
 
@@ -76,7 +76,7 @@ export function useRemoveAddress() {
   const session = useSession();
   return useSingleFlight<unknown, { id: Id | undefined; onAnswered: () => void }>({
     mutationFn: ({ id }) => ApiService.addressRemove(id),
-    onError: (error) => console.warn(`Deleting the address failed: ${describeError(error)}`),
+    onError: (error) => logFailure('Deleting the address failed', error),
     onSettled: (_reply, _error, request) => {
       addressesChanged(queryClient, session);
       request.onAnswered();

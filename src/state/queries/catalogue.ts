@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 
-import { describeError } from '@/api/ApiError';
+import { logAndRethrow, logFailure } from '@/api/ApiError';
 import type { PageSearchQuery, ProductsQuery } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
 import type {
@@ -39,11 +39,7 @@ export const catalogueKeys = {
 
 /** Logs a failed load as the catalogue does (a description, never the request) and passes it on. */
 function logged<T>(what: string, request: () => Promise<T>): () => Promise<T> {
-  return () =>
-    request().catch((error: unknown) => {
-      console.warn(`${what}: ${describeError(error)}`);
-      throw error;
-    });
+  return () => request().catch(logAndRethrow(what));
 }
 
 /** The reply's list alone: the catalogue's lists show what the server sent. */
@@ -144,7 +140,7 @@ export function useCategoryTreeQuery() {
       try {
         reply = await ApiService.detailsList();
       } catch (error) {
-        console.warn(`Loading the categories failed: ${describeError(error)}`);
+        logFailure('Loading the categories failed', error);
         throw error;
       }
       if (reply.response.unreadable) {

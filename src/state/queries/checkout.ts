@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { describeError } from '@/api/ApiError';
+import { logAndRethrow } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Id, PriceSummary } from '@/api/records';
 
@@ -19,13 +19,6 @@ export const checkoutKeys = {
   price: (session: string, typeId: Id | '') => ['checkout', session, 'price', typeId] as const,
 };
 
-function logged(what: string): (error: unknown) => never {
-  return (error) => {
-    console.warn(`${what}: ${describeError(error)}`);
-    throw error;
-  };
-}
-
 /** The delivery types (asked for once the lines have come). */
 export function useDeliveryTypes() {
   return useQuery({
@@ -33,7 +26,7 @@ export function useDeliveryTypes() {
     queryFn: () =>
       ApiService.deliveryTypeList().then(
         (reply) => reply.response,
-        logged('Loading the delivery types failed'),
+        logAndRethrow('Loading the delivery types failed'),
       ),
     enabled: false,
   });
@@ -43,7 +36,7 @@ function priceOf(typeId: Id | '') {
   return () =>
     ApiService.calculatePrice({ deliveryTypeId: typeId }).then(
       (reply): PriceSummary | null => reply.response ?? null,
-      logged('Calculating the order amounts failed'),
+      logAndRethrow('Calculating the order amounts failed'),
     );
 }
 

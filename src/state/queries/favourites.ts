@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { FavoriteRecord, Id, ProductRecord } from '@/api/records';
 import { sameId } from '@/api/records';
@@ -39,8 +39,8 @@ function without(list: readonly FavoriteRecord[], productId: Id | undefined): Fa
   return list.filter((favourite) => !sameId(favourite.product?.id, productId));
 }
 
-function logFailure(error: unknown): void {
-  console.warn(`The wish list could not be changed: ${describeError(error)}`);
+function logChangeFailure(error: unknown): void {
+  logFailure('The wish list could not be changed', error);
 }
 
 /**
@@ -60,7 +60,7 @@ export function useRemoveFavourite() {
       queryClient.setQueryData<FavoriteRecord[]>(key, (list) => list && without(list, productId));
       await queryClient.invalidateQueries({ queryKey: key });
     },
-    onError: logFailure,
+    onError: logChangeFailure,
   });
 }
 
@@ -92,7 +92,7 @@ export function useFavouriteHeart(product: ProductRecord) {
       return { previous };
     },
     onError: (error, _wasMarked, context) => {
-      logFailure(error);
+      logChangeFailure(error);
       if (context?.previous !== undefined) queryClient.setQueryData(key, context.previous);
     },
     onSettled: () => queryClient.invalidateQueries({ queryKey: key }),

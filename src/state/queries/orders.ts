@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { describeError } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { Id, OrderRecord, PaymentLink } from '@/api/records';
 
@@ -50,7 +50,7 @@ export function useCancelOrder() {
   const key = orderKeys.list(useSession());
   const { mutateAsync } = useMutation({
     mutationFn: (orderId: Id | undefined) => ApiService.orderCancel(orderId),
-    onError: (error) => console.warn(`Cancelling the order failed: ${describeError(error)}`),
+    onError: (error) => logFailure('Cancelling the order failed', error),
   });
   const showList = (orders: OrderRecord[]) => queryClient.setQueryData(key, orders);
   return { cancel: mutateAsync, showList };
@@ -69,7 +69,7 @@ export function usePayOrder() {
     mutationFn: async ({ orderId }) => (await ApiService.payOrder(orderId)).response,
     onSuccess: (link, request) => request.onPage(link),
     onError: (error, request) => {
-      console.warn(`Asking for the payment page failed: ${describeError(error)}`);
+      logFailure('Asking for the payment page failed', error);
       request.onFailure(error);
     },
   });

@@ -1,0 +1,232 @@
+import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { logFailure, toastMessage } from '@/api/ApiError';
+import { ApiService } from '@/api/ApiService';
+import { holdsToken } from '@/api/holdsToken';
+import type { AddressRecord, CartLine, DeliveryTypeRecord, PriceSummary } from '@/api/records';
+import { clearGuestCart } from '@/cart/guestCartStore';
+import { reloadServerCart, useCheckoutLines } from '@/cart/serverCart';
+import type { Setter } from '@/state/appContext';
+import { RELOAD_DELAY_MS } from '@/state/appContext';
+import { useAppContext } from '@/state/appStore';
+import { useAddressesOfKind } from '@/state/queries/addresses';
+import { useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
+import { showToast } from '@/state/showToast';
+
+import {
+  addDays,
+  choosableDeliveryTime,
+  deliveryTimeText,
+  EARLIEST_DELIVERY_DAYS,
+} from './deliveryDate';
+import { paymentPageNotOpened, paymentPageOpened } from './paymentReturn';
+import { preparePaymentTab } from './paymentTab';
+
+/** After an order: the checkout closes and the payment page opens, then the shell reloads. */
+export const PAYMENT_PAGE_DELAY_MS = 1000;
+
+/** Before the first reply an address counts as present without fields: an empty line and "Add". */
+export type ShownAddress = AddressRecord | undefined;
+
+export type CheckoutData = {
+  /** The sheet shows a spinner in place of its lines and amounts. */
+  loading: boolean;
+  lines: CartLine[];
+  amounts: PriceSummary;
+  /** The cart could not be loaded and none is held: the sheet offers "Try again". */
+  cartFailed: boolean;
+  /** The cart's load is under way again. */
+  cartRetrying: boolean;
+  /** Loads the cart, then the delivery types, again. */
+  retryCart: () => void;
+  billing: ShownAddress;
+  shipping: ShownAddress;
+  /** Opens the address form on the billing (1) or shipping (2) address. */
+  editAddress: (typeId: 1 | 2) => void;
+  /** The delivery day sent with the order. */
+  deliveryTime: Date;
+  chooseDay: (day: Date) => void;
+  types: DeliveryTypeRecord[];
+  /** The name of the chosen delivery type; its amounts are the ones shown. */
+  chosenTypeName: string | undefined;
+  chooseType: (type: DeliveryTypeRecord) => void;
+  /** "PLACE ORDER" is under way: its spinner shows and further taps are ignored. */
+  placing: boolean;
+  handleOrder: () => void;
+};
+
+type ChosenType = Pick<DeliveryTypeRecord, 'name' | 'id'>;
+
+function takeLatest(_previous: boolean, next: boolean): boolean {
+  return next;
+}
+
+/**
+ * The checkout sheet's data and actions. The cart and then the delivery types load at every
+ * opening and closing of the sheet, the addresses also when the address form opens or closes;
+ * the first delivery type is chosen once the types arrive, and each choice asks for its amounts.
+ * A guest's checkout is never shown and every request of it would be refused: it loads nothing
+ * until a user is signed in.
+ *
+ * @param modalVisibleCheck the sheet is shown.
+ * @param setModalVisibleChek shows or hides the sheet.
+ */
+export function useCheckout(
+  modalVisibleCheck: boolean,
+  setModalVisibleChek: Setter<boolean>,
+): CheckoutData {
+  const token = useAppContext((context) => context.tokenContext.token);
+  const setLoadingPage = useAppContext((context) => context.setLoadingPage);
+  const setState = useAppContext((context) => context.setState);
+  const modalVisible = useAppContext((context) => context.modalVisible);
+  const setModalVisible = useAppContext((context) => context.setModalVisible);
+  const setDefaultData = useAppContext((context) => context.setDefaultData);
+  const signedIn = holdsToken(token);
+
+  // A reducer, as the loads set it from their effects: the sheet shows a spinner at once.
+  const [loading, setLoading] = useReducer(takeLatest, true);
+  const [chosen, setChosen] = useState<ChosenType>({ name: '', id: '' });
+  // Chosen once, when the cart screen creates the checkout: kept for later checkouts until
+  // the shell reloads.
+  const [deliveryTime, setDeliveryTime] = useState(() =>
+    addDays(new Date(), EARLIEST_DELIVERY_DAYS),
+  );
+  const [placing, setPlacing] = useState(false);
+  const placingRef = useRef(false);
+
+  const cart = useCheckoutLines();
+  const deliveryTypes = useDeliveryTypes();
+  const billingQuery = useAddressesOfKind(1, false);
+  const shippingQuery = useAddressesOfKind(2, false);
+  const { amounts, request: requestAmounts } = useOrderAmounts(chosen.id ?? '');
+  // Before the first answer an address counts as present without fields.
+  const billing: ShownAddress = billingQuery.data === undefined ? {} : billingQuery.data[0];
+  const shipping: ShownAddress = shippingQuery.data === undefined ? {} : shippingQuery.data[0];
+
+  const chooseType = (type: DeliveryTypeRecord | undefined) => {
+    setChosen({ name: type?.name, id: type?.id });
+    requestAmounts(type?.id ?? '');
+  };
+
+  const startCartLoad = () => {
+    setLoading(true);
+    void cart.refetch().then((result) => {
+      setLoading(false);
+      if (result.isError) return;
+      void deliveryTypes.refetch().then((answer) => {
+        if (!answer.isError) chooseType(answer.data?.[0]);
+        setLoading(false);
+      });
+    });
+  };
+  const loadCart = useEffectEvent(startCartLoad);
+
+  const loadAddresses = useEffectEvent(() => {
+    for (const query of [billingQuery, shippingQuery]) {
+      void query.refetch().then((result) => {
+        if (result.isError) logFailure('Loading an address for checkout failed', result.error);
+        setLoading(false);
+      });
+    }
+  });
+
+  const loadFirstAmounts = useEffectEvent(() => requestAmounts(''));
+
+  useEffect(() => {
+    if (signedIn) loadFirstAmounts();
+  }, [signedIn]);
+
+  // The cart and the delivery types again at every opening and closing of the sheet.
+  useEffect(() => {
+    if (signedIn) loadCart();
+  }, [signedIn, modalVisibleCheck]);
+
+  // The addresses also when the address form opens or closes.
+  useEffect(() => {
+    if (signedIn) loadAddresses();
+  }, [signedIn, modalVisible, modalVisibleCheck]);
+
+  const editAddress = (typeId: 1 | 2) => {
+    const address = typeId === 1 ? billing : shipping;
+    setState((previous) => ({
+      ...previous,
+      typeId,
+      name: typeId === 1 ? 'Billing address' : 'Shipping address',
+    }));
+    setModalVisible(true);
+    setDefaultData(address ?? false);
+    // Two sheets cannot show at once on iOS; the form brings the checkout back when it closes.
+    if (Platform.OS === 'ios') setModalVisibleChek(false);
+  };
+
+  const handleOrder = () => {
+    if (placingRef.current) return;
+    placingRef.current = true;
+    setPlacing(true);
+    // Opened within the tap, so that a browser lets the payment page open later.
+    const paymentTab = preparePaymentTab();
+    // A day kept while the sheet stood open for days may have come too close: it goes out as
+    // the earliest day, and the box shows that day.
+    const sentTime = choosableDeliveryTime(deliveryTime, new Date());
+    if (sentTime !== deliveryTime) setDeliveryTime(sentTime);
+    ApiService.orderInsert({
+      addressId: shipping?.id ?? '',
+      addressIdBilling: billing?.id ?? '',
+      deliveryTypeId: chosen.id,
+      deliveryTime: deliveryTimeText(sentTime),
+    }).then(
+      (reply) => {
+        const address = reply.response?.callBackUrl;
+        let opened = false;
+        setTimeout(() => {
+          setModalVisibleChek(false);
+          placingRef.current = false;
+          setPlacing(false);
+          void clearGuestCart();
+          opened = paymentTab.open(address);
+          // The app asks how the payment went when it comes back from the page.
+          if (opened) paymentPageOpened(reply.response?.orderId);
+          else {
+            // No reload then: the orders section opens, where the order can be paid later, and
+            // the cart shows what the server now holds (nothing).
+            paymentPageNotOpened();
+            void reloadServerCart();
+          }
+        }, PAYMENT_PAGE_DELAY_MS);
+        // A dialog that offers the page is answered first: the splash would hide it.
+        setTimeout(() => {
+          if (opened) void paymentTab.answered().then(() => setLoadingPage(true));
+        }, RELOAD_DELAY_MS);
+      },
+      (error: unknown) => {
+        logFailure('Placing the order failed', error);
+        paymentTab.close();
+        placingRef.current = false;
+        setPlacing(false);
+        showToast(toastMessage(error), false);
+      },
+    );
+  };
+
+  const cartFailed = cart.isError && cart.data === undefined && !loading;
+  return {
+    loading,
+    lines: cart.data ?? [],
+    amounts: amounts ?? {},
+    cartFailed,
+    // Read only once failed: the sheet does not redraw for every load of the cart.
+    cartRetrying: cartFailed && cart.isFetching,
+    retryCart: startCartLoad,
+    billing,
+    shipping,
+    editAddress,
+    deliveryTime,
+    chooseDay: setDeliveryTime,
+    types: deliveryTypes.data ?? [],
+    chosenTypeName: chosen.name,
+    chooseType,
+    placing,
+    handleOrder,
+  };
+}
