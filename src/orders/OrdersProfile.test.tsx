@@ -174,7 +174,10 @@ describe('the orders section', () => {
     await waitUntil(() => expect(screen.getByText('1 Quarry Road')).toBeTruthy());
     expect(screen.getByText('1100-001')).toBeTruthy();
     expect(screen.queryByText('ada@example.com')).toBeNull();
-    expect(screen.getByText('Not Found Shipping Address To Send !')).toBeTruthy();
+    // The two addresses are asked for at once; their replies may come in either order.
+    await waitUntil(() =>
+      expect(screen.getByText('Not Found Shipping Address To Send !')).toBeTruthy(),
+    );
     const view = server.requests.find((r) => r.path === ORDERS && r.query.length > 0)!;
     expect(view.query).toEqual([['id', '55']]);
 
