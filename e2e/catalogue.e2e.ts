@@ -18,7 +18,9 @@ function sizeText(stock: FixtureStock): string {
 /** The size selector's row, named by the size it shows and its prices. */
 function sizeRow(page: Page, stock: FixtureStock) {
   return page.getByRole('button', {
-    name: `$ ${stock.priceM2} / M2, $ ${stock.price}, ${sizeText(stock)}, Size`,
+    name: new RegExp(
+      `^\\$ ${stock.priceM2} / M2, \\$ ${stock.price}, ${sizeText(stock)}(, [^,]+)?, Size$`,
+    ),
   });
 }
 
