@@ -18,7 +18,9 @@ function sizeText(stock: FixtureStock): string {
 /** The size selector's row, named by the size it shows and its prices. */
 function sizeRow(page: Page, stock: FixtureStock) {
   return page.getByRole('button', {
-    name: `Size ${sizeText(stock)}, $ ${stock.priceM2} / M2, $ ${stock.price}`,
+    name: new RegExp(
+      `^\\$ ${stock.priceM2} / M2, \\$ ${stock.price}, ${sizeText(stock)}(, [^,]+)?, Size$`,
+    ),
   });
 }
 
@@ -89,7 +91,9 @@ journey(
       .waitFor();
 
     await sizeRow(page, firstSize).click();
-    await page.getByRole('menuitem', { name: new RegExp(`^${sizeText(secondSize)},`) }).click();
+    await page
+      .getByRole('menuitem', { name: new RegExp(`, ${sizeText(secondSize)}(,|$)`) })
+      .click();
     await sizeRow(page, secondSize).waitFor();
     check((await sizeRow(page, firstSize).count()) === 0, 'the first size should no longer show');
     // The row shows the prices of the size chosen now.

@@ -85,6 +85,46 @@ journey(
       (await page.getByRole('tab').count()) === 0,
       'the tab bar is not built while the splash shows',
     );
+    // The browser runs the squares' animation: for a while no square's element is touched.
+    const touched = await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let changes = 0;
+          const observer = new MutationObserver((records) => (changes += records.length));
+          for (const square of document.querySelectorAll('[data-testid^="diamond-square-"]')) {
+            observer.observe(square, { attributes: true });
+          }
+          setTimeout(() => {
+            observer.disconnect();
+            done(changes);
+          }, 700);
+        }),
+    );
+    check(touched === 0, `the squares' elements changed ${touched} times while animating`);
+    // Its look at 1000 ms: the first square has faded, the others still show.
+    const at1000 = await page.evaluate(() =>
+      document
+        .getAnimations()
+        .flatMap((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          const square = target?.getAttribute('data-testid');
+          if (!target || !square?.startsWith('diamond-square-')) return [];
+          const duration = animation.effect!.getTiming().duration;
+          const was = animation.currentTime;
+          animation.pause();
+          animation.currentTime = 1000;
+          const opacity = getComputedStyle(target).opacity;
+          animation.currentTime = was;
+          animation.play();
+          return [{ square, duration, opacity }];
+        })
+        .sort((a, b) => a.square.localeCompare(b.square)),
+    );
+    check(
+      JSON.stringify(at1000.map(({ duration, opacity }) => [duration, opacity])) ===
+        JSON.stringify([4000, 4000, 4000, 4000].map((d, i) => [d, i === 0 ? '0' : '1'])),
+      `the squares' run at 1000 ms: ${JSON.stringify(at1000)}`,
+    );
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
     const { diamond, home } = await moments(page);
     check(diamond !== undefined && home !== undefined, 'the page recorded both moments');

@@ -12,12 +12,12 @@ function sizeText(stock: FixtureStock): string {
 
 /** A size in the open list, named by its measures. */
 function sizeOption(page: Page, stock: FixtureStock) {
-  return page.getByRole('menuitem', { name: new RegExp(`^${sizeText(stock)},`) });
+  return page.getByRole('menuitem', { name: new RegExp(`, ${sizeText(stock)}(,|$)`) });
 }
 
 /** The selector's row, which shows the size chosen. */
 function chosenSize(page: Page) {
-  return page.getByRole('button', { name: /^Size / });
+  return page.getByRole('button', { name: /, Size$/ });
 }
 
 journey('the size selector shows how many pieces each size has left', async ({ page, baseURL }) => {
@@ -28,7 +28,7 @@ journey('the size selector shows how many pieces each size has left', async ({ p
 
   // The first size has three pieces left.
   await page
-    .getByRole('button', { name: new RegExp(`^Size ${sizeText(lastPieces)},.*, Last 3$`) })
+    .getByRole('button', { name: new RegExp(`^\\$ .*, ${sizeText(lastPieces)}, Last 3, Size$`) })
     .waitFor();
   await chosenSize(page).getByText('Last 3', { exact: true }).waitFor();
 
@@ -44,7 +44,7 @@ journey('the size selector shows how many pieces each size has left', async ({ p
   await sizeOption(page, plenty).click();
   await page
     .getByRole('button', {
-      name: new RegExp(`^Size ${sizeText(plenty)},.*, ${plenty.count} in stock$`),
+      name: new RegExp(`^\\$ .*, ${sizeText(plenty)}, ${plenty.count} in stock, Size$`),
     })
     .waitFor();
 

@@ -66,3 +66,77 @@ journey(
     }
   },
 );
+
+/*
+ * The home page's pictures: those far below the first screen are fetched only when the page is
+ * scrolled near them, and each is drawn in a box of its own size with the file's proportions.
+ */
+journey(
+  'home pictures below the first screen load only when scrolled near',
+  async ({ page, baseURL }) => {
+    const pictures = new Set<string>();
+    page.on('request', (request) => {
+      if (
+        request.resourceType() === 'image' &&
+        new URL(request.url()).pathname.startsWith('/images/')
+      )
+        pictures.add(request.url());
+    });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openShop(page, baseURL);
+    await page.getByRole('group').first().locator('img').first().waitFor();
+    await page.waitForFunction(() => document.querySelector('[role="group"] img[loading="lazy"]'));
+    await page.waitForTimeout(1500);
+
+    // The first carousel's pictures out of the first screen, to the right.
+    const aside = () =>
+      page
+        .getByRole('group')
+        .first()
+        .evaluate((card) => {
+          let scroller = card.parentElement;
+          while (scroller && scroller.scrollWidth <= scroller.clientWidth) {
+            scroller = scroller.parentElement;
+          }
+          return [...(scroller?.querySelectorAll('img[loading="lazy"]') ?? [])]
+            .filter((img) => img.getBoundingClientRect().left > 2 * window.innerWidth)
+            .map((img) => (img as HTMLImageElement).src);
+        });
+    const far = await aside();
+    const waiting = far.filter((src) => !pictures.has(src));
+    check(
+      waiting.length > 0,
+      `all ${far.length} pictures far to the right were fetched before a scroll`,
+    );
+
+    // Scrolled along to its end, the carousel fetches them.
+    await page
+      .getByRole('group')
+      .first()
+      .evaluate((card) => {
+        let scroller = card.parentElement;
+        while (scroller && scroller.scrollWidth <= scroller.clientWidth) {
+          scroller = scroller.parentElement;
+        }
+        scroller?.scrollBy({ left: scroller.scrollWidth });
+      });
+    for (let tries = 0; tries < 50 && !waiting.every((src) => pictures.has(src)); tries += 1) {
+      await page.waitForTimeout(100);
+    }
+    check(
+      waiting.every((src) => pictures.has(src)),
+      `${waiting.filter((src) => !pictures.has(src)).length} pictures scrolled near were not fetched`,
+    );
+
+    const shapes = await page.evaluate(() =>
+      [...document.querySelectorAll('[role="group"] img')].map((img) => ({
+        fit: getComputedStyle(img).objectFit,
+        sized: img.hasAttribute('height'),
+      })),
+    );
+    check(
+      shapes.every(({ fit, sized }) => fit === 'cover' && sized),
+      'every card picture keeps its proportions in a box of a given size',
+    );
+  },
+);

@@ -142,6 +142,28 @@ describe('typing', () => {
     expect(screen.queryByText('SuggestionProducts')).toBeNull();
   });
 
+  it('a reply for a text already typed over is never drawn, even when it comes first', async () => {
+    await shown();
+    type('o');
+    await elapse(200);
+    type('on');
+    await elapse(2800);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(1));
+    searchesSent()[0]!.answer(200, { response: [{ id: 8, title: 'Onyx Honey', price: 90 }] });
+    await pause(50);
+    // The newer text still waits for its pause: the indicator stays, no grid for "o".
+    expect(screen.queryByText('Onyx Honey')).toBeNull();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+
+    await elapse(200);
+    await waitUntil(() => expect(searchesSent()).toHaveLength(2));
+    expect(screen.queryByText('Onyx Honey')).toBeNull();
+    searchesSent()[1]!.answer(200, { response: [{ id: 9, title: 'Onyx Green', price: 70 }] });
+    await waitUntil(() => expect(screen.getByText('Onyx Green')).toBeTruthy());
+    expect(screen.getByText('Result Search : on')).toBeTruthy();
+    expect(screen.queryByText('Onyx Honey')).toBeNull();
+  });
+
   it('a text with no match shows its title and message, without suggestions', async () => {
     await shown();
     type('unobtainium');

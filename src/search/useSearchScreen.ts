@@ -50,7 +50,8 @@ function failedLoad(query: {
 /**
  * The search tab's data. Every change of the text starts its own timer (none is cancelled), so
  * the query passes through the text of every change 3000 ms after it; each query is searched
- * under its own text, so only the reply for the current query is shown.
+ * under its own text, so only the reply for the current query is shown, and only once no later
+ * change waits for its pause.
  */
 export function useSearchScreen(initialQuery = ''): SearchScreenData {
   const [query, setQuery] = useState(initialQuery);
@@ -90,9 +91,11 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
   }, [suggestionsAt]);
 
   const takeQuery = useCallback(
-    (text: string) => {
+    (text: string, change: number) => {
       turn.current += 1;
-      setTyping(false);
+      // A later change still waiting for its pause keeps the indicator: the results of a text
+      // already typed over are never drawn, only those of the newest text.
+      setTyping(change < changes.current);
       // The same text taken again is searched again.
       if (text !== '' && text === queryRef.current) void searchAgain(AGAIN);
       queryRef.current = text;
@@ -112,7 +115,7 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
       const change = changes.current;
       setTyping(true);
       setTimeout(() => {
-        if (change > submittedChanges.current) takeQuery(text);
+        if (change > submittedChanges.current) takeQuery(text, change);
       }, TYPING_PAUSE_MS);
     },
     [takeQuery],
@@ -120,7 +123,7 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
 
   const onSubmit = useCallback(() => {
     submittedChanges.current = changes.current;
-    takeQuery(fieldText.current);
+    takeQuery(fieldText.current, changes.current);
   }, [takeQuery]);
 
   const searching = query !== '' && (search.isFetching || search.status === 'pending');

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { appStore } from '@/state/appStore';
+import { DIAMOND_RUN_MS, DIAMOND_SQUARES, squareKeyframes } from './diamondFrames';
 import { SlashPage } from './SlashPage';
 
 function squares() {
@@ -77,5 +78,49 @@ describe('Diamond', () => {
     expect(squares()).toEqual(all([1, 1, 1, 1]));
     expect(squares()[0]!.rotateY).toBe('180deg');
     expect(steps).toEqual([0, 1, 2, 3, 4, 5, 6, 7].map((toValue) => ({ toValue, duration: 500 })));
+  });
+});
+
+describe("the web's diamond run", () => {
+  /** A square's opacity at a moment, read from its keyframes as the browser interpolates them. */
+  function opacityAt(frames: ReturnType<typeof squareKeyframes>, ms: number): number {
+    const offset = ms / DIAMOND_RUN_MS;
+    const after = frames.findIndex((frame) => frame.offset >= offset);
+    const to = frames[after]!;
+    const from = frames[Math.max(after - 1, 0)]!;
+    if (to.offset === from.offset) return to.opacity;
+    const part = (offset - from.offset) / (to.offset - from.offset);
+    return from.opacity + (to.opacity - from.opacity) * part;
+  }
+
+  it.each([
+    [0, [1, 1, 1, 1]],
+    [500, [1, 1, 1, 1]],
+    [750, [0.5, 1, 1, 1]],
+    [1000, [0, 1, 1, 1]],
+    [1500, [0, 0, 1, 1]],
+    [2000, [0, 0, 1, 0]],
+    [2500, [1, 0, 0, 0]],
+    [4000, [1, 1, 1, 1]],
+  ] satisfies [number, number[]][])('at %d ms shows the squares at %j', (ms, opacities) => {
+    expect(DIAMOND_RUN_MS).toBe(4000);
+    expect(DIAMOND_SQUARES.map((square) => opacityAt(squareKeyframes(square), ms))).toEqual(
+      opacities,
+    );
+  });
+
+  it('turns each square over at its own point and starts and ends on the look at 0', () => {
+    const turned = DIAMOND_SQUARES.map((square) =>
+      squareKeyframes(square)
+        .filter((frame) => frame.transform.includes('rotateY(180deg)'))
+        .map((frame) => frame.offset * DIAMOND_RUN_MS),
+    );
+    // Square 1 stands turned at 0 (the hold), squares 2, 4 and 3 at the points 2, 3 and 4.
+    expect(turned).toEqual([[0, 500], [1500], [2500], [2000]]);
+    for (const square of DIAMOND_SQUARES) {
+      const frames = squareKeyframes(square);
+      expect(frames[0]).toEqual(expect.objectContaining({ offset: 0, opacity: square.opacity[0] }));
+      expect(frames.at(-1)!.offset).toBe(1);
+    }
   });
 });

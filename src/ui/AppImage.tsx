@@ -1,16 +1,10 @@
-import type { ImageResizeMode, ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { palette } from '@/palette';
 
-export type AppImageProps = {
-  /** One of the app's own pictures, or a picture's address. */
-  sourceImage?: ImageSourcePropType | string;
-  style?: StyleProp<ImageStyle>;
-  resizeMode?: ImageResizeMode;
-  /** Name for screen readers when the picture matters ("Logo"). */
-  accessibilityLabel?: string;
-};
+import type { AppImageProps } from './AppImageProps';
+
+export type { AppImageProps };
 
 /** A picture on a grey ground, so an unloaded or missing picture shows as a grey area. */
 export function AppImage({ sourceImage, style, resizeMode, accessibilityLabel }: AppImageProps) {

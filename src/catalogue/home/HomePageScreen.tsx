@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import type { ReactNode } from 'react';
+import { useDeferredValue, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -80,6 +81,16 @@ function retryOf<T>(section: HomeSection<T>) {
   return section.failed ? { onPress: section.retry, loading: section.retrying } : undefined;
 }
 
+/**
+ * The sections under the first carousel, drawn in a render of their own right after the first
+ * one: the first cards reach the screen without waiting for them, and building the rest can
+ * yield to the browser in between.
+ */
+function BelowTheFirstCarousel({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? children : null;
+}
+
 function HomePageView({
   data,
   token,
@@ -130,30 +141,32 @@ function HomePageView({
             onPressProductsPage={openAllProducts}
             pressToChangePage={openProduct}
           />
-          <SuggestionFactories
-            title="Factories"
-            seeAll={false}
-            data={data.factories.data}
-            retry={retryOf(data.factories)}
-            queryShop={queryShop}
-            setQueryShop={setQueryShop}
-            onPressProductsPage={openFactory}
-          />
-          <SuggestionProduct
-            title="Most Visited"
-            seeAll={false}
-            data={data.mostVisited.data}
-            retry={retryOf(data.mostVisited)}
-            pressToChangePage={openProduct}
-          />
-          <JoinUsHomePage tokenContext={token} onPressToLoginPage={openSignIn} />
-          <SuggestionProduct
-            title="Most Popular"
-            seeAll={false}
-            data={data.mostPopular.data}
-            retry={retryOf(data.mostPopular)}
-            pressToChangePage={openProduct}
-          />
+          <BelowTheFirstCarousel>
+            <SuggestionFactories
+              title="Factories"
+              seeAll={false}
+              data={data.factories.data}
+              retry={retryOf(data.factories)}
+              queryShop={queryShop}
+              setQueryShop={setQueryShop}
+              onPressProductsPage={openFactory}
+            />
+            <SuggestionProduct
+              title="Most Visited"
+              seeAll={false}
+              data={data.mostVisited.data}
+              retry={retryOf(data.mostVisited)}
+              pressToChangePage={openProduct}
+            />
+            <JoinUsHomePage tokenContext={token} onPressToLoginPage={openSignIn} />
+            <SuggestionProduct
+              title="Most Popular"
+              seeAll={false}
+              data={data.mostPopular.data}
+              retry={retryOf(data.mostPopular)}
+              pressToChangePage={openProduct}
+            />
+          </BelowTheFirstCarousel>
         </>
       )}
     </ScrollView>

@@ -122,8 +122,8 @@ describe('adding as a guest', () => {
 
   it('takes exactly the available count and refuses one more', async () => {
     const { store } = await shown();
-    fireEvent.press(screen.getByRole('button', { name: /^Size / }));
-    fireEvent.press(screen.getByRole('menuitem', { name: /^1000 x 1000 x 30/ }));
+    fireEvent.press(screen.getByRole('button', { name: /, Size$/ }));
+    fireEvent.press(screen.getByRole('menuitem', { name: /, 1000 x 1000 x 30\b/ }));
     type('QTY (PIECE)', '6');
     addToCart();
     expect(toast(store)).toEqual({
@@ -254,30 +254,30 @@ describe('stock per size', () => {
       { values: { loadingPage: false } },
     );
   }
-  const chosenSize = () => screen.getByRole('button', { name: /^Size / });
+  const chosenSize = () => screen.getByRole('button', { name: /, Size$/ });
   const size = (name: RegExp) => screen.getByRole('menuitem', { name });
 
   it('shows each size with its stock and skips a sold-out size when choosing the first', () => {
     panel();
     expect(chosenSize().props.accessibilityLabel).toBe(
-      'Size 600 x 600 x 20, $ 74.5 / M2, $ 26.82, Last 3',
+      '$ 74.5 / M2, $ 26.82, 600 x 600 x 20, Last 3, Size',
     );
     fireEvent.press(chosenSize());
     expect(
       screen.getAllByRole('menuitem').map((row) => row.props.accessibilityLabel as string),
     ).toEqual([
-      '600 x 300 x 20, $ 72 / M2, $ 12.96, Out of stock',
-      '600 x 600 x 20, $ 74.5 / M2, $ 26.82, Last 3',
-      '1200 x 600 x 20, $ 79 / M2, $ 56.88, 85 in stock',
-      '300 x 300 x 10, $ 66 / M2, $ 6',
+      '$ 72 / M2, $ 12.96, 600 x 300 x 20, Out of stock',
+      '$ 74.5 / M2, $ 26.82, 600 x 600 x 20, Last 3',
+      '$ 79 / M2, $ 56.88, 1200 x 600 x 20, 85 in stock',
+      '$ 66 / M2, $ 6, 300 x 300 x 10',
     ]);
     expect(screen.getByText('85 in stock')).toBeTruthy();
     expect(size(/Out of stock$/).props.accessibilityState).toMatchObject({ disabled: true });
 
     fireEvent.press(size(/Out of stock$/));
-    expect(chosenSize().props.accessibilityLabel).toMatch(/^Size 600 x 600 x 20,.*Last 3$/);
-    fireEvent.press(size(/^300 x 300 x 10/));
-    expect(chosenSize().props.accessibilityLabel).toBe('Size 300 x 300 x 10, $ 66 / M2, $ 6');
+    expect(chosenSize().props.accessibilityLabel).toMatch(/, 600 x 600 x 20, Last 3, Size$/);
+    fireEvent.press(size(/, 300 x 300 x 10$/));
+    expect(chosenSize().props.accessibilityLabel).toBe('$ 66 / M2, $ 6, 300 x 300 x 10, Size');
   });
 
   it('shows the limit under the pieces field as soon as the size has fewer pieces', () => {
@@ -296,7 +296,7 @@ describe('stock per size', () => {
     expect(screen.getByText(limit)).toBeTruthy();
     // A size whose count is not given sets no limit.
     fireEvent.press(chosenSize());
-    fireEvent.press(size(/^300 x 300 x 10/));
+    fireEvent.press(size(/, 300 x 300 x 10$/));
     expect(screen.queryByText(/purchase limit/)).toBeNull();
   });
 });

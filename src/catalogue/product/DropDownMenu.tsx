@@ -18,16 +18,22 @@ export type DropDownMenuProps = {
   onChoose: (stock: StockRecord) => void;
 };
 
+/** Ends the name of the row that shows the chosen size. */
+export const SIZE_ROW = 'Size';
+
 function sizeText(stock: ChosenStock | undefined): string {
   if (stock === undefined) return '';
   return `${stock.length ?? ''} x ${stock.width ?? ''} x ${stock.thickness ?? ''}`;
 }
 
-/** A size's prices, its measures and, when its count is known, how many pieces are left. */
+/**
+ * A size's prices, its measures and, when its count is known, how many pieces are left: the texts
+ * the row shows, in the order it shows them, so that the name begins with what is read on screen.
+ */
 function stockLabel(stock: ChosenStock | undefined): string {
   const level = stockLevel(stock?.count);
   const prices = `$ ${stock?.priceM2 ?? ''} / M2, $ ${stock?.price ?? ''}`;
-  return `${sizeText(stock)}, ${prices}${level ? `, ${level.text}` : ''}`;
+  return `${prices}, ${sizeText(stock)}${level ? `, ${level.text}` : ''}`;
 }
 
 function StockTexts({ stock }: { stock: ChosenStock | undefined }) {
@@ -60,7 +66,7 @@ export const DropDownMenu = memo(function DropDownMenu({
     <View ref={frame} collapsable={false} style={styles.frame}>
       <TouchableOpacity
         accessibilityRole="button"
-        accessibilityLabel={`Size ${stockLabel(chosen)}`}
+        accessibilityLabel={`${stockLabel(chosen)}, ${SIZE_ROW}`}
         accessibilityState={{ expanded: open }}
         style={styles.row}
         onPress={onToggle}

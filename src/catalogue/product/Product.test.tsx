@@ -185,8 +185,8 @@ describe('reload in place', () => {
 
   it('on another tab: the product loads again, the first size is chosen and the fields are emptied', async () => {
     const { store } = await shown();
-    fireEvent.press(screen.getByRole('button', { name: /^Size 600 x 300 x 20/ }));
-    fireEvent.press(screen.getByRole('menuitem', { name: /^1000 x 1000 x 30/ }));
+    fireEvent.press(screen.getByRole('button', { name: /, 600 x 300 x 20(, [^,]+)?, Size$/ }));
+    fireEvent.press(screen.getByRole('menuitem', { name: /, 1000 x 1000 x 30\b/ }));
     fireEvent(screen.getByLabelText('QTY (M2)'), 'focus');
     fireEvent.changeText(screen.getByLabelText('QTY (M2)'), '2.5');
     expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('3');
@@ -194,7 +194,7 @@ describe('reload in place', () => {
     act(() => store.setters.tabName('cartScreen-2'));
     expect(screen.getByLabelText('QTY (M2)').props.value).toBe('');
     expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('');
-    expect(screen.getByRole('button', { name: /^Size 600 x 300 x 20/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /, 600 x 300 x 20(, [^,]+)?, Size$/ })).toBeTruthy();
     await waitUntil(() => expect(server.waiting().filter(byId(7))).toHaveLength(1));
     expect(server.requests.filter(byId(7))).toHaveLength(2);
     // The new reply counts a view and asks for the model and similar products again.

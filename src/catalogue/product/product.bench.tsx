@@ -140,7 +140,7 @@ it('counts the renders of the product screen', async () => {
   expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('8');
 
   await measure('choose another size', () => {
-    fireEvent.press(screen.getByRole('button', { name: /^Size / }));
-    fireEvent.press(screen.getByRole('menuitem', { name: /^1000 x 1000 x 30/ }));
+    fireEvent.press(screen.getByRole('button', { name: /, Size$/ }));
+    fireEvent.press(screen.getByRole('menuitem', { name: /, 1000 x 1000 x 30\b/ }));
   });
 });
