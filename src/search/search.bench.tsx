@@ -23,7 +23,9 @@ function mockProfiledModule(path: string, name: string) {
   const { profiled } = require('@/testing/renderCounts');
   return { ...actual, [name]: profiled(name, actual[name]) };
 }
-jest.mock('@/catalogue/MainCart', () => mockProfiledModule('@/catalogue/MainCart', 'MainCart'));
+jest.mock('@/catalogue/shared/MainCart', () =>
+  mockProfiledModule('@/catalogue/shared/MainCart', 'MainCart'),
+);
 
 const Stack = createStackNavigator<SearchStackParamList>();
 const server = setUpScreenTest();
