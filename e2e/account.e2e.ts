@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { fewPiecesLeft, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
+import { reachable } from './reach';
 import { shopApi, signUp } from './shopApi';
 
 /*
@@ -11,31 +12,6 @@ import { shopApi, signUp } from './shopApi';
  */
 
 const PASSWORD = 'stone-pass-1';
-
-/** Waits until one of the locator's matches is what a tap at its centre reaches, and returns it. */
-async function reachable(locator: Locator, timeoutMs = 10_000): Promise<Locator> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const count = await locator.count();
-    for (let index = 0; index < count; index += 1) {
-      const item = locator.nth(index);
-      const hit = await item
-        .evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) return false;
-          const x = box.left + box.width / 2;
-          const y = box.top + box.height / 2;
-          if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
-          const top = document.elementFromPoint(x, y);
-          return top !== null && (top === element || element.contains(top));
-        })
-        .catch(() => false);
-      if (hit) return item;
-    }
-    if (Date.now() > deadline) throw new Error(`nothing a tap reaches: ${locator.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function tap(page: Page, role: 'button' | 'link', name: string): Promise<void> {
   await (await reachable(page.getByRole(role, { name, exact: true }))).click();

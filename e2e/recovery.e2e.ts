@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { categoryPath, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
+import { reachable } from './reach';
 import { startSignedIn } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
 
@@ -19,28 +20,6 @@ async function breakServer(page: Page): Promise<() => Promise<void>> {
     }),
   );
   return () => page.unroute(route);
-}
-
-/** The first element of `locator` that a tap on its centre reaches (others lie covered). */
-async function reachable(locator: Locator, timeout = 15_000): Promise<Locator> {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    for (const item of await locator.all()) {
-      const hit = await item
-        .evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          const x = box.left + box.width / 2;
-          const y = box.top + box.height / 2;
-          if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
-          const top = document.elementFromPoint(x, y);
-          return top !== null && (top === element || element.contains(top));
-        })
-        .catch(() => false);
-      if (hit) return item;
-    }
-    if (Date.now() > deadline) throw new Error(`nothing a tap reaches: ${locator.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 async function tapTab(page: Page, name: string): Promise<void> {

@@ -1,37 +1,13 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { check, journey, openShop } from './harness';
+import { reachable } from './reach';
 
 /*
  * The sign-in screen pages sideways between password reset, sign-in and registration, all three
  * in the page. These journeys look at where the page in front lies, on narrow, wide, short and
  * resized windows.
  */
-
-/** Waits until one of the locator's matches is what a tap at its centre reaches, and returns it. */
-async function reachable(locator: Locator, timeoutMs = 10_000): Promise<Locator> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const count = await locator.count();
-    for (let index = 0; index < count; index += 1) {
-      const item = locator.nth(index);
-      const hit = await item
-        .evaluate((element) => {
-          const box = element.getBoundingClientRect();
-          if (box.width === 0 || box.height === 0) return false;
-          const x = box.left + box.width / 2;
-          const y = box.top + box.height / 2;
-          if (x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight) return false;
-          const top = document.elementFromPoint(x, y);
-          return top !== null && (top === element || element.contains(top));
-        })
-        .catch(() => false);
-      if (hit) return item;
-    }
-    if (Date.now() > deadline) throw new Error(`nothing a tap reaches: ${locator.toString()}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function openSignIn(page: Page, baseURL: string): Promise<void> {
   await openShop(page, baseURL);
