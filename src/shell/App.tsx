@@ -133,8 +133,9 @@ export default function App() {
   // The web fetches the code of the other screens once the home page is drawn.
   useEffect(() => prefetchAfterHome(getQueryClient()), []);
 
-  // Both start-up steps run at the first display and again whenever the flag changes; only the
-  // connectivity subscription of the previous run is cancelled.
+  // Both start-up steps run at the first display and again whenever the flag changes; the
+  // connectivity step of the previous run is cancelled with its timers, so each splash lasts its
+  // own full time.
   useEffect(() => startConnectivityStep(appStore), [loadingPage]);
   useEffect(() => runCartAndTokenStep(appStore), [loadingPage]);
 
