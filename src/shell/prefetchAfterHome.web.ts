@@ -22,8 +22,8 @@ function whenIdle(run: () => void): () => void {
 }
 
 /**
- * Fetches the code of the other screens once the home page has drawn its first product card with
- * its picture, while the browser is idle: earlier, it would compete with what the first view
+ * Fetches the code of the other screens once the home page has drawn a product card with its
+ * picture, while the browser is idle: earlier, it would compete with what the first view
  * needs; later, a tap could wait for the network. Returns a function that stops the wait.
  */
 export function prefetchAfterHome(client: QueryClient): () => void {
@@ -40,8 +40,10 @@ export function prefetchAfterHome(client: QueryClient): () => void {
       stop();
       stops.push(whenIdle(prefetchScreens));
     };
+    // A card is a group on the web; the slides' pictures above the cards do not count.
     const onLoad = (event: Event) => {
-      if (event.target instanceof HTMLImageElement) fetchWhenIdle();
+      const { target } = event;
+      if (target instanceof HTMLImageElement && target.closest('[role="group"]')) fetchWhenIdle();
     };
     // A picture's load does not bubble, but it passes the document on the way down.
     document.addEventListener('load', onLoad, true);
