@@ -8,7 +8,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ValidationAddressModal } from '@/account/ValidationAddressModal';
 import { useServerCart } from '@/cart/serverCart';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
@@ -19,7 +18,9 @@ import { palette } from '@/palette';
 import { AppStatusBar } from './AppStatusBar';
 import type { AnyState } from './linking';
 import { landAfterSignIn } from './landAfterSignIn';
+import { ValidationAddressModal } from './lazyScreens';
 import { pageTitle } from './pageTitle';
+import { prefetchAfterHome } from './prefetchAfterHome';
 import { startServerStateManagers } from './serverStateManagers';
 import { appStore, useAppContext, useLoadingPage } from '@/state/appStore';
 import { getQueryClient, refetchFailed } from '@/state/queryClient';
@@ -53,8 +54,12 @@ function TabsWithCart() {
   return <TabScreens cartCount={cartCount} />;
 }
 
-/** The address form sheet with the root's entries of the same names. */
+/**
+ * The address form sheet with the root's entries of the same names. It is mounted from its first
+ * opening on (the web fetches its code then at the latest), and stays for its closing.
+ */
 function AddressSheet() {
+  const [opened, setOpened] = useState(false);
   const props = useAppContext((context) => ({
     modalVisible: context.modalVisible,
     setModalVisible: context.setModalVisible,
@@ -64,7 +69,8 @@ function AddressSheet() {
     setBilLoading: context.setBilLoading,
     setShipLoading: context.setShipLoading,
   }));
-  return <ValidationAddressModal {...props} />;
+  if (props.modalVisible && !opened) setOpened(true);
+  return opened || props.modalVisible ? <ValidationAddressModal {...props} /> : null;
 }
 
 /** Navigation, status bar and tabs, then the address sheet, then the toast host on top. */
@@ -124,9 +130,12 @@ export default function App() {
 
   // The web address names the screen to open once the splash has ended.
   useEffect(() => startWebAddress(appStore), []);
+  // The web fetches the code of the other screens once the home page is drawn.
+  useEffect(() => prefetchAfterHome(getQueryClient()), []);
 
-  // Both start-up steps run at the first display and again whenever the flag changes; only the
-  // connectivity subscription of the previous run is cancelled.
+  // Both start-up steps run at the first display and again whenever the flag changes; the
+  // connectivity step of the previous run is cancelled with its timers, so each splash lasts its
+  // own full time.
   useEffect(() => startConnectivityStep(appStore), [loadingPage]);
   useEffect(() => runCartAndTokenStep(appStore), [loadingPage]);
 

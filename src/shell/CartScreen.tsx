@@ -1,10 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { LoginRegister } from '@/account/LoginRegister';
-import { Product } from '@/catalogue/product/Product';
-import { CartPageScreen } from '@/orders/CartPageScreen';
-
 import type { CartStackParamList } from '@/state/navigationTypes';
+import { CartPageScreen, LoginRegister, Product } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackOptions';
 

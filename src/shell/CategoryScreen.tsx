@@ -1,11 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { LoginRegister } from '@/account/LoginRegister';
-import { CategoryPageScreen } from '@/catalogue/categories/CategoryPageScreen';
-import { Product } from '@/catalogue/product/Product';
-import { Products } from '@/catalogue/list/Products';
-
 import type { CategoryStackParamList } from '@/state/navigationTypes';
+import { CategoryPageScreen, LoginRegister, Product, Products } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 

@@ -1,11 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { LoginRegister } from '@/account/LoginRegister';
 import { HomePageScreen } from '@/catalogue/home/HomePageScreen';
-import { Product } from '@/catalogue/product/Product';
-import { Products } from '@/catalogue/list/Products';
 
 import type { HomeStackParamList } from '@/state/navigationTypes';
+import { LoginRegister, Product, Products } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 

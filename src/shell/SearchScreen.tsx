@@ -1,11 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { LoginRegister } from '@/account/LoginRegister';
-import { Product } from '@/catalogue/product/Product';
-import { Products } from '@/catalogue/list/Products';
-import { SearchScreenPage } from '@/search/SearchScreenPage';
-
 import type { SearchStackParamList } from '@/state/navigationTypes';
+import { LoginRegister, Product, Products, SearchScreenPage } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 

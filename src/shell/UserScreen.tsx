@@ -1,10 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { LoginRegister } from '@/account/LoginRegister';
-import { UserPageScreen } from '@/account/UserPageScreen';
-import { Product } from '@/catalogue/product/Product';
-
 import type { UserStackParamList } from '@/state/navigationTypes';
+import { LoginRegister, Product, UserPageScreen } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
 import { stackScreenOptions } from './stackOptions';
 

@@ -23,19 +23,30 @@ export function isConnected(report: ConnectivityReport): boolean {
 /**
  * Subscribes to the connectivity monitor (which reports the current state at once, then every
  * change). Every report sets `netInfo`; every report of a connection ends the splash 4000 ms
- * later. These timers are never cancelled: a later report cannot hold back the end set by an
- * earlier one, and ending a splash that has already ended changes nothing. Returns the
- * unsubscribe function.
+ * later. Within one run a later report never holds back the end an earlier one set, and ending a
+ * splash that has already ended changes nothing. The returned cleanup unsubscribes and clears the
+ * run's timers: a timer armed before a reload cycle must not cut the next splash short.
  */
 export function startConnectivityStep(
   store: AppStore,
   monitor: ConnectivityMonitor = connectivityMonitor,
 ): () => void {
-  return monitor.addEventListener((report) => {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const unsubscribe = monitor.addEventListener((report) => {
     const connected = isConnected(report);
     store.setters.netInfo(connected);
-    if (connected) setTimeout(() => store.setters.loadingPage(false), SPLASH_DELAY_MS);
+    if (!connected) return;
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      store.setters.loadingPage(false);
+    }, SPLASH_DELAY_MS);
+    timers.add(timer);
   });
+  return () => {
+    unsubscribe();
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  };
 }
 
 /**

@@ -1,0 +1,12 @@
+/**
+ * The screens that the first home view does not draw. Phones hold the whole app in one bundle, so
+ * here they are the screens themselves; the web twin fetches each one's code on demand.
+ */
+export { LoginRegister } from '@/account/LoginRegister';
+export { UserPageScreen } from '@/account/UserPageScreen';
+export { ValidationAddressModal } from '@/account/ValidationAddressModal';
+export { CategoryPageScreen } from '@/catalogue/categories/CategoryPageScreen';
+export { Products } from '@/catalogue/list/Products';
+export { Product } from '@/catalogue/product/Product';
+export { CartPageScreen } from '@/orders/CartPageScreen';
+export { SearchScreenPage } from '@/search/SearchScreenPage';

@@ -1,0 +1,67 @@
+import { lazyScreen } from './lazyScreen';
+import { ScreenLoading } from './ScreenLoading';
+
+/*
+ * The screens that the first home view does not draw, each in a chunk of its own that is fetched
+ * when it is first shown, or ahead of that by `prefetchScreens` once the home page is drawn.
+ * Each `import()` names its module literally: that is where the web export splits.
+ */
+
+const loginRegister = lazyScreen(
+  () => import('@/account/LoginRegister').then((module) => module.LoginRegister),
+  ScreenLoading,
+);
+const userPageScreen = lazyScreen(
+  () => import('@/account/UserPageScreen').then((module) => module.UserPageScreen),
+  ScreenLoading,
+);
+const validationAddressModal = lazyScreen(
+  () => import('@/account/ValidationAddressModal').then((module) => module.ValidationAddressModal),
+  ScreenLoading,
+);
+const categoryPageScreen = lazyScreen(
+  () =>
+    import('@/catalogue/categories/CategoryPageScreen').then((module) => module.CategoryPageScreen),
+  ScreenLoading,
+);
+const products = lazyScreen(
+  () => import('@/catalogue/list/Products').then((module) => module.Products),
+  ScreenLoading,
+);
+const product = lazyScreen(
+  () => import('@/catalogue/product/Product').then((module) => module.Product),
+  ScreenLoading,
+);
+const cartPageScreen = lazyScreen(
+  () => import('@/orders/CartPageScreen').then((module) => module.CartPageScreen),
+  ScreenLoading,
+);
+const searchScreenPage = lazyScreen(
+  () => import('@/search/SearchScreenPage').then((module) => module.SearchScreenPage),
+  ScreenLoading,
+);
+
+export const LoginRegister = loginRegister.Screen;
+export const UserPageScreen = userPageScreen.Screen;
+export const ValidationAddressModal = validationAddressModal.Screen;
+export const CategoryPageScreen = categoryPageScreen.Screen;
+export const Products = products.Screen;
+export const Product = product.Screen;
+export const CartPageScreen = cartPageScreen.Screen;
+export const SearchScreenPage = searchScreenPage.Screen;
+
+const ahead = [
+  product,
+  cartPageScreen,
+  searchScreenPage,
+  userPageScreen,
+  categoryPageScreen,
+  products,
+  loginRegister,
+  validationAddressModal,
+];
+
+/** Fetches the code of every screen above; a failure is left for the visit to show. */
+export function prefetchScreens(): void {
+  for (const screen of ahead) void screen.prefetch();
+}
