@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { fewPiecesLeft, productWithThreeSizes } from '../server/fixtures';
-import { check, journey, openShop } from './harness';
+import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import { reachable } from './reach';
 import { shopApi, signUp } from './shopApi';
 
@@ -29,10 +29,9 @@ async function toastSays(page: Page, text: string): Promise<void> {
   await page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 10_000 });
 }
 
-/** Waits for the reload cycle: the tab bar goes, the splash shows, the tab bar comes back. */
+/** Waits for the reload cycle started since `markTabs`: the tabs are built again. */
 async function reloaded(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+  await tabsBuiltAgain(page);
 }
 
 async function openAccountTab(page: Page): Promise<void> {
@@ -93,6 +92,7 @@ journey(
     const email = uniqueEmail('newcomer');
     await type(page, 'Email', email);
     await type(page, 'Password', PASSWORD);
+    await markTabs(page);
     await tap(page, 'button', 'Register');
     await toastSays(page, 'Your account has been created.');
     await reloaded(page);
@@ -146,6 +146,7 @@ journey(
 
     // Right after the sign-out the shell still asks for the server cart, without a token.
     allowApiStatus(401, /\/cart\/show$/);
+    await markTabs(page);
     await tap(page, 'button', 'Logout');
     await reloaded(page);
     check(
@@ -160,6 +161,7 @@ journey(
     await toastSays(page, 'The e-mail address or the password is not correct.');
 
     await type(page, 'Password', PASSWORD);
+    await markTabs(page);
     await tap(page, 'button', 'Login');
     await toastSays(page, 'You are signed in. Welcome back!');
     await reloaded(page);
@@ -196,6 +198,7 @@ journey(
     // The sign-in page shows again.
     await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }));
 
+    await markTabs(page);
     await signInThroughPage(page, email, 'granite-pass-2');
     await toastSays(page, 'You are signed in. Welcome back!');
     await reloaded(page);
@@ -316,6 +319,7 @@ journey(
     await openAccountTab(page);
     await tap(page, 'button', 'DeleteAccount');
     await page.getByText('Are you sure you want to delete account ?').waitFor();
+    await markTabs(page);
     await page.getByRole('button', { name: 'Yes', exact: true }).click();
     await reloaded(page);
     await openAccountTab(page);

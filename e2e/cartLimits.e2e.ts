@@ -1,5 +1,5 @@
 import { standardProductCount } from '../server/fixtures';
-import { check, journey, openShop } from './harness';
+import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import { seen, startSignedIn, startWithGuestCart, tap, toastSays, typeInto } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
 
@@ -133,9 +133,9 @@ journey(
       await seen(page, 'Lost Your Password ?');
       await typeInto(page, 'Email', email);
       await typeInto(page, 'Password', 'stone-pass-1');
+      await markTabs(page);
       await tap(page.getByRole('button', { name: 'Login', exact: true }));
-      await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
-      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+      await tabsBuiltAgain(page);
       await toastSays(
         page,
         `1 line could not be moved to your cart: ${product.title} (The purchase limit of this product is 1 pieces)`,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { standardProductCount } from '../server/fixtures';
-import { check, journey, openShop } from './harness';
+import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import { seen, startWithGuestCart, tap, toastSays, typeInto } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
 
@@ -112,10 +112,10 @@ journey(
       await seen(page, 'Lost Your Password ?');
       await typeInto(page, 'Email', email);
       await typeInto(page, 'Password', PASSWORD);
+      await markTabs(page);
       await tap(page.getByRole('button', { name: 'Login', exact: true }));
       await toastSays(page, 'You are signed in. Welcome back!');
-      await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
-      await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+      await tabsBuiltAgain(page);
 
       // After the reload, one red message names the line that stayed behind, with the reason.
       const report = `1 line could not be moved to your cart: ${product.title} (${LIMIT})`;

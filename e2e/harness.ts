@@ -50,3 +50,22 @@ export function check(condition: unknown, message: string): asserts condition {
 }
 
 export type BrowserHolder = { browser: Browser };
+
+const BEFORE_RELOAD = 'data-before-reload';
+
+/** Marks the tab bar shown now, before an action that starts the reload cycle. */
+export async function markTabs(page: Page): Promise<void> {
+  await page
+    .getByRole('tablist')
+    .first()
+    .evaluate((element, mark) => element.setAttribute(mark, ''), BEFORE_RELOAD);
+}
+
+/**
+ * Waits until the reload cycle has run since `markTabs`: the marked tab bar has left the page
+ * and a new one shows, however long or short the splash in between lasted.
+ */
+export async function tabsBuiltAgain(page: Page): Promise<void> {
+  await page.locator(`[${BEFORE_RELOAD}]`).waitFor({ state: 'detached', timeout: 25_000 });
+  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+}

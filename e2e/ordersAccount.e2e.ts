@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
-import { check, journey, openShop } from './harness';
+import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import {
   addBothAddresses,
   dayInput,
@@ -80,15 +80,15 @@ journey(
     await tap(page.getByRole('button', { name: 'Check Out' }));
     await (await onTopLabel(page, 'Email')).fill(email);
     await (await onTopLabel(page, 'Password')).fill(PASSWORD);
+    await markTabs(page);
     await tap(page.getByRole('button', { name: 'Login' }));
 
     // The shell reloads as the signed-in user, whose cart now is the server's.
     await page.waitForFunction(() => window.localStorage.getItem('token') !== null, undefined, {
       timeout: 10_000,
     });
-    // The tab bar goes with the splash of the reload, then comes back.
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+    // The tabs are built again after the reload.
+    await tabsBuiltAgain(page);
     const lines = await shopApi(baseURL, token).get<{ pieces: number }[]>('v0/users/cart/show');
     check(lines.length === 1 && lines[0]?.pieces === 2, 'the guest line is in the server cart');
     // Back where the sign-in started: the checkout over the cart; closed, the cart shows beneath.

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { check, journey, openShop } from './harness';
+import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import {
   firstSize,
   guestLine,
@@ -18,16 +18,16 @@ const PASSWORD = 'stone-pass-1';
 
 type ServerLine = { pieces: number; stock: { id: number } };
 
-/** Waits for the reload cycle: the tab bar goes, the splash shows, the tab bar comes back. */
+/** Waits for the reload cycle started since `markTabs`: the tabs are built again. */
 async function reloaded(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+  await tabsBuiltAgain(page);
 }
 
 async function signInOnPage(page: Page, email: string): Promise<void> {
   await onTop(page.getByRole('button', { name: 'Not a Member ? Create Account' }));
   await (await onTop(page.getByLabel('Email', { exact: true }))).fill(email);
   await (await onTop(page.getByLabel('Password', { exact: true }))).fill(PASSWORD);
+  await markTabs(page);
   await tap(page.getByRole('button', { name: 'Login', exact: true }));
   await toastSays(page, 'You are signed in. Welcome back!');
   await reloaded(page);
@@ -83,6 +83,7 @@ journey(
     // Right after the sign-out the shell still asks for the server cart, without a token.
     allowApiStatus(401, /\/cart\/show$/);
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await markTabs(page);
     await tap(page.getByRole('button', { name: 'Logout', exact: true }));
     await reloaded(page);
     const left = await stored(page);

@@ -1,4 +1,4 @@
-import { check, journey, openShop } from './harness';
+import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import {
   firstSize,
   guestLine,
@@ -24,10 +24,10 @@ journey(
     await onTop(page.getByRole('button', { name: 'Go To Sign In Page' }));
     await (await onTop(page.getByLabel('Email', { exact: true }))).fill(uniqueEmail('returning'));
     await (await onTop(page.getByLabel('Password', { exact: true }))).fill('stone-pass-1');
+    await markTabs(page);
     await tap(page.getByRole('button', { name: 'Register', exact: true }));
     await toastSays(page, 'Your account has been created.');
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ state: 'detached', timeout: 15_000 });
-    await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
+    await tabsBuiltAgain(page);
 
     // Back on the cart, with the checkout sheet over it showing both lines.
     await onTop(page.getByRole('button', { name: 'PLACE ORDER' }), 20_000);
