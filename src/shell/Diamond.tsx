@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
 
-import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/palette';
-import { pictures } from '@/ui/pictures';
-
+import { DiamondLayout, diamondStyles } from './DiamondLayout';
 import { DIAMOND_POINTS, DIAMOND_SQUARES, DIAMOND_STEP_MS } from './diamondFrames';
 
 // The web has no native animation driver.
@@ -32,7 +29,7 @@ export function Diamond() {
       key={index}
       testID={`diamond-square-${index + 1}`}
       style={[
-        styles.square,
+        diamondStyles.square,
         {
           opacity: value.interpolate({ inputRange: DIAMOND_POINTS, outputRange: frames.opacity }),
           transform: [
@@ -49,39 +46,5 @@ export function Diamond() {
     />
   ));
 
-  return (
-    <View style={styles.area}>
-      <View style={styles.diamond}>
-        <View style={styles.row}>
-          {squares[0]}
-          {squares[1]}
-        </View>
-        <View style={styles.row}>
-          {squares[2]}
-          {squares[3]}
-        </View>
-      </View>
-      <View style={styles.logoArea} pointerEvents="none">
-        <AppImage
-          sourceImage={pictures.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Logo"
-        />
-      </View>
-    </View>
-  );
+  return <DiamondLayout squares={squares} />;
 }
-
-const styles = StyleSheet.create({
-  area: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
-  diamond: { width: 200, height: 200, transform: [{ rotate: '45deg' }] },
-  row: { flexDirection: 'row' },
-  square: { width: 100, height: 100, backgroundColor: palette.main },
-  logoArea: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 110, height: 150, backgroundColor: 'transparent' },
-});

@@ -1,10 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/palette';
-import { pictures } from '@/ui/pictures';
-
+import { DiamondLayout, diamondStyles } from './DiamondLayout';
 import { DIAMOND_RUN_MS, DIAMOND_SQUARES, squareKeyframes } from './diamondFrames';
 
 /** On the web a view's ref is its element, which the browser can animate by itself. */
@@ -42,7 +39,7 @@ export function Diamond() {
         }}
         testID={`diamond-square-${index + 1}`}
         style={[
-          styles.square,
+          diamondStyles.square,
           {
             opacity: frames.opacity[0],
             transform: [{ perspective: 1000 }, { rotateY: frames.rotateY[0]! }],
@@ -52,39 +49,5 @@ export function Diamond() {
     );
   };
 
-  return (
-    <View style={styles.area}>
-      <View style={styles.diamond}>
-        <View style={styles.row}>
-          {square(0)}
-          {square(1)}
-        </View>
-        <View style={styles.row}>
-          {square(2)}
-          {square(3)}
-        </View>
-      </View>
-      <View style={styles.logoArea} pointerEvents="none">
-        <AppImage
-          sourceImage={pictures.logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Logo"
-        />
-      </View>
-    </View>
-  );
+  return <DiamondLayout squares={[0, 1, 2, 3].map(square)} />;
 }
-
-const styles = StyleSheet.create({
-  area: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
-  diamond: { width: 200, height: 200, transform: [{ rotate: '45deg' }] },
-  row: { flexDirection: 'row' },
-  square: { width: 100, height: 100, backgroundColor: palette.main },
-  logoArea: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 110, height: 150, backgroundColor: 'transparent' },
-});
