@@ -74,8 +74,33 @@ journey(
       scripts.some((script) => CART_CHUNK.test(script.name) && script.startTime >= firstCardAt),
       'the cart screen is fetched once the home page is drawn',
     );
+    // Fetched, not run: the screens' code runs only once a screen needs it.
+    await page.waitForFunction(
+      (pattern) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).some(
+          (entry) => new RegExp(pattern).test(entry.name) && entry.responseEnd > 0,
+        ),
+      CART_CHUNK.source,
+    );
+    const cartScripts = () =>
+      page.evaluate(
+        (pattern) =>
+          (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter((entry) => new RegExp(pattern).test(entry.name))
+            .map((entry) => ({ by: entry.initiatorType, bytes: entry.transferSize })),
+        CART_CHUNK.source,
+      );
+    check(
+      (await cartScripts()).every((entry) => entry.by === 'link'),
+      'the cart code is fetched ahead without being run',
+    );
     await page.getByRole('tab', { name: 'Cart', exact: true }).click();
     await onTop(page.getByText('Your Cart Is Empty !', { exact: true }));
+    const ran = (await cartScripts()).filter((entry) => entry.by === 'script');
+    check(
+      ran.length === 1 && ran[0]!.bytes === 0,
+      `the cart tab runs the code fetched ahead, from the cache (got ${JSON.stringify(ran)})`,
+    );
     await page.getByRole('tab', { name: 'Search', exact: true }).click();
     await onTop(page.getByLabel('Search here ...'));
     await page.getByRole('tab', { name: 'Account', exact: true }).click();

@@ -1,8 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isWebBuildStale, recordSettings } from './webBuildSteps';
+import { isWebBuildStale, listScreenCode, recordSettings } from './webBuildSteps';
 
 const built = {
   EXPO_PUBLIC_API_URL: 'https://shop.example/',
@@ -34,5 +34,36 @@ describe('a web build and the EXPO_PUBLIC_ settings', () => {
 
   it('is stale when it holds no record of its settings', () => {
     expect(isWebBuildStale(dist, built)).toBe(true);
+  });
+});
+
+describe('the scripts a built page fetches after its first view', () => {
+  let dist: string;
+  const scripts = '/_expo/static/js/web';
+  beforeEach(() => {
+    dist = mkdtempSync(join(tmpdir(), 'web-build-'));
+    mkdirSync(join(dist, scripts), { recursive: true });
+    for (const name of ['index-1a.js', '__common-2b.js', 'Cart-3c.js', 'Product-4d.js']) {
+      writeFileSync(join(dist, scripts, name), '');
+    }
+    writeFileSync(join(dist, scripts, 'Cart-3c.js.br'), '');
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<html><head><title>Shop</title></head><body>
+<script src="${scripts}/__common-2b.js" defer></script>
+<script src="${scripts}/index-1a.js" defer></script></body></html>`,
+    );
+  });
+  afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+  const metas = () =>
+    readFileSync(join(dist, 'index.html'), 'utf8').match(/<meta name="screen-code"[^>]*>/g);
+
+  it('lists the chunks the page does not load itself, once however often it runs', () => {
+    expect(listScreenCode(dist)).toBe(2);
+    expect(listScreenCode(dist)).toBe(2);
+    expect(metas()).toEqual([
+      `<meta name="screen-code" content="${scripts}/Cart-3c.js ${scripts}/Product-4d.js" />`,
+    ]);
   });
 });

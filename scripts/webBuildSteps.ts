@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import {
@@ -10,6 +10,7 @@ import {
   sameSettings,
 } from '../server/buildSettings';
 import { precompressFolder } from '../server/routes/webApp';
+import { SCREEN_CODE_META } from '../src/shell/screenCodeMeta';
 
 export const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -80,12 +81,41 @@ export async function buildWeb(): Promise<void> {
   if (clearCache)
     console.log('The EXPO_PUBLIC_ settings differ from the last build: clearing the cache.');
   await exportWeb(clearCache);
+  const later = listScreenCode(DIST);
+  console.log(`Listed ${later} script(s) that the page fetches after its first view.`);
   const { files, bytes, br } = precompressFolder(DIST);
   recordSettings(DIST, process.env);
   console.log(
     `Compressed ${files} files of the web build: ${Math.round(bytes / 1024)} KB, ` +
       `${Math.round(br / 1024)} KB as brotli.`,
   );
+}
+
+/** Where the web export writes its scripts, below the build's folder. */
+const SCRIPTS = '_expo/static/js/web';
+
+/**
+ * Lists in the build's page, as a meta element, the scripts that the page does not load itself:
+ * the chunks of the screens loaded on demand. The page fetches them once its home page is drawn,
+ * without running them, so that they run only when a screen first needs them. Returns how many.
+ */
+export function listScreenCode(dist: string): number {
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8').replace(
+    new RegExp(`\\s*<meta name="${SCREEN_CODE_META}"[^>]*>`),
+    '',
+  );
+  const folder = join(dist, SCRIPTS);
+  const scripts = existsSync(folder)
+    ? readdirSync(folder)
+        .filter((name) => name.endsWith('.js'))
+        .map((name) => `/${SCRIPTS}/${name}`)
+        .filter((path) => !html.includes(`src="${path}"`))
+        .sort()
+    : [];
+  const meta = `<meta name="${SCREEN_CODE_META}" content="${scripts.join(' ')}" />`;
+  writeFileSync(page, html.replace('</head>', `  ${meta}\n  </head>`));
+  return scripts.length;
 }
 
 /** Runs the static web export into `dist/`, on an empty cache when asked; rejects when it fails. */

@@ -4,6 +4,7 @@ import { catalogueKeys } from '@/state/queries/catalogue';
 
 // Named with its suffix: the phones' twin has nothing to fetch ahead.
 import { prefetchScreens } from './lazyScreens.web';
+import { SCREEN_CODE_META } from './screenCodeMeta';
 
 /** The longest wait for a picture of the home page before the screens are fetched anyway. */
 const PICTURE_WAIT_MS = 3000;
@@ -19,6 +20,26 @@ function whenIdle(run: () => void): () => void {
   }
   const handle = setTimeout(run, 0);
   return () => clearTimeout(handle);
+}
+
+/**
+ * Fetches the screens' code into the browser's cache without running it: running a chunk is a
+ * long task, and the page stays responsive while nothing needs it. A build that lists no
+ * chunks (the development server's) loads the screens' modules instead.
+ */
+export function prefetchScreenCode(): void {
+  const listed = document.querySelector(`meta[name="${SCREEN_CODE_META}"]`);
+  if (!listed) {
+    prefetchScreens();
+    return;
+  }
+  for (const path of (listed.getAttribute('content') ?? '').split(' ')) {
+    if (path === '' || document.querySelector(`link[rel="prefetch"][href="${path}"]`)) continue;
+    const link = document.createElement('link');
+    link.rel = 'prefetch';
+    link.href = path;
+    document.head.appendChild(link);
+  }
 }
 
 /**
@@ -38,7 +59,7 @@ export function prefetchAfterHome(client: QueryClient): () => void {
     stop();
     const fetchWhenIdle = () => {
       stop();
-      stops.push(whenIdle(prefetchScreens));
+      stops.push(whenIdle(prefetchScreenCode));
     };
     // A card is a group on the web; the slides' pictures above the cards do not count.
     const onLoad = (event: Event) => {
