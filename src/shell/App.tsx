@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -125,8 +125,23 @@ function MainInterface() {
  * interface. `setLoadingPage(true)` brings the splash back (the reload cycle); the shared state
  * keeps its values through it.
  */
+/**
+ * The splash flag as the screen draws it. The splash comes back at once; the main interface
+ * replaces it in a transition, so that building it yields to the browser between components in
+ * place of one long task, while the splash stays until it is built.
+ */
+function useSplashShown(loadingPage: boolean): boolean {
+  const [shown, setShown] = useState(loadingPage);
+  if (loadingPage && !shown) setShown(true);
+  useEffect(() => {
+    if (!loadingPage) startTransition(() => setShown(false));
+  }, [loadingPage]);
+  return loadingPage || shown;
+}
+
 export default function App() {
   const loadingPage = useLoadingPage();
+  const splashShown = useSplashShown(loadingPage);
 
   // The web address names the screen to open once the splash has ended.
   useEffect(() => startWebAddress(appStore), []);
@@ -142,7 +157,7 @@ export default function App() {
   return (
     <QueryClientProvider client={getQueryClient()}>
       <SafeAreaProvider style={styles.root}>
-        <PageColumn>{loadingPage ? <SlashPage /> : <MainInterface />}</PageColumn>
+        <PageColumn>{splashShown ? <SlashPage /> : <MainInterface />}</PageColumn>
       </SafeAreaProvider>
     </QueryClientProvider>
   );
