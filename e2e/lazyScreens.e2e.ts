@@ -91,7 +91,7 @@ journey(
         CART_CHUNK.source,
       );
     check(
-      (await cartScripts()).every((entry) => entry.by === 'link'),
+      (await cartScripts()).every((entry) => entry.by !== 'script'),
       'the cart code is fetched ahead without being run',
     );
     await page.getByRole('tab', { name: 'Cart', exact: true }).click();

@@ -22,24 +22,41 @@ function whenIdle(run: () => void): () => void {
   return () => clearTimeout(handle);
 }
 
+/** The chunks fetched ahead so far, so that each is asked for once. */
+const fetchedAhead = new Set<string>();
+
+/** Fetches one chunk into the cache, read to the end so that the cache keeps it whole. */
+function fetchAhead(path: string): Promise<void> {
+  fetchedAhead.add(path);
+  return fetch(path, { priority: 'low' }).then(
+    (reply) => reply.arrayBuffer().then(() => undefined),
+    () => {
+      fetchedAhead.delete(path);
+    },
+  );
+}
+
 /**
  * Fetches the screens' code into the browser's cache without running it: running a chunk is a
- * long task, and the page stays responsive while nothing needs it. A build that lists no
- * chunks (the development server's) loads the screens' modules instead.
+ * long task, and the page stays responsive while nothing needs it. One request at a time, each
+ * sent when the one before has come, so that the requests neither crowd the network nor add up
+ * to a long task; no element is added to the page, which would make the browser restyle it. A
+ * build that lists no chunks (the development server's) loads the screens' modules instead. A
+ * failure is left for the visit to show.
  */
-export function prefetchScreenCode(): void {
+export function prefetchScreenCode(): Promise<void> {
   const listed = document.querySelector(`meta[name="${SCREEN_CODE_META}"]`);
   if (!listed) {
     prefetchScreens();
-    return;
+    return Promise.resolve();
   }
-  for (const path of (listed.getAttribute('content') ?? '').split(' ')) {
-    if (path === '' || document.querySelector(`link[rel="prefetch"][href="${path}"]`)) continue;
-    const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.href = path;
-    document.head.appendChild(link);
-  }
+  const paths = (listed.getAttribute('content') ?? '')
+    .split(' ')
+    .filter((path) => path !== '' && !fetchedAhead.has(path));
+  return paths.reduce<Promise<void>>(
+    (before, path) => before.then(() => (fetchedAhead.has(path) ? undefined : fetchAhead(path))),
+    Promise.resolve(),
+  );
 }
 
 /**
@@ -59,7 +76,7 @@ export function prefetchAfterHome(client: QueryClient): () => void {
     stop();
     const fetchWhenIdle = () => {
       stop();
-      stops.push(whenIdle(prefetchScreenCode));
+      stops.push(whenIdle(() => void prefetchScreenCode()));
     };
     // A card is a group on the web; the slides' pictures above the cards do not count.
     const onLoad = (event: Event) => {
