@@ -19,6 +19,7 @@ import { startShopServer, type RunningServer } from '../scripts/shopServer';
 import { buildWeb, DIST, ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { withFloorBuild } from './floorBuild';
+import { firstCardDrawn } from './harness';
 
 const KB = 1024;
 const FIRST_CARD_TIMEOUT_MS = 30_000;
@@ -104,20 +105,7 @@ async function coldStart(
 
     const started = Date.now();
     await page.goto(url);
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('[role="group"]')].some((card) => {
-          const picture = card.querySelector('img');
-          return (
-            card.getAttribute('aria-label') !== 'plase Wait ...' &&
-            picture !== null &&
-            picture.complete &&
-            picture.naturalWidth > 0
-          );
-        }),
-      undefined,
-      { timeout: FIRST_CARD_TIMEOUT_MS, polling: 50 },
-    );
+    await firstCardDrawn(page, FIRST_CARD_TIMEOUT_MS);
     const ms = Date.now() - started;
     const seen = [...transfers.values()].map((transfer) => ({ ...transfer }));
     await cdp.detach();

@@ -1,21 +1,15 @@
 import { standardProductCount } from '../server/fixtures';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import { seen, startSignedIn, startWithGuestCart, tap, toastSays, typeInto } from './ordersSteps';
-import { shopApi, signUp } from './shopApi';
-
-type Product = {
-  id: number;
-  title: string;
-  price: number;
-  stocks: {
-    id: number;
-    length: number;
-    width: number;
-    thickness: number;
-    price: number;
-    count: number;
-  }[];
-};
+import {
+  guestLineOf,
+  seen,
+  startSignedIn,
+  startWithGuestCart,
+  tap,
+  toastSays,
+  typeInto,
+} from './ordersSteps';
+import { type CatalogueProduct, setStockCount, shopApi, signUp } from './shopApi';
 
 /**
  * A size with more than three pieces of one of the last products below `below`: no other journey
@@ -25,22 +19,13 @@ type Product = {
 async function quietSize(
   baseURL: string,
   below = standardProductCount,
-): Promise<{ product: Product; stock: Product['stocks'][number] }> {
+): Promise<{ product: CatalogueProduct; stock: CatalogueProduct['stocks'][number] }> {
   for (let id = below - 1; id > standardProductCount - 20; id -= 1) {
-    const [product] = await shopApi(baseURL).get<Product[]>(`v0/product/list?id=${id}`);
+    const [product] = await shopApi(baseURL).get<CatalogueProduct[]>(`v0/product/list?id=${id}`);
     const stock = product?.stocks.find((size) => size.count > 3);
     if (product && stock) return { product, stock };
   }
   throw new Error('no size of the last products has more than three pieces');
-}
-
-async function setCount(baseURL: string, stockId: number, count: number): Promise<void> {
-  const reply = await fetch(new URL(`dev/stocks/${stockId}/count`, baseURL), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ count }),
-  });
-  check(reply.ok, `the size ${stockId} now has ${count} pieces (status ${reply.status})`);
 }
 
 journey(
@@ -54,7 +39,7 @@ journey(
       stockId: stock.id,
     });
     // Meanwhile all but one piece of that size are sold.
-    await setCount(baseURL, stock.id, 1);
+    await setStockCount(baseURL, stock.id, 1);
     await startSignedIn(page, token);
 
     try {
@@ -77,7 +62,7 @@ journey(
         'at one piece "-" is disabled',
       );
     } finally {
-      await setCount(baseURL, stock.id, stock.count);
+      await setStockCount(baseURL, stock.id, stock.count);
     }
   },
 );
@@ -110,16 +95,7 @@ journey(
     const { product, stock } = await quietSize(baseURL, first.product.id);
     const email = uniqueEmail('limits-guest');
     await signUp(baseURL, email);
-    await startWithGuestCart(page, [
-      {
-        QM2: '',
-        id: stock.id,
-        pieces: '3',
-        price: Math.round(stock.price * 300) / 100,
-        product: { id: product.id, imageSec: { name: '' }, slug: product.title },
-        stock: { QM2: '', ...stock, priceM2: product.price },
-      },
-    ]);
+    await startWithGuestCart(page, [guestLineOf(product, stock, 3)]);
     allowApiStatus(400, /\/users\/cart\/insert$/);
 
     try {
@@ -127,7 +103,7 @@ journey(
       await page.getByRole('tab', { name: 'Cart', exact: true }).click();
       await seen(page, 'Shopping cart has 1 products');
       // Meanwhile all but one piece of that size are sold.
-      await setCount(baseURL, stock.id, 1);
+      await setStockCount(baseURL, stock.id, 1);
 
       await tap(page.getByRole('button', { name: 'Check Out' }));
       await seen(page, 'Lost Your Password ?');
@@ -156,7 +132,7 @@ journey(
       check(held === 1, `the server cart holds the 1 piece left (got ${held})`);
       await seen(page, `Name : ${product.title}`);
     } finally {
-      await setCount(baseURL, stock.id, stock.count);
+      await setStockCount(baseURL, stock.id, stock.count);
     }
   },
 );

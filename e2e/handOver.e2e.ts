@@ -2,23 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { standardProductCount } from '../server/fixtures';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import { seen, startWithGuestCart, tap, toastSays, typeInto } from './ordersSteps';
-import { shopApi, signUp } from './shopApi';
-
-type Product = {
-  id: number;
-  title: string;
-  price: number;
-  image?: { name?: string };
-  stocks: {
-    id: number;
-    length: number;
-    width: number;
-    thickness: number;
-    price: number;
-    count: number;
-  }[];
-};
+import { guestLineOf, seen, startWithGuestCart, tap, toastSays, typeInto } from './ordersSteps';
+import { type CatalogueProduct, setStockCount, shopApi, signUp } from './shopApi';
 
 const PASSWORD = 'stone-pass-1';
 const LIMIT = 'The purchase limit of this product is 0 pieces';
@@ -27,9 +12,9 @@ const LIMIT = 'The purchase limit of this product is 0 pieces';
  * The last product of the catalogue, which has sizes in stock: no other journey buys it, so
  * selling out one of its sizes for a while disturbs nobody.
  */
-async function lastProduct(baseURL: string): Promise<Product> {
+async function lastProduct(baseURL: string): Promise<CatalogueProduct> {
   const id = standardProductCount;
-  const [product] = await shopApi(baseURL).get<Product[]>(`v0/product/list?id=${id}`);
+  const [product] = await shopApi(baseURL).get<CatalogueProduct[]>(`v0/product/list?id=${id}`);
   check(
     product && product.stocks.length >= 2 && product.stocks.every((stock) => stock.count > 2),
     `product ${id} has two sizes in stock`,
@@ -37,37 +22,7 @@ async function lastProduct(baseURL: string): Promise<Product> {
   return product;
 }
 
-type Size = Product['stocks'][number];
-
-/** A guest line of one of the product's sizes, as the add-to-cart panel stores it. */
-function guestLine(product: Product, stock: Size, pieces: number) {
-  return {
-    QM2: '',
-    id: stock.id,
-    pieces: String(pieces),
-    price: Math.round(stock.price * pieces * 100) / 100,
-    product: { id: product.id, imageSec: { name: product.image?.name ?? '' }, slug: product.title },
-    stock: {
-      QM2: '',
-      count: stock.count,
-      id: stock.id,
-      length: stock.length,
-      price: stock.price,
-      priceM2: product.price,
-      thickness: stock.thickness,
-      width: stock.width,
-    },
-  };
-}
-
-async function setCount(baseURL: string, stockId: number, count: number): Promise<void> {
-  const reply = await fetch(new URL(`dev/stocks/${stockId}/count`, baseURL), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ count }),
-  });
-  check(reply.ok, `the size ${stockId} now has ${count} pieces (status ${reply.status})`);
-}
+type Size = CatalogueProduct['stocks'][number];
 
 /** Waits until the cart tab's badge shows this number. */
 async function cartBadge(page: Page, count: string): Promise<void> {
@@ -95,8 +50,8 @@ journey(
     const email = uniqueEmail('handover');
     await signUp(baseURL, email);
     await startWithGuestCart(page, [
-      guestLine(product, movingSize, 2),
-      guestLine(product, soldSize, 1),
+      guestLineOf(product, movingSize, 2),
+      guestLineOf(product, soldSize, 1),
     ]);
     allowApiStatus(400, /\/users\/cart\/insert$/);
 
@@ -105,7 +60,7 @@ journey(
       await page.getByRole('tab', { name: 'Cart', exact: true }).click();
       await seen(page, 'Shopping cart has 2 products');
       // Meanwhile the last pieces of that size are sold.
-      await setCount(baseURL, soldSize.id, 0);
+      await setStockCount(baseURL, soldSize.id, 0);
 
       await tap(page.getByRole('button', { name: 'Check Out' }));
       // The sign-in page has come into view once its own link is what a tap reaches.
@@ -141,7 +96,7 @@ journey(
       await toastSays(page, report);
       await seen(page, 'Not moved to your cart');
 
-      await setCount(baseURL, soldSize.id, soldSize.count);
+      await setStockCount(baseURL, soldSize.id, soldSize.count);
       await tap(page.getByRole('button', { name: 'Try again', exact: true }));
       await toastSays(page, `1 line has been moved to your cart: ${product.title}`);
       await page
@@ -161,7 +116,7 @@ journey(
         `the server cart holds both lines (got ${JSON.stringify([...pieces])})`,
       );
     } finally {
-      await setCount(baseURL, soldSize.id, soldSize.count);
+      await setStockCount(baseURL, soldSize.id, soldSize.count);
     }
   },
 );

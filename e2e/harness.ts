@@ -44,6 +44,24 @@ export async function openShop(page: Page, baseURL: string): Promise<void> {
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
 }
 
+/** Resolves once the home page shows a product card with its picture. */
+export async function firstCardDrawn(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[role="group"]')].some((card) => {
+        const picture = card.querySelector('img');
+        return (
+          card.getAttribute('aria-label') !== 'plase Wait ...' &&
+          picture !== null &&
+          picture.complete &&
+          picture.naturalWidth > 0
+        );
+      }),
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
 /** Fails with a plain message when the condition is false. */
 export function check(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);

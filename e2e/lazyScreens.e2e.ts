@@ -1,30 +1,10 @@
-import type { Page } from 'playwright-core';
-
-import { check, journey, openShop } from './harness';
+import { check, firstCardDrawn, journey, openShop } from './harness';
 import { onTop, tap } from './ordersSteps';
 
 /** The chunks of the screens that the first home view does not draw. */
 const LATER_SCREENS =
   /\/(CartPageScreen|SearchScreenPage|UserPageScreen|LoginRegister|Product|Products|CategoryPageScreen|ValidationAddressModal)-[0-9a-f]+\.js$/;
 const CART_CHUNK = /\/CartPageScreen-[0-9a-f]+\.js$/;
-
-/** Resolves once the home page shows a product card with its picture. */
-async function firstCardDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      [...document.querySelectorAll('[role="group"]')].some((card) => {
-        const picture = card.querySelector('img');
-        return (
-          card.getAttribute('aria-label') !== 'plase Wait ...' &&
-          picture !== null &&
-          picture.complete &&
-          picture.naturalWidth > 0
-        );
-      }),
-    undefined,
-    { timeout: 30_000, polling: 50 },
-  );
-}
 
 /*
  * A cold start loads only what the home page draws; the other screens' code comes once the first

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
-import type { ShopApi } from './shopApi';
+import type { CatalogueProduct, ShopApi } from './shopApi';
 import { check } from './harness';
 
 /*
@@ -58,29 +58,35 @@ export async function startWithGuestCart(page: Page, lines: unknown[]): Promise<
 
 export const [firstSize, secondSize] = productWithThreeSizes.stocks;
 
-/** A guest cart line of the product with three sizes, as the add-to-cart panel stores it. */
-export function guestLine(stock: (typeof productWithThreeSizes.stocks)[number], pieces: number) {
+/** A guest cart line of one of a product's sizes, as the add-to-cart panel stores it. */
+export function guestLineOf(
+  product: Pick<CatalogueProduct, 'id' | 'title' | 'price' | 'image'>,
+  stock: CatalogueProduct['stocks'][number],
+  pieces: number,
+) {
   return {
     QM2: '',
     id: stock.id,
     pieces: String(pieces),
     price: Math.round(stock.price * pieces * 100) / 100,
-    product: {
-      id: productWithThreeSizes.id,
-      imageSec: { name: '' },
-      slug: productWithThreeSizes.title,
-    },
+    product: { id: product.id, imageSec: { name: product.image?.name ?? '' }, slug: product.title },
     stock: {
       QM2: '',
       count: stock.count,
       id: stock.id,
       length: stock.length,
       price: stock.price,
-      priceM2: productWithThreeSizes.price,
+      priceM2: product.price,
       thickness: stock.thickness,
       width: stock.width,
     },
   };
+}
+
+/** A guest cart line of the product with three sizes, its picture left out. */
+export function guestLine(stock: (typeof productWithThreeSizes.stocks)[number], pieces: number) {
+  const { id, title, price } = productWithThreeSizes;
+  return guestLineOf({ id, title, price }, stock, pieces);
 }
 
 export type AddressValues = Record<

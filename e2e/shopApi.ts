@@ -34,3 +34,37 @@ export async function signUp(baseURL: string, email: string): Promise<string> {
   });
   return result.accessToken;
 }
+
+/** A product of the catalogue as the product list sends it, with its sizes. */
+export type CatalogueProduct = {
+  id: number;
+  title: string;
+  price: number;
+  image?: { name?: string };
+  stocks: {
+    id: number;
+    length: number;
+    width: number;
+    thickness: number;
+    price: number;
+    count: number;
+  }[];
+};
+
+/** Sets the pieces left of a size through the development server's loopback-only route. */
+export async function setStockCount(
+  baseURL: string,
+  stockId: number,
+  count: number,
+): Promise<void> {
+  const reply = await fetch(new URL(`dev/stocks/${stockId}/count`, baseURL), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ count }),
+  });
+  if (!reply.ok) {
+    throw new Error(
+      `the size ${stockId} could not be set to ${count} pieces (status ${reply.status})`,
+    );
+  }
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { AddressRecord } from '@/api/records';
-import { useAppContext } from '@/state/appStore';
+import { useAddressSheetEntries } from '@/state/appStore';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -12,16 +12,7 @@ const server = setUpScreenTest();
 
 /** The sheet as the root mounts it, with the shared entries of the same names. */
 function Sheet() {
-  const props = useAppContext((context) => ({
-    modalVisible: context.modalVisible,
-    setModalVisible: context.setModalVisible,
-    state: context.state,
-    defaultData: context.defaultData,
-    setDefaultData: context.setDefaultData,
-    setBilLoading: context.setBilLoading,
-    setShipLoading: context.setShipLoading,
-  }));
-  return <ValidationAddressModal {...props} />;
+  return <ValidationAddressModal {...useAddressSheetEntries()} />;
 }
 
 const saved: AddressRecord = {

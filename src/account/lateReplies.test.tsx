@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
-import { useAppContext } from '@/state/appStore';
+import { useAddressSheetEntries } from '@/state/appStore';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -78,16 +78,7 @@ it('a field typed into is not overwritten by a profile reply that comes later', 
 });
 
 function Sheet() {
-  const props = useAppContext((context) => ({
-    modalVisible: context.modalVisible,
-    setModalVisible: context.setModalVisible,
-    state: context.state,
-    defaultData: context.defaultData,
-    setDefaultData: context.setDefaultData,
-    setBilLoading: context.setBilLoading,
-    setShipLoading: context.setShipLoading,
-  }));
-  return <ValidationAddressModal {...props} />;
+  return <ValidationAddressModal {...useAddressSheetEntries()} />;
 }
 
 it('an address save answered after its form was closed leaves the reopened form open', async () => {

@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
-import { useAppContext } from '@/state/appStore';
+import { useAddressSheetEntries } from '@/state/appStore';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -40,16 +40,7 @@ const awaiting = {
 };
 
 function Sheet() {
-  const props = useAppContext((context) => ({
-    modalVisible: context.modalVisible,
-    setModalVisible: context.setModalVisible,
-    state: context.state,
-    defaultData: context.defaultData,
-    setDefaultData: context.setDefaultData,
-    setBilLoading: context.setBilLoading,
-    setShipLoading: context.setShipLoading,
-  }));
-  return <ValidationAddressModal {...props} />;
+  return <ValidationAddressModal {...useAddressSheetEntries()} />;
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -1,17 +1,9 @@
 import { useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord, ShopRecord } from '@/api/records';
-import { MainCart } from '@/catalogue/shared/MainCart';
+import { GRID_EDGE, GridCard, useGridCardWidth } from '@/catalogue/shared/GridCard';
 import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
 import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { useAppContext } from '@/state/appStore';
@@ -25,8 +17,6 @@ import type { FailedLoad } from './useSearchScreen';
 import { useSearchScreen } from './useSearchScreen';
 
 /** Side margin of the grid and the gap between its two columns. */
-const EDGE = 15;
-const GAP = 10;
 
 const NO_RESULT = 'There are no products for your search result !';
 
@@ -50,8 +40,7 @@ export function SearchScreenPage({
   } = useSearchScreen(initialQuery);
   const setQueryShop = useAppContext((context) => context.setQueryShop);
   const setShopOk = useAppContext((context) => context.setShopOk);
-  const { width } = useWindowDimensions();
-  const cardWidth = (width - 2 * EDGE - GAP) / 2;
+  const cardWidth = useGridCardWidth();
 
   // The route carries the text searched, so that the web address names it ("?q=").
   const routeQuery = route.params?.q ?? '';
@@ -67,16 +56,7 @@ export function SearchScreenPage({
   };
 
   const renderItem = ({ item, index }: ListRenderItemInfo<ProductRecord>) => (
-    <MainCart
-      index={index}
-      uri={imageAddress(item.image)}
-      title={item.title}
-      price={item.price}
-      id={item.id}
-      pressToChangePage={item.id !== undefined ? openProduct : undefined}
-      cardFirstChildStyle={{ width: cardWidth }}
-      cardStyle={[styles.gridCard, { width: cardWidth }]}
-    />
+    <GridCard item={item} index={index} width={cardWidth} onOpen={openProduct} />
   );
 
   const showResults = !loading && results.length > 0;
@@ -214,10 +194,9 @@ function Discover({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },
   content: { paddingBottom: 40 },
-  row: { paddingHorizontal: EDGE, justifyContent: 'space-between' },
-  gridCard: { marginLeft: 0 },
+  row: { paddingHorizontal: GRID_EDGE, justifyContent: 'space-between' },
   spinner: { marginTop: 40 },
-  head: { paddingHorizontal: EDGE, paddingTop: 20 },
+  head: { paddingHorizontal: GRID_EDGE, paddingTop: 20 },
   title: { fontSize: 15, fontWeight: '800', color: palette.black },
   noResult: { marginTop: 12, color: palette.black },
   noSimilar: { textAlign: 'left', marginTop: 12 },

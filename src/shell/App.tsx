@@ -22,7 +22,7 @@ import { ValidationAddressModal } from './lazyScreens';
 import { pageTitle } from './pageTitle';
 import { prefetchAfterHome } from './prefetchAfterHome';
 import { startServerStateManagers } from './serverStateManagers';
-import { appStore, useAppContext, useLoadingPage } from '@/state/appStore';
+import { appStore, useAddressSheetEntries, useAppContext, useLoadingPage } from '@/state/appStore';
 import { getQueryClient, refetchFailed } from '@/state/queryClient';
 import { takeSignInReturn } from '@/state/signInReturn';
 import type { TabParamList } from '@/state/navigationTypes';
@@ -60,15 +60,7 @@ function TabsWithCart() {
  */
 function AddressSheet() {
   const [opened, setOpened] = useState(false);
-  const props = useAppContext((context) => ({
-    modalVisible: context.modalVisible,
-    setModalVisible: context.setModalVisible,
-    state: context.state,
-    defaultData: context.defaultData,
-    setDefaultData: context.setDefaultData,
-    setBilLoading: context.setBilLoading,
-    setShipLoading: context.setShipLoading,
-  }));
+  const props = useAddressSheetEntries();
   if (props.modalVisible && !opened) setOpened(true);
   return opened || props.modalVisible ? <ValidationAddressModal {...props} /> : null;
 }

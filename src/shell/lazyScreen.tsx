@@ -1,9 +1,10 @@
 import type { ComponentType, ReactNode } from 'react';
 import { Component, lazy, Suspense, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
+
+import { screenStyles } from './ScreenLoading';
 
 /** The sentence above "Try again" when a screen's code could not be fetched. */
 export const SCREEN_NOT_LOADED = 'This page could not be loaded.';
@@ -43,7 +44,7 @@ class LoadFailureBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error === undefined) return this.props.children;
     if (!(error instanceof ScreenLoadError)) throw error;
     return (
-      <View style={styles.page}>
+      <View style={screenStyles.page}>
         <TryAgain text={SCREEN_NOT_LOADED} onPress={this.props.onRetry} />
       </View>
     );
@@ -112,12 +113,3 @@ export function lazyScreen<P extends object>(
       ),
   };
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: palette.background,
-  },
-});

@@ -124,6 +124,35 @@ export function useSplashContext<T>(selector: (context: SplashContext) => T): T 
   return useSelected(appStore.subscribe, appStore.getSplashContext, selector);
 }
 
+/** The entries the address form sheet takes, of the same names. */
+export type AddressSheetEntries = Pick<
+  AppContext,
+  | 'modalVisible'
+  | 'setModalVisible'
+  | 'state'
+  | 'defaultData'
+  | 'setDefaultData'
+  | 'setBilLoading'
+  | 'setShipLoading'
+>;
+
+function selectAddressSheet(context: AppContext): AddressSheetEntries {
+  return {
+    modalVisible: context.modalVisible,
+    setModalVisible: context.setModalVisible,
+    state: context.state,
+    defaultData: context.defaultData,
+    setDefaultData: context.setDefaultData,
+    setBilLoading: context.setBilLoading,
+    setShipLoading: context.setShipLoading,
+  };
+}
+
+/** The shared entries of the address form sheet, as the root hands them to it. */
+export function useAddressSheetEntries(): AddressSheetEntries {
+  return useAppContext(selectAddressSheet);
+}
+
 /** The page-loading flag, for the root. */
 export function useLoadingPage(): boolean {
   return useSelected(appStore.subscribe, appStore.getValues, selectLoadingPage);

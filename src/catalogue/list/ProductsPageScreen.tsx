@@ -8,11 +8,9 @@ import {
   StatusBar,
   StyleSheet,
   TouchableOpacity,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
-import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
 import { HeaderApp } from '@/ui/HeaderApp';
@@ -25,7 +23,7 @@ import { TryAgain } from '@/ui/TryAgain';
 
 import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';
 import { HeaderProductsPage } from './HeaderProductsPage';
-import { MainCart } from '@/catalogue/shared/MainCart';
+import { GRID_EDGE, GridCard, useGridCardWidth } from '@/catalogue/shared/GridCard';
 import { chooseSort, clearForLoad, fetchCollection, fetchMoreData } from './productListActions';
 import { productListGate } from './productListGate';
 import type { SortOption } from './productListQuery';
@@ -33,8 +31,6 @@ import { hasMoreToCome } from './productListQuery';
 import type { ProductsPageScreenProps } from './productsDrawerTypes';
 
 /** Side margin of the grid and the gap between its two columns. */
-const EDGE = 15;
-const GAP = 10;
 
 /**
  * Rows of two cards: the list builds at most five rows (ten cards) per batch and keeps a few
@@ -66,8 +62,7 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
   const slidShow = useAppContext((context) => context.slidShow);
   const attActive = useAppContext((context) => context.AttActive);
   const focused = useIsFocused();
-  const { width } = useWindowDimensions();
-  const cardWidth = (width - 2 * EDGE - GAP) / 2;
+  const cardWidth = useGridCardWidth();
 
   const [sortOpen, setSortOpen] = useState(false);
   const [sortLabel, setSortLabel] = useState('None');
@@ -110,16 +105,7 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
   const moreToCome = hasMoreToCome(products.length, maxLength) && !pageFailed;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<ProductRecord>) => (
-    <MainCart
-      index={index}
-      uri={imageAddress(item.image)}
-      title={item.title}
-      price={item.price}
-      id={item.id}
-      pressToChangePage={item.id !== undefined ? openProduct : undefined}
-      cardFirstChildStyle={{ width: cardWidth }}
-      cardStyle={[styles.gridCard, { width: cardWidth }]}
-    />
+    <GridCard item={item} index={index} width={cardWidth} onOpen={openProduct} />
   );
 
   return (
@@ -201,11 +187,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: EDGE,
+    paddingHorizontal: GRID_EDGE,
     marginTop: 5,
   },
-  row: { paddingHorizontal: EDGE, justifyContent: 'space-between' },
+  row: { paddingHorizontal: GRID_EDGE, justifyContent: 'space-between' },
   rowRightToLeft: { flexDirection: 'row-reverse' },
-  gridCard: { marginLeft: 0 },
   footer: { marginVertical: 20 },
 });
