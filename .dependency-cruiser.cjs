@@ -4,7 +4,7 @@
  */
 const AREAS = '(catalogue|account|orders|search)';
 const SHARED_CARDS =
-  '^src/catalogue/shared/(MainCart|SuggestionProduct|SuggestionFactories)\\.tsx?$';
+  '^src/catalogue/shared/(MainCart|GridCard|SuggestionProduct|SuggestionFactories)\\.tsx?$';
 
 module.exports = {
   forbidden: [
