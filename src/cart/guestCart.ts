@@ -29,16 +29,7 @@ export type GuestCartLine = {
   pieces: PieceCount;
   price: number;
   product: { id?: Id; imageSec: { name?: string }; slug?: string };
-  stock: {
-    QM2: '';
-    count?: number;
-    id?: Id;
-    length?: number;
-    price?: Amount;
-    priceM2?: Amount;
-    thickness?: number;
-    width?: number;
-  };
+  stock: Omit<StockRecord, 'QM2'> & { QM2: '' };
 };
 
 /** The piece count read as a number; an empty field counts as 0 and a non-number as NaN. */
