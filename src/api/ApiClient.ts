@@ -77,9 +77,9 @@ function bodyText(body: Body): string {
   return JSON.stringify(fields);
 }
 
-/** Parses a reply text; an empty reply reads as an empty envelope. */
+/** Parses a reply text; an empty text is no JSON either. */
 function parseReply(text: string): { ok: true; value: unknown } | { ok: false } {
-  if (text.trim() === '') return { ok: true, value: {} };
+  if (text.trim() === '') return { ok: false };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
@@ -103,26 +103,27 @@ async function send(
     requestHeaders['Content-Type'] = 'application/json';
     init.body = bodyText(body);
   }
-  let text: string;
-  let status: number;
-  let ok: boolean;
+  let reply: Response;
   try {
-    const reply = await globalThis.fetch(`${settings.apiURL}api/${withQuery(path, query)}`, init);
-    status = reply.status;
-    ok = reply.ok;
-    text = await reply.text();
+    reply = await globalThis.fetch(`${settings.apiURL}api/${withQuery(path, query)}`, init);
   } catch {
     throw new ApiError('network', `${label} got no reply`);
   }
-  const parsed = parseReply(text);
+  const { status, ok } = reply;
+  // A body cut off on its way (the connection dropped, the time limit) is a reply that cannot
+  // be read, with the status that came.
+  const text = await reply.text().catch(() => undefined);
+  const parsed = text === undefined ? ({ ok: false } as const) : parseReply(text);
   if (!ok) {
     const envelope = parsed.ok ? readEnvelope(parsed.value, (response) => response) : undefined;
     throw new ApiError('http', `${label} failed with status ${status}`, { status, envelope });
   }
-  // The success status travels with the failure: an operation whose reply is not read takes it
-  // as the success it is.
+  // The success status travels with the failure: the sign-in hand-over tells a line the server
+  // took from one it refused by it.
   if (!parsed.ok) {
-    throw new ApiError('bad-data', `${label} sent a reply that is not JSON`, { status });
+    const what =
+      text === undefined ? 'was cut off' : text.trim() === '' ? 'is empty' : 'is not JSON';
+    throw new ApiError('bad-data', `${label} sent a reply that ${what}`, { status });
   }
   return parsed.value;
 }
