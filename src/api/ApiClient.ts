@@ -4,6 +4,7 @@ import { settings } from '@/settings';
 
 import { ApiError } from './ApiError';
 import { holdsToken } from './holdsToken';
+import { asObject, shapeOf } from './readPrimitives';
 import type { PushData } from './records';
 import { readEnvelope, readPushData } from './records';
 
@@ -16,7 +17,7 @@ export type Query = Record<string, QueryParam>;
 /** A request body, sent as a JSON object; fields without a value are left out. */
 export type Body = Record<string, unknown>;
 
-/** The client of one request; each call resolves with the reply's JSON body. */
+/** The client of one request; each call resolves with the reply's body, a JSON object. */
 export type RequestClient = {
   get(path: string, query?: Query): Promise<unknown>;
   post(path: string, body?: Body): Promise<unknown>;
@@ -124,6 +125,13 @@ async function send(
     const what =
       text === undefined ? 'was cut off' : text.trim() === '' ? 'is empty' : 'is not JSON';
     throw new ApiError('bad-data', `${label} sent a reply that ${what}`, { status });
+  }
+  if (asObject(parsed.value) === undefined) {
+    throw new ApiError(
+      'bad-data',
+      `${label} sent a reply that is ${shapeOf(parsed.value)}, not an envelope`,
+      { status },
+    );
   }
   return parsed.value;
 }

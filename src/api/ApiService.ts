@@ -36,13 +36,7 @@ import {
   readShop,
   readSlide,
 } from './records';
-import {
-  asObject,
-  readReplyList,
-  readReplyRecord,
-  ReplyShapeError,
-  shapeOf,
-} from './readPrimitives';
+import { readReplyList, readReplyRecord, ReplyShapeError } from './readPrimitives';
 
 /** Query of the product list, in the order the callers send it; `ids` members may follow. */
 export type ProductsQuery = Query & {
@@ -159,12 +153,6 @@ async function call<T>(
 ): Promise<ApiEnvelope<T>> {
   const client = ApiClient.apiHandle();
   const body = await request(client);
-  if (asObject(body) === undefined) {
-    throw new ApiError(
-      'bad-data',
-      `${label} sent a reply that is ${shapeOf(body)}, not an envelope`,
-    );
-  }
   try {
     return readEnvelope(body, read);
   } catch (error) {
