@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api/ApiClient';
 import type { AddressRecord } from '@/api/records';
 import { useAddressSheetEntries } from '@/state/appStore';
+import { useAddressBook } from '@/state/queries/addresses';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -158,6 +159,38 @@ describe('the address form', () => {
     expect(server.requests[0]!.path).toBe('/api/v0/users/address/insert');
     expect(store.getValues().modalVisible).toBe(true);
     expect(field('TOWN / CITY *').props.value).toBe('Lisbon');
+  });
+
+  it('says a save whose reply cannot be read failed, in red, and asks for the addresses shown again', async () => {
+    server.answerAlways('/api/v0/users/address/show', { response: [saved] });
+    server.replyWith({ status: 200, raw: '<html><body>Saved?</body></html>' });
+    /** The address book beside the sheet, as the account tab shows it. */
+    function BookAndSheet() {
+      useAddressBook();
+      return <Sheet />;
+    }
+    const { store } = renderWithApp(BookAndSheet, {
+      values: { loadingPage: false, bilLoading: false, shipLoading: false },
+    });
+    await waitUntil(() => expect(server.requests).toHaveLength(1));
+    await open(store, 'Billing address', 1, false);
+    await pause();
+    fillNew();
+    save();
+    await waitUntil(() =>
+      expect(store.getValues()).toMatchObject({
+        toastText: 'The server sent a reply we could not read. Please try again later.',
+        greenToastVerticalLine: false,
+      }),
+    );
+    expect(store.getValues().modalVisible).toBe(true);
+    await waitUntil(() =>
+      expect(server.requests.map((request) => request.path)).toEqual([
+        '/api/v0/users/address/show',
+        '/api/v0/users/address/insert',
+        '/api/v0/users/address/show',
+      ]),
+    );
   });
 
   it('brings the checkout back after a save it asked for', async () => {

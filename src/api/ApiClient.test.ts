@@ -38,7 +38,10 @@ describe('the start-up read of the stored token', () => {
     server = await startAnsweringServer();
   });
   afterAll(() => server.close());
-  beforeEach(() => server.clear());
+  beforeEach(() => {
+    server.clear();
+    server.replyWith({ body: { response: [], message: 'ok' } });
+  });
 
   it('goes out as a guest until the read completes, with the stored token after', async () => {
     const { client, service } = startApp('stored-tok', server.url);

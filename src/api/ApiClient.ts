@@ -4,6 +4,7 @@ import { settings } from '@/settings';
 
 import { ApiError } from './ApiError';
 import { holdsToken } from './holdsToken';
+import { asObject, shapeOf } from './readPrimitives';
 import type { PushData } from './records';
 import { readEnvelope, readPushData } from './records';
 
@@ -16,7 +17,7 @@ export type Query = Record<string, QueryParam>;
 /** A request body, sent as a JSON object; fields without a value are left out. */
 export type Body = Record<string, unknown>;
 
-/** The client of one request; each call resolves with the reply's JSON body. */
+/** The client of one request; each call resolves with the reply's body, a JSON object. */
 export type RequestClient = {
   get(path: string, query?: Query): Promise<unknown>;
   post(path: string, body?: Body): Promise<unknown>;
@@ -77,9 +78,9 @@ function bodyText(body: Body): string {
   return JSON.stringify(fields);
 }
 
-/** Parses a reply text; an empty reply reads as an empty envelope. */
+/** Parses a reply text; an empty text is no JSON either. */
 function parseReply(text: string): { ok: true; value: unknown } | { ok: false } {
-  if (text.trim() === '') return { ok: true, value: {} };
+  if (text.trim() === '') return { ok: false };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
@@ -103,26 +104,34 @@ async function send(
     requestHeaders['Content-Type'] = 'application/json';
     init.body = bodyText(body);
   }
-  let text: string;
-  let status: number;
-  let ok: boolean;
+  let reply: Response;
   try {
-    const reply = await globalThis.fetch(`${settings.apiURL}api/${withQuery(path, query)}`, init);
-    status = reply.status;
-    ok = reply.ok;
-    text = await reply.text();
+    reply = await globalThis.fetch(`${settings.apiURL}api/${withQuery(path, query)}`, init);
   } catch {
     throw new ApiError('network', `${label} got no reply`);
   }
-  const parsed = parseReply(text);
+  const { status, ok } = reply;
+  // A body cut off on its way (the connection dropped, the time limit) is a reply that cannot
+  // be read, with the status that came.
+  const text = await reply.text().catch(() => undefined);
+  const parsed = text === undefined ? ({ ok: false } as const) : parseReply(text);
   if (!ok) {
     const envelope = parsed.ok ? readEnvelope(parsed.value, (response) => response) : undefined;
     throw new ApiError('http', `${label} failed with status ${status}`, { status, envelope });
   }
-  // The success status travels with the failure: an operation whose reply is not read takes it
-  // as the success it is.
+  // The success status travels with the failure: the sign-in hand-over tells a line the server
+  // took from one it refused by it.
   if (!parsed.ok) {
-    throw new ApiError('bad-data', `${label} sent a reply that is not JSON`, { status });
+    const what =
+      text === undefined ? 'was cut off' : text.trim() === '' ? 'is empty' : 'is not JSON';
+    throw new ApiError('bad-data', `${label} sent a reply that ${what}`, { status });
+  }
+  if (asObject(parsed.value) === undefined) {
+    throw new ApiError(
+      'bad-data',
+      `${label} sent a reply that is ${shapeOf(parsed.value)}, not an envelope`,
+      { status },
+    );
   }
   return parsed.value;
 }

@@ -3,8 +3,9 @@ import type { ApiEnvelope } from './records';
 /**
  * - `network`: no reply came (no connection, the server unreachable);
  * - `http`: a reply with an error status, with its envelope when the reply was JSON;
- * - `bad-data`: a success reply that is not JSON (with its status), or an id that cannot stand in
- *   a path (no status: nothing was sent).
+ * - `bad-data`: a success reply that cannot be read: empty, cut off or not JSON (with its
+ *   status), not an envelope, or whose `response` is not the shape its operation returns; or an
+ *   id that cannot stand in a path (nothing was sent).
  */
 export type ApiErrorKind = 'network' | 'http' | 'bad-data';
 
@@ -43,6 +44,14 @@ export function isUnreadableSuccess(error: unknown): boolean {
     error.status >= 200 &&
     error.status < 300
   );
+}
+
+/**
+ * A reply came that could not be read: the server may have done what was asked all the same, so
+ * the data the action touched is loaded again.
+ */
+export function isUnreadableReply(error: unknown): boolean {
+  return isApiError(error) && error.kind === 'bad-data';
 }
 
 const NO_REPLY = 'No connection to the server. Please check your connection and try again.';

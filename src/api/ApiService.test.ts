@@ -1,3 +1,6 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { settings } from '@/settings';
 import { tokenStore } from '@/platform/tokenStore';
 
@@ -5,7 +8,7 @@ import { ApiClient } from './ApiClient';
 import { ApiError, describeError, toastMessage } from './ApiError';
 import { ApiService } from './ApiService';
 import { amountValue } from './records';
-import type { HeldReplyServer } from '@/testing/heldReplyServer';
+import type { HeldReplyServer, HeldRequest, Reply } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
 import { useNodeFetch } from '@/testing/nodeFetch';
 
@@ -20,8 +23,40 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
+/** Paths whose `response` is a list, and the record each other read operation returns. */
+const LIST_PATHS = [
+  'v0/product/list',
+  'v0/users/address/show',
+  'v0/users/product/favorite/list',
+  'v0/users/cart/show',
+  'v0/slide-show/list',
+  'v0/shop/list',
+  'v0/delivery-type/list',
+  'v0/users/order/list',
+];
+const RECORD_REPLIES: [string, unknown][] = [
+  ['v0/signup', { accessToken: 'tok' }],
+  ['v0/login', { accessToken: 'tok' }],
+  ['v0/users/profile/show', { response: {} }],
+  ['v0/details/list', { value: '[]' }],
+  ['v0/page/search', {}],
+  ['v0/shop/search', {}],
+  ['v0/users/cart/calculate/price', {}],
+  ['v0/users/order/insert', { callBackUrl: 'http://127.0.0.1/pay/1' }],
+  ['v0/users/pay/order/', { callBackUrl: 'http://127.0.0.1/pay/1' }],
+];
+
+/** The smallest reply of the right shape for a request, as the shop server would send it. */
+function rightShape(request: HeldRequest): Reply {
+  const path = request.path.replace(/^\/api\//, '');
+  if (LIST_PATHS.includes(path)) return { body: { response: [], message: 'ok' } };
+  const record = RECORD_REPLIES.find(([prefix]) => path.startsWith(prefix));
+  return { body: { response: record === undefined ? null : record[1], message: 'ok' } };
+}
+
 beforeEach(() => {
   server.clear();
+  server.replyWith(rightShape);
   ApiClient.udata = null;
 });
 
@@ -506,7 +541,7 @@ describe('replies', () => {
       JSON.stringify([{ title: 'Marble', slug: 'marble' }]),
       [{ title: 'Marble', slug: 'marble', subCategories: [] }],
     ],
-    ['a text that is not JSON', '[{"title":', []],
+    ['an empty JSON list', '[]', []],
   ])('reads the category details from %s', async (_case, value, expected) => {
     server.replyWith({ body: { response: { value } } });
     await expect(ApiService.detailsList()).resolves.toMatchObject({
@@ -578,12 +613,19 @@ describe('failures', () => {
   ];
 
   it.each(notRead)(
-    '%s succeeds with an empty envelope when a success reply is not JSON',
+    '%s succeeds with a reply whose response is not read, whatever it holds',
     async (_name, call) => {
-      server.replyWith({ status: 200, raw: 'Done' });
-      await expect(call()).resolves.toEqual({});
+      server.replyWith({ status: 200, body: { response: 'anything', message: 'Done' } });
+      await expect(call()).resolves.toEqual({ response: 'anything', message: 'Done' });
+      server.replyWith({ status: 200, body: { message: 'Done' } });
+      await expect(call()).resolves.toEqual({ message: 'Done' });
     },
   );
+
+  it.each(notRead)('%s fails when a success reply is not JSON', async (_name, call) => {
+    server.replyWith({ status: 200, raw: 'Done' });
+    await expect(call()).rejects.toMatchObject({ kind: 'bad-data', status: 200 });
+  });
 
   it.each([
     ['payOrder', () => ApiService.payOrder(3)],
@@ -600,6 +642,28 @@ describe('failures', () => {
   it.each(notRead.slice(0, 2))('%s still fails on an error status', async (_name, call) => {
     server.replyWith({ status: 500, raw: 'Oops' });
     await expect(call()).rejects.toMatchObject({ kind: 'http', status: 500 });
+  });
+
+  it('rejects a success reply whose body is cut off on its way as one that cannot be read', async () => {
+    const cutting = http.createServer((_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '200' });
+      response.write('{"response":[{"id":1,');
+      setTimeout(() => response.destroy(), 20);
+    });
+    await new Promise<void>((resolve) => cutting.listen(0, '127.0.0.1', resolve));
+    settings.apiURL = `http://127.0.0.1:${(cutting.address() as AddressInfo).port}/`;
+    try {
+      const error: unknown = await ApiService.cartShow().catch((e: unknown) => e);
+      expect(error).toMatchObject({
+        kind: 'bad-data',
+        status: 200,
+        message: 'GET v0/users/cart/show sent a reply that was cut off',
+      });
+    } finally {
+      settings.apiURL = server.url;
+      cutting.closeAllConnections();
+      await new Promise<void>((resolve) => cutting.close(() => resolve()));
+    }
   });
 
   it('rejects as a network failure when no reply comes', async () => {
@@ -619,4 +683,206 @@ describe('failures', () => {
       settings.apiURL = server.url;
     }
   });
+});
+
+describe('replies that break the contract', () => {
+  // Marks what the server sent: no part of it may reach an error's message (the log).
+  const SENT = 'SENT-BY-SERVER';
+  const loginBody = { username: 'a@b.co', password: 'p', remember: 365 };
+  const orderBody = {
+    addressId: 1,
+    addressIdBilling: 2,
+    deliveryTypeId: 3,
+    deliveryTime: '2027-01-04T00:00:00.000Z',
+  };
+
+  /** Broken envelopes: every operation, read or not, fails on them. */
+  const brokenEnvelopes: [string, Reply][] = [
+    ['HTML', { raw: `<!DOCTYPE html><html><body>${SENT}</body></html>` }],
+    ['an empty body', { raw: '' }],
+    ['a body cut short', { raw: `{"response":[{"id":1,"title":"${SENT}` }],
+    ['JSON null', { body: null }],
+    ['a JSON text', { body: SENT }],
+    ['a JSON number', { body: 7 }],
+    ['a JSON list', { body: [{ response: [] }] }],
+  ];
+
+  /** Broken `response`s of an operation that returns a list. */
+  const brokenLists: [string, Reply][] = [
+    ['a missing response', { body: { message: SENT } }],
+    ['a null response', { body: { response: null, message: 'ok' } }],
+    ['a text response', { body: { response: SENT } }],
+    ['a number response', { body: { response: 0 } }],
+    ['a record where a list belongs', { body: { response: { id: 1, title: SENT } } }],
+    ['a list of unreadable items', { body: { response: [null, SENT, 3, [{ id: 1 }]] } }],
+  ];
+
+  /** Broken `response`s of an operation that returns a record. */
+  const brokenRecords: [string, Reply][] = [
+    ['a missing response', { body: { message: SENT } }],
+    ['a null response', { body: { response: null, message: 'ok' } }],
+    ['a text response', { body: { response: SENT } }],
+    ['a number response', { body: { response: 12 } }],
+    ['a list where a record belongs', { body: { response: [{ accessToken: SENT }] } }],
+  ];
+
+  const lists: [string, () => Promise<unknown>][] = [
+    ['productsList', () => ApiService.productsList({ start: 0, limit: 9 })],
+    ['productsList by id', () => ApiService.productsList({ id: 4 })],
+    ['search', () => ApiService.search('marble')],
+    ['addressShow', () => ApiService.addressShow({ typeId: 1 })],
+    ['favList', () => ApiService.favList()],
+    ['cartShow', () => ApiService.cartShow()],
+    ['slideShow', () => ApiService.slideShow()],
+    ['shopList', () => ApiService.shopList()],
+    ['deliveryTypeList', () => ApiService.deliveryTypeList()],
+    ['orderList', () => ApiService.orderList()],
+    ['orderList by id', () => ApiService.orderList({ id: 9 })],
+  ];
+
+  const records: [string, () => Promise<unknown>][] = [
+    ['profileShow', () => ApiService.profileShow()],
+    ['detailsList', () => ApiService.detailsList()],
+    ['pageSearch', () => ApiService.pageSearch({ linkPage: 'marble' })],
+    ['shopSearch', () => ApiService.shopSearch({ shopSlug: 'north', linkPage: 'marble' })],
+    ['calculatePrice', () => ApiService.calculatePrice()],
+    ['login', () => ApiService.login(loginBody)],
+    ['singUp', () => ApiService.singUp({ username: 'a@b.co', password: 'p' })],
+    ['orderInsert', () => ApiService.orderInsert(orderBody)],
+    ['payOrder', () => ApiService.payOrder(3)],
+  ];
+
+  const notReadActions: [string, () => Promise<unknown>][] = [
+    ['cartInsert', () => ApiService.cartInsert({ productId: 4, pieces: 2, stockId: 7 })],
+    ['cartRemove', () => ApiService.cartRemove(9)],
+    ['addressInsert', () => ApiService.addressInsert(address)],
+    ['addressEdit', () => ApiService.addressEdit(address)],
+    ['addressRemove', () => ApiService.addressRemove(8)],
+    ['profileUpdate', () => ApiService.profileUpdate({ name: 'A', mobile: '1', family: 'S' })],
+    ['productFav', () => ApiService.productFav(4)],
+    ['orderCancel', () => ApiService.orderCancel(3)],
+    ['deleteAcc', () => ApiService.deleteAcc()],
+    ['forgetPassSendCode', () => ApiService.forgetPassSendCode({ email: 'a@b.co' })],
+  ];
+
+  const cross = (
+    operations: [string, () => Promise<unknown>][],
+    replies: [string, Reply][],
+  ): [string, string, () => Promise<unknown>, Reply][] =>
+    operations.flatMap(([name, call]) =>
+      replies.map(([what, reply]): [string, string, () => Promise<unknown>, Reply] => [
+        name,
+        what,
+        call,
+        reply,
+      ]),
+    );
+
+  it.each([
+    ...cross(lists, [...brokenEnvelopes, ...brokenLists]),
+    ...cross(records, [...brokenEnvelopes, ...brokenRecords]),
+    ...cross(notReadActions, brokenEnvelopes),
+    ...cross(
+      [['detailsList', () => ApiService.detailsList()]],
+      [
+        ['a value that is not JSON', { body: { response: { value: `<p>${SENT}` } } }],
+        ['a value cut short', { body: { response: { value: `[{"title":"${SENT}` } } }],
+        ['a missing value', { body: { response: { type: 'category' } } }],
+        ['a null value', { body: { response: { value: null } } }],
+        ['a value holding a record', { body: { response: { value: `{"title":"${SENT}"}` } } }],
+        ['a value of unreadable categories', { body: { response: { value: '[null,1,"x"]' } } }],
+      ],
+    ),
+    ...cross(
+      [['profileShow', () => ApiService.profileShow()]],
+      [
+        ['a null profile', { body: { response: { response: null } } }],
+        ['a profile that is a text', { body: { response: { response: SENT } } }],
+      ],
+    ),
+  ])('%s with %s fails as a reply that cannot be read', async (_name, _what, call, reply) => {
+    server.replyWith({ status: 200, ...reply });
+    const error: unknown = await call().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: 'bad-data' });
+    expect((error as ApiError).envelope).toBeUndefined();
+    expect(toastMessage(error)).toBe(
+      'The server sent a reply we could not read. Please try again later.',
+    );
+    const logged = [describeError(error), (error as Error).stack].join('\n');
+    expect(logged).toMatch(/^(GET|POST|DELETE) v0\//);
+    expect(logged).not.toContain(SENT);
+  });
+
+  const product = { id: 4, title: 'Slab' };
+  const readProduct = {
+    id: 4,
+    title: 'Slab',
+    files: [],
+    stocks: [],
+    favoriteUsers: [],
+    attribute: [],
+  };
+
+  it.each([
+    ['productsList with no product', () => ApiService.productsList({}), [], []],
+    ['productsList by id with no product', () => ApiService.productsList({ id: 4 }), [], []],
+    [
+      'productsList with one unreadable product among good ones',
+      () => ApiService.productsList({}),
+      [product, null, 'x'],
+      [readProduct],
+    ],
+    ['search with no result', () => ApiService.search('granite'), [], []],
+    ['cartShow with an empty cart', () => ApiService.cartShow(), [], []],
+    [
+      'cartShow with a line and an unreadable one',
+      () => ApiService.cartShow(),
+      [{ id: 1, pieces: 2, stock: { id: 7 } }, null],
+      [{ id: 1, pieces: 2, stock: { id: 7 } }],
+    ],
+    ['addressShow with no address', () => ApiService.addressShow(), [], []],
+    ['favList with no favourite', () => ApiService.favList(), [], []],
+    ['slideShow with no slide', () => ApiService.slideShow(), [], []],
+    ['slideShow with a slide of no field', () => ApiService.slideShow(), [{}], [{}]],
+    ['shopList with no shop', () => ApiService.shopList(), [], []],
+    ['deliveryTypeList with no type', () => ApiService.deliveryTypeList(), [], []],
+    ['orderList by id with no order', () => ApiService.orderList({ id: 9 }), [], []],
+    [
+      'detailsList with no category',
+      () => ApiService.detailsList(),
+      { value: '[]' },
+      { value: [] },
+    ],
+    [
+      'detailsList with a category in its JSON text',
+      () => ApiService.detailsList(),
+      { value: '[{"title":"Marble","slug":"marble"},null]' },
+      { value: [{ title: 'Marble', slug: 'marble', subCategories: [] }] },
+    ],
+    [
+      'pageSearch with an empty page',
+      () => ApiService.pageSearch({}),
+      {},
+      { category: [], attribute: [] },
+    ],
+    ['calculatePrice without amounts', () => ApiService.calculatePrice(), {}, {}],
+    [
+      'profileShow with an empty profile',
+      () => ApiService.profileShow(),
+      { response: {} },
+      {
+        response: {},
+      },
+    ],
+    ['login without a token', () => ApiService.login(loginBody), {}, {}],
+    ['payOrder', () => ApiService.payOrder(3), { callBackUrl: 'u' }, { callBackUrl: 'u' }],
+    ['cartRemove with a null response', () => ApiService.cartRemove(9), null, null],
+  ] satisfies [string, () => Promise<unknown>, unknown, unknown][])(
+    'reads %s as before',
+    async (_case, call, response, expected) => {
+      server.replyWith({ body: { response, message: 'ok' } });
+      await expect(call()).resolves.toEqual({ response: expected, message: 'ok' });
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { Body, Query, RequestClient } from './ApiClient';
 import { ApiClient } from './ApiClient';
-import { ApiError, isUnreadableSuccess } from './ApiError';
+import { ApiError } from './ApiError';
 import type {
   AddressRecord,
   ApiEnvelope,
@@ -36,7 +36,7 @@ import {
   readShop,
   readSlide,
 } from './records';
-import { readList } from './readPrimitives';
+import { readReplyList, readReplyRecord, ReplyShapeError } from './readPrimitives';
 
 /** Query of the product list, in the order the callers send it; `ids` members may follow. */
 export type ProductsQuery = Query & {
@@ -125,32 +125,43 @@ type Reader<T> = (response: unknown) => T;
 
 /**
  * For operations whose `response` nobody reads (at most the `message` is shown): kept as the
- * server sent it. Only success or failure matters for them, so a success reply whose body is not
- * JSON is a success with an empty envelope.
+ * server sent it. Their reply must still be an envelope: a reply that is not one is a failure.
  */
 const asSent: Reader<unknown> = (response) => response;
 
+/** A `response` that must be a list of these records (see `readReplyList`). */
 function listOf<T>(readItem: (item: unknown) => T | undefined): Reader<T[]> {
-  return (response) => readList(response, readItem);
+  return (response) => readReplyList(response, readItem);
+}
+
+/** A `response` that must be this record (see `readReplyRecord`). */
+function recordOf<T>(read: (value: unknown) => T | undefined): Reader<T> {
+  return (response) => readReplyRecord(response, read);
 }
 
 /**
  * Sends one request through a fresh client. The client is asked for before anything is awaited,
- * so the headers follow the token held at the moment of the call.
+ * so the headers follow the token held at the moment of the call. A success reply that is not an
+ * envelope, or whose `response` is not the shape the operation returns, is a failure of kind
+ * `bad-data`, described by its shape alone (never its content): the screens then show a failed
+ * load or a failed action, never an empty list or a success.
  */
 async function call<T>(
+  label: string,
   request: (client: RequestClient) => Promise<unknown>,
   read: Reader<T>,
 ): Promise<ApiEnvelope<T>> {
   const client = ApiClient.apiHandle();
-  let body: unknown;
+  const body = await request(client);
   try {
-    body = await request(client);
+    return readEnvelope(body, read);
   } catch (error) {
-    if (read !== asSent || !isUnreadableSuccess(error)) throw error;
-    body = {};
+    if (!(error instanceof ReplyShapeError)) throw error;
+    throw new ApiError(
+      'bad-data',
+      `${label} sent a reply that breaks its contract: ${error.message}`,
+    );
   }
-  return readEnvelope(body, read);
 }
 
 /**
@@ -165,34 +176,48 @@ function withId(method: string, path: string, id: Id | null | undefined): string
   return `${path}${encodeURIComponent(text)}`;
 }
 
+/** An operation's name in failures: its method and path, never its query. */
+function labelOf(method: string, path: string): string {
+  return `${method} ${path.split('?')[0]}`;
+}
+
 function get<T>(path: string, read: Reader<T>) {
-  return (): Promise<ApiEnvelope<T>> => call((client) => client.get(path), read);
+  return (): Promise<ApiEnvelope<T>> =>
+    call(labelOf('GET', path), (client) => client.get(path), read);
 }
 
 function getWithQuery<Q extends Query, T>(path: string, read: Reader<T>) {
-  return (query?: Q): Promise<ApiEnvelope<T>> => call((client) => client.get(path, query), read);
+  return (query?: Q): Promise<ApiEnvelope<T>> =>
+    call(labelOf('GET', path), (client) => client.get(path, query), read);
 }
 
 function post<B extends Body, T>(path: string, read: Reader<T>) {
-  return (body: B): Promise<ApiEnvelope<T>> => call((client) => client.post(path, body), read);
+  return (body: B): Promise<ApiEnvelope<T>> =>
+    call(labelOf('POST', path), (client) => client.post(path, body), read);
 }
 
 function postMaybeBody<B extends Body, T>(path: string, read: Reader<T>) {
-  return (body?: B): Promise<ApiEnvelope<T>> => call((client) => client.post(path, body), read);
+  return (body?: B): Promise<ApiEnvelope<T>> =>
+    call(labelOf('POST', path), (client) => client.post(path, body), read);
 }
 
 function del<T>(path: string, read: Reader<T>) {
-  return (): Promise<ApiEnvelope<T>> => call((client) => client.delete(path), read);
+  return (): Promise<ApiEnvelope<T>> =>
+    call(labelOf('DELETE', path), (client) => client.delete(path), read);
 }
 
 function byId<T>(method: 'GET' | 'POST' | 'DELETE', path: string, read: Reader<T>) {
   return async (id: Id | null | undefined): Promise<ApiEnvelope<T>> => {
     const full = withId(method, path, id);
-    return call((client) => {
-      if (method === 'GET') return client.get(full);
-      if (method === 'POST') return client.post(full);
-      return client.delete(full);
-    }, read);
+    return call(
+      labelOf(method, path),
+      (client) => {
+        if (method === 'GET') return client.get(full);
+        if (method === 'POST') return client.post(full);
+        return client.delete(full);
+      },
+      read,
+    );
   };
 }
 
@@ -207,9 +232,9 @@ export const ApiService = {
     'v0/product/list',
     listOf(readProduct),
   ),
-  singUp: post<SignUpBody, AuthResult | undefined>('v0/signup', readAuthResult),
+  singUp: post<SignUpBody, AuthResult>('v0/signup', recordOf(readAuthResult)),
   userDevice: post<UserDeviceBody, unknown>('v0/user-device/insert', asSent),
-  login: post<LoginBody, AuthResult | undefined>('v0/login', readAuthResult),
+  login: post<LoginBody, AuthResult>('v0/login', recordOf(readAuthResult)),
   forgetPassSendCode: post<ForgetPassBody, unknown>('v0/forget-password/send-code', asSent),
   changePassword: post<ChangePasswordBody, unknown>('v0/forget-password', asSent),
   addressShow: getWithQuery<AddressQuery, AddressRecord[]>(
@@ -220,18 +245,18 @@ export const ApiService = {
   addressRemove: byId('DELETE', 'v0/users/address/delete/', asSent),
   // The server's path ends in "/"; no address id is sent with an edit.
   addressEdit: post<AddressBody, unknown>('v0/users/address/update/', asSent),
-  profileShow: get<ProfileReply | undefined>('v0/users/profile/show', readProfileReply),
+  profileShow: get<ProfileReply>('v0/users/profile/show', recordOf(readProfileReply)),
   profileUpdate: post<ProfileUpdateBody, unknown>('v0/users/profile/update', asSent),
   /** The product list for a search text, sent as the one `search` value. */
   search: (text: string): Promise<ApiEnvelope<ProductRecord[]>> => searchProducts({ search: text }),
   detailsList: get<CategoryDetails>('v0/details/list?type=category', readCategoryDetails),
-  pageSearch: getWithQuery<PageSearchQuery, PageSearchResult | undefined>(
+  pageSearch: getWithQuery<PageSearchQuery, PageSearchResult>(
     'v0/page/search',
-    readPageSearchResult,
+    recordOf(readPageSearchResult),
   ),
-  shopSearch: getWithQuery<PageSearchQuery, PageSearchResult | undefined>(
+  shopSearch: getWithQuery<PageSearchQuery, PageSearchResult>(
     'v0/shop/search',
-    readPageSearchResult,
+    recordOf(readPageSearchResult),
   ),
   productFav: byId('GET', 'v0/users/product/favorite/', asSent),
   favList: get<FavoriteRecord[]>('v0/users/product/favorite/list', listOf(readFavorite)),
@@ -239,19 +264,19 @@ export const ApiService = {
   cartShow: get<CartLine[]>('v0/users/cart/show', listOf(readCartLine)),
   cartRemove: byId('DELETE', 'v0/users/cart/remove/', asSent),
   /** Without a body for the cart, with the chosen delivery type at checkout. */
-  calculatePrice: postMaybeBody<CalculatePriceBody, PriceSummary | undefined>(
+  calculatePrice: postMaybeBody<CalculatePriceBody, PriceSummary>(
     'v0/users/cart/calculate/price',
-    readPriceSummary,
+    recordOf(readPriceSummary),
   ),
   slideShow: get<SlideRecord[]>('v0/slide-show/list', listOf(readSlide)),
   shopList: get<ShopRecord[]>('v0/shop/list', listOf(readShop)),
   deliveryTypeList: get<DeliveryTypeRecord[]>('v0/delivery-type/list', listOf(readDeliveryType)),
-  orderInsert: post<OrderInsertBody, PaymentLink | undefined>(
+  orderInsert: post<OrderInsertBody, PaymentLink>(
     'v0/users/order/insert',
-    readPaymentLink,
+    recordOf(readPaymentLink),
   ),
   orderList: getWithQuery<OrderQuery, OrderRecord[]>('v0/users/order/list', listOf(readOrder)),
-  payOrder: byId('POST', 'v0/users/pay/order/', readPaymentLink),
+  payOrder: byId('POST', 'v0/users/pay/order/', recordOf(readPaymentLink)),
   orderCancel: byId('DELETE', 'v0/users/order/cancel/', asSent),
   addView: byId('GET', 'v0/product/add-view/', asSent),
   deleteAcc: del<unknown>('v0/users/profile/remove', asSent),

@@ -1,6 +1,8 @@
 /**
- * Small lenient readers of unknown JSON values. None of them throws: a value of the wrong kind
- * reads as absent (or, for lists, as an empty list).
+ * Small readers of unknown JSON values. The field readers are lenient and never throw: a value of
+ * the wrong kind reads as absent (or, for lists, as an empty list). The reply readers
+ * (`readReplyList`, `readReplyRecord`) are strict about the shape of a reply's `response` and
+ * throw `ReplyShapeError` when it is not the shape its operation returns.
  */
 
 /** An id as the server sent it: held unchanged and sent back unchanged. */
@@ -70,6 +72,71 @@ export function readList<T>(value: unknown, readItem: (item: unknown) => T | und
     if (read !== undefined) items.push(read);
   }
   return items;
+}
+
+/**
+ * A reply's `response` (or a part of it the operation fixes) is not the shape its operation
+ * returns. The message describes the shape found, never the value: it goes to the log.
+ */
+export class ReplyShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyShapeError';
+  }
+}
+
+/** The kind of a JSON value, in words, for the log ("null", "a text", "a record", ...). */
+export function shapeOf(value: unknown): string {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'number') return 'a number';
+  if (typeof value === 'boolean') return 'a flag';
+  if (typeof value === 'object') return 'a record';
+  return `of kind ${typeof value}`;
+}
+
+/**
+ * A list that a reply must hold, read item by item. An empty list is a true empty list, and items
+ * the item reader cannot read are left out; but a value that is not a list, or a non-empty list
+ * of which no item can be read, is not a list of these records: it throws `ReplyShapeError`.
+ *
+ * @param what what the value is, for the message ("the response").
+ */
+export function readReplyList<T>(
+  value: unknown,
+  readItem: (item: unknown) => T | undefined,
+  what = 'the response',
+): T[] {
+  if (!Array.isArray(value)) {
+    throw new ReplyShapeError(`${what} is ${shapeOf(value)} where a list belongs`);
+  }
+  const items = readList(value, readItem);
+  if (value.length > 0 && items.length === 0) {
+    throw new ReplyShapeError(
+      `${what} is a list of ${value.length} of which no item could be read`,
+    );
+  }
+  return items;
+}
+
+/**
+ * A record that a reply must hold, read by its lenient reader (missing fields read as absent);
+ * anything but a JSON object throws `ReplyShapeError`.
+ *
+ * @param what what the value is, for the message ("the response").
+ */
+export function readReplyRecord<T>(
+  value: unknown,
+  read: (value: unknown) => T | undefined,
+  what = 'the response',
+): T {
+  const record = asObject(value) === undefined ? undefined : read(value);
+  if (record === undefined) {
+    throw new ReplyShapeError(`${what} is ${shapeOf(value)} where a record belongs`);
+  }
+  return record;
 }
 
 /**

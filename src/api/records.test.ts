@@ -29,6 +29,7 @@ import {
   readSubCategory,
   sameId,
 } from './records';
+import { readReplyList, readReplyRecord, ReplyShapeError } from './readPrimitives';
 
 const readers: [string, (value: unknown) => unknown][] = [
   ['readEnvelope', (value) => readEnvelope(value, readCartLines)],
@@ -47,16 +48,22 @@ const readers: [string, (value: unknown) => unknown][] = [
   ['readShop', readShop],
   ['readCategory', readCategory],
   ['readSubCategory', readSubCategory],
-  ['readCategoryDetails', readCategoryDetails],
   ['readSlide', readSlide],
   ['readPriceRange', readPriceRange],
   ['readPageSearchResult', readPageSearchResult],
   ['readProfile', readProfile],
-  ['readProfileReply', readProfileReply],
   ['readAuthResult', readAuthResult],
   ['readFavorite', readFavorite],
   ['readPushData', readPushData],
   ['readPicture', readPicture],
+];
+
+/** The readers of a whole `response`: they read a reply of the right shape, or throw. */
+const replyReaders: [string, (value: unknown) => unknown][] = [
+  ['readCategoryDetails', readCategoryDetails],
+  ['readProfileReply', readProfileReply],
+  ['readReplyList of products', (value) => readReplyList(value, readProduct)],
+  ['readReplyRecord of a page search', (value) => readReplyRecord(value, readPageSearchResult)],
 ];
 
 /** Field names the readers know, so that random values reach deep into the records. */
@@ -164,12 +171,19 @@ describe('every reader', () => {
   it('reads any JSON value without throwing (each reader gets the same 2,000 values)', () => {
     fc.assert(
       fc.property(fc.oneof(fc.jsonValue(), shapedValue), (value) => {
-        for (const [name, read] of readers) {
+        for (const [name, read] of [...readers, ...replyReaders]) {
           let result: unknown;
           try {
             result = read(value);
             JSON.stringify(result);
           } catch (error) {
+            // A reply reader refuses a reply of the wrong shape, and only so.
+            if (
+              replyReaders.some(([reply]) => reply === name) &&
+              error instanceof ReplyShapeError
+            ) {
+              continue;
+            }
             throw new Error(`${name} threw: ${String(error)}`);
           }
           if (checksShape(name) && !listFieldsAreLists(result)) {
@@ -240,14 +254,8 @@ describe('lenient reading', () => {
       { callBackUrl: 'http://127.0.0.1/pay/t', orderId: 77 },
     ],
     ['a payment link whose order id is a record', readPaymentLink, { orderId: { id: 7 } }, {}],
-    ['a profile reply without the profile', readProfileReply, { response: null }, {}],
-    [
-      'category details that are not JSON',
-      readCategoryDetails,
-      { value: 'not json' },
-      { value: [], unreadable: true },
-    ],
-    ['category details without a value', readCategoryDetails, null, { value: [] }],
+    ['a profile reply with an empty profile', readProfileReply, { response: {} }, { response: {} }],
+    ['category details sent as a list', readCategoryDetails, { value: [] }, { value: [] }],
     [
       'category details in a JSON text, three levels',
       readCategoryDetails,
@@ -266,6 +274,32 @@ describe('lenient reading', () => {
     'reads %s',
     (_case, read, value, expected) => {
       expect(read(value)).toEqual(expected);
+    },
+  );
+
+  it.each([
+    ['a profile reply without the profile', readProfileReply, { response: null }, /profile.* null/],
+    ['a profile reply that is a text', readProfileReply, 'me', /response is a text/],
+    ['category details that are not JSON', readCategoryDetails, { value: '<h' }, /not JSON/],
+    ['category details without a value', readCategoryDetails, {}, /value is missing/],
+    ['category details that are null', readCategoryDetails, null, /response is null/],
+    [
+      'category details whose JSON is a record',
+      readCategoryDetails,
+      { value: '{"title":"Marble"}' },
+      /JSON text .* is a record where a list belongs/,
+    ],
+    [
+      'category details of which no category can be read',
+      readCategoryDetails,
+      { value: '[1,null,"x"]' },
+      /list of 3 of which no item could be read/,
+    ],
+  ] as [string, (value: unknown) => unknown, unknown, RegExp][])(
+    'refuses %s',
+    (_case, read, value, message) => {
+      expect(() => read(value)).toThrow(ReplyShapeError);
+      expect(() => read(value)).toThrow(message);
     },
   );
 

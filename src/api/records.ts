@@ -5,7 +5,10 @@ import {
   readId,
   readList,
   readNumber,
+  readReplyList,
+  readReplyRecord,
   readText,
+  ReplyShapeError,
   setOwn,
 } from './readPrimitives';
 
@@ -15,7 +18,9 @@ export type { Amount, Id } from './readPrimitives';
 /*
  * The records the shop server sends and the client keeps. Every field is optional when read, a
  * missing list reads as an empty list, and null where a record is expected reads as absent: the
- * readers below turn any JSON value into these shapes and never throw.
+ * record readers below turn any JSON value into these shapes and never throw. What a reply's
+ * `response` itself must be (a list, a record) is checked by the operation's reply reader
+ * (`readReplyList`, `readReplyRecord`, `readCategoryDetails`), which throws when it is not.
  */
 
 /** A picture: its address is the image folder followed by `name`. */
@@ -164,9 +169,8 @@ export type ProfileRecord = { name?: string; family?: string; email?: string; mo
 /** The reply of the profile: the profile sits one level down, in its own `response`. */
 export type ProfileReply = { response?: ProfileRecord };
 
-/** The reply of the category details: `value` is read from its JSON text. */
-/** The category tree; `unreadable` is set when its `value` text held no JSON. */
-export type CategoryDetails = { value: CategoryRecord[]; unreadable?: true };
+/** The reply of the category details: `value` is the category tree read from its JSON text. */
+export type CategoryDetails = { value: CategoryRecord[] };
 
 export type AuthResult = { accessToken?: string };
 
@@ -373,20 +377,21 @@ export const readCategory = reader<CategoryRecord>((o) => ({
 }));
 
 /**
- * The category details reply: its `value` is a JSON text holding the category list. A value that
- * is not JSON reads as an empty list; a value already sent as a list is read as it is.
+ * The category details reply: a record whose `value` is a JSON text holding the category list (a
+ * value already sent as a list is read as it is). A reply that is not such a record, a text that
+ * is not JSON, or JSON that is not a list of categories, throws `ReplyShapeError`.
  */
 export function readCategoryDetails(value: unknown): CategoryDetails {
-  const raw = asObject(value)?.value;
-  let parsed: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      parsed = JSON.parse(raw);
-    } catch {
-      return { value: [], unreadable: true };
-    }
+  const raw = readReplyRecord(value, asObject).value;
+  if (typeof raw !== 'string')
+    return { value: readReplyList(raw, readCategory, "the response's value") };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw new ReplyShapeError("the response's value is a text that is not JSON");
   }
-  return { value: readList(parsed, readCategory) };
+  return { value: readReplyList(parsed, readCategory, "the JSON text of the response's value") };
 }
 
 export const readSlide = reader<SlideRecord>((o) => ({
@@ -436,9 +441,14 @@ export const readProfile = reader<ProfileRecord>((o) => ({
   mobile: readText(o.mobile),
 }));
 
-export const readProfileReply = reader<ProfileReply>((o) => ({
-  response: readProfile(o.response),
-}));
+/**
+ * The profile reply: a record whose own `response` is the profile. Either level missing or of
+ * another shape throws `ReplyShapeError`.
+ */
+export function readProfileReply(value: unknown): ProfileReply {
+  const reply = readReplyRecord(value, asObject);
+  return { response: readReplyRecord(reply.response, readProfile, 'the profile in the response') };
+}
 
 export const readAuthResult = reader<AuthResult>((o) => ({
   accessToken: readText(o.accessToken),

@@ -91,6 +91,17 @@ export function useServerCart(): void {
 }
 
 /**
+ * How the last load of the signed-in user's server cart went, for the cart tab: `failed` when it
+ * failed (the cart shown may then not be the server's, so the tab must not call it empty), and
+ * `loading` while it is asked for. Watches the loads made elsewhere; it asks for none itself.
+ */
+export function useServerCartLoad(): { failed: boolean; loading: boolean } {
+  const token = useAppContext((context) => context.tokenContext.token);
+  const { isError, isFetching } = useQuery({ ...serverCartQuery(token), enabled: false });
+  return { failed: holdsToken(token) && isError, loading: isFetching };
+}
+
+/**
  * The server cart as the checkout sheet lists it, under a key of its own: the sheet asks for it
  * at its own moments (`refetch`), and a newer asking replaces an older one without touching the
  * loads of the cart shown.

@@ -357,6 +357,82 @@ describe('a signed-in cart', () => {
     await settle();
   });
 
+  /** The tab as the shell shows it: following the server cart beside it. */
+  function showFollowed(lines: CartLine[]) {
+    ApiClient.udata = TOKEN;
+    return renderWithApp(
+      (props: CartStackScreenProps<'CartPageScreen'>) => {
+        useServerCart();
+        return <CartPageScreen {...props} />;
+      },
+      {
+        routeName: 'CartPageScreen',
+        routes: ['LoginRegister', 'ProductScreen'],
+        values: { loadingPage: false, arrOfProducts: lines, token: TOKEN },
+      },
+    );
+  }
+
+  const brokenCarts: [string, { status?: number; body?: unknown; raw?: string }][] = [
+    ['null', { body: { response: null, message: 'ok' } }],
+    ['a text', { body: { response: 'two lines' } }],
+    ['a record', { body: { response: serverLine } }],
+    ['a list of unreadable lines', { body: { response: [null, 'line', 2] } }],
+    ['HTML', { raw: '<html><body>Bad gateway</body></html>' }],
+    ['an empty body', { raw: '' }],
+  ];
+
+  it.each(brokenCarts)(
+    'is never said empty when the cart reply is %s: "Try again" loads it',
+    async (_case, reply) => {
+      let healthy = false;
+      server.replyWith((request) => {
+        if (request.path === `${CART}/show`) {
+          return healthy ? { body: { response: [serverLine] } } : reply;
+        }
+        if (request.path === `${CART}/calculate/price`) {
+          return { body: { response: { priceTotal: 25, taxPrice: 2 } } };
+        }
+        return { body: { response: [] } };
+      });
+      const { store } = showFollowed([]);
+      await waitUntil(() =>
+        expect(screen.getByText('Your cart could not be loaded.')).toBeTruthy(),
+      );
+      expect(screen.queryByText('Your Cart Is Empty !')).toBeNull();
+      healthy = true;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitUntil(() => expect(screen.getByText('Name : Nero Marquina')).toBeTruthy());
+      expect(store.getValues().arrOfProducts).toEqual([serverLine]);
+      await waitUntil(() => expect(screen.getByText('Total : $ 25')).toBeTruthy());
+      await settle();
+    },
+  );
+
+  it.each(brokenCarts)(
+    'keeps the lines the server last gave when a reload of the cart is %s',
+    async (_case, reply) => {
+      server.answerAlways(`${CART}/insert`, { message: 'Only 2 left' }, 400);
+      server.answerAlways(`${CART}/calculate/price`, { response: { priceTotal: 25, taxPrice: 2 } });
+      server.answerAlways(`${CART}/show`, { response: [serverLine] });
+      const { store } = showFollowed([serverLine]);
+      await waitUntil(() => expect(screen.getByText('Total : $ 25')).toBeTruthy());
+      await settle();
+      server.clear();
+      server.answerAlways(`${CART}/insert`, { message: 'Only 2 left' }, 400);
+      server.replyWith({ status: 200, ...reply });
+      // A refused change loads the cart again; that load gets the broken reply.
+      fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+      await waitUntil(() =>
+        expect(server.requests.some((r) => r.path === `${CART}/show`)).toBe(true),
+      );
+      await settle();
+      expect(store.getValues().arrOfProducts).toHaveLength(1);
+      expect(screen.getByText('Name : Nero Marquina')).toBeTruthy();
+      expect(screen.queryByText('Your Cart Is Empty !')).toBeNull();
+    },
+  );
+
   it('removes a line on the server, then shows the cart the server sends', async () => {
     standing();
     server.answerAlways((r) => r.method === 'DELETE', { response: null });

@@ -29,18 +29,26 @@ import { CheckOutpage } from './CheckOutpage';
 import { NotMovedList } from './NotMovedList';
 import { useCartPage } from './useCartPage';
 
+/** Said in place of an empty cart when the server's cart could not be loaded. */
+const CART_FAILED = 'Your cart could not be loaded.';
+
 function sizeText(line: CartLine): string {
   const stock = line.stock;
   return [stock?.length, stock?.width, stock?.thickness].map((value) => value ?? '').join('x');
 }
 
-/** The cart tab: the lines with their total and "Check Out", or suggestions under an empty cart. */
+/**
+ * The cart tab: the lines with their total and "Check Out", or suggestions under an empty cart.
+ * A signed-in cart that could not be loaded is never shown as empty: the tab offers "Try again".
+ */
 export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScreen'>) {
   const {
     lines,
     signedIn,
     suggestions,
     suggestionsFailed,
+    cartFailed,
+    cartLoading,
     refresh,
     refreshing,
     totalText,
@@ -92,7 +100,19 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
         modalVisibleCheck={modalVisibleCheck}
         setModalVisibleChek={setModalVisibleCheck}
       />
-      {lines.length > 0 ? (
+      {cartFailed ? (
+        <FlatList
+          data={[]}
+          renderItem={null}
+          refreshControl={refreshControl}
+          ListHeaderComponent={
+            <>
+              <NotMovedList />
+              <TryAgain text={CART_FAILED} loading={cartLoading} onPress={refresh} />
+            </>
+          }
+        />
+      ) : lines.length > 0 ? (
         <>
           <View style={styles.bar}>
             <View style={styles.barTexts}>

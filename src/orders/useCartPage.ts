@@ -8,7 +8,7 @@ import type { CartLine, ProductRecord } from '@/api/records';
 import { guestTotal, productName, stepPieces } from '@/cart/cartAmounts';
 import { changeServerPieces, followCartChanges, serverChangesPending } from '@/cart/cartChanges';
 import { writeGuestCart } from '@/cart/guestCartStore';
-import { cartKeys, reloadServerCart } from '@/cart/serverCart';
+import { cartKeys, reloadServerCart, useServerCartLoad } from '@/cart/serverCart';
 import { appStore, useAppContext } from '@/state/appStore';
 import { showToast } from '@/state/showToast';
 
@@ -26,6 +26,10 @@ export type CartPageData = {
   suggestions: Partial<ProductRecord>[];
   /** The suggestions could not be loaded. */
   suggestionsFailed: boolean;
+  /** The signed-in cart could not be loaded: no line is shown, and the cart is not said empty. */
+  cartFailed: boolean;
+  /** The signed-in cart is being loaded. */
+  cartLoading: boolean;
   /** Asks for the failed loads of the tab again (a pull, "Try again"). */
   refresh: () => void;
   /** A load of the tab is under way again. */
@@ -54,6 +58,7 @@ export function useCartPage(): CartPageData {
   const queryClient = useQueryClient();
   const [staleLines, setStaleLines] = useState<CartLine[] | undefined>(undefined);
   const cartStale = staleLines === lines;
+  const cartLoad = useServerCartLoad();
 
   const suggestions = useQuery({
     queryKey: ['cart', 'suggestions'],
@@ -137,7 +142,9 @@ export function useCartPage(): CartPageData {
     signedIn,
     suggestions: suggestions.data ?? PLACEHOLDERS,
     suggestionsFailed: suggestions.isError,
+    cartFailed: signedIn && cartLoad.failed && lines.length === 0,
     refresh,
+    cartLoading: signedIn && cartLoad.loading,
     refreshing: suggestions.isRefetching,
     // A guest's total is the cart's own sum; an empty guest cart shows no total at all.
     totalText:

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { logFailure, toastMessage } from '@/api/ApiError';
+import { isUnreadableReply, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, PriceSummary } from '@/api/records';
@@ -11,7 +11,9 @@ import type { Setter } from '@/state/appContext';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
 import { useAddressesOfKind } from '@/state/queries/addresses';
+import { reloadOrderLists } from '@/state/queries/orders';
 import { useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
+import { getQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
 
 import {
@@ -205,6 +207,11 @@ export function useCheckout(
         placingRef.current = false;
         setPlacing(false);
         showToast(toastMessage(error), false);
+        // The server may have placed the order: the cart and the orders show what it holds.
+        if (isUnreadableReply(error)) {
+          void reloadServerCart();
+          reloadOrderLists(getQueryClient());
+        }
       },
     );
   };

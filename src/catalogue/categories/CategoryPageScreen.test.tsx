@@ -94,9 +94,28 @@ describe('loading the tree', () => {
 describe('after a failure', () => {
   const tryAgain = () => screen.queryByRole('button', { name: 'Try again' });
 
+  it('shows an empty tree as a true empty state, without "Try again"', async () => {
+    server.answerAlways(DETAILS, { response: { value: '[]' } });
+    renderWithApp(CategoryPageScreen, { values: { loadingPage: false } });
+    await waitUntil(() =>
+      expect(screen.getByText('There are no categorys in this page !')).toBeTruthy(),
+    );
+    await pause(30);
+    expect(tryAgain()).toBeNull();
+  });
+
   it.each([
     { failure: 'an error status', reply: [500, { message: 'down' }], wait: 10_000 },
     { failure: 'a value that is not JSON', reply: [200, { response: { value: '{not' } }], wait: 0 },
+    { failure: 'a null response', reply: [200, { response: null, message: 'ok' }], wait: 0 },
+    { failure: 'a text response', reply: [200, { response: 'categories' }], wait: 0 },
+    { failure: 'a null value', reply: [200, { response: { value: null } }], wait: 0 },
+    { failure: 'a value holding a record', reply: [200, { response: { value: '{}' } }], wait: 0 },
+    {
+      failure: 'a value of unreadable categories',
+      reply: [200, { response: { value: '[null,1,"Marble"]' } }],
+      wait: 0,
+    },
   ] as const)('$failure: "Try again" beside the empty text asks again', async ({ reply, wait }) => {
     server.answerAlways(DETAILS, reply[1], reply[0]);
     renderWithApp(CategoryPageScreen, { values: { loadingPage: false } });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import type { CategoryRecord } from '@/api/records';
-import { UnreadableCategoryTree, useCategoryTreeQuery } from '@/state/queries/catalogue';
+import { isApiError } from '@/api/ApiError';
+import { useCategoryTreeQuery } from '@/state/queries/catalogue';
 
 /** The longest the categories tab shows its spinner, whatever the request does. */
 export const TREE_LOADING_BOUND_MS = 10_000;
@@ -18,8 +19,9 @@ export type CategoryTree = {
 
 /**
  * The category tree of the categories tab, fetched when the screen is first shown. A reply ends
- * the spinner at once (a value that is not JSON reads as no categories, is logged and counts as
- * a failure); a failed request is logged, and the spinner then ends at the 10-second mark. A
+ * the spinner at once, one that is not a category tree too (its `value` is not JSON, or not a
+ * list of categories: a failure, logged); a request that got no reply or an error status is
+ * logged, and the spinner then ends at the 10-second mark. A
  * failed load offers "Try again" and is tried again when the tab is shown again, the connection
  * returns or the app comes to the foreground.
  */
@@ -31,7 +33,7 @@ export function useCategoryTree(): CategoryTree {
     return () => clearTimeout(timer);
   }, []);
 
-  const unreadable = tree.error instanceof UnreadableCategoryTree;
+  const unreadable = isApiError(tree.error) && tree.error.kind === 'bad-data';
   const categories = tree.data ?? [];
   const failed = tree.isError && categories.length === 0;
   return {

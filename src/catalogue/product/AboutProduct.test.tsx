@@ -231,6 +231,40 @@ describe('adding when signed in', () => {
   });
 });
 
+describe('adding when signed in, with a reply that cannot be read', () => {
+  it.each([
+    ['HTML', { raw: '<html><body>Bad gateway</body></html>' }],
+    ['an empty body', { raw: '' }],
+    ['a body cut short', { raw: '{"message":"Added' }],
+    ['JSON null', { raw: 'null' }],
+    ['a JSON text', { raw: '"Added to your cart"' }],
+  ])(
+    'is a failure in red when the reply is %s, and the cart is loaded again',
+    async (_case, reply) => {
+      const { store } = await shown('bearer-for-cart');
+      server.clear();
+      server.answerAlways('/api/v0/users/cart/show', { response: serverCart });
+      server.replyWith({ status: 200, ...reply });
+      type('QTY (PIECE)', '3');
+      addToCart();
+      await waitUntil(() => expect(store.getValues().arrOfProducts).toHaveLength(1));
+      expect(server.requests.map((r) => r.path)).toEqual([
+        '/api/v0/users/cart/insert',
+        '/api/v0/users/cart/show',
+      ]);
+      expect(toast(store)).toEqual({
+        text: 'The server sent a reply we could not read. Please try again later.',
+        green: false,
+      });
+      await waitUntil(() =>
+        expect(
+          screen.getByRole('button', { name: 'Add To Cart' }).props.accessibilityState,
+        ).toEqual({ busy: false }),
+      );
+    },
+  );
+});
+
 describe('stock per size', () => {
   const marquina = {
     id: 4,

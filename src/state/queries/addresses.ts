@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { logFailure } from '@/api/ApiError';
+import { isUnreadableReply, logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AddressRecord, ApiEnvelope, Id } from '@/api/records';
 
@@ -66,7 +66,13 @@ export function useSaveAddress() {
       addressesChanged(queryClient, session);
       request.onSaved(reply.message);
     },
-    onError: (error, request) => request.onFailure(error),
+    onError: (error, request) => {
+      // The server may have saved it: the addresses shown are asked for again.
+      if (isUnreadableReply(error)) {
+        void queryClient.invalidateQueries({ queryKey: addressKeys.all(session) });
+      }
+      request.onFailure(error);
+    },
   });
 }
 

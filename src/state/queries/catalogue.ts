@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 
-import { logAndRethrow, logFailure } from '@/api/ApiError';
+import { logAndRethrow } from '@/api/ApiError';
 import type { PageSearchQuery, ProductsQuery } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
 import type {
@@ -124,31 +124,13 @@ export function useAddView() {
   });
 }
 
-/** The category tree's `value` did not hold JSON: a failed load, but one that ends at once. */
-export class UnreadableCategoryTree extends Error {
-  constructor() {
-    super('The category tree sent by the server is not JSON.');
-    this.name = 'UnreadableCategoryTree';
-  }
-}
-
 export function useCategoryTreeQuery() {
   return useQuery({
     queryKey: catalogueKeys.categoryTree(),
-    queryFn: async (): Promise<CategoryRecord[]> => {
-      let reply;
-      try {
-        reply = await ApiService.detailsList();
-      } catch (error) {
-        logFailure('Loading the categories failed', error);
-        throw error;
-      }
-      if (reply.response.unreadable) {
-        console.warn('The category tree sent by the server is not JSON.');
-        throw new UnreadableCategoryTree();
-      }
-      return reply.response.value;
-    },
+    queryFn: logged(
+      'Loading the categories failed',
+      async (): Promise<CategoryRecord[]> => (await ApiService.detailsList()).response.value,
+    ),
   });
 }
 

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { logFailure } from '@/api/ApiError';
+import { isUnreadableReply, logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { FavoriteRecord, Id, ProductRecord } from '@/api/records';
 import { sameId } from '@/api/records';
@@ -60,7 +60,11 @@ export function useRemoveFavourite() {
       queryClient.setQueryData<FavoriteRecord[]>(key, (list) => list && without(list, productId));
       await queryClient.invalidateQueries({ queryKey: key });
     },
-    onError: logChangeFailure,
+    onError: async (error) => {
+      logChangeFailure(error);
+      // The server may have taken it off: the list shows what it holds.
+      if (isUnreadableReply(error)) await queryClient.invalidateQueries({ queryKey: key });
+    },
   });
 }
 
