@@ -72,6 +72,10 @@ async function runJourney(browser: Browser, baseURL: string, journey: Journey): 
   });
   page.on('response', (response) => {
     const url = new URL(response.url());
+    // The app's own code that did not come is named among the last requests of a failure.
+    if (url.pathname.startsWith('/_expo/') && response.status() >= 400) {
+      requests.push(`GET ${url.pathname} ${response.status()}`);
+    }
     if (!url.pathname.startsWith('/api/')) return;
     const method = response.request().method();
     const status = response.status();
@@ -86,6 +90,11 @@ async function runJourney(browser: Browser, baseURL: string, journey: Journey): 
   });
   page.on('requestfailed', (request) => {
     const url = new URL(request.url());
+    if (url.pathname.startsWith('/_expo/')) {
+      requests.push(
+        `GET ${url.pathname} got no reply (${request.failure()?.errorText ?? 'failed'})`,
+      );
+    }
     if (url.pathname.startsWith('/api/')) {
       problems.push(`${request.method()} ${url.pathname} got no reply`);
     }

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isWebBuildStale, listScreenCode, recordSettings } from './webBuildSteps';
+import { isWebBuildStale, listScreenCode, publishBuild, recordSettings } from './webBuildSteps';
 
 const built = {
   EXPO_PUBLIC_API_URL: 'https://shop.example/',
@@ -65,5 +65,37 @@ describe('the scripts a built page fetches after its first view', () => {
     expect(metas()).toEqual([
       `<meta name="screen-code" content="${scripts}/Cart-3c.js ${scripts}/Product-4d.js" />`,
     ]);
+  });
+});
+
+describe('publishing a web build into the folder being served', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(join(tmpdir(), 'publish-'));
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  function build(folder: string, files: Record<string, string>) {
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(join(root, folder, path, '..'), { recursive: true });
+      writeFileSync(join(root, folder, path), text);
+    }
+    return join(root, folder);
+  }
+
+  it('keeps the scripts of the build before for the pages it sent; older ones go', () => {
+    const dist = join(root, 'dist');
+    const js = '_expo/static/js/web';
+    publishBuild(build('first', { 'index.html': 'one', [`${js}/Cart-aaa.js`]: 'a' }), dist);
+    publishBuild(build('second', { 'index.html': 'two', [`${js}/Cart-bbb.js`]: 'b' }), dist);
+    // A page of the first build still finds its cart script; the page itself is the new one.
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe('two');
+    expect(readFileSync(join(dist, js, 'Cart-aaa.js'), 'utf8')).toBe('a');
+    expect(readFileSync(join(dist, js, 'Cart-bbb.js'), 'utf8')).toBe('b');
+
+    publishBuild(build('third', { 'index.html': 'three', [`${js}/Cart-ccc.js`]: 'c' }), dist);
+    expect(existsSync(join(dist, js, 'Cart-aaa.js'))).toBe(false);
+    expect(existsSync(join(dist, js, 'Cart-bbb.js'))).toBe(true);
+    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe('three');
   });
 });

@@ -1,6 +1,15 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import {
   BUILD_SETTINGS_FILE,
@@ -80,15 +89,71 @@ export async function buildWeb(): Promise<void> {
   const clearCache = settingsChanged(DIST, process.env);
   if (clearCache)
     console.log('The EXPO_PUBLIC_ settings differ from the last build: clearing the cache.');
-  await exportWeb(clearCache);
-  const later = listScreenCode(DIST);
-  console.log(`Listed ${later} script(s) that the page fetches after its first view.`);
-  const { files, bytes, br } = precompressFolder(DIST);
-  recordSettings(DIST, process.env);
-  console.log(
-    `Compressed ${files} files of the web build: ${Math.round(bytes / 1024)} KB, ` +
-      `${Math.round(br / 1024)} KB as brotli.`,
-  );
+  // The export empties its folder first and takes a while: a server serving `dist/` meanwhile
+  // (another run's journeys, `npm start`) would answer 404 for the scripts of the pages it had
+  // sent. So the build is made beside it and then moved in.
+  const next = join(ROOT, '.expo', `web-build-${process.pid}`);
+  rmSync(next, { recursive: true, force: true });
+  try {
+    await exportWeb(clearCache, next);
+    const later = listScreenCode(next);
+    console.log(`Listed ${later} script(s) that the page fetches after its first view.`);
+    const { files, bytes, br } = precompressFolder(next);
+    recordSettings(next, process.env);
+    console.log(
+      `Compressed ${files} files of the web build: ${Math.round(bytes / 1024)} KB, ` +
+        `${Math.round(br / 1024)} KB as brotli.`,
+    );
+    publishBuild(next, DIST);
+  } finally {
+    rmSync(next, { recursive: true, force: true });
+  }
+}
+
+/** The list, kept in the build's folder, of the files the last build published. */
+const PUBLISHED_LIST = '.published.json';
+
+function filesBelow(folder: string, under = ''): string[] {
+  return readdirSync(join(folder, under), { withFileTypes: true }).flatMap((entry) => {
+    const path = under === '' ? entry.name : `${under}/${entry.name}`;
+    return entry.isDirectory() ? filesBelow(folder, path) : [path];
+  });
+}
+
+function readPublished(dist: string): string[] {
+  try {
+    const list: unknown = JSON.parse(readFileSync(join(dist, PUBLISHED_LIST), 'utf8'));
+    return Array.isArray(list)
+      ? list.filter((item): item is string => typeof item === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Moves a finished build from `next` into `dist` without a moment in which a file of the pages
+ * being served is missing: every file is renamed into place (a rename replaces a file at once),
+ * the page `index.html` last, so that no page names a script that is not there yet. The files
+ * of the build before stay one build longer: a page loaded from it still finds its screens'
+ * scripts (their names change with their content). Older ones are deleted.
+ */
+export function publishBuild(next: string, dist: string): void {
+  mkdirSync(dist, { recursive: true });
+  const before = readPublished(dist);
+  const files = filesBelow(next).filter((path) => path !== PUBLISHED_LIST);
+  // The page and its compressed copies, the page itself at the very end.
+  const last = (file: string) =>
+    file === 'index.html' ? 2 : file.startsWith('index.html.') ? 1 : 0;
+  for (const path of [...files].sort((a, b) => last(a) - last(b))) {
+    mkdirSync(dirname(join(dist, path)), { recursive: true });
+    renameSync(join(next, path), join(dist, path));
+  }
+  const kept = new Set([...files, ...before, PUBLISHED_LIST]);
+  for (const path of existsSync(dist) ? filesBelow(dist) : []) {
+    if (!kept.has(path)) rmSync(join(dist, path), { force: true });
+  }
+  writeFileSync(join(dist, PUBLISHED_LIST), `${JSON.stringify(files)}\n`);
 }
 
 /** Where the web export writes its scripts, below the build's folder. */
@@ -118,9 +183,9 @@ export function listScreenCode(dist: string): number {
   return scripts.length;
 }
 
-/** Runs the static web export into `dist/`, on an empty cache when asked; rejects when it fails. */
-function exportWeb(clearCache: boolean): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'];
+/** Runs the static web export into `folder`, on an empty cache when asked; rejects when it fails. */
+function exportWeb(clearCache: boolean, folder: string): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', relative(ROOT, folder)];
   if (clearCache) args.push('--clear');
   return new Promise((done, fail) => {
     const child = spawn('npx', args, {

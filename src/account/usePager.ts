@@ -3,8 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Platform } from 'react-native';
 
-/** Pause before a pager tries again to reach a page that is not laid out yet. */
-export const PAGER_RETRY_MS = 700;
+import { scrollToIndexWithin } from '@/ui/scrollToIndexWithin';
+import { useScrollRetry } from '@/ui/useScrollRetry';
 
 /**
  * Phones animate the move. Chromium does not animate the scroll of a container that cannot be
@@ -47,7 +47,7 @@ export function usePager<T>(first: number): Pager<T> {
   const handleIndex = useCallback((position?: number) => {
     asked.current = position ?? 0;
     setShown(position ?? 0);
-    ref.current?.scrollToIndex({ index: position ?? 0, animated: ANIMATED, viewPosition: 0 });
+    scrollToIndexWithin(ref.current, { index: position ?? 0, animated: ANIMATED, viewPosition: 0 });
   }, []);
   const settle = useCallback((width: number) => {
     ref.current?.scrollToOffset({ offset: width * asked.current, animated: false });
@@ -60,10 +60,6 @@ export function usePager<T>(first: number): Pager<T> {
     },
     [settle],
   );
-  const onScrollToIndexFailed = useCallback((info: { index: number }) => {
-    setTimeout(() => {
-      ref.current?.scrollToIndex({ index: info.index, animated: ANIMATED, viewPosition: 0 });
-    }, PAGER_RETRY_MS);
-  }, []);
+  const onScrollToIndexFailed = useScrollRetry(ref, { animated: ANIMATED, viewPosition: 0 });
   return { ref, handleIndex, onScrollToIndexFailed, shown, settle, keepOnPage };
 }

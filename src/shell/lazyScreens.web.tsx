@@ -10,35 +10,43 @@ import { ScreenLoading } from './ScreenLoading';
 const loginRegister = lazyScreen(
   () => import('@/account/LoginRegister').then((module) => module.LoginRegister),
   ScreenLoading,
+  'sign-in screen',
 );
 const userPageScreen = lazyScreen(
   () => import('@/account/UserPageScreen').then((module) => module.UserPageScreen),
   ScreenLoading,
+  'account screen',
 );
 const validationAddressModal = lazyScreen(
   () => import('@/account/ValidationAddressModal').then((module) => module.ValidationAddressModal),
   ScreenLoading,
+  'address form',
 );
 const categoryPageScreen = lazyScreen(
   () =>
     import('@/catalogue/categories/CategoryPageScreen').then((module) => module.CategoryPageScreen),
   ScreenLoading,
+  'categories screen',
 );
 const products = lazyScreen(
   () => import('@/catalogue/list/Products').then((module) => module.Products),
   ScreenLoading,
+  'product list',
 );
 const product = lazyScreen(
   () => import('@/catalogue/product/Product').then((module) => module.Product),
   ScreenLoading,
+  'product screen',
 );
 const cartPageScreen = lazyScreen(
   () => import('@/orders/CartPageScreen').then((module) => module.CartPageScreen),
   ScreenLoading,
+  'cart screen',
 );
 const searchScreenPage = lazyScreen(
   () => import('@/search/SearchScreenPage').then((module) => module.SearchScreenPage),
   ScreenLoading,
+  'search screen',
 );
 
 export const LoginRegister = loginRegister.Screen;

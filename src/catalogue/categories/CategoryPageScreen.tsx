@@ -14,6 +14,8 @@ import { useBackEntry } from '@/platform/useBackEntry';
 import { useAppContext } from '@/state/appStore';
 import type { CategoryStackScreenProps } from '@/state/navigationTypes';
 import { palette } from '@/palette';
+import { scrollToIndexWithin } from '@/ui/scrollToIndexWithin';
+import { useScrollRetry } from '@/ui/useScrollRetry';
 
 import type { CategoryStepName } from './categoryBackRules';
 import { categoryBackDecision, categoryBrowserBack } from './categoryBackRules';
@@ -31,9 +33,6 @@ const NOTHING_CHOSEN: ChosenCategory = { title: '', child: [], slug: '' };
  * that cannot be scrolled by hand (and would leave the pager where it was), so the web moves at once.
  */
 const ANIMATED_MOVES = Platform.OS !== 'web';
-
-/** Pause before the pager tries again to reach a page that is not laid out yet. */
-const MOVE_RETRY_MS = 700;
 
 /**
  * The categories tab: a pager of two steps that the screen moves (the user cannot swipe it),
@@ -54,13 +53,9 @@ export function CategoryPageScreen({ navigation }: CategoryStackScreenProps<'Cat
   const { width } = useWindowDimensions();
 
   const pager = useRef<FlatList<CategoryStepName>>(null);
-  const onScrollToIndexFailed = useCallback((info: { index: number }) => {
-    setTimeout(() => {
-      pager.current?.scrollToIndex({ index: info.index, animated: ANIMATED_MOVES });
-    }, MOVE_RETRY_MS);
-  }, []);
+  const onScrollToIndexFailed = useScrollRetry(pager, { animated: ANIMATED_MOVES });
   const moveTo = useCallback((step: CategoryStepName) => {
-    pager.current?.scrollToIndex({ index: STEPS.indexOf(step), animated: ANIMATED_MOVES });
+    scrollToIndexWithin(pager.current, { index: STEPS.indexOf(step), animated: ANIMATED_MOVES });
   }, []);
 
   const showSubCategories = (category: CategoryRecord) => {

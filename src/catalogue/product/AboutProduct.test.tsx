@@ -168,8 +168,22 @@ describe('the quantity fields', () => {
     expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('1');
     fireEvent.changeText(screen.getByLabelText('QTY (PIECE)'), '15');
     expect(screen.getByText('Whole pieces only')).toBeTruthy();
+    // "1." then "5" stays 1: the point ended the whole part.
+    expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('1');
     fireEvent(screen.getByLabelText('QTY (M2)'), 'focus');
     expect(screen.queryByText('Whole pieces only')).toBeNull();
+  });
+
+  it('say "Numbers only" when the M2 field refuses a key; emptying one field empties both', async () => {
+    await shown();
+    type('QTY (M2)', '5');
+    expect(screen.queryByText('Numbers only')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('QTY (M2)'), '5-');
+    expect(screen.getByLabelText('QTY (M2)').props.value).toBe('5');
+    expect(screen.getByText('Numbers only')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('QTY (M2)'), '');
+    expect(screen.getByLabelText('QTY (PIECE)').props.value).toBe('');
+    expect(screen.queryByText('Numbers only')).toBeNull();
   });
 });
 

@@ -200,6 +200,11 @@ function AboutProductView({
             onFocus={() => dispatch({ type: 'focus', field: 2 })}
             onChangeText={(text) => dispatch({ type: 'typeM2', text })}
           />
+          {panel.m2Refused ? (
+            <Text style={styles.hint} accessibilityLiveRegion="polite">
+              Numbers only
+            </Text>
+          ) : null}
         </View>
         <AntIcon name="swap" size={20} style={styles.swap} />
         <View style={styles.field}>

@@ -5,12 +5,13 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import type { ProductRecord } from '@/api/records';
 import { palette } from '@/palette';
+import { scrollToIndexWithin } from '@/ui/scrollToIndexWithin';
+import { useScrollRetry } from '@/ui/useScrollRetry';
 
 import { TabDescription } from './TabDescription';
 import { TabInformation } from './TabInformation';
 import { TabSpecifiction } from './TabSpecifiction';
 import { specificationText } from './tabText';
-import { useScrollRetry } from '@/catalogue/shared/useScrollToLast';
 
 export type TabsProductProps = {
   /** The product whose texts the three pages show. */
@@ -23,7 +24,7 @@ type Page = { title: string; page: ReactNode };
 export const TabsProduct = memo(function TabsProduct({ tabsData }: TabsProductProps) {
   const [active, setActive] = useState(0);
   const listRef = useRef<FlatList<Page>>(null);
-  const onScrollToIndexFailed = useScrollRetry(listRef);
+  const onScrollToIndexFailed = useScrollRetry(listRef, { animated: true });
 
   const pages: Page[] = [
     { title: 'Description', page: <TabDescription desc={tabsData.description} /> },
@@ -36,7 +37,7 @@ export const TabsProduct = memo(function TabsProduct({ tabsData }: TabsProductPr
 
   const choose = (index: number) => {
     setActive(index);
-    listRef.current?.scrollToIndex({ index, animated: true });
+    scrollToIndexWithin(listRef.current, { index, animated: true });
   };
 
   const renderItem = ({ item }: ListRenderItemInfo<Page>) => <>{item.page}</>;

@@ -59,3 +59,53 @@ export function isWholeNumberText(text: string): boolean {
 export function m2FieldText(text: string): string {
   return text.replace(/,/g, '.');
 }
+
+/** The pieces field after a keystroke, and whether it took the keystroke as typed. */
+export type PiecesKeystroke = {
+  /** What the field holds now. */
+  text: string;
+  /** The keystroke was not taken (or only its whole part was): "Whole pieces only" says why. */
+  refused: boolean;
+  /** A decimal point or comma has ended the whole part: digits typed after it are not added. */
+  wholePartEnded: boolean;
+};
+
+/**
+ * The pieces field takes whole numbers only. A decimal point or comma ends the whole part:
+ * "12.5" leaves 12, and a digit typed after the point is not appended (the field would show 125
+ * and Add To Cart would take it). Any other key that is not a digit ("-", a letter) is refused.
+ * Deleting, or typing anywhere but at the end, starts the whole part afresh.
+ */
+export function piecesKeystroke(
+  before: string,
+  typed: string,
+  wholePartEnded: boolean,
+): PiecesKeystroke {
+  if (typed === '') return { text: '', refused: false, wholePartEnded: false };
+  const separator = typed.search(/[.,]/);
+  if (separator >= 0) {
+    const whole = typed.slice(0, separator);
+    return isWholeNumberText(whole)
+      ? { text: whole, refused: true, wholePartEnded: true }
+      : { text: before, refused: true, wholePartEnded };
+  }
+  if (!isWholeNumberText(typed)) return { text: before, refused: true, wholePartEnded };
+  const appended = typed.length > before.length && typed.startsWith(before);
+  if (wholePartEnded && appended) return { text: before, refused: true, wholePartEnded: true };
+  return { text: typed, refused: false, wholePartEnded: false };
+}
+
+/** Whether a typed text may stand in the M2 field: digits with at most one decimal separator. */
+export function isDecimalText(text: string): boolean {
+  return /^[0-9]*([.,][0-9]*)?$/.test(text);
+}
+
+/**
+ * The M2 field after a keystroke: a key that is not a digit or the one decimal separator (a
+ * letter, a sign, a second point) is refused and the field keeps its text; "Numbers only" says
+ * why. A comma is read as the decimal point.
+ */
+export function m2Keystroke(before: string, typed: string): { text: string; refused: boolean } {
+  if (!isDecimalText(typed)) return { text: before, refused: true };
+  return { text: m2FieldText(typed), refused: false };
+}

@@ -1,7 +1,7 @@
 import type { StockRecord } from '@/api/records';
 
 import type { ChosenStock, PieceCount } from '@/cart/guestCart';
-import { isWholeNumberText, m2FieldText, m2ToPieces, pieceArea, piecesToM2 } from './quantity';
+import { m2Keystroke, m2ToPieces, pieceArea, piecesKeystroke, piecesToM2 } from './quantity';
 import { firstChoosable } from './stockLevel';
 
 /** The quantity field focused last: 1 the pieces field, 2 the M2 field. */
@@ -23,6 +23,13 @@ export type PanelState = {
    * why, until the user empties the field or turns to the M2 field or another tab.
    */
   piecesRefused: boolean;
+  /** A decimal point or comma ended the pieces typed: further digits are not appended. */
+  piecesEnded: boolean;
+  /**
+   * A key the M2 field refused (a letter, a sign, a second point): "Numbers only" says why, until
+   * the user empties the field or turns to the pieces field or another tab.
+   */
+  m2Refused: boolean;
 };
 
 export type PanelAction =
@@ -62,6 +69,8 @@ export function initialPanel(stocks: readonly StockRecord[]): PanelState {
     pieces: '',
     pieceError: false,
     piecesRefused: false,
+    piecesEnded: false,
+    m2Refused: false,
   };
 }
 
@@ -104,7 +113,14 @@ export function panelReducer(state: PanelState, action: PanelAction): PanelState
     case 'firstStock': {
       const next = { ...state, stock: chosen(firstChoosable(action.stocks)) };
       return action.emptyFields
-        ? { ...next, m2: '', pieces: '', piecesRefused: false }
+        ? {
+            ...next,
+            m2: '',
+            pieces: '',
+            piecesRefused: false,
+            piecesEnded: false,
+            m2Refused: false,
+          }
         : followSize(next);
     }
     case 'focus': {
@@ -112,21 +128,50 @@ export function panelReducer(state: PanelState, action: PanelAction): PanelState
         ...state,
         active: action.field,
         piecesRefused: action.field === 1 && state.piecesRefused,
+        // A new visit to the field starts a new number.
+        piecesEnded: false,
+        m2Refused: action.field === 2 && state.m2Refused,
       };
       return action.field === 1 ? followPieces(next) : followM2(next);
     }
-    case 'typeM2':
-      return followM2({ ...state, m2: m2FieldText(action.text), piecesRefused: false });
-    case 'typePieces':
-      // Whole pieces only: a keystroke that would put anything else in the field is refused, so
-      // "-3" never becomes three pieces; the hint tells why the key did nothing.
-      if (!isWholeNumberText(action.text)) return { ...state, piecesRefused: true };
+    case 'typeM2': {
+      const typed = m2Keystroke(state.m2, action.text);
+      if (typed.refused) return { ...state, m2Refused: true };
+      // An emptied M2 field leaves no count behind it.
+      if (typed.text === '') {
+        return { ...state, m2: '', pieces: '', m2Refused: false, piecesRefused: false };
+      }
+      return followM2({ ...state, m2: typed.text, piecesRefused: false });
+    }
+    case 'typePieces': {
+      // Whole pieces only: "-3" never becomes three pieces, nor "12.5" 125; the hint tells why a
+      // key did nothing.
+      const before = String(state.pieces);
+      const typed = piecesKeystroke(before, action.text, state.piecesEnded);
+      const hint = typed.refused || (state.piecesRefused && typed.text !== '');
+      if (typed.text === before && typed.refused) {
+        return { ...state, piecesRefused: true, piecesEnded: typed.wholePartEnded };
+      }
+      // An emptied pieces field leaves no M2 behind it.
+      if (typed.text === '') {
+        return {
+          ...state,
+          pieces: '',
+          m2: '',
+          pieceError: false,
+          piecesRefused: false,
+          piecesEnded: false,
+          m2Refused: false,
+        };
+      }
       return followPieces({
         ...state,
-        pieces: action.text,
+        pieces: typed.text,
         pieceError: false,
-        piecesRefused: state.piecesRefused && action.text !== '',
+        piecesRefused: hint,
+        piecesEnded: typed.wholePartEnded,
       });
+    }
     case 'pieceError':
       return { ...state, pieceError: true };
   }
