@@ -15,7 +15,7 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
     const name = rawName?.trim().toLowerCase() ?? '';
     if (!name) continue;
     const q = params
-      .map((param) => /^\s*q\s*=\s*([0-9.]+)\s*$/i.exec(param))
+      .map((param) => /^\s*q\s*=\s*(\S*)\s*$/i.exec(param))
       .find((match) => match !== null);
     const weight = q ? Number(q[1]) : 1;
     // A name given twice counts with its lower weight; a weight that cannot be read refuses it.
