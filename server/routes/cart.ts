@@ -128,8 +128,10 @@ export function registerCartRoutes(app: FastifyInstance, context: ShopContext): 
     if (pieces > stock.count) throw badRequest(purchaseLimit(stock.count));
     const limit = context.orders.cartLines;
     const isNew =
-      sql(db, 'SELECT 1 FROM cart_lines WHERE user_id = ? AND stock_id = ?').get(userId, stockId) ===
-      undefined;
+      sql(db, 'SELECT 1 FROM cart_lines WHERE user_id = ? AND stock_id = ?').get(
+        userId,
+        stockId,
+      ) === undefined;
     if (isNew && cartLineCount(db, userId) >= limit) {
       throw badRequest(
         `Your cart already holds ${limit} products, the most it can hold. Please place an order or remove a product first.`,

@@ -158,47 +158,55 @@ export function ordersOf(db: Db, userId: number, id?: number) {
   return withItems(db, rows);
 }
 
-/** Orders read and written out together; between two batches other requests are served. */
-const ORDERS_PER_BATCH = 20;
+/** Order lines read and written out together; between two batches other requests are served. */
+const LINES_PER_BATCH = 100;
 
 /** Order lines above which the list is written out in batches rather than in one piece. */
 const LINES_IN_ONE_PIECE = 400;
 
 /**
- * The envelope of a user's whole order list as JSON text, in parts: a few orders are read and
- * written at a time, and the thread is handed back between them, so that a long history never
- * holds other requests back for long.
+ * The envelope of a user's whole order list as JSON text, in parts: a few hundred lines are read
+ * and written at a time, and the thread is handed back between them, so that a long history
+ * never holds other requests back for long.
  */
 async function* orderListJson(db: Db, userId: number): AsyncGenerator<string> {
-  const ids = sql(
-    db,
-    'SELECT id FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC',
-  )
+  const ids = sql(db, 'SELECT id FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC')
     .pluck()
     .all(userId) as number[];
+  // Counted as the batches are made, so that no one step counts the whole history.
+  const linesOf = sql(db, 'SELECT COUNT(*) FROM order_items WHERE order_id = ?').pluck();
   yield '{"response":[';
-  for (let start = 0; start < ids.length; start += ORDERS_PER_BATCH) {
+  let start = 0;
+  while (start < ids.length) {
     if (start > 0) await new Promise((next) => setImmediate(next));
-    const batch = ids.slice(start, start + ORDERS_PER_BATCH);
+    let end = start;
+    let lines = 0;
+    while (end < ids.length && (end === start || lines < LINES_PER_BATCH)) {
+      lines += linesOf.get(ids[end]) as number;
+      end += 1;
+    }
     const rows = sql(
       db,
       `${ORDER_ROWS} WHERE o.id IN (SELECT value FROM json_each(?))
        ORDER BY o.created_at DESC, o.id DESC`,
-    ).all(JSON.stringify(batch)) as OrderRow[];
+    ).all(JSON.stringify(ids.slice(start, end))) as OrderRow[];
     const records = withItems(db, rows).map((record) => JSON.stringify(record));
     yield (start > 0 ? ',' : '') + records.join(',');
+    start = end;
   }
   yield `],"message":""}`;
 }
 
-/** Lines of all of a user's orders. */
-function orderLinesOf(db: Db, userId: number): number {
-  return sql(
+/** Whether a user's orders hold more than `limit` lines in all; counts `limit` + 1 at most. */
+function hasMoreLinesThan(db: Db, userId: number, limit: number): boolean {
+  const counted = sql(
     db,
-    `SELECT COUNT(*) FROM order_items WHERE order_id IN (SELECT id FROM orders WHERE user_id = ?)`,
+    `SELECT COUNT(*) FROM (SELECT 1 FROM orders o JOIN order_items i ON i.order_id = o.id
+       WHERE o.user_id = ? LIMIT ?)`,
   )
     .pluck()
-    .get(userId) as number;
+    .get(userId, limit + 1) as number;
+  return counted > limit;
 }
 
 /** Gives the pieces of an order back to their stocks. */
@@ -224,14 +232,10 @@ export function releaseEndedHolds(context: ShopContext, userId?: number): number
   const cutoff = new Date(context.now() - holdMs(context)).toISOString();
   const ids = (
     userId === undefined
-      ? sql(context.db, 'SELECT id FROM orders WHERE step = ? AND created_at <= ?').pluck().all(
-          AWAITING_PAYMENT,
-          cutoff,
-        )
-      : sql(
-          context.db,
-          'SELECT id FROM orders WHERE user_id = ? AND step = ? AND created_at <= ?',
-        )
+      ? sql(context.db, 'SELECT id FROM orders WHERE step = ? AND created_at <= ?')
+          .pluck()
+          .all(AWAITING_PAYMENT, cutoff)
+      : sql(context.db, 'SELECT id FROM orders WHERE user_id = ? AND step = ? AND created_at <= ?')
           .pluck()
           .all(userId, AWAITING_PAYMENT, cutoff)
   ) as number[];
@@ -448,7 +452,7 @@ export function registerOrderRoutes(
   app.get(`${users}/order/list`, async (request, reply) => {
     const userId = signedIn(request);
     const id = queryId(request.query as Query, 'id');
-    if (id !== undefined || orderLinesOf(db, userId) <= LINES_IN_ONE_PIECE) {
+    if (id !== undefined || !hasMoreLinesThan(db, userId, LINES_IN_ONE_PIECE)) {
       return envelope(ordersOf(db, userId, id));
     }
     return sendJsonParts(request, reply, orderListJson(db, userId));
