@@ -271,7 +271,8 @@ export function watchPaymentHolds(context: ShopContext): PaymentHolds {
       if (now < dueAt) return;
       try {
         releaseEndedHolds(context);
-        dueAt = nextEnd();
+        // At most one round a second, however many holds end apart.
+        dueAt = Math.max(nextEnd(), now + 1000);
       } catch {
         // A busy database: the next request a second from now tries again.
         dueAt = now + 1000;

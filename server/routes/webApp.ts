@@ -294,7 +294,7 @@ async function sendFile(
       ? byteRange(rangeHeader, file.size)
       : undefined;
   if (range === 'unsatisfiable') {
-    reply.removeHeader('Content-Type');
+    serverPageHeaders(reply);
     return reply
       .status(416)
       .header('Content-Range', `bytes */${file.size}`)
