@@ -338,7 +338,7 @@ export function limitSocketsPerAddress(server: Server, limit: number): void {
   });
 }
 
-/** A device that has not registered again for this long is forgotten (the longest sign-in). */
+/** A device that has not registered again for this long is forgotten. */
 const DEVICE_LIFE_MS = 90 * 24 * HOUR_MS;
 /** Mails of the development outbox are kept for a day: their codes are long expired by then. */
 const OUTBOX_LIFE_MS = 24 * HOUR_MS;
