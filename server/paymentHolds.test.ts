@@ -96,6 +96,9 @@ describe('an order awaiting payment', () => {
         const placed = await hoarder.order();
         expect(placed.status).toBe(200);
         expect(placed.body.message).toMatch(new RegExp(`within ${minutes} minutes`));
+        expect(await (await fetch(placed.body.response.callBackUrl)).text()).toMatch(
+          new RegExp(`not paid within ${minutes} minutes of being placed is cancelled`),
+        );
         const shopper2 = await shopper(api, now, 'late');
         expect(await piecesLeft(api, product.id, stock.id)).toBe(0);
 

@@ -25,7 +25,7 @@ const DAY = 86_400_000;
 const HOUR = 3_600_000;
 
 /** The hold as a shopper reads it: "30 minutes", "2 hours", "90 seconds". */
-function holdText(context: ShopContext): string {
+export function holdText(context: ShopContext): string {
   const minutes = context.orders.paymentHoldMinutes;
   const [amount, unit] =
     minutes < 1

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isoTime, type ShopContext } from '../context';
 import { sql } from '../db';
 import { fromCents } from '../money';
-import { AWAITING_PAYMENT, CANCELLED, PROCESSING } from './orders';
+import { AWAITING_PAYMENT, CANCELLED, holdText, PROCESSING } from './orders';
 import { serverPageHeaders } from './webApp';
 
 type PayRow = { id: number; order_number: number; step: string; price_total_cents: number };
@@ -72,7 +72,8 @@ function formPath(shop: string, token: string, action: 'pay' | 'cancel'): string
   return new URL(`pay/${encodeURIComponent(token)}/${action}`, shop).pathname;
 }
 
-function orderPage(order: PayRow, token: string, shop: string, canPay: boolean): string {
+function orderPage(context: ShopContext, order: PayRow, token: string, canPay: boolean): string {
+  const shop = context.publicUrl;
   const title = `Order # ${order.order_number}`;
   const heading = escapeHtml(title);
   if (order.step === PROCESSING) {
@@ -96,6 +97,7 @@ function orderPage(order: PayRow, token: string, shop: string, canPay: boolean):
     `<h1>${heading}</h1>
      <p>Amount to pay</p>
      <p class="total">${amount(order.price_total_cents)}</p>
+     <p>An order that is not paid within ${holdText(context)} of being placed is cancelled, and its products are offered for sale again.</p>
      ${canPay ? '' : `<p>${NO_PROVIDER}</p>`}
      <div class="actions">
        ${pay}
@@ -118,9 +120,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
   app.get('/pay/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
     const order = find(token);
-    return order
-      ? send(reply, 200, orderPage(order, token, context.publicUrl, canPay))
-      : missing(reply);
+    return order ? send(reply, 200, orderPage(context, order, token, canPay)) : missing(reply);
   });
 
   app.post('/pay/:token/pay', async (request, reply) => {
@@ -132,7 +132,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
       return send(
         reply,
         order.step === AWAITING_PAYMENT ? 503 : 200,
-        orderPage(order, token, context.publicUrl, canPay),
+        orderPage(context, order, token, canPay),
       );
     }
     // Paying twice changes nothing: only an order awaiting payment moves on.
@@ -143,11 +143,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
       AWAITING_PAYMENT,
     );
     const now = find(token)!;
-    return send(
-      reply,
-      now.step === CANCELLED ? 409 : 200,
-      orderPage(now, token, context.publicUrl, canPay),
-    );
+    return send(reply, now.step === CANCELLED ? 409 : 200, orderPage(context, now, token, canPay));
   });
 
   app.post('/pay/:token/cancel', async (request, reply) => {
@@ -155,7 +151,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
     const order = find(token);
     if (!order) return missing(reply);
     if (order.step !== AWAITING_PAYMENT) {
-      return send(reply, 200, orderPage(order, token, context.publicUrl, canPay));
+      return send(reply, 200, orderPage(context, order, token, canPay));
     }
     const title = `Order # ${order.order_number}`;
     const heading = escapeHtml(title);
