@@ -259,15 +259,16 @@ async function visitorDuringPulls(base: string, token: string) {
   return { latencies, seconds, bytes };
 }
 
-async function baseline(base: string): Promise<number> {
+/** A visitor's product list latencies with nothing else going on: median and slowest. */
+async function baseline(base: string): Promise<{ median: number; max: number }> {
   const latencies: number[] = [];
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 200; i++) {
     const at = performance.now();
     await send(base, 'api/v0/product/list?start=0&limit=10');
     latencies.push(performance.now() - at);
   }
   latencies.sort((a, b) => a - b);
-  return percentile(latencies, 0.5);
+  return { median: percentile(latencies, 0.5), max: percentile(latencies, 1) };
 }
 
 /** Writes `orders` paid orders of `lines` lines each into the account of `token`'s owner. */
@@ -335,7 +336,7 @@ async function history(base: string, db: Database.Database, note: (line: string)
   const built = await visitorDuringPulls(base, historian.token);
   note(
     `long history: ${placed} orders of ${sizes.length} lines placed and cancelled in ${building} s${refusal}; ` +
-      `visitor's product list normally ${normal.toFixed(1)} ms; while ${PULLERS} clients pull that ` +
+      `visitor's product list alone: median ${normal.median.toFixed(1)} ms, max ${normal.max.toFixed(1)} ms; while ${PULLERS} clients pull that ` +
       `history (${(built.bytes / 1024).toFixed(0)} KB each): median ${percentile(built.latencies, 0.5).toFixed(1)} ms, ` +
       `max ${percentile(built.latencies, 1).toFixed(1)} ms over ${built.seconds.toFixed(1)} s`,
   );
