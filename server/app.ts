@@ -10,11 +10,12 @@ import { openDatabase, sql, type Db } from './db';
 import { createHashPool, type HashingOptions } from './hashing';
 import { compressJsonReplies } from './http/compression';
 import { envelope, HttpError } from './http/envelope';
+import { DEFAULT_ORDER_SETTINGS, type OrderSettings } from './orderSettings';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCartRoutes } from './routes/cart';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerDevRoutes } from './routes/dev';
-import { registerOrderRoutes } from './routes/orders';
+import { registerOrderRoutes, watchPaymentHolds } from './routes/orders';
 import { registerPaymentPages } from './routes/payment';
 import { registerPictureRoutes } from './routes/pictures';
 import { registerProfileRoutes } from './routes/profile';
@@ -64,6 +65,11 @@ export type ShopServerOptions = {
   socketsPerAddress?: number;
   /** How often expired tokens and old failure rows are deleted (hourly; also at start-up). */
   pruneEveryMs?: number;
+  /**
+   * Payment holds and order limits; `simulatedPayments` (the payment page's "Pay" marks an order
+   * paid) is on by default outside production only.
+   */
+  orders?: Partial<OrderSettings>;
 };
 
 export type Timeouts = {
@@ -135,8 +141,13 @@ function isApi(url: string): boolean {
   return path === '/api' || path.startsWith('/api/') || path.startsWith('/api?');
 }
 
-/** Lets pages of the development servers on this machine read the reply; true when allowed. */
-function allowOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
+/**
+ * Lets pages of the development servers on this machine read the reply, outside production
+ * only; true when allowed.
+ */
+function allowOrigin(context: ShopContext, request: FastifyRequest, reply: FastifyReply): boolean {
+  // In production the app is served by this server itself: no other origin needs the API.
+  if (context.production) return false;
   // The development outbox is for this machine's own tools, never for a page of any site.
   if (isDevPath(request.url)) return false;
   const origin = request.headers.origin;
@@ -146,6 +157,11 @@ function allowOrigin(request: FastifyRequest, reply: FastifyReply): boolean {
     reply.header('Vary', 'Origin');
   }
   return allowed;
+}
+
+/** Replies of the API are the user's own data, never kept by a cache, and never anything but JSON. */
+function apiHeaders(reply: FastifyReply): void {
+  reply.header('Cache-Control', 'no-store').header('X-Content-Type-Options', 'nosniff');
 }
 
 /** Builds the shop's HTTP application on an open, seeded database. */
@@ -179,7 +195,8 @@ export function buildShopApp(
         void (reply as FastifyReply).redirect('/', 302);
         return;
       }
-      allowOrigin(request, reply);
+      allowOrigin(context, request, reply);
+      if (isApi(request.url)) apiHeaders(reply);
       const tooLong = (error as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
       const status = tooLong ? 414 : 400;
       context.log(`${request.method} ${loggedPath(request.url)} ${status}`);
@@ -219,8 +236,11 @@ export function buildShopApp(
     },
   );
 
+  // Every request first gives back the stock of unpaid orders whose hold has ended.
+  const holds = watchPaymentHolds(context);
   app.addHook('onRequest', async (request, reply) => {
-    const allowed = allowOrigin(request, reply);
+    holds.releaseDue();
+    const allowed = allowOrigin(context, request, reply);
     if (request.method === 'OPTIONS') {
       if (allowed) {
         reply.header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS');
@@ -234,6 +254,7 @@ export function buildShopApp(
       return reply.status(204).send();
     }
     if (!isApi(request.url)) return undefined;
+    apiHeaders(reply);
     const gateway = request.headers['gateway-id'];
     if (typeof gateway !== 'string' || gateway.trim() === '') {
       return reply.status(400).send(envelope(null, 'The request lacks its GATEWAY-ID header.'));
@@ -287,7 +308,7 @@ export function buildShopApp(
   registerAccountRoutes(app, context);
   registerProfileRoutes(app, context);
   registerCartRoutes(app, context);
-  registerOrderRoutes(app, context);
+  registerOrderRoutes(app, context, holds);
   registerPictureRoutes(app, context);
   registerPaymentPages(app, context);
   if (!context.production) registerDevRoutes(app, context);
@@ -317,12 +338,27 @@ export function limitSocketsPerAddress(server: Server, limit: number): void {
   });
 }
 
-/** Deletes expired tokens and the failure rows and locks that no longer count. */
+/** A device that has not registered again for this long is forgotten. */
+const DEVICE_LIFE_MS = 90 * 24 * HOUR_MS;
+/** Mails of the development outbox are kept for a day: their codes are long expired by then. */
+const OUTBOX_LIFE_MS = 24 * HOUR_MS;
+
+/**
+ * Deletes expired tokens, the failure rows and locks that no longer count, devices not seen for
+ * long, old mails of the development outbox, and orders cancelled long ago.
+ */
 export function pruneExpired(context: ShopContext): void {
   const { db } = context;
   const now = context.now();
+  const before = (ms: number) => new Date(now - ms).toISOString();
   db.transaction(() => {
     sql(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    sql(db, 'DELETE FROM devices WHERE created_at <= ?').run(before(DEVICE_LIFE_MS));
+    sql(db, 'DELETE FROM outbox WHERE created_at <= ?').run(before(OUTBOX_LIFE_MS));
+    sql(
+      db,
+      "DELETE FROM orders WHERE step = 'Cancelled' AND COALESCE(cancelled_at, created_at) <= ?",
+    ).run(before(context.orders.keepCancelledDays * 24 * HOUR_MS));
     sql(db, 'DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_WINDOW_MS);
     sql(db, 'DELETE FROM login_guard WHERE locked_until <= ?').run(now);
     sql(db, 'DELETE FROM reset_failures WHERE at <= ?').run(now - RESET_WINDOW_MS);
@@ -375,6 +411,11 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     delay: options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     authAttemptsPerMinute: options.authAttemptsPerMinute ?? DEFAULT_AUTH_ATTEMPTS_PER_MINUTE,
     hashing,
+    orders: {
+      ...DEFAULT_ORDER_SETTINGS,
+      simulatedPayments: !(options.production ?? process.env.NODE_ENV === 'production'),
+      ...options.orders,
+    },
     // Known once the server listens.
     publicUrl: publicUrl ?? '',
   };

@@ -23,6 +23,7 @@ import { createInterface } from 'node:readline';
 import Database from 'better-sqlite3';
 
 import { startShopServer, type ShopServer } from './app';
+import { orderAttacks } from './attackOrders';
 import { deliveryTypes, fewPiecesLeft, productWithThreeSizes } from './fixtures';
 
 type Reply = { status: number; text: string; headers: Record<string, unknown> };
@@ -1038,6 +1039,7 @@ async function attacks(): Promise<void> {
 async function main(): Promise<void> {
   if (!process.argv.includes('--kills-only')) {
     await attacks();
+    await orderAttacks(note);
     await races();
     await hashFlood();
     await slowBodies();

@@ -14,6 +14,8 @@ export type ProductFilter = {
   shopId?: number;
   /** Lower-case words that must all occur in the title or the description. */
   words?: string[];
+  /** Matches no product at all (a search of single letters only). */
+  nothing?: true;
   minPriceCents?: number;
   maxPriceCents?: number;
 };
@@ -76,6 +78,7 @@ export function findProducts(
   start: number,
   limit: number,
 ): { ids: number[]; count: number } {
+  if (filter.nothing) return { ids: [], count: 0 };
   const { where, params } = whereClause(filter);
   const count = (
     sql(db, `SELECT COUNT(*) AS n FROM products p ${where}`).get(...params) as { n: number }
@@ -94,16 +97,26 @@ export function findProducts(
   return { ids, count };
 }
 
+/** The most words of a search that count; the others are left out. */
+export const MAX_SEARCH_WORDS = 5;
+
 /**
- * Splits a search text into the lower-case words a product must hold. Control characters part
- * words like blanks: no product text holds one, and the search index cannot read a NUL.
+ * Splits a search text into the lower-case words a product must hold: the first five of two
+ * letters or more (a single letter is in nearly every text and costs a scan of them all).
+ * Control characters part words like blanks: no product text holds one, and the search index
+ * cannot read a NUL.
  */
 export function searchWords(text: string): string[] {
   return text
     .toLowerCase()
     .split(/[\s\p{Cc}]+/u)
-    .filter((word) => word !== '')
-    .slice(0, 12);
+    .filter((word) => [...word].length >= 2)
+    .slice(0, MAX_SEARCH_WORDS);
+}
+
+/** Whether a search text holds words and yet none that counts (single letters only). */
+export function onlyShortWords(text: string): boolean {
+  return searchWords(text).length === 0 && /[^\s\p{Cc}]/u.test(text);
 }
 
 /** Title and description as a search sees them: markup and `&nbsp;` gone, lower case. */

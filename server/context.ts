@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { HashPool } from './hashing';
+import type { OrderSettings } from './orderSettings';
 
 /** What every route handler works with. */
 export type ShopContext = {
@@ -20,6 +21,8 @@ export type ShopContext = {
   publicUrl: string;
   /** Waits `ms` milliseconds (sign-ins of an account under attack are slowed down). */
   delay: (ms: number) => Promise<void>;
+  /** Payment holds, order and cart limits, and whether payments are simulated. */
+  orders: OrderSettings;
 };
 
 export function isoTime(context: ShopContext): string {

@@ -1,12 +1,22 @@
 /**
  * The development shop server: `npm run server`. Reads PORT (4000; 0 picks a free port), HOST
  * (127.0.0.1), SHOP_DB (.data/shop.sqlite, or :memory:), SHOP_PRODUCTS (catalogue size of a
- * new database) and PUBLIC_URL (the root address its payment links start with; by default the
- * address it listens on).
+ * new database), PUBLIC_URL (the root address its payment links start with; by default the
+ * address it listens on), PAYMENT_HOLD_MINUTES (how long an unpaid order keeps its stock; 30)
+ * and SIMULATED_PAYMENTS (1 lets the payment page's "Pay" mark orders paid in production too).
  */
 import { resolve } from 'node:path';
 
 import { startShopServer } from './app';
+import { holdMinutesOf } from './orderSettings';
+
+/** SIMULATED_PAYMENTS: "1" or "0"; unset leaves the mode's default. */
+function simulatedPaymentsOf(text: string | undefined): boolean | undefined {
+  const value = text?.trim();
+  if (value === undefined || value === '') return undefined;
+  if (value === '1' || value === '0') return value === '1';
+  throw new Error(`SIMULATED_PAYMENTS must be 1 or 0 (got "${text}")`);
+}
 
 function portOf(text: string | undefined): number {
   if (text === undefined || text.trim() === '') return 4000;
@@ -15,6 +25,12 @@ function portOf(text: string | undefined): number {
     throw new Error(`PORT must be a whole number from 0 to 65535 (got "${text}")`);
   }
   return port;
+}
+
+function definedOnly<T extends object>(record: T): Partial<T> {
+  return Object.fromEntries(
+    Object.entries(record).filter(([, value]) => value !== undefined),
+  ) as Partial<T>;
 }
 
 async function main(): Promise<void> {
@@ -29,6 +45,10 @@ async function main(): Promise<void> {
     productCount: products !== undefined && Number.isInteger(products) ? products : undefined,
     log: (line) => console.log(line),
     publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
+    orders: definedOnly({
+      paymentHoldMinutes: holdMinutesOf(process.env.PAYMENT_HOLD_MINUTES),
+      simulatedPayments: simulatedPaymentsOf(process.env.SIMULATED_PAYMENTS),
+    }),
   });
   console.log(`Shop server listening on ${server.url}`);
 

@@ -663,9 +663,10 @@ describe('orders', () => {
   });
 
   it("builds the payment address from the server's own address, whatever the Host header says", async () => {
-    const user = await shopper('host');
-    const viaHost = (host: string) =>
-      new Promise<string>((resolve, reject) => {
+    // One shopper per Host: an account holds only a few orders awaiting payment.
+    const viaHost = async (host: string) => {
+      const user = await shopper('host');
+      return new Promise<string>((resolve, reject) => {
         const body = JSON.stringify({ productId: 1, pieces: 1, stockId: threeSizesFirst!.id });
         const send = (path: string, payload: string) =>
           new Promise<string>((done, fail) => {
@@ -698,6 +699,7 @@ describe('orders', () => {
           )
           .catch(reject);
       });
+    };
     for (const host of [
       'shop.example:8080',
       'evil.example/<script>',

@@ -1,6 +1,17 @@
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants as zlib,
+  createBrotliCompress,
+  createGzip,
+  gzip,
+  gzipSync,
+  type BrotliOptions,
+} from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bestEncoding } from './acceptEncoding';
 
@@ -8,10 +19,29 @@ import { bestEncoding } from './acceptEncoding';
 export const COMPRESS_FROM_BYTES = 1024;
 
 /**
+ * From this size on a reply is compressed on zlib's own threads: compressing it here would keep
+ * every other request waiting for milliseconds.
+ */
+export const COMPRESS_ASYNC_FROM_BYTES = 64 * 1024;
+
+/**
  * Quality 5 of 11: most of brotli's gain on JSON at a small part of its top quality's time,
  * since each reply is compressed as it is sent.
  */
 const BROTLI_QUALITY = 5;
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+function brotliOptions(sizeHint?: number): BrotliOptions {
+  return {
+    params: {
+      [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+      [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
+      ...(sizeHint === undefined ? {} : { [zlib.BROTLI_PARAM_SIZE_HINT]: sizeHint }),
+    },
+  };
+}
 
 function appendVary(current: unknown, name: string): string {
   const text = Array.isArray(current)
@@ -32,7 +62,7 @@ function appendVary(current: unknown, name: string): string {
 /**
  * Sends JSON replies of `COMPRESS_FROM_BYTES` or more compressed, as brotli or gzip by the
  * request's `Accept-Encoding`. Product lists and catalogue pages are mostly repeated field names
- * and shrink to a fifth or less.
+ * and shrink to a fifth or less. Large replies are compressed off the main thread.
  */
 export function compressJsonReplies(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
@@ -46,18 +76,39 @@ export function compressJsonReplies(app: FastifyInstance): void {
     if (body.length < COMPRESS_FROM_BYTES) return payload;
     const encoding = bestEncoding(request.headers['accept-encoding']);
     if (encoding === undefined) return payload;
-    const compressed =
-      encoding === 'br'
-        ? brotliCompressSync(body, {
-            params: {
-              [zlib.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-              [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT,
-              [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-            },
-          })
-        : gzipSync(body);
+    let compressed: Buffer;
+    if (body.length >= COMPRESS_ASYNC_FROM_BYTES) {
+      compressed =
+        encoding === 'br'
+          ? await brotliAsync(body, brotliOptions(body.length))
+          : await gzipAsync(body);
+    } else {
+      compressed =
+        encoding === 'br' ? brotliCompressSync(body, brotliOptions(body.length)) : gzipSync(body);
+    }
     reply.header('Content-Encoding', encoding);
     reply.header('Content-Length', compressed.length);
     return compressed;
   });
+}
+
+/**
+ * Sends a JSON reply made in parts (a long list written out a few records at a time), compressed
+ * as it goes on zlib's threads when the request accepts it.
+ */
+export function sendJsonParts(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  parts: AsyncIterable<string>,
+): FastifyReply {
+  const source = Readable.from(parts, { objectMode: false });
+  reply
+    .header('Content-Type', 'application/json; charset=utf-8')
+    .header('Vary', appendVary(reply.getHeader('vary'), 'Accept-Encoding'));
+  const encoding = bestEncoding(request.headers['accept-encoding']);
+  if (encoding === undefined) return reply.send(source);
+  const compressor = encoding === 'br' ? createBrotliCompress(brotliOptions()) : createGzip();
+  source.on('error', (error) => compressor.destroy(error));
+  reply.header('Content-Encoding', encoding);
+  return reply.send(source.pipe(compressor));
 }

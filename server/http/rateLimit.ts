@@ -26,3 +26,29 @@ export function slidingLimit(limit: number, windowMs: number, now: () => number)
     },
   };
 }
+
+/** Keys remembered at most; past them the oldest hour's keys are forgotten first. */
+const MAX_KEYS = 100_000;
+
+/**
+ * Tells the first event of a key (a visitor and a product) in an hour from the ones that follow
+ * it, in memory and bounded: `first` is true once per key and hour.
+ */
+export function onceAnHour(now: () => number, windowMs = 3_600_000) {
+  // Insertion order is time order: the oldest keys come first.
+  const seen = new Map<string, number>();
+  return {
+    first(key: string): boolean {
+      const time = now();
+      for (const [old, at] of seen) {
+        if (at > time - windowMs && seen.size < MAX_KEYS) break;
+        seen.delete(old);
+      }
+      const at = seen.get(key);
+      if (at !== undefined && at > time - windowMs) return false;
+      seen.delete(key);
+      seen.set(key, time);
+      return true;
+    },
+  };
+}

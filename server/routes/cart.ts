@@ -38,6 +38,10 @@ export function cartRows(db: Db, userId: number): LineRow[] {
   ).all(userId) as LineRow[];
 }
 
+function cartLineCount(db: Db, userId: number): number {
+  return sql(db, 'SELECT COUNT(*) FROM cart_lines WHERE user_id = ?').pluck().get(userId) as number;
+}
+
 function lineRecord(row: LineRow) {
   return {
     id: row.id,
@@ -122,6 +126,17 @@ export function registerCartRoutes(app: FastifyInstance, context: ShopContext): 
     if (stock.product_id !== productId)
       throw badRequest('This size does not belong to this product.');
     if (pieces > stock.count) throw badRequest(purchaseLimit(stock.count));
+    const limit = context.orders.cartLines;
+    const isNew =
+      sql(db, 'SELECT 1 FROM cart_lines WHERE user_id = ? AND stock_id = ?').get(
+        userId,
+        stockId,
+      ) === undefined;
+    if (isNew && cartLineCount(db, userId) >= limit) {
+      throw badRequest(
+        `Your cart already holds ${limit} products, the most it can hold. Please place an order or remove a product first.`,
+      );
+    }
     sql(
       db,
       `INSERT INTO cart_lines (user_id, product_id, stock_id, pieces) VALUES (?, ?, ?, ?)

@@ -6,6 +6,7 @@ import {
   collectionOf,
   directions,
   findProducts,
+  onlyShortWords,
   orderKeys,
   priceRangeAttribute,
   searchWords,
@@ -27,7 +28,7 @@ import {
   type Query,
 } from '../http/input';
 import { fromCents } from '../money';
-import { slidingLimit } from '../http/rateLimit';
+import { onceAnHour, slidingLimit } from '../http/rateLimit';
 import { loadProducts, picture } from '../records';
 
 /** Device registrations taken from one client address in a minute. */
@@ -69,6 +70,7 @@ function productFilter(query: Query): ProductFilter {
     if (search.length > 200)
       throw badRequest('The search text can be at most 200 characters long.');
     filter.words = searchWords(search);
+    if (onlyShortWords(search)) filter.nothing = true;
   }
   return filter;
 }
@@ -115,11 +117,16 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
     return envelope(list.rows, '', { count: list.count, start: list.start, limit: list.limit });
   });
 
+  const views = onceAnHour(context.now);
   app.get(`${API}/product/add-view/:id`, async (request) => {
     const id = pathId(request.params, 'product');
-    const row = sql(
-      db,
-      'UPDATE products SET view_num = view_num + 1 WHERE id = ? RETURNING view_num',
+    // A visitor counts once an hour per product: a signed-in one by the account, others by
+    // their address.
+    const visitor = request.userId === null ? `address ${request.ip}` : `user ${request.userId}`;
+    const row = (
+      views.first(`${visitor} ${id}`)
+        ? sql(db, 'UPDATE products SET view_num = view_num + 1 WHERE id = ? RETURNING view_num')
+        : sql(db, 'SELECT view_num FROM products WHERE id = ?')
     ).get(id) as { view_num: number } | undefined;
     if (!row) throw notFound('This product does not exist.');
     return envelope({ id, viewNum: row.view_num });

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { isoTime, type ShopContext } from '../context';
 import { sql } from '../db';
 import { fromCents } from '../money';
-import { AWAITING_PAYMENT, CANCELLED, PROCESSING } from './orders';
+import { AWAITING_PAYMENT, CANCELLED, holdText, PROCESSING } from './orders';
+import { serverPageHeaders } from './webApp';
 
 type PayRow = { id: number; order_number: number; step: string; price_total_cents: number };
 
@@ -42,24 +43,37 @@ function amount(cents: number): string {
 }
 
 function send(reply: FastifyReply, status: number, html: string) {
-  return reply
-    .status(status)
-    .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
-    .header(
-      'Content-Security-Policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
-    .send(html);
+  serverPageHeaders(
+    reply,
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+  );
+  return (
+    reply
+      .status(status)
+      .header('Content-Type', 'text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      // The page's address holds its token: no other site learns it from a link.
+      .header('Referrer-Policy', 'no-referrer')
+      .send(html)
+  );
 }
+
+/** What the page says where its "Pay" button would be when payments are not simulated. */
+const NO_PROVIDER =
+  'No payment provider is set up on this server, so this order cannot be paid here. Nothing has been charged, and the order is still awaiting payment.';
 
 /** The way back to the shop once the page has nothing more to do: the shop's own address. */
 function shopLink(shop: string): string {
   return `<p><a class="shop" href="${escapeHtml(shop)}">Back to the shop</a></p>`;
 }
 
-function orderPage(order: PayRow, token: string, shop: string): string {
+/** The address of the page's own forms: the path of the public address, as a proxy forwards it. */
+function formPath(shop: string, token: string, action: 'pay' | 'cancel'): string {
+  return new URL(`pay/${encodeURIComponent(token)}/${action}`, shop).pathname;
+}
+
+function orderPage(context: ShopContext, order: PayRow, token: string, canPay: boolean): string {
+  const shop = context.publicUrl;
   const title = `Order # ${order.order_number}`;
   const heading = escapeHtml(title);
   if (order.step === PROCESSING) {
@@ -75,15 +89,19 @@ function orderPage(order: PayRow, token: string, shop: string): string {
       `<h1>${heading}</h1><p>This order has been cancelled and cannot be paid.</p>${shopLink(shop)}`,
     );
   }
-  const action = `/pay/${encodeURIComponent(token)}`;
+  const pay = canPay
+    ? `<form method="post" action="${escapeHtml(formPath(shop, token, 'pay'))}"><button class="pay" type="submit">Pay</button></form>`
+    : '';
   return page(
     title,
     `<h1>${heading}</h1>
      <p>Amount to pay</p>
      <p class="total">${amount(order.price_total_cents)}</p>
+     <p>An order that is not paid within ${holdText(context)} of being placed is cancelled, and its products are offered for sale again.</p>
+     ${canPay ? '' : `<p>${NO_PROVIDER}</p>`}
      <div class="actions">
-       <form method="post" action="${escapeHtml(action)}/pay"><button class="pay" type="submit">Pay</button></form>
-       <form method="post" action="${escapeHtml(action)}/cancel"><button class="cancel" type="submit">Cancel</button></form>
+       ${pay}
+       <form method="post" action="${escapeHtml(formPath(shop, token, 'cancel'))}"><button class="cancel" type="submit">Cancel</button></form>
      </div>`,
   );
 }
@@ -91,6 +109,7 @@ function orderPage(order: PayRow, token: string, shop: string): string {
 /** The payment page the app opens in the browser, one per order, reached by its random token. */
 export function registerPaymentPages(app: FastifyInstance, context: ShopContext): void {
   const { db } = context;
+  const canPay = context.orders.simulatedPayments;
   const find = (token: string) =>
     sql(db, 'SELECT id, order_number, step, price_total_cents FROM orders WHERE pay_token = ?').get(
       token,
@@ -101,13 +120,21 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
   app.get('/pay/:token', async (request, reply) => {
     const { token } = request.params as { token: string };
     const order = find(token);
-    return order ? send(reply, 200, orderPage(order, token, context.publicUrl)) : missing(reply);
+    return order ? send(reply, 200, orderPage(context, order, token, canPay)) : missing(reply);
   });
 
   app.post('/pay/:token/pay', async (request, reply) => {
     const { token } = request.params as { token: string };
     const order = find(token);
     if (!order) return missing(reply);
+    if (!canPay) {
+      // Without a payment provider there is nothing that could take the money.
+      return send(
+        reply,
+        order.step === AWAITING_PAYMENT ? 503 : 200,
+        orderPage(context, order, token, canPay),
+      );
+    }
     // Paying twice changes nothing: only an order awaiting payment moves on.
     sql(db, 'UPDATE orders SET step = ?, paid_at = ? WHERE id = ? AND step = ?').run(
       PROCESSING,
@@ -116,11 +143,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
       AWAITING_PAYMENT,
     );
     const now = find(token)!;
-    return send(
-      reply,
-      now.step === CANCELLED ? 409 : 200,
-      orderPage(now, token, context.publicUrl),
-    );
+    return send(reply, now.step === CANCELLED ? 409 : 200, orderPage(context, now, token, canPay));
   });
 
   app.post('/pay/:token/cancel', async (request, reply) => {
@@ -128,7 +151,7 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
     const order = find(token);
     if (!order) return missing(reply);
     if (order.step !== AWAITING_PAYMENT) {
-      return send(reply, 200, orderPage(order, token, context.publicUrl));
+      return send(reply, 200, orderPage(context, order, token, canPay));
     }
     const title = `Order # ${order.order_number}`;
     const heading = escapeHtml(title);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { createReadStream, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { basename, extname, join, posix, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
@@ -133,9 +133,8 @@ async function encodedCopy(
   request: FastifyRequest,
   file: BuiltFile,
 ): Promise<{ encoding: Encoding; copy: BuiltFile } | undefined> {
-  const accepted = acceptedEncodings(request.headers['accept-encoding']);
-  for (const { name, suffix } of ENCODINGS) {
-    if (!accepted.has(name)) continue;
+  for (const name of acceptedEncodings(request.headers['accept-encoding'])) {
+    const suffix = ENCODINGS.find((entry) => entry.name === name)!.suffix;
     const copy = await fileAt(file.path + suffix);
     if (copy && copy.mtimeMs >= file.mtimeMs) return { encoding: name, copy };
   }
@@ -202,6 +201,61 @@ function pageHeaders(reply: FastifyReply, policy: string): void {
     .header('Referrer-Policy', 'same-origin');
 }
 
+/**
+ * The security headers of the server's own pages and plain-text replies (the payment page, a
+ * missing file): nothing may run, frame or sniff them.
+ */
+export function serverPageHeaders(reply: FastifyReply, policy = "default-src 'none'"): void {
+  reply
+    .header('Content-Security-Policy', policy)
+    .header('X-Frame-Options', 'DENY')
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Referrer-Policy', 'same-origin');
+}
+
+/** A strong validator of one file as it is sent (each encoding is a different body). */
+function entityTag(file: BuiltFile, encoding?: Encoding): string {
+  const version = `${file.size.toString(16)}-${Math.floor(file.mtimeMs).toString(16)}`;
+  return `"${version}${encoding ? `-${encoding}` : ''}"`;
+}
+
+/** Whether `If-None-Match` names the tag (or `*`); weak and strong tags compare alike. */
+function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((part) => part.trim().replace(/^W\//, ''))
+    .some((part) => part === '*' || part === tag);
+}
+
+type ByteRange = { start: number; end: number };
+
+/**
+ * The one byte range a `Range` header asks for: the range, 'unsatisfiable' when it lies beyond
+ * the file, or undefined to send the whole file (no header, several ranges, another unit or a
+ * header that cannot be read).
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | 'unsatisfiable' | undefined {
+  if (header === undefined) return undefined;
+  const match = /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(header);
+  if (!match) return undefined;
+  const [, first = '', last = ''] = match;
+  if (first === '' && last === '') return undefined;
+  if (first === '') {
+    const length = Number(last);
+    if (length === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - length), end: size - 1 };
+  }
+  const start = Number(first);
+  const end = last === '' ? size - 1 : Math.min(Number(last), size - 1);
+  if (last !== '' && Number(last) < start) return undefined;
+  if (start >= size) return 'unsatisfiable';
+  return { start, end };
+}
+
 async function sendFile(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -211,22 +265,79 @@ async function sendFile(
 ) {
   const type = extname(file.path).toLowerCase();
   const compressible = COMPRESSIBLE.has(type);
-  const encoded = compressible ? await encodedCopy(request, file) : undefined;
+  const rangeHeader = request.headers.range;
+  // A part of a file is a part of its plain bytes: a range request gets no compressed copy.
+  const wantsRange = typeof rangeHeader === 'string' && request.method === 'GET';
+  const encoded = compressible && !wantsRange ? await encodedCopy(request, file) : undefined;
   const sent = encoded?.copy ?? file;
+  const tag = entityTag(file, encoded?.encoding);
   reply
-    .status(200)
     .header(
       'Content-Type',
       NAMED_TYPES[basename(file.path)] ?? CONTENT_TYPES[type] ?? 'application/octet-stream',
     )
-    .header('Content-Length', sent.size)
     .header('Cache-Control', cache)
+    .header('ETag', tag)
+    .header('Accept-Ranges', 'bytes')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Referrer-Policy', 'same-origin');
   if (type === '.html') pageHeaders(reply, policy(file));
   if (compressible) reply.header('Vary', 'Accept-Encoding');
+  const ifNoneMatch = request.headers['if-none-match'];
+  if (matchesTag(typeof ifNoneMatch === 'string' ? ifNoneMatch : undefined, tag)) {
+    return reply.status(304).send();
+  }
   if (encoded) reply.header('Content-Encoding', encoded.encoding);
+  const ifRange = request.headers['if-range'];
+  const range =
+    wantsRange && (ifRange === undefined || ifRange === tag)
+      ? byteRange(rangeHeader, file.size)
+      : undefined;
+  if (range === 'unsatisfiable') {
+    serverPageHeaders(reply);
+    return reply
+      .status(416)
+      .header('Content-Range', `bytes */${file.size}`)
+      .header('Content-Type', 'text/plain; charset=utf-8')
+      .send('The range asked for lies beyond the end of the file.');
+  }
+  if (range) {
+    return reply
+      .status(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${file.size}`)
+      .header('Content-Length', range.end - range.start + 1)
+      .send(createReadStream(file.path, { start: range.start, end: range.end }));
+  }
+  reply.status(200).header('Content-Length', sent.size);
   return request.method === 'HEAD' ? reply.send() : reply.send(createReadStream(sent.path));
+}
+
+/** A path with a part that begins with a dot (`.env`, `.git/config`): never a file we serve. */
+function hasDotPart(urlPath: string): boolean {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return true;
+  }
+  return decoded.split('/').some((part) => part.startsWith('.'));
+}
+
+/** A path that names a file by its extension (`/x.js`): a file or nothing, never an app route. */
+function namesAFile(urlPath: string): boolean {
+  const last = urlPath.split('/').pop() ?? '';
+  const extension = extname(last).toLowerCase();
+  return extension in CONTENT_TYPES || extension === '.br' || extension === '.gz';
+}
+
+/** Whether a found file really lies inside the build, once symbolic links are followed. */
+async function reallyInside(root: string, path: string): Promise<boolean> {
+  try {
+    const [realRoot, real] = await Promise.all([realpath(root), realpath(path)]);
+    return real.startsWith(realRoot + sep);
+  } catch {
+    return false;
+  }
 }
 
 /** Resolves a request path inside the build folder; none when it would leave the folder. */
@@ -282,8 +393,14 @@ export function serveWebApp(app: FastifyInstance, distDir: string): void {
         .status(404)
         .send(envelope(null, isApi ? 'There is no such operation on this server.' : 'Not found.'));
     }
+    const notFound = (text: string) => {
+      serverPageHeaders(reply);
+      return reply.status(404).header('Content-Type', 'text/plain; charset=utf-8').send(text);
+    };
+    if (hasDotPart(path)) return notFound('Not found.');
     const target = insideFolder(root, path);
-    const file = target && target !== root ? await fileAt(target) : undefined;
+    const found = target && target !== root ? await fileAt(target) : undefined;
+    const file = found && (await reallyInside(root, found.path)) ? found : undefined;
     if (file) {
       return sendFile(
         request,
@@ -295,13 +412,15 @@ export function serveWebApp(app: FastifyInstance, distDir: string): void {
     }
     const built = await fileAt(index);
     const isAsset =
-      ASSET_FOLDERS.some((prefix) => path.startsWith(prefix)) || ASSET_FILES.includes(path);
+      ASSET_FOLDERS.some((prefix) => path.startsWith(prefix)) ||
+      ASSET_FILES.includes(path) ||
+      namesAFile(path) ||
+      (found !== undefined && file === undefined);
     if (built && !isAsset) {
       return sendFile(request, reply, built, 'no-cache', policy);
     }
-    return reply
-      .status(404)
-      .header('Content-Type', 'text/plain; charset=utf-8')
-      .send(built ? 'Not found.' : 'The web app has not been built yet: run npm run build:web.');
+    return notFound(
+      built ? 'Not found.' : 'The web app has not been built yet: run npm run build:web.',
+    );
   });
 }
