@@ -1,8 +1,10 @@
 /**
  * The development shop server: `npm run server`. Reads PORT (4000; 0 picks a free port), HOST
  * (127.0.0.1), SHOP_DB (.data/shop.sqlite, or :memory:), SHOP_PRODUCTS (catalogue size of a
- * new database) and PUBLIC_URL (the root address its payment links start with; by default the
- * address it listens on).
+ * new database), PUBLIC_URL (the root address its payment links start with; by default the
+ * address it listens on), TRUST_PROXY (the addresses or ranges of the proxies in front of it,
+ * whose `X-Forwarded-For` it reads; none by default), API_REQUESTS_PER_MINUTE (per client address,
+ * 600) and MAX_CONNECTIONS (sockets from all clients; by default below the limit of open files).
  */
 import { resolve } from 'node:path';
 
@@ -17,6 +19,16 @@ function portOf(text: string | undefined): number {
   return port;
 }
 
+/** A whole number of at least 1 from a setting, or undefined when it is not set. */
+function countOf(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1 (got "${text}")`);
+  }
+  return count;
+}
+
 async function main(): Promise<void> {
   const host = process.env.HOST?.trim() || '127.0.0.1';
   const port = portOf(process.env.PORT);
@@ -29,6 +41,9 @@ async function main(): Promise<void> {
     productCount: products !== undefined && Number.isInteger(products) ? products : undefined,
     log: (line) => console.log(line),
     publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
+    trustProxy: process.env.TRUST_PROXY?.trim() || undefined,
+    apiRequestsPerMinute: countOf('API_REQUESTS_PER_MINUTE', process.env.API_REQUESTS_PER_MINUTE),
+    maxConnections: countOf('MAX_CONNECTIONS', process.env.MAX_CONNECTIONS),
   });
   console.log(`Shop server listening on ${server.url}`);
 

@@ -30,13 +30,15 @@ let users = 0;
 
 /**
  * Starts a shop server on `:memory:` with cheap password hashing, and a client for it. The tests
- * sign up and in far more often than a person would, all from 127.0.0.1: the limit per address
- * is raised unless a test gives its own.
+ * sign up and in, ask for reset codes and send requests far more often than a person would, all
+ * from 127.0.0.1: the limits per address are raised unless a test gives its own.
  */
 export async function startApi(options: ShopServerOptions = {}): Promise<Api> {
   const server = await startShopServer({
     passwordCost: 1024,
     authAttemptsPerMinute: 100_000,
+    resetCodesPerAddress: 100_000,
+    apiRequestsPerMinute: 1_000_000,
     ...options,
   });
   const base = server.url;
