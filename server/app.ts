@@ -340,8 +340,8 @@ export function buildShopApp(
  * Closes a new socket at once when its client address (an IPv6 address by its /64) holds
  * `limit` already: one client cannot take all of the server's file descriptors. Sockets of the
  * trusted proxies carry many clients and are not counted per address. Past `total` sockets from
- * all clients, a newcomer takes the place of the oldest socket of the address that holds the
- * most, when that address holds more than the newcomer's; else it is closed.
+ * all clients, a newcomer takes the place of the oldest socket of the address (not a proxy) that
+ * holds the most, when that address holds more than the newcomer's; else it is closed.
  */
 export function limitSockets(
   server: Server,
@@ -350,15 +350,19 @@ export function limitSockets(
   proxies?: TrustedProxies,
 ): void {
   const open = new Map<string, Set<Socket>>();
+  const PROXIED = 'proxy';
   let count = 0;
   const busiest = (): Set<Socket> | undefined => {
     let most: Set<Socket> | undefined;
-    for (const sockets of open.values()) if (!most || sockets.size > most.size) most = sockets;
+    for (const [address, sockets] of open) {
+      // The proxies' sockets carry other clients' requests: they never make room.
+      if (address !== PROXIED && (!most || sockets.size > most.size)) most = sockets;
+    }
     return most;
   };
   server.on('connection', (socket: Socket) => {
     const proxied = proxies?.trusts(socket.remoteAddress) ?? false;
-    const address = proxied ? '' : addressKey(socket.remoteAddress);
+    const address = proxied ? PROXIED : addressKey(socket.remoteAddress);
     const own = open.get(address);
     if (!proxied && (own?.size ?? 0) >= limit) {
       socket.destroy();
