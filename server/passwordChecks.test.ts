@@ -1,3 +1,5 @@
+import { request as httpRequest } from 'node:http';
+
 import { requestFrom, startApi, type Api } from './testClient';
 
 const MINUTE = 60_000;
@@ -186,6 +188,49 @@ describe('an account guessed at from many addresses', () => {
       const statuses = (await Promise.all(line)).map((reply) => reply.status);
       expect(statuses.filter((status) => status === 429)).toHaveLength(2);
       expect(statuses.filter((status) => status === 401)).toHaveLength(20);
+    } finally {
+      release();
+      await api.close();
+    }
+  });
+});
+
+describe('attempts waiting in line', () => {
+  it('give up their turn when their client has gone', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((open) => (release = open));
+    let delays = 0;
+    const api = await startApi({
+      now,
+      delay: () => {
+        delays++;
+        return gate;
+      },
+    });
+    try {
+      const { email } = await api.newUser('abandoned');
+      for (let i = 0; i < 10; i++) await login(api, `127.0.12.${i + 1}`, email, 'guess1');
+      const first = login(api, '127.0.12.20', email, 'guess2');
+      const body = JSON.stringify({ username: email, password: 'guess3' });
+      const gone = Array.from({ length: 3 }, (_, i) => {
+        const request = httpRequest(new URL('api/v0/login', api.base), {
+          method: 'POST',
+          localAddress: `127.0.12.${30 + i}`,
+          headers: { 'GATEWAY-ID': '30', 'Content-Type': 'application/json' },
+          agent: false,
+        });
+        request.on('error', () => undefined);
+        request.end(body);
+        return request;
+      });
+      await new Promise((settle) => setTimeout(settle, 100));
+      for (const request of gone) request.destroy();
+      await new Promise((settle) => setTimeout(settle, 50));
+      release();
+      expect((await first).status).toBe(401);
+      expect((await login(api, '127.0.12.40', email, 'guess4')).status).toBe(401);
+      // The first and the last waited; the three that left did not.
+      expect(delays).toBe(2);
     } finally {
       release();
       await api.close();

@@ -34,9 +34,15 @@ export type PasswordChecks = {
    * counted as a failure before the check, so that parallel attempts cannot all pass the locks;
    * refused with 429 once the pair is locked; past 10 failures of the account in the hour, from
    * any addresses, the checks of the account wait in one line, each after a delay that grows
-   * with the failures (up to 30 s). On success the failures of the pair are cleared.
+   * with the failures (up to 30 s); an attempt whose client has gone (`gone`) gives up its turn
+   * at once. On success the failures of the pair are cleared.
    */
-  check: (email: string, client: string, verify: () => Promise<boolean>) => Promise<boolean>;
+  check: (
+    email: string,
+    client: string,
+    verify: () => Promise<boolean>,
+    gone?: () => boolean,
+  ) => Promise<boolean>;
   /** Forgets the failures of an account (its password was reset). */
   forget: (email: string) => void;
 };
@@ -87,7 +93,7 @@ function createPasswordChecks(context: ShopContext): PasswordChecks {
 
   return {
     take: (client) => perClient.take(client),
-    check: async (email, client, verify) => {
+    check: async (email, client, verify, gone = () => false) => {
       const now = context.now();
       const guard = sql(
         db,
@@ -134,8 +140,9 @@ function createPasswordChecks(context: ShopContext): PasswordChecks {
       // before, so that attempts sent in parallel wait one after the other.
       const seconds = Math.min(account - ACCOUNT_FAILURES + 1, MAX_DELAY_SECONDS);
       return inLine(email, async () => {
+        if (gone()) return false;
         await context.delay(seconds * 1000);
-        return run();
+        return gone() ? false : run();
       });
     },
     forget: (email) => {

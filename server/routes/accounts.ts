@@ -178,13 +178,18 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     const password = bodyPassword(body, 'password');
     if (password === '') throw badRequest('Please enter your password.');
     let user: { id: number; password_hash: string } | undefined;
-    const valid = await checks.check(email, address, async () => {
-      user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-        { id: number; password_hash: string } | undefined;
-      if (user) return verifyPassword(context, password, user.password_hash, address);
-      await verifyNothing(context, password, address);
-      return false;
-    });
+    const valid = await checks.check(
+      email,
+      address,
+      async () => {
+        user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+          { id: number; password_hash: string } | undefined;
+        if (user) return verifyPassword(context, password, user.password_hash, address);
+        await verifyNothing(context, password, address);
+        return false;
+      },
+      () => request.raw.socket.destroyed,
+    );
     if (!valid || !user) return reply.status(401).send(envelope(null, messages.wrongLogin));
     const checked = user;
     // The account may have been deleted, or its password changed, during the check.

@@ -204,8 +204,11 @@ export function registerProfileRoutes(app: FastifyInstance, context: ShopContext
         email: string;
         password_hash: string;
       };
-      const valid = await checks.check(stored.email, address, () =>
-        verifyPassword(context, oldPassword, stored.password_hash, address),
+      const valid = await checks.check(
+        stored.email,
+        address,
+        () => verifyPassword(context, oldPassword, stored.password_hash, address),
+        () => request.raw.socket.destroyed,
       );
       if (!valid) throw badRequest('Your current password is not correct.');
       hash = await hashPassword(context, newPassword, address);
