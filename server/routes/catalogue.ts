@@ -14,6 +14,7 @@ import {
 import type { ShopContext } from '../context';
 import { sql } from '../db';
 import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
+import { clientKey } from '../http/clientAddress';
 import { badRequest, envelope, notFound } from '../http/envelope';
 import {
   bodyOf,
@@ -221,7 +222,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
     const registerToken =
       bodyText(body, 'registerToken', { required: false, max: MAX_DEVICE_FIELD }) ||
       bodyText(body, 'fcmToken', { required: false, max: MAX_DEVICE_FIELD });
-    if (!registrations.take(request.ip)) {
+    if (!registrations.take(clientKey(request))) {
       return reply
         .status(429)
         .send(envelope(null, 'Too many device registrations. Please wait a minute and try again.'));
