@@ -172,7 +172,8 @@ async function main(): Promise<number> {
   const outcome: Outcome = { passed: 0, failed: 0, skipped: 0 };
   try {
     server = await startShopServer(
-      { PORT: '0', SHOP_DB: ':memory:', HOST: '127.0.0.1' },
+      // Every journey's shopper comes from 127.0.0.1: the API's limit per address stays out of it.
+      { PORT: '0', SHOP_DB: ':memory:', HOST: '127.0.0.1', API_REQUESTS_PER_MINUTE: '1000000' },
       () => undefined,
     );
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });

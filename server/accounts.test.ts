@@ -135,7 +135,9 @@ describe('attempts per client address', () => {
 
 describe('login', () => {
   it.each([
-    ['365', 365],
+    ['7', 7],
+    ['365', 90],
+    ['3650', 90],
     ['0x10', 30],
     ['1e3', 30],
   ])('reads `remember` %s as %i days', async (remember, days) => {
@@ -145,12 +147,16 @@ describe('login', () => {
     expect(lasts).toBeCloseTo(days, 1);
   });
 
-  it('signs in for `remember` days, or 30 days without it', async () => {
+  it('signs in for `remember` days, at most 90, or 30 days without it', async () => {
     const { email, password } = await api.newUser('login');
     const year = await login({ username: email, password, remember: 365 });
     expect(year.status).toBe(200);
     const days = (Date.parse(year.body.response.expiresAt) - (Date.now() + offset)) / DAY;
-    expect(days).toBeCloseTo(365, 1);
+    expect(days).toBeCloseTo(90, 1);
+    // The token itself stops working after 90 days, whatever was asked.
+    const token = year.body.response.accessToken;
+    offset += 91 * DAY;
+    expect((await profile(token)).status).toBe(401);
     const plain = await login({ username: email.toUpperCase(), password });
     expect((Date.parse(plain.body.response.expiresAt) - (Date.now() + offset)) / DAY).toBeCloseTo(
       30,
@@ -182,9 +188,10 @@ describe('login', () => {
     expect((await login({ username: email, password })).status).toBe(200);
   });
 
-  it('slows every attempt on an account by a second per failure past 50, up to 10 s', async () => {
+  it('past 10 failures in the hour slows every attempt on an account by a second per failure, up to 30 s', async () => {
     const delays: number[] = [];
     const own = await startApi({
+      now: () => Date.now() + offset,
       delay: async (ms) => {
         delays.push(ms);
       },
@@ -199,17 +206,22 @@ describe('login', () => {
           undefined,
           own.base,
         );
-      for (let i = 0; i < 50; i++) {
-        expect((await attempt(`127.0.7.${Math.floor(i / 10) + 1}`, 'guess')).status).toBe(401);
+      for (let i = 0; i < 10; i++) {
+        expect((await attempt(`127.0.7.${Math.floor(i / 5) + 1}`, 'guess')).status).toBe(401);
       }
       expect(delays).toEqual([]);
-      for (let i = 0; i < 12; i++) {
-        expect((await attempt(`127.0.7.${10 + Math.floor(i / 6)}`, 'guess')).status).toBe(401);
+      for (let i = 0; i < 32; i++) {
+        expect((await attempt(`127.0.7.${10 + Math.floor(i / 8)}`, 'guess')).status).toBe(401);
       }
-      expect(delays).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 10].map((s) => s * 1000));
+      expect(delays).toEqual(Array.from({ length: 32 }, (_, i) => Math.min(i + 1, 30) * 1000));
       // The owner still gets in, after the same wait.
       expect((await attempt('127.0.0.1', password)).status).toBe(200);
-      expect(delays.at(-1)).toBe(10_000);
+      expect(delays.at(-1)).toBe(30_000);
+      // Failures older than an hour no longer count.
+      offset += 61 * MINUTE;
+      delays.length = 0;
+      expect((await attempt('127.0.7.30', password)).status).toBe(200);
+      expect(delays).toEqual([]);
     } finally {
       await own.close();
     }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
@@ -8,9 +9,12 @@ import { bearerToken, userOfToken } from './auth';
 import type { ShopContext } from './context';
 import { openDatabase, sql, type Db } from './db';
 import { createHashPool, type HashingOptions } from './hashing';
+import { addressKey, clientKey, trustedProxies, type TrustedProxies } from './http/clientAddress';
 import { compressJsonReplies } from './http/compression';
 import { envelope, HttpError } from './http/envelope';
 import { DEFAULT_ORDER_SETTINGS, type OrderSettings } from './orderSettings';
+import { fixedWindowLimit } from './http/rateLimit';
+import { ACCOUNT_WINDOW_MS } from './passwordChecks';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCartRoutes } from './routes/cart';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -52,6 +56,20 @@ export type ShopServerOptions = {
   delay?: (ms: number) => Promise<void>;
   /** Sign-ins, and apart from them sign-ups, one client address may send in a minute (30). */
   authAttemptsPerMinute?: number;
+  /** Reset codes one client address may ask for in an hour (3). */
+  resetCodesPerAddress?: number;
+  /** API requests one client address may send in a minute (600). */
+  apiRequestsPerMinute?: number;
+  /**
+   * The proxies in front of the server, as addresses or ranges separated by commas: a request
+   * from one of them is from the address its `X-Forwarded-For` names. None by default.
+   */
+  trustProxy?: string;
+  /**
+   * Sockets open at once, from all clients (by default the process's limit of open files less
+   * 10 % and 64 for the files and the database).
+   */
+  maxConnections?: number;
   /** The threads and the queue of password hashing. */
   hashing?: HashingOptions;
   /**
@@ -95,6 +113,8 @@ export const DEFAULT_TIMEOUTS: Timeouts = {
 
 export const DEFAULT_SOCKETS_PER_ADDRESS = 256;
 export const DEFAULT_AUTH_ATTEMPTS_PER_MINUTE = 30;
+export const DEFAULT_RESET_CODES_PER_ADDRESS = 3;
+export const DEFAULT_API_REQUESTS_PER_MINUTE = 600;
 
 export type ShopServer = {
   /** The server's root address, ending in "/". */
@@ -109,8 +129,7 @@ export type ShopServer = {
 export const MAX_BODY_BYTES = 64 * 1024;
 
 const HOUR_MS = 3_600_000;
-/** The sign-in failures and the wrong reset codes that count are those of the last 15 minutes. */
-const LOGIN_WINDOW_MS = 15 * 60_000;
+/** The wrong reset codes that count are those of the last 15 minutes. */
 const RESET_WINDOW_MS = 15 * 60_000;
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
@@ -169,9 +188,14 @@ export function buildShopApp(
   context: ShopContext,
   distDir: string,
   timeouts: Timeouts = DEFAULT_TIMEOUTS,
+  limits: { apiRequestsPerMinute?: number; proxies?: TrustedProxies } = {},
 ): FastifyInstance {
+  const { proxies } = limits;
   const app = Fastify({
     logger: false,
+    // Behind a proxy of `TRUST_PROXY` the client is the address `X-Forwarded-For` names, read
+    // from the right, past the proxies; without one, that header is never read.
+    trustProxy: proxies ? (address: string) => proxies.trusts(address) : false,
     bodyLimit: MAX_BODY_BYTES,
     forceCloseConnections: true,
     // A client that sends its headers or its body slowly, or never, is cut off.
@@ -212,6 +236,12 @@ export function buildShopApp(
         );
     },
   });
+
+  const apiRequests = fixedWindowLimit(
+    limits.apiRequestsPerMinute ?? DEFAULT_API_REQUESTS_PER_MINUTE,
+    60_000,
+    context.now,
+  );
 
   app.decorateRequest('userId', null);
   app.decorateRequest('accessToken', null);
@@ -255,6 +285,17 @@ export function buildShopApp(
     }
     if (!isApi(request.url)) return undefined;
     apiHeaders(reply);
+    if (!apiRequests.take(clientKey(request))) {
+      reply.header('Retry-After', String(apiRequests.retryAfterSeconds()));
+      return reply
+        .status(429)
+        .send(
+          envelope(
+            null,
+            'Too many requests from your network. Please wait a minute and try again.',
+          ),
+        );
+    }
     const gateway = request.headers['gateway-id'];
     if (typeof gateway !== 'string' || gateway.trim() === '') {
       return reply.status(400).send(envelope(null, 'The request lacks its GATEWAY-ID header.'));
@@ -317,25 +358,74 @@ export function buildShopApp(
 }
 
 /**
- * Closes a new socket at once when its client address holds `limit` already: one client cannot
- * take all of the server's file descriptors.
+ * Closes a new socket at once when its client address (an IPv6 address by its /64) holds
+ * `limit` already: one client cannot take all of the server's file descriptors. Sockets of the
+ * trusted proxies carry many clients and are not counted per address. Past `total` sockets from
+ * all clients, a newcomer takes the place of the oldest socket of the address (not a proxy) that
+ * holds the most, when that address holds more than the newcomer's; else it is closed.
  */
-export function limitSocketsPerAddress(server: Server, limit: number): void {
-  const open = new Map<string, number>();
+export function limitSockets(
+  server: Server,
+  limit: number,
+  total = Infinity,
+  proxies?: TrustedProxies,
+): void {
+  const open = new Map<string, Set<Socket>>();
+  const PROXIED = 'proxy';
+  let count = 0;
+  const busiest = (): Set<Socket> | undefined => {
+    let most: Set<Socket> | undefined;
+    for (const [address, sockets] of open) {
+      // The proxies' sockets carry other clients' requests: they never make room.
+      if (address !== PROXIED && (!most || sockets.size > most.size)) most = sockets;
+    }
+    return most;
+  };
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = open.get(address) ?? 0;
-    if (count >= limit) {
+    const proxied = proxies?.trusts(socket.remoteAddress) ?? false;
+    const address = proxied ? PROXIED : addressKey(socket.remoteAddress);
+    const own = open.get(address);
+    if (!proxied && (own?.size ?? 0) >= limit) {
       socket.destroy();
       return;
     }
-    open.set(address, count + 1);
+    if (count >= total) {
+      const most = busiest();
+      if (!most || most.size <= (own?.size ?? 0) + 1) {
+        socket.destroy();
+        return;
+      }
+      // Sets keep their order: the first is the oldest.
+      most.values().next().value!.destroy();
+    }
+    const sockets = own ?? new Set<Socket>();
+    if (!own) open.set(address, sockets);
+    sockets.add(socket);
+    count++;
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
+      sockets.delete(socket);
+      count--;
+      if (sockets.size === 0 && open.get(address) === sockets) open.delete(address);
     });
   });
+}
+
+/**
+ * The sockets the server may hold: its limit of open files (Linux tells it in
+ * `/proc/self/limits`) less a tenth and 64, kept for the database, the files it serves and the
+ * hashing threads. Without the limit, 4,096.
+ */
+export function defaultMaxConnections(): number {
+  let files: number | undefined;
+  try {
+    const limits = readFileSync('/proc/self/limits', 'utf8');
+    const match = /^Max open files\s+(\d+)/m.exec(limits);
+    if (match) files = Number(match[1]);
+  } catch {
+    files = undefined;
+  }
+  if (!files || !Number.isFinite(files)) return 4096;
+  return Math.max(16, Math.floor(files * 0.9) - 64);
 }
 
 /** A device that has not registered again for this long is forgotten. */
@@ -359,7 +449,7 @@ export function pruneExpired(context: ShopContext): void {
       db,
       "DELETE FROM orders WHERE step = 'Cancelled' AND COALESCE(cancelled_at, created_at) <= ?",
     ).run(before(context.orders.keepCancelledDays * 24 * HOUR_MS));
-    sql(db, 'DELETE FROM login_failures WHERE at <= ?').run(now - LOGIN_WINDOW_MS);
+    sql(db, 'DELETE FROM login_failures WHERE at <= ?').run(now - ACCOUNT_WINDOW_MS);
     sql(db, 'DELETE FROM login_guard WHERE locked_until <= ?').run(now);
     sql(db, 'DELETE FROM reset_failures WHERE at <= ?').run(now - RESET_WINDOW_MS);
     sql(db, 'DELETE FROM reset_guard WHERE blocked_until <= ?').run(now);
@@ -410,6 +500,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
     passwordCost: options.passwordCost ?? 16384,
     delay: options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms))),
     authAttemptsPerMinute: options.authAttemptsPerMinute ?? DEFAULT_AUTH_ATTEMPTS_PER_MINUTE,
+    resetCodesPerAddress: options.resetCodesPerAddress ?? DEFAULT_RESET_CODES_PER_ADDRESS,
     hashing,
     orders: {
       ...DEFAULT_ORDER_SETTINGS,
@@ -423,11 +514,19 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   try {
     seedShop(db, { productCount: options.productCount });
     pruneExpired(context);
-    const app = buildShopApp(context, options.distDir ?? defaultDistDir, {
-      ...DEFAULT_TIMEOUTS,
-      ...options.timeouts,
-    });
-    limitSocketsPerAddress(app.server, options.socketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS);
+    const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : undefined;
+    const app = buildShopApp(
+      context,
+      options.distDir ?? defaultDistDir,
+      { ...DEFAULT_TIMEOUTS, ...options.timeouts },
+      { apiRequestsPerMinute: options.apiRequestsPerMinute, proxies },
+    );
+    limitSockets(
+      app.server,
+      options.socketsPerAddress ?? DEFAULT_SOCKETS_PER_ADDRESS,
+      options.maxConnections ?? defaultMaxConnections(),
+      proxies,
+    );
     await app.listen({ port: options.port ?? 0, host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);

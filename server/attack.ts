@@ -24,6 +24,7 @@ import Database from 'better-sqlite3';
 
 import { startShopServer, type ShopServer } from './app';
 import { orderAttacks } from './attackOrders';
+import { authAttacks } from './attackAuth';
 import { deliveryTypes, fewPiecesLeft, productWithThreeSizes } from './fixtures';
 
 type Reply = { status: number; text: string; headers: Record<string, unknown> };
@@ -38,6 +39,8 @@ type Send = {
 };
 
 const totals = { requests: 0, serverErrors: 0, notEnvelopes: 0, leaks: 0 };
+/** The attacks below send far more requests from one address than the API takes from a client. */
+const UNLIMITED = 1_000_000_000;
 const findings: string[] = [];
 const agent = new Agent({ keepAlive: true, maxSockets: 32 });
 
@@ -500,7 +503,7 @@ async function parallelBuyers(base: string): Promise<void> {
 
 /** Requests racing a deletion of their own account, on a server with the real password cost. */
 async function races(): Promise<void> {
-  const server = await startShopServer({ port: 0 });
+  const server = await startShopServer({ port: 0, apiRequestsPerMinute: UNLIMITED });
   const base = server.url;
   try {
     const counts = new Map<string, string[]>();
@@ -571,7 +574,13 @@ async function kills(): Promise<void> {
     // process that serves.
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       cwd: resolve(__dirname, '..'),
-      env: { ...process.env, PORT: '0', SHOP_DB: db, NODE_ENV: 'development' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        SHOP_DB: db,
+        NODE_ENV: 'development',
+        API_REQUESTS_PER_MINUTE: String(UNLIMITED),
+      },
       stdio: ['ignore', 'pipe', 'ignore'],
     });
     const url = new Promise<string>((found, fail) => {
@@ -1002,6 +1011,7 @@ async function attacks(): Promise<void> {
     port: 0,
     passwordCost: 1024,
     log: (line) => log.push(line),
+    apiRequestsPerMinute: UNLIMITED,
   });
   const base = server.url;
   try {
@@ -1043,6 +1053,7 @@ async function main(): Promise<void> {
     await races();
     await hashFlood();
     await slowBodies();
+    await authAttacks(note);
   }
   await kills();
   agent.destroy();

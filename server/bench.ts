@@ -103,7 +103,13 @@ async function run(base: string, scenario: Scenario) {
 
 async function main(): Promise<void> {
   const seeding = performance.now();
-  const server = await startShopServer({ host: '127.0.0.1', port: 0, productCount: PRODUCTS });
+  // The load of many shoppers comes from one address: the limit per address stays out of it.
+  const server = await startShopServer({
+    host: '127.0.0.1',
+    port: 0,
+    productCount: PRODUCTS,
+    apiRequestsPerMinute: 1_000_000_000,
+  });
   console.log(
     `Shop server with ${PRODUCTS} products on ${server.url} (seeded in ${Math.round(performance.now() - seeding)} ms)`,
   );

@@ -34,6 +34,8 @@ function startServer(): Promise<{ url: string; stop: () => Promise<void> }> {
       SHOP_DB: ':memory:',
       SHOP_PRODUCTS: String(PRODUCTS),
       NODE_ENV: 'development',
+      // 200 clients on one address stand for 200 shoppers: the limit per address stays out of it.
+      API_REQUESTS_PER_MINUTE: '1000000000',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

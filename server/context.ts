@@ -15,6 +15,8 @@ export type ShopContext = {
   passwordCost: number;
   /** Sign-ins, and apart from them sign-ups, one client address may send in a minute. */
   authAttemptsPerMinute: number;
+  /** Reset codes one client address may ask for in an hour. */
+  resetCodesPerAddress: number;
   /** Password hashing, on threads of its own. */
   hashing: HashPool;
   /** The server's public root address, ending in "/": the payment links start with it. */

@@ -334,6 +334,36 @@ describe('password hashing', () => {
   });
 });
 
+describe('the hashing queue shared among clients', () => {
+  it("takes each client's hashes in turn, and makes the busiest give way when it is full", async () => {
+    const pool = createHashPool({ threads: 1, queue: 4, perClient: 3 });
+    try {
+      const salt = Buffer.alloc(16);
+      const done: string[] = [];
+      const hash = (client: string, name: string) =>
+        pool.scrypt('password', salt, 16384, 64, client).then(
+          () => done.push(name),
+          (error: { status: number; message: string }) =>
+            done.push(`${name} ${error.status} ${error.message}`),
+        );
+      const jobs = [hash('a', 'a1'), hash('a', 'a2'), hash('a', 'a3'), hash('a', 'a4')];
+      jobs.push(hash('b', 'b1'), hash('b', 'b2'), hash('c', 'c1'));
+      await Promise.all(jobs);
+      expect(done).toEqual([
+        expect.stringMatching(/^a4 429 Too many passwords are being checked for your network/),
+        expect.stringMatching(/^a3 429 Too many passwords are being checked right now/),
+        'a1',
+        'a2',
+        'b1',
+        'c1',
+        'b2',
+      ]);
+    } finally {
+      await pool.close();
+    }
+  });
+});
+
 describe('the log', () => {
   it.each(['/pay/', '/%70ay/', '/%70%61%79/', '/%2Fpay/', '/pay%2F'])(
     'never shows a payment page token asked for as %s',

@@ -2,8 +2,11 @@
  * The development shop server: `npm run server`. Reads PORT (4000; 0 picks a free port), HOST
  * (127.0.0.1), SHOP_DB (.data/shop.sqlite, or :memory:), SHOP_PRODUCTS (catalogue size of a
  * new database), PUBLIC_URL (the root address its payment links start with; by default the
- * address it listens on), PAYMENT_HOLD_MINUTES (how long an unpaid order keeps its stock; 30)
- * and SIMULATED_PAYMENTS (1 lets the payment page's "Pay" mark orders paid in production too).
+ * address it listens on), PAYMENT_HOLD_MINUTES (how long an unpaid order keeps its stock; 30),
+ * SIMULATED_PAYMENTS (1 lets the payment page's "Pay" mark orders paid in production too),
+ * TRUST_PROXY (the addresses or ranges of the proxies in front of it,
+ * whose `X-Forwarded-For` it reads; none by default), API_REQUESTS_PER_MINUTE (per client address,
+ * 600) and MAX_CONNECTIONS (sockets from all clients; by default below the limit of open files).
  */
 import { resolve } from 'node:path';
 
@@ -33,6 +36,16 @@ function definedOnly<T extends object>(record: T): Partial<T> {
   ) as Partial<T>;
 }
 
+/** A whole number of at least 1 from a setting, or undefined when it is not set. */
+function countOf(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1) {
+    throw new Error(`${name} must be a whole number of at least 1 (got "${text}")`);
+  }
+  return count;
+}
+
 async function main(): Promise<void> {
   const host = process.env.HOST?.trim() || '127.0.0.1';
   const port = portOf(process.env.PORT);
@@ -49,6 +62,9 @@ async function main(): Promise<void> {
       paymentHoldMinutes: holdMinutesOf(process.env.PAYMENT_HOLD_MINUTES),
       simulatedPayments: simulatedPaymentsOf(process.env.SIMULATED_PAYMENTS),
     }),
+    trustProxy: process.env.TRUST_PROXY?.trim() || undefined,
+    apiRequestsPerMinute: countOf('API_REQUESTS_PER_MINUTE', process.env.API_REQUESTS_PER_MINUTE),
+    maxConnections: countOf('MAX_CONNECTIONS', process.env.MAX_CONNECTIONS),
   });
   console.log(`Shop server listening on ${server.url}`);
 

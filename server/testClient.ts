@@ -1,4 +1,6 @@
 /** Helpers for the server's tests: real requests over HTTP to a server on an ephemeral port. */
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+
 import { startShopServer, type ShopServer, type ShopServerOptions } from './app';
 
 export type Reply<T> = {
@@ -30,13 +32,15 @@ let users = 0;
 
 /**
  * Starts a shop server on `:memory:` with cheap password hashing, and a client for it. The tests
- * sign up and in far more often than a person would, all from 127.0.0.1: the limit per address
- * is raised unless a test gives its own.
+ * sign up and in, ask for reset codes and send requests far more often than a person would, all
+ * from 127.0.0.1: the limits per address are raised unless a test gives its own.
  */
 export async function startApi(options: ShopServerOptions = {}): Promise<Api> {
   const server = await startShopServer({
     passwordCost: 1024,
     authAttemptsPerMinute: 100_000,
+    resetCodesPerAddress: 100_000,
+    apiRequestsPerMinute: 1_000_000,
     ...options,
   });
   const base = server.url;
@@ -83,4 +87,43 @@ export async function startApi(options: ShopServerOptions = {}): Promise<Api> {
     close: () => server.close(),
   };
   return api;
+}
+
+/**
+ * One request from a chosen loopback address (`127.x.y.z`), so that tests can stand for many
+ * clients; `headers` may name the client behind a proxy (`X-Forwarded-For`).
+ */
+export function requestFrom<T = unknown>(
+  base: string,
+  localAddress: string,
+  method: string,
+  path: string,
+  options: Options = {},
+): Promise<{ status: number; headers: IncomingHttpHeaders; body: Reply<T>['body'] }> {
+  const headers: Record<string, string> = { 'GATEWAY-ID': '30', ...options.headers };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const text = options.body === undefined ? undefined : JSON.stringify(options.body);
+  if (text !== undefined) headers['Content-Type'] = 'application/json';
+  return new Promise((done, fail) => {
+    const request = httpRequest(new URL(path.replace(/^\//, ''), base), {
+      method,
+      localAddress,
+      headers,
+      agent: false,
+    });
+    request.on('response', (response) => {
+      let reply = '';
+      response.on('data', (chunk: Buffer) => (reply += chunk.toString()));
+      response.on('end', () => {
+        const json = String(response.headers['content-type'] ?? '').includes('json');
+        done({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: json && reply ? (JSON.parse(reply) as Reply<T>['body']) : (undefined as never),
+        });
+      });
+    });
+    request.on('error', fail);
+    request.end(text);
+  });
 }

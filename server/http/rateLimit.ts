@@ -52,3 +52,27 @@ export function onceAnHour(now: () => number, windowMs = 3_600_000) {
     },
   };
 }
+
+/**
+ * Counts events per key over fixed windows of `windowMs`, in memory, at the cost of one map
+ * look-up: `take` is false once a key has had `limit` events in the current window.
+ */
+export function fixedWindowLimit(limit: number, windowMs: number, now: () => number) {
+  let counts = new Map<string, number>();
+  let windowStart = now();
+  return {
+    take(key: string): boolean {
+      const time = now();
+      if (time - windowStart >= windowMs) {
+        counts = new Map();
+        windowStart = time;
+      }
+      const count = counts.get(key) ?? 0;
+      if (count >= limit) return false;
+      counts.set(key, count + 1);
+      return true;
+    },
+    /** Seconds until the current window ends. */
+    retryAfterSeconds: () => Math.max(1, Math.ceil((windowStart + windowMs - now()) / 1000)),
+  };
+}

@@ -7,6 +7,7 @@ import {
   issueToken,
   revokeTokens,
   sha256,
+  tokenDays,
   verifyNothing,
   verifyPassword,
 } from '../auth';
@@ -15,19 +16,14 @@ import { sql } from '../db';
 import { isEmail } from '../email';
 import { badRequest, envelope, HttpError } from '../http/envelope';
 import { bodyField, bodyOf, bodyPassword, bodyText, wholeOf, type Body } from '../http/input';
+import { clientKey } from '../http/clientAddress';
 import { slidingLimit } from '../http/rateLimit';
 import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
+import { checkMessages, passwordChecks } from '../passwordChecks';
 import { API } from './catalogue';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
-const LOGIN_WINDOW = 15 * MINUTE;
-const LOGIN_LOCK = 15 * MINUTE;
-/** Failures of one account from one client address in the window that lock that pair. */
-const LOGIN_FAILURES = 10;
-/** Failures of one account from all addresses past which every attempt waits. */
-const ACCOUNT_FAILURES = 50;
-const MAX_DELAY_SECONDS = 10;
 const CODE_LIFETIME = 15 * MINUTE;
 const CODE_DIGITS = 8;
 /** Codes an account is sent in an hour at most; a request past that sends nothing. */
@@ -50,7 +46,7 @@ export const messages = {
   shortNewPassword: `Your new password must be at least ${MIN_PASSWORD} characters long.`,
   passwordsDiffer: 'The two new passwords do not match.',
   wrongLogin: 'The e-mail address or the password is not correct.',
-  lockedLogin: 'Too many failed sign-in attempts. Please try again in 15 minutes.',
+  lockedLogin: checkMessages.locked,
   accountExists: 'An account with this e-mail address already exists. Please sign in.',
   codeSent:
     'If an account exists for this e-mail address, we have sent a reset code to it. The code is valid for 15 minutes.',
@@ -60,9 +56,40 @@ export const messages = {
     'Too many wrong codes have been tried in the last minutes. Please wait 5 minutes and try again.',
   passwordReset: 'Your password has been changed. Please sign in with your new password.',
   tooManySignIns: 'Too many sign-in attempts from your network. Please try again in a minute.',
+  tooManyCodes:
+    'You have asked for several reset codes in the last hour. Please check your inbox, or try again later.',
   tooManySignUps:
     'Too many accounts have been made from your network. Please try again in a minute.',
 } as const;
+
+/**
+ * Requests per client address over a sliding window: `take` refuses one past `limit`; an address
+ * that has used its allowance is `limited` until its requests leave the window.
+ */
+function addressAllowance(limit: number, windowMs: number) {
+  const requests = new Map<string, number[]>();
+  const recent = (address: string, now: number) => {
+    const times = (requests.get(address) ?? []).filter((at) => at > now - windowMs);
+    if (times.length > 0) requests.set(address, times);
+    else requests.delete(address);
+    return times;
+  };
+  let sweptAt = 0;
+  return {
+    take(address: string, now: number): boolean {
+      if (now - sweptAt > windowMs) {
+        sweptAt = now;
+        for (const key of [...requests.keys()]) recent(key, now);
+      }
+      const times = recent(address, now);
+      if (times.length >= limit) return false;
+      times.push(now);
+      requests.set(address, times);
+      return true;
+    },
+    limited: (address: string, now: number) => recent(address, now).length >= limit,
+  };
+}
 
 function emailOf(body: Body, name: string): string {
   const email = bodyText(body, name, {
@@ -92,23 +119,24 @@ function authReply(context: ShopContext, userId: number, days: number) {
   };
 }
 
-/** Days a sign-in lasts: `remember` when it is a sensible number of days, else 30. */
+/** Days a sign-in lasts: `remember` when it is a sensible number of days (90 at most), else 30. */
 function rememberDays(value: unknown): number {
   const days = wholeOf(value);
-  if (Number.isFinite(days) && days >= 1) {
-    return Math.min(Math.floor(days), 3650);
-  }
+  if (Number.isFinite(days) && days >= 1) return tokenDays(Math.floor(days));
   return DEFAULT_TOKEN_DAYS;
 }
 
 export function registerAccountRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db } = context;
-  // Per client address, whatever the e-mail: each attempt costs a password hash.
+  // Per client address, whatever the e-mail: each attempt costs a password hash. Sign-ins share
+  // their limit with every other password check.
   const signUps = slidingLimit(context.authAttemptsPerMinute, MINUTE, context.now);
-  const signIns = slidingLimit(context.authAttemptsPerMinute, MINUTE, context.now);
+  const checks = passwordChecks(context);
+  const codeRequests = addressAllowance(context.resetCodesPerAddress, HOUR);
 
   app.post(`${API}/signup`, async (request, reply) => {
-    if (!signUps.take(request.ip)) {
+    const address = clientKey(request);
+    if (!signUps.take(address)) {
       return reply.status(429).send(envelope(null, messages.tooManySignUps));
     }
     const body = bodyOf(request.body);
@@ -117,7 +145,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
     if (password.length < MIN_PASSWORD) throw badRequest(messages.shortPassword);
     // A taken address is told so after the same hash work, so that the time of the reply does
     // not tell which addresses have an account.
-    const hash = await hashPassword(context, password);
+    const hash = await hashPassword(context, password, address);
     const existing = sql(db, 'SELECT id FROM users WHERE email = ?').get(email);
     if (existing) throw new HttpError(409, messages.accountExists);
     let userId: number;
@@ -141,91 +169,61 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
   });
 
   app.post(`${API}/login`, async (request, reply) => {
-    if (!signIns.take(request.ip)) {
+    const address = clientKey(request);
+    if (!checks.take(address)) {
       return reply.status(429).send(envelope(null, messages.tooManySignIns));
     }
     const body = bodyOf(request.body);
     const email = emailOf(body, 'username');
     const password = bodyPassword(body, 'password');
     if (password === '') throw badRequest('Please enter your password.');
-    const now = context.now();
-    const address = request.ip;
-    const guard = sql(
-      db,
-      'SELECT locked_until FROM login_guard WHERE email = ? AND address = ?',
-    ).get(email, address) as { locked_until: number } | undefined;
-    if (guard && guard.locked_until > now) {
-      return reply.status(429).send(envelope(null, messages.lockedLogin));
-    }
-    // The attempt counts as a failure before the slow password check, so that attempts sent in
-    // parallel cannot all pass the lock above; a sign-in that succeeds clears the count of its
-    // address.
-    const { failures, accountFailures } = db.transaction(() => {
-      sql(db, 'DELETE FROM login_failures WHERE email = ? AND at <= ?').run(
-        email,
-        now - LOGIN_WINDOW,
-      );
-      const before = sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ?')
-        .pluck()
-        .get(email) as number;
-      sql(db, 'INSERT INTO login_failures (email, address, at) VALUES (?, ?, ?)').run(
-        email,
-        address,
-        now,
-      );
-      const pair = sql(db, 'SELECT COUNT(*) FROM login_failures WHERE email = ? AND address = ?')
-        .pluck()
-        .get(email, address) as number;
-      return { failures: pair, accountFailures: before };
-    })();
-    // The failures stay counted: the lock ends when they have left the window.
-    const lock = () =>
-      sql(
-        db,
-        `INSERT INTO login_guard (email, address, locked_until) VALUES (?, ?, ?)
-         ON CONFLICT (email, address) DO UPDATE SET locked_until = excluded.locked_until`,
-      ).run(email, address, now + LOGIN_LOCK);
-    if (failures > LOGIN_FAILURES) {
-      lock();
-      return reply.status(429).send(envelope(null, messages.lockedLogin));
-    }
-    // Guessing from many addresses: each failure past 50 makes every attempt a second slower.
-    if (accountFailures > ACCOUNT_FAILURES) {
-      await context.delay(Math.min(accountFailures - ACCOUNT_FAILURES, MAX_DELAY_SECONDS) * 1000);
-    }
-    const user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
-      { id: number; password_hash: string } | undefined;
-    let valid = false;
-    if (user) valid = await verifyPassword(context, password, user.password_hash);
-    else await verifyNothing(context, password);
-    if (!valid) {
-      if (failures >= LOGIN_FAILURES) lock();
-      return reply.status(401).send(envelope(null, messages.wrongLogin));
-    }
+    let user: { id: number; password_hash: string } | undefined;
+    const valid = await checks.check(
+      email,
+      address,
+      async () => {
+        user = sql(db, 'SELECT id, password_hash FROM users WHERE email = ?').get(email) as
+          { id: number; password_hash: string } | undefined;
+        if (user) return verifyPassword(context, password, user.password_hash, address);
+        await verifyNothing(context, password, address);
+        return false;
+      },
+      () => request.raw.socket.destroyed,
+    );
+    if (!valid || !user) return reply.status(401).send(envelope(null, messages.wrongLogin));
+    const checked = user;
     // The account may have been deleted, or its password changed, during the check.
     const signedIn = db.transaction(() => {
-      const now = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(user!.id) as
+      const now = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(checked.id) as
         { password_hash: string } | undefined;
-      if (now?.password_hash !== user!.password_hash) return undefined;
-      sql(db, 'DELETE FROM login_failures WHERE email = ? AND address = ?').run(email, address);
-      storeDevice(context, user!.id, body);
-      return authReply(context, user!.id, rememberDays(bodyField(body, 'remember')));
+      if (now?.password_hash !== checked.password_hash) return undefined;
+      storeDevice(context, checked.id, body);
+      return authReply(context, checked.id, rememberDays(bodyField(body, 'remember')));
     })();
     if (!signedIn) return reply.status(401).send(envelope(null, messages.wrongLogin));
     return envelope(signedIn, 'You are signed in. Welcome back!');
   });
 
-  app.post(`${API}/forget-password/send-code`, async (request) => {
+  app.post(`${API}/forget-password/send-code`, async (request, reply) => {
     const body = bodyOf(request.body);
     const email = emailOf(body, 'email');
+    const address = clientKey(request);
+    const now = context.now();
+    if (!codeRequests.take(address, now)) {
+      return reply.status(429).send(envelope(null, messages.tooManyCodes));
+    }
     const user = sql(db, 'SELECT id, email FROM users WHERE email = ?').get(email) as
       { id: number; email: string } | undefined;
-    const now = context.now();
+    // Codes asked for from an address that has used up its own allowance do not count: a
+    // stranger cannot use up the codes of someone else's account from one address.
     const sentLastHour =
       user &&
-      (sql(db, 'SELECT COUNT(*) FROM password_resets WHERE user_id = ? AND created_at > ?')
-        .pluck()
-        .get(user.id, now - HOUR) as number);
+      (
+        sql(
+          db,
+          'SELECT requested_from FROM password_resets WHERE user_id = ? AND created_at > ?',
+        ).all(user.id, now - HOUR) as { requested_from: string | null }[]
+      ).filter((row) => !codeRequests.limited(row.requested_from ?? '', now)).length;
     // Past the hourly limit the reply stays the same, so that it tells nothing about the account.
     if (user && sentLastHour! < CODES_PER_HOUR) {
       // The code alone names the account, so no two live codes may be the same.
@@ -250,7 +248,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
           db,
           `INSERT INTO password_resets (user_id, code_hash, expires_at, created_at, requested_from)
            VALUES (?, ?, ?, ?, ?)`,
-        ).run(user.id, sha256(code), now + CODE_LIFETIME, now, request.ip);
+        ).run(user.id, sha256(code), now + CODE_LIFETIME, now, address);
         if (!context.production) {
           sql(
             db,
@@ -273,7 +271,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
 
   app.post(`${API}/forget-password`, async (request, reply) => {
     const body = bodyOf(request.body);
-    const address = request.ip;
+    const address = clientKey(request);
     const now = context.now();
     const lockedUntil = (key: string) =>
       (sql(db, 'SELECT blocked_until FROM reset_guard WHERE address = ?').pluck().get(key) as
@@ -329,7 +327,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       })();
       throw badRequest(messages.badCode);
     }
-    const hash = await hashPassword(context, newPassword);
+    const hash = await hashPassword(context, newPassword, address);
     const changed = db.transaction(() => {
       const used = sql(
         db,
@@ -338,6 +336,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ShopContext
       if (used.changes !== 1) return false;
       sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(hash, reset.user_id);
       revokeTokens(context, reset.user_id);
+      // The guesses at the old password no longer slow the owner's sign-ins down.
+      const owner = sql(db, 'SELECT email FROM users WHERE id = ?').pluck().get(reset.user_id);
+      if (typeof owner === 'string') checks.forget(owner);
       return true;
     })();
     if (!changed) throw badRequest(messages.badCode);

@@ -15,6 +15,7 @@ import {
 import type { ShopContext } from '../context';
 import { sql } from '../db';
 import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
+import { clientKey } from '../http/clientAddress';
 import { badRequest, envelope, notFound } from '../http/envelope';
 import {
   bodyOf,
@@ -122,7 +123,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
     const id = pathId(request.params, 'product');
     // A visitor counts once an hour per product: a signed-in one by the account, others by
     // their address.
-    const visitor = request.userId === null ? `address ${request.ip}` : `user ${request.userId}`;
+    const visitor =
+      request.userId === null ? `address ${clientKey(request)}` : `user ${request.userId}`;
     const row = (
       views.first(`${visitor} ${id}`)
         ? sql(db, 'UPDATE products SET view_num = view_num + 1 WHERE id = ? RETURNING view_num')
@@ -228,7 +230,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, context: ShopConte
     const registerToken =
       bodyText(body, 'registerToken', { required: false, max: MAX_DEVICE_FIELD }) ||
       bodyText(body, 'fcmToken', { required: false, max: MAX_DEVICE_FIELD });
-    if (!registrations.take(request.ip)) {
+    if (!registrations.take(clientKey(request))) {
       return reply
         .status(429)
         .send(envelope(null, 'Too many device registrations. Please wait a minute and try again.'));

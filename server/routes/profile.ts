@@ -16,7 +16,9 @@ import {
   type Body,
   type Query,
 } from '../http/input';
+import { clientKey } from '../http/clientAddress';
 import { signedIn, stillSignedIn } from '../http/session';
+import { passwordChecks } from '../passwordChecks';
 import { loadProducts } from '../records';
 import { MIN_PASSWORD, messages } from './accounts';
 import { API } from './catalogue';
@@ -159,8 +161,12 @@ export function deleteUser(db: Db, userId: number): void {
   })();
 }
 
+const tooManyPasswordChecks =
+  'Too many password checks from your network. Please try again in a minute.';
+
 export function registerProfileRoutes(app: FastifyInstance, context: ShopContext): void {
   const { db } = context;
+  const checks = passwordChecks(context);
   const users = `${API}/users`;
 
   app.get(`${users}/profile/show`, async (request) => {
@@ -171,7 +177,7 @@ export function registerProfileRoutes(app: FastifyInstance, context: ShopContext
     return envelope({ response: row });
   });
 
-  app.post(`${users}/profile/update`, async (request) => {
+  app.post(`${users}/profile/update`, async (request, reply) => {
     const userId = signedIn(request);
     const body = bodyOf(request.body);
     const name = bodyText(body, 'name', { required: 'Please enter your first name.', max: 100 });
@@ -188,13 +194,24 @@ export function registerProfileRoutes(app: FastifyInstance, context: ShopContext
       if (oldPassword === '') throw badRequest('Please enter your current password to change it.');
       if (newPassword.length < MIN_PASSWORD) throw badRequest(messages.shortNewPassword);
       if (newPassword !== repeated) throw badRequest(messages.passwordsDiffer);
-      const stored = sql(db, 'SELECT password_hash FROM users WHERE id = ?').get(userId) as {
+      // The current password is checked as a sign-in is: within the same limits per client
+      // address and per account, and a wrong one counts as a failed sign-in of the account.
+      const address = clientKey(request);
+      if (!checks.take(address)) {
+        return reply.status(429).send(envelope(null, tooManyPasswordChecks));
+      }
+      const stored = sql(db, 'SELECT email, password_hash FROM users WHERE id = ?').get(userId) as {
+        email: string;
         password_hash: string;
       };
-      if (!(await verifyPassword(context, oldPassword, stored.password_hash))) {
-        throw badRequest('Your current password is not correct.');
-      }
-      hash = await hashPassword(context, newPassword);
+      const valid = await checks.check(
+        stored.email,
+        address,
+        () => verifyPassword(context, oldPassword, stored.password_hash, address),
+        () => request.raw.socket.destroyed,
+      );
+      if (!valid) throw badRequest('Your current password is not correct.');
+      hash = await hashPassword(context, newPassword, address);
     }
     db.transaction(() => {
       stillSignedIn(context, request, userId);
