@@ -140,7 +140,7 @@ describe('hardware back', () => {
 describe('sign-out', () => {
   const guestLine = { QM2: '', id: 7, pieces: 2, price: 20, stock: { QM2: '', id: 7 } };
 
-  it('once the stored token is removed, nothing of the person stays: token, carts, answers', async () => {
+  it('once the stored token is removed, nothing of the person stays but the guest lines not moved', async () => {
     await AsyncStorage.setItem('products', JSON.stringify([guestLine]));
     await AsyncStorage.setItem('notMovedProducts', JSON.stringify([guestLine]));
     const { store, queryClient } = renderAccount();
@@ -153,7 +153,8 @@ describe('sign-out', () => {
     expect(server.requests[0]!.headers['authorization']).toBeUndefined();
     expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(store.getValues().arrOfProducts).toEqual([]);
-    expect(await AsyncStorage.getItem('products')).toBeNull();
+    // The guest line the sign-in did not move is the guest's again; nothing else is kept.
+    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? 'null')).toEqual([guestLine]);
     expect(await AsyncStorage.getItem('notMovedProducts')).toBeNull();
     expect(queryClient.getQueryData(cartKeys.lines('tok-1'))).toBeUndefined();
   });

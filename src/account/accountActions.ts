@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
+import { endCartSession } from '@/cart/cartChanges';
 import { forgetCartsOnDevice } from '@/cart/cartSession';
 import { Alert } from '@/platform/Alert';
 import { tokenStore } from '@/platform/tokenStore';
@@ -18,6 +19,7 @@ export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promis
   return tokenStore.remove().then(
     async () => {
       ApiClient.udata = null;
+      endCartSession();
       await forgetCartsOnDevice(() => setLoadingPage(true));
     },
     () => {

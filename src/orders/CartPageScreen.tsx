@@ -9,6 +9,9 @@ import {
   View,
 } from 'react-native';
 
+import { useEffect, useRef, useState } from 'react';
+
+import { ApiClient } from '@/api/ApiClient';
 import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
@@ -24,6 +27,7 @@ import { pictures } from '@/ui/pictures';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { piecesOf, productName } from '@/cart/cartAmounts';
+import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { NotMovedList } from './NotMovedList';
@@ -60,9 +64,34 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
   const setModalVisibleCheck = useAppContext((context) => context.setModalVisibleCheck);
   const { width } = useWindowDimensions();
 
+  // Check Out waits for the cart's changes on their way: the sheet then lists what the server
+  // holds once they have landed.
+  const [waitingForChanges, setWaitingForChanges] = useState(false);
+  const waitingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   const checkOut = () => {
     if (signedIn) {
-      setModalVisibleCheck(true);
+      if (waitingRef.current) return;
+      if (!serverChangesPending()) {
+        setModalVisibleCheck(true);
+        return;
+      }
+      waitingRef.current = true;
+      setWaitingForChanges(true);
+      void serverChangesSettled().then(() => {
+        waitingRef.current = false;
+        if (!mounted.current) return;
+        setWaitingForChanges(false);
+        // A session that ended meanwhile opens nothing.
+        if (ApiClient.hasToken()) setModalVisibleCheck(true);
+      });
       return;
     }
     setIndexPageLoginRegister(1);
@@ -104,7 +133,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
               </Text>
             </View>
             <View style={styles.checkOut}>
-              <AddToCart text="Check Out" onPress={checkOut} />
+              <AddToCart text="Check Out" loading={waitingForChanges} onPress={checkOut} />
             </View>
           </View>
           <FlatList
