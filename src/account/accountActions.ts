@@ -29,14 +29,24 @@ export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promis
   );
 }
 
+/** A deletion is under way: "Yes" asked again meanwhile sends nothing more. */
+let deleting = false;
+
 /** Deletes the account on the server, then signs out; a failure is only logged. */
 function deleteAccount(setLoadingPage: (loading: boolean) => void): void {
+  if (deleting) return;
+  deleting = true;
   ApiService.deleteAcc().then(
     () => {
       ApiClient.storeData('');
-      void handleLogOut(setLoadingPage);
+      void handleLogOut(setLoadingPage).finally(() => {
+        deleting = false;
+      });
     },
-    (error: unknown) => logFailure('The account could not be deleted', error),
+    (error: unknown) => {
+      deleting = false;
+      logFailure('The account could not be deleted', error);
+    },
   );
 }
 

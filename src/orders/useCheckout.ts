@@ -138,18 +138,20 @@ export function useCheckout(
 
   const loadFirstAmounts = useEffectEvent(() => requestAmounts(''));
 
+  // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
+
   useEffect(() => {
-    if (signedIn) loadFirstAmounts();
+    if (signedIn && ApiClient.hasToken()) loadFirstAmounts();
   }, [signedIn]);
 
   // The cart and the delivery types again at every opening and closing of the sheet.
   useEffect(() => {
-    if (signedIn) loadCart();
+    if (signedIn && ApiClient.hasToken()) loadCart();
   }, [signedIn, modalVisibleCheck]);
 
   // The addresses also when the address form opens or closes.
   useEffect(() => {
-    if (signedIn) loadAddresses();
+    if (signedIn && ApiClient.hasToken()) loadAddresses();
   }, [signedIn, modalVisible, modalVisibleCheck]);
 
   const editAddress = (typeId: 1 | 2) => {
