@@ -214,6 +214,21 @@ describe('account deletion', () => {
     expect(store.getValues()).toMatchObject({ loadingPage: false, toastText: '' });
   });
 
+  it('"Yes" asked again while the deletion travels sends no second request', async () => {
+    const { store } = renderAccount();
+    press('DeleteAccount');
+    answer('Yes');
+    await waitUntil(() => expect(server.waiting()).toHaveLength(1));
+    alerts.length = 0;
+    press('DeleteAccount');
+    answer('Yes');
+    await pause(30);
+    expect(server.requests.map((r) => r.method)).toEqual(['DELETE']);
+    server.waiting()[0]!.answer(200, { response: null });
+    await waitUntil(() => expect(store.getValues().loadingPage).toBe(true));
+    expect(server.requests.map((r) => r.method)).toEqual(['DELETE']);
+  });
+
   it('a dismissed dialog opens the dismissal notice', () => {
     renderAccount();
     press('DeleteAccount');

@@ -153,22 +153,20 @@ export async function sendGuestLines(
 
 /**
  * Claims the guest cart for the hand-over in one step: its lines leave "products" and join what
- * an earlier hand-over left claimed (a line of the same stock replaces the older one). Resolves
- * with everything claimed now.
+ * is claimed already (a line of the same stock replaces the older one). Resolves with the lines
+ * this claim took: those another page claimed before are that page's to send.
  */
 async function claimGuestCart(): Promise<Claimed[]> {
-  const [, claimedNow] = await keyValueStore.change(
-    [GUEST_CART_KEY, HAND_OVER_KEY],
-    ([guest, claimedBefore]) => {
-      const guestLines = readStoredCart(guest) ?? [];
-      const earlier = readClaimed(claimedBefore).filter(
-        ({ line }) => !guestLines.some((guestLine) => sameId(stockOf(guestLine), stockOf(line))),
-      );
-      const claimed = [...earlier, ...guestLines.map((line) => ({ line }))];
-      return [guest === null && guestLines.length === 0 ? null : '[]', claimedText(claimed)];
-    },
-  );
-  return readClaimed(claimedNow);
+  let taken: CartLine[] = [];
+  await keyValueStore.change([GUEST_CART_KEY, HAND_OVER_KEY], ([guest, claimedBefore]) => {
+    taken = readStoredCart(guest) ?? [];
+    const earlier = readClaimed(claimedBefore).filter(
+      ({ line }) => !taken.some((guestLine) => sameId(stockOf(guestLine), stockOf(line))),
+    );
+    const claimed = [...earlier, ...taken.map((line) => ({ line }))];
+    return [guest === null && taken.length === 0 ? null : '[]', claimedText(claimed)];
+  });
+  return taken.map((line) => ({ line }));
 }
 
 /** Changes what is claimed, in one step. */
