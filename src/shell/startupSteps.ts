@@ -83,13 +83,15 @@ async function handOverCutShort(): Promise<void> {
 
 /**
  * Loads the cart and the token. The cart comes from the server when the token read by the
- * previous run is set, else from "products" (absent: an empty cart, and "[]" is written; a text
+ * previous run is set and still held, else from "products" (absent: an empty cart, and "[]" is written; a text
  * that is not a JSON list leaves the cart as it is). The token is read right after, without
  * waiting for the cart; whichever completes first is applied first.
  */
 export function runCartAndTokenStep(store: AppStore): void {
   const { token } = store.getValues();
-  if (token) {
+  // Right after a sign-out the token read before it is still set, but no token is held: the
+  // signed-out session asks the server for nothing, and the cart is the guest's.
+  if (token && ApiClient.hasToken()) {
     void loadServerCart(store);
   } else {
     void handOverCutShort()
