@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { productWithoutModel, productWithThreeSizes } from '../server/fixtures';
-import { check, journey, openShop } from './harness';
+import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import { firstSize, seen, startSignedIn, tap } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
 
@@ -79,9 +79,10 @@ journey(
     });
 
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
+    await markTabs(page);
     signedOut = true;
     await tap(page.getByText('Logout', { exact: true }));
-    await page.getByRole('button', { name: 'Sign In' }).first().waitFor({ timeout: 25_000 });
+    await tabsBuiltAgain(page);
 
     // The other page, shown again, is a guest's: its account tab welcomes a guest, its cart
     // is the guest's.

@@ -69,12 +69,13 @@ journey(
     await page.waitForTimeout(2000);
 
     const lines = await serverCartWhen(token, baseURL, (held) => held.length === 1);
+    const changes = proxy.cartChanges();
+    console.log(`    on the wire: ${changes.join(' | ')}`);
+    console.log(`    the server cart: ${JSON.stringify(lines.map((l) => [l.stock.id, l.pieces]))}`);
     check(
       lines.length === 1 && lines[0]?.stock.id === otherSize.id,
       `the server cart holds only the other line (got ${JSON.stringify(lines.map((l) => [l.stock.id, l.pieces]))})`,
     );
-    const changes = proxy.cartChanges();
-    console.log(`    on the wire: ${changes.join(' | ')}`);
     check(
       changes.length === 2 &&
         changes[0]!.startsWith('POST insert') &&

@@ -36,11 +36,11 @@ journey(
     await tap(page.getByRole('button', { name: 'Increase quantity' }));
     await tap(page.getByRole('button', { name: 'Check Out' }));
     // The button is busy while the changes travel; the sheet opens once they have landed.
-    const busy = await page
+    const spinners = await page
       .getByRole('button', { name: 'Check Out' })
-      .first()
-      .getAttribute('aria-busy');
-    check(busy === 'true', `"Check Out" shows it is busy (aria-busy ${busy})`);
+      .getByRole('progressbar')
+      .count();
+    check(spinners === 1, `"Check Out" shows a spinner while it waits (${spinners})`);
     const placeOrder = page.getByRole('button', { name: 'PLACE ORDER' });
     await placeOrder.waitFor({ timeout: 15_000 });
     await seen(page, 'QTY : 3', 15_000);
