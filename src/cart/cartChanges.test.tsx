@@ -179,6 +179,22 @@ describe('a change belongs to the session that made it', () => {
     );
     expect(store.getValues().toastText).toBe('');
   });
+
+  it('after sign-out nothing of the session asks the server or shows a toast', async () => {
+    answerLoads(() => [line]);
+    const { store } = showCart([line]);
+    press('Increase quantity');
+    await waitUntil(() => expect(held('insert')).toHaveLength(1));
+    void addOnProductPage(5);
+    await pause(30);
+    await act(() => handleLogOut(() => undefined));
+    act(() => store.setters.toastText(''));
+    const before = server.requests.length;
+    held('insert')[0]!.answer(200, { message: 'added to cart' });
+    await settle();
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual([]);
+    expect(store.getValues().toastText).toBe('');
+  });
 });
 
 describe('Check Out and PLACE ORDER wait for the changes on their way', () => {

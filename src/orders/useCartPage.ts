@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import { ApiClient } from '@/api/ApiClient';
 import { logAndRethrow, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
@@ -81,6 +82,8 @@ export function useCartPage(): CartPageData {
   });
   // A newer request replaces one under way: the older answer describes an older cart.
   const requestPrice = useEffectEvent(() => {
+    // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
+    if (!ApiClient.hasToken()) return;
     void queryClient
       .cancelQueries({ queryKey: cartKeys.price(token), exact: true })
       .then(() => price.refetch());
