@@ -9,6 +9,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 
 import { GUEST_CART_KEY } from './guestCartStore';
 import type { NotMoved } from './notMovedLines';
+import { reloadServerCart } from './serverCart';
 import {
   changeNotMoved,
   handOverBody,
@@ -230,7 +231,10 @@ export async function handOverCart(): Promise<NotMoved[]> {
   return sendClaimed(claimed);
 }
 
-/** A start signed in: a hand-over cut short by the app closing is finished. */
+/**
+ * A start signed in: a hand-over cut short by the app closing is finished, and the cart shown
+ * becomes what the server then holds.
+ */
 export async function finishHandOver(): Promise<NotMoved[]> {
   let text: string | null;
   try {
@@ -238,7 +242,11 @@ export async function finishHandOver(): Promise<NotMoved[]> {
   } catch {
     return [];
   }
-  return sendClaimed(readClaimed(text));
+  const claimed = readClaimed(text);
+  if (claimed.length === 0) return [];
+  const notMoved = await sendClaimed(claimed);
+  await reloadServerCart();
+  return notMoved;
 }
 
 /**
