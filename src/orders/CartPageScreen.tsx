@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   FlatList,
@@ -8,8 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-
-import { useEffect, useRef, useState } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
 import { twoDecimals } from '@/api/exactDecimal';

@@ -139,7 +139,6 @@ export function useCheckout(
   const loadFirstAmounts = useEffectEvent(() => requestAmounts(''));
 
   // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
-
   useEffect(() => {
     if (signedIn && ApiClient.hasToken()) loadFirstAmounts();
   }, [signedIn]);
