@@ -49,7 +49,9 @@ function guestLine(stockId: number, productId: number, pieces?: number | string)
   };
 }
 
+/** The sign-in screen of a guest whose cart, shown and stored as a visit left it, is `cart`. */
 function renderSignIn(position = 1, cart: CartLine[] = []) {
+  if (cart.length > 0) void AsyncStorage.setItem('products', JSON.stringify(cart));
   return renderWithApp(LoginRegister, {
     routeName: 'LoginRegister',
     values: { loadingPage: false, indexPageLoginRegister: position, arrOfProducts: cart },
@@ -323,14 +325,15 @@ describe('the cart hand-over', () => {
     expect(inserts()).toHaveLength(0);
   });
 
-  it('takes the lines that moved out of the guest cart on the device', async () => {
-    await AsyncStorage.setItem('products', JSON.stringify(cart));
+  it('claims the guest cart: the lines that moved leave the claim, the refused one is kept', async () => {
     await signedIn();
+    expect(await storedStocks('products')).toEqual([]);
     const [first, second, third] = inserts();
     first!.answer(200, {});
     second!.answer(400, { message: 'Out of stock' });
     third!.answer(200, {});
-    await eventually(async () => expect(await storedStocks('products')).toEqual([12]));
+    await eventually(async () => expect(await storedStocks(NOT_MOVED)).toEqual([12]));
+    expect(await AsyncStorage.getItem('handOverProducts')).toBeNull();
   });
 
   // A message an earlier test left waiting for the main interface goes now.

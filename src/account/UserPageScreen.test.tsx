@@ -140,7 +140,7 @@ describe('hardware back', () => {
 describe('sign-out', () => {
   const guestLine = { QM2: '', id: 7, pieces: 2, price: 20, stock: { QM2: '', id: 7 } };
 
-  it('once the stored token is removed, nothing of the person stays: token, carts, answers', async () => {
+  it('once the stored token is removed, nothing of the person stays but the guest lines not moved', async () => {
     await AsyncStorage.setItem('products', JSON.stringify([guestLine]));
     await AsyncStorage.setItem('notMovedProducts', JSON.stringify([guestLine]));
     const { store, queryClient } = renderAccount();
@@ -153,7 +153,8 @@ describe('sign-out', () => {
     expect(server.requests[0]!.headers['authorization']).toBeUndefined();
     expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(store.getValues().arrOfProducts).toEqual([]);
-    expect(await AsyncStorage.getItem('products')).toBeNull();
+    // The guest line the sign-in did not move is the guest's again; nothing else is kept.
+    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? 'null')).toEqual([guestLine]);
     expect(await AsyncStorage.getItem('notMovedProducts')).toBeNull();
     expect(queryClient.getQueryData(cartKeys.lines('tok-1'))).toBeUndefined();
   });
@@ -211,6 +212,21 @@ describe('account deletion', () => {
     await pause(30);
     expect(ApiClient.udata).toBe('tok-1');
     expect(store.getValues()).toMatchObject({ loadingPage: false, toastText: '' });
+  });
+
+  it('"Yes" asked again while the deletion travels sends no second request', async () => {
+    const { store } = renderAccount();
+    press('DeleteAccount');
+    answer('Yes');
+    await waitUntil(() => expect(server.waiting()).toHaveLength(1));
+    alerts.length = 0;
+    press('DeleteAccount');
+    answer('Yes');
+    await pause(30);
+    expect(server.requests.map((r) => r.method)).toEqual(['DELETE']);
+    server.waiting()[0]!.answer(200, { response: null });
+    await waitUntil(() => expect(store.getValues().loadingPage).toBe(true));
+    expect(server.requests.map((r) => r.method)).toEqual(['DELETE']);
   });
 
   it('a dismissed dialog opens the dismissal notice', () => {

@@ -1,6 +1,7 @@
 import { ApiClient } from '@/api/ApiClient';
 import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
+import { endCartSession } from '@/cart/cartChanges';
 import { forgetCartsOnDevice } from '@/cart/cartSession';
 import { Alert } from '@/platform/Alert';
 import { tokenStore } from '@/platform/tokenStore';
@@ -18,6 +19,7 @@ export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promis
   return tokenStore.remove().then(
     async () => {
       ApiClient.udata = null;
+      endCartSession();
       await forgetCartsOnDevice(() => setLoadingPage(true));
     },
     () => {
@@ -27,14 +29,24 @@ export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promis
   );
 }
 
+/** A deletion is under way: "Yes" asked again meanwhile sends nothing more. */
+let deleting = false;
+
 /** Deletes the account on the server, then signs out; a failure is only logged. */
 function deleteAccount(setLoadingPage: (loading: boolean) => void): void {
+  if (deleting) return;
+  deleting = true;
   ApiService.deleteAcc().then(
     () => {
       ApiClient.storeData('');
-      void handleLogOut(setLoadingPage);
+      void handleLogOut(setLoadingPage).finally(() => {
+        deleting = false;
+      });
     },
-    (error: unknown) => logFailure('The account could not be deleted', error),
+    (error: unknown) => {
+      deleting = false;
+      logFailure('The account could not be deleted', error);
+    },
   );
 }
 

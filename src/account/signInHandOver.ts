@@ -1,8 +1,9 @@
 import { ApiClient } from '@/api/ApiClient';
 import { ApiError, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
-import type { AuthResult, CartLine, Id } from '@/api/records';
+import type { AuthResult, Id } from '@/api/records';
 import { sameId } from '@/api/records';
+import { endCartSession } from '@/cart/cartChanges';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
@@ -46,14 +47,13 @@ export const TOKEN_NOT_KEPT = 'Your sign-in could not be kept on this device. Pl
 
 /**
  * What sign-in and registration do with a successful reply: keep the token (stored, then in
- * memory, so the hand-over already carries it), say so in a green toast, hand the cart over and
+ * memory, so the hand-over already carries it), say so in a green toast, hand the stored guest cart over and
  * restart the shell; after the reload, name the lines the server did not take. Resolves with
  * false when the reply holds no token or the device would not store it: the user stays a guest,
  * and a red toast says why.
  */
 export async function completeSignIn(
   reply: { response: AuthResult | undefined; message?: string },
-  cart: readonly CartLine[] | undefined,
   setLoadingPage: (loading: boolean) => void,
 ): Promise<boolean> {
   const token = reply.response?.accessToken;
@@ -65,10 +65,12 @@ export async function completeSignIn(
     showToast(TOKEN_NOT_KEPT, false);
     return false;
   }
+  // Nothing the guest or an earlier account asked of the server cart goes out under this token.
+  endCartSession();
   ApiClient.udata = token;
   showToast(reply.message ?? '', true);
   const start = signInSucceeded();
-  const handOver = handOverCart(cart);
+  const handOver = handOverCart();
   // The guest's heart asked for the product in the wish list: it is there by the reload.
   const favourite = start?.from === 'product' ? keepFavourite(start.productId) : undefined;
   const reloaded = reloadAfterHandOver(Promise.all([handOver, favourite]), () =>

@@ -27,7 +27,6 @@ export function useCredentialsForm(
   send: (email: string, password: string, push: PushIds) => Promise<SignInReply>,
   failure: string,
 ) {
-  const arrOfProducts = useAppContext((context) => context.arrOfProducts);
   const setLoadingPage = useAppContext((context) => context.setLoadingPage);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -52,7 +51,7 @@ export function useCredentialsForm(
         registerToken: push?.fcmToken,
       });
       // The spinner stays until the shell restarts and replaces this page.
-      if (await completeSignIn(reply, arrOfProducts, setLoadingPage)) return;
+      if (await completeSignIn(reply, setLoadingPage)) return;
     } catch (error) {
       showFailure(error, failure);
     }

@@ -1,5 +1,12 @@
 import { multiplyExact } from '@/api/exactDecimal';
-import type { Amount, CartLine, Id, ProductRecord, StockRecord } from '@/api/records';
+import type {
+  Amount,
+  CartLine,
+  Id,
+  ProductRecord,
+  StockRecord,
+  StoredCartLine,
+} from '@/api/records';
 import { amountValue, sameId } from '@/api/records';
 
 /** The piece count as the panel holds it: typed text, or a number computed on a change of stock. */
@@ -88,7 +95,10 @@ export function inMemoryLine(line: GuestCartLine): CartLine {
  * The cart without any line of the given stock (ids compared by value), so that the new line,
  * appended at the end, replaces the old count instead of adding to it.
  */
-export function withoutStock(lines: CartLine[], stockId: Id | undefined): CartLine[] {
+export function withoutStock<L extends StoredCartLine>(
+  lines: readonly L[],
+  stockId: Id | undefined,
+): L[] {
   return lines.filter((line) => !sameId(line.stock?.id, stockId));
 }
 

@@ -1,6 +1,8 @@
 import type { CartLine, Id, StoredCartLine } from '@/api/records';
 import { readStoredCart, sameId } from '@/api/records';
 import { keyValueStore } from '@/platform/keyValueStore';
+import type { AppStore } from '@/state/appStore';
+import { appStore } from '@/state/appStore';
 
 /*
  * The guest cart on the device: the one place that knows its storage key. A signed-in cart is
@@ -8,7 +10,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
  * device for the next guest.
  */
 
-const GUEST_CART_KEY = 'products';
+export const GUEST_CART_KEY = 'products';
 
 /** What the text stored under "products" holds. */
 export type StoredCartOutcome =
@@ -63,4 +65,56 @@ export function removeFromCart<L extends StoredCartLine>(
   const next = lines.filter((line) => !sameId(line.stock?.id, stockId));
   void writeGuestCart(next);
   return next;
+}
+
+/**
+ * The stored lines as written, each kept as it is (a text count stays a text); undefined when
+ * nothing usable is stored.
+ */
+function storedLines(text: string | null): StoredCartLine[] | undefined {
+  if (text === null) return undefined;
+  if (readStoredCart(text) === undefined) return undefined;
+  return (JSON.parse(text) as unknown[]).filter(
+    (line): line is StoredCartLine => typeof line === 'object' && line !== null,
+  );
+}
+
+/**
+ * Changes the guest cart as it is stored now: reads it, changes it and writes it back in one
+ * step, so that a line another page of this browser added meanwhile is never written over; the
+ * cart shown becomes the result. Without a stored list (the key absent, or a text that is not a
+ * list) the cart shown is changed (`shownBefore`: as it was before the caller showed its change).
+ * A write that fails leaves the cart shown changed all the same. Resolves with the new lines.
+ */
+export async function changeGuestCart(
+  change: (lines: StoredCartLine[]) => StoredCartLine[],
+  options: { shownBefore?: readonly StoredCartLine[]; store?: AppStore } = {},
+): Promise<CartLine[]> {
+  const store = options.store ?? appStore;
+  // Taken now: a caller that has already shown its change names the cart it changed.
+  const shown = [...(options.shownBefore ?? store.getValues().arrOfProducts)];
+  let written: string | null = null;
+  try {
+    const [text] = await keyValueStore.change([GUEST_CART_KEY], ([stored]) => {
+      const base = storedLines(stored ?? null) ?? shown;
+      return [JSON.stringify(change(base))];
+    });
+    written = text ?? null;
+  } catch {
+    console.warn('Could not store the cart.');
+    written = JSON.stringify(change(shown));
+  }
+  const lines = readStoredCart(written) ?? [];
+  store.setters.arrOfProducts(lines);
+  return lines;
+}
+
+/**
+ * Shows the guest cart another page of this browser has just stored (absent: an empty cart; a
+ * text that is not a list leaves the cart shown as it is).
+ */
+export function followStoredGuestCart(text: string | null, store: AppStore = appStore): void {
+  const outcome = storedCartOutcome(text);
+  if (outcome.kind === 'absent') store.setters.arrOfProducts([]);
+  else if (outcome.kind === 'lines') store.setters.arrOfProducts(outcome.lines);
 }

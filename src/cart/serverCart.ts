@@ -2,7 +2,7 @@ import { isCancelledError, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { logAndRethrow, logFailure } from '@/api/ApiError';
+import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { CartLine } from '@/api/records';
@@ -102,19 +102,12 @@ export function useServerCartLoad(): { failed: boolean; loading: boolean } {
 }
 
 /**
- * The server cart as the checkout sheet lists it, under a key of its own: the sheet asks for it
- * at its own moments (`refetch`), and a newer asking replaces an older one without touching the
- * loads of the cart shown.
+ * The server cart as the checkout sheet lists it: the same entry as the cart shown, so that a
+ * load of either (the sheet's opening, focus, reconnect, a change landing) is what both show.
+ * The sheet asks for it at its own moments (`refetch`); the tab bar's follower refreshes it on
+ * focus and reconnect, a failed load included.
  */
 export function useCheckoutLines() {
   const token = useAppContext((context) => context.tokenContext.token);
-  return useQuery({
-    queryKey: ['cart', 'checkout', sessionOf(token)],
-    queryFn: () =>
-      ApiService.cartShow().then(
-        (reply) => reply.response,
-        logAndRethrow('Loading the cart for checkout failed'),
-      ),
-    enabled: false,
-  });
+  return useQuery({ ...serverCartQuery(token), enabled: false });
 }

@@ -4,7 +4,8 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { Id } from '@/api/records';
 import { holdsToken } from '@/api/holdsToken';
 import { useRemoveFromServerCart } from '@/cart/cartActions';
-import { removeFromCart } from '@/cart/guestCartStore';
+import { changeGuestCart } from '@/cart/guestCartStore';
+import { withoutStock } from '@/cart/guestCart';
 import { useAppContext } from '@/state/appStore';
 import { showToast } from '@/state/showToast';
 import { AppImage } from '@/ui/AppImage';
@@ -53,7 +54,6 @@ export function CartPageCard({
   handleNegative,
 }: CartPageCardProps) {
   const token = useAppContext((context) => context.tokenContext.token);
-  const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
   const removeFromServer = useRemoveFromServerCart();
   const [removing, setRemoving] = useState(false);
   const removingRef = useRef(false);
@@ -77,8 +77,8 @@ export function CartPageCard({
     if (removingRef.current) return;
     removingRef.current = true;
     setRemoving(true);
-    // The spinner never stays longer than this, whatever the server does.
-    setTimeout(endRemoving, GUEST_REMOVE_MS);
+    // A signed-in removal stays guarded until its reply (the request limit ends a silent one),
+    // so that a second tap never sends a second removal.
     if (holdsToken(token)) {
       removeFromServer
         .mutateAsync({ id, stockId: stocksId, removedText })
@@ -87,9 +87,11 @@ export function CartPageCard({
       return;
     }
     showToast(removedText, true);
-    // The line leaves the cart as it is when the wait ends, so changes made meanwhile stay.
+    // The line leaves the stored cart as it is when the wait ends (another page's lines and
+    // changes made meanwhile stay).
     setTimeout(() => {
-      setArrOfProducts((lines) => removeFromCart(lines, stocksId));
+      endRemoving();
+      void changeGuestCart((lines) => withoutStock(lines, stocksId));
     }, GUEST_REMOVE_MS);
   };
 

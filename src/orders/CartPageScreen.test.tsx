@@ -122,6 +122,7 @@ describe('a guest cart', () => {
     expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 1, price: 2 });
     expect(screen.queryByText('Only 1 left')).toBeNull();
     await waitUntil(() => expect(screen.getByText('Subtotal : $ 2.00')).toBeTruthy());
+    await pause();
     expect(JSON.parse((await AsyncStorage.getItem('products')) ?? '[]')[0].pieces).toBe(1);
     await settle();
   });

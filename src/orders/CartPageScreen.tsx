@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   FlatList,
@@ -9,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { ApiClient } from '@/api/ApiClient';
 import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
@@ -24,6 +26,7 @@ import { pictures } from '@/ui/pictures';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { piecesOf, productName } from '@/cart/cartAmounts';
+import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { NotMovedList } from './NotMovedList';
@@ -68,9 +71,34 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
   const setModalVisibleCheck = useAppContext((context) => context.setModalVisibleCheck);
   const { width } = useWindowDimensions();
 
+  // Check Out waits for the cart's changes on their way: the sheet then lists what the server
+  // holds once they have landed.
+  const [waitingForChanges, setWaitingForChanges] = useState(false);
+  const waitingRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
   const checkOut = () => {
     if (signedIn) {
-      setModalVisibleCheck(true);
+      if (waitingRef.current) return;
+      if (!serverChangesPending()) {
+        setModalVisibleCheck(true);
+        return;
+      }
+      waitingRef.current = true;
+      setWaitingForChanges(true);
+      void serverChangesSettled().then(() => {
+        waitingRef.current = false;
+        if (!mounted.current) return;
+        setWaitingForChanges(false);
+        // A session that ended meanwhile opens nothing.
+        if (ApiClient.hasToken()) setModalVisibleCheck(true);
+      });
       return;
     }
     setIndexPageLoginRegister(1);
@@ -124,7 +152,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
               </Text>
             </View>
             <View style={styles.checkOut}>
-              <AddToCart text="Check Out" onPress={checkOut} />
+              <AddToCart text="Check Out" loading={waitingForChanges} onPress={checkOut} />
             </View>
           </View>
           <FlatList

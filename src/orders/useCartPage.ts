@@ -1,13 +1,19 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import { ApiClient } from '@/api/ApiClient';
 import { logAndRethrow, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { CartLine, ProductRecord } from '@/api/records';
 import { guestTotal, productName, stepPieces } from '@/cart/cartAmounts';
-import { changeServerPieces, followCartChanges, serverChangesPending } from '@/cart/cartChanges';
-import { writeGuestCart } from '@/cart/guestCartStore';
+import {
+  changeServerPieces,
+  followCartChanges,
+  serverChangesPending,
+  serverLineRemoving,
+} from '@/cart/cartChanges';
+import { changeGuestCart } from '@/cart/guestCartStore';
 import { cartKeys, reloadServerCart, useServerCartLoad } from '@/cart/serverCart';
 import { appStore, useAppContext } from '@/state/appStore';
 import { showToast } from '@/state/showToast';
@@ -81,6 +87,8 @@ export function useCartPage(): CartPageData {
   });
   // A newer request replaces one under way: the older answer describes an older cart.
   const requestPrice = useEffectEvent(() => {
+    // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
+    if (!ApiClient.hasToken()) return;
     void queryClient
       .cancelQueries({ queryKey: cartKeys.price(token), exact: true })
       .then(() => price.refetch());
@@ -117,12 +125,18 @@ export function useCartPage(): CartPageData {
   }, [lines, signedIn]);
 
   const change = (line: CartLine, step: 1 | -1) => {
+    // A line on its way out no longer changes: nothing may reach the server after its removal.
+    if (signedIn && serverLineRemoving(line.stock?.id)) return;
     const { lines: next, changed } = stepPieces(lines, line.stock?.id, step);
     if (changed === undefined) return;
     setArrOfProducts(next);
     showToast(`There are ${changed.pieces} ${productName(line.product) ?? ''} in your cart`, true);
     if (!signedIn) {
-      void writeGuestCart(next);
+      // The same step on the cart as stored now: another page's lines stay.
+      void changeGuestCart(
+        (stored) => stepPieces(stored as CartLine[], line.stock?.id, step).lines,
+        { shownBefore: lines },
+      );
       return;
     }
     changeServerPieces({

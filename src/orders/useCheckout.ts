@@ -5,6 +5,8 @@ import { isUnreadableReply, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, PriceSummary } from '@/api/records';
+import { ApiClient } from '@/api/ApiClient';
+import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { clearGuestCart } from '@/cart/guestCartStore';
 import { reloadServerCart, useCheckoutLines } from '@/cart/serverCart';
 import type { Setter } from '@/state/appContext';
@@ -115,7 +117,10 @@ export function useCheckout(
     setLoading(true);
     void cart.refetch().then((result) => {
       setLoading(false);
-      if (result.isError) return;
+      if (result.isError) {
+        logFailure('Loading the cart for checkout failed', result.error);
+        return;
+      }
       void deliveryTypes.refetch().then((answer) => {
         if (!answer.isError) chooseType(answer.data?.[0]);
         setLoading(false);
@@ -135,18 +140,19 @@ export function useCheckout(
 
   const loadFirstAmounts = useEffectEvent(() => requestAmounts(''));
 
+  // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
   useEffect(() => {
-    if (signedIn) loadFirstAmounts();
+    if (signedIn && ApiClient.hasToken()) loadFirstAmounts();
   }, [signedIn]);
 
   // The cart and the delivery types again at every opening and closing of the sheet.
   useEffect(() => {
-    if (signedIn) loadCart();
+    if (signedIn && ApiClient.hasToken()) loadCart();
   }, [signedIn, modalVisibleCheck]);
 
   // The addresses also when the address form opens or closes.
   useEffect(() => {
-    if (signedIn) loadAddresses();
+    if (signedIn && ApiClient.hasToken()) loadAddresses();
   }, [signedIn, modalVisible, modalVisibleCheck]);
 
   const editAddress = (typeId: 1 | 2) => {
@@ -168,6 +174,26 @@ export function useCheckout(
     setPlacing(true);
     // Opened within the tap, so that a browser lets the payment page open later.
     const paymentTab = preparePaymentTab();
+    if (!serverChangesPending()) {
+      placeOrder(paymentTab);
+      return;
+    }
+    // A cart change is on its way: the order waits for it, and the sheet shows the cart it
+    // orders before the order goes out.
+    void serverChangesSettled()
+      .then(() => cart.refetch())
+      .then(() => {
+        if (ApiClient.hasToken()) {
+          placeOrder(paymentTab);
+          return;
+        }
+        paymentTab.close();
+        placingRef.current = false;
+        setPlacing(false);
+      });
+  };
+
+  const placeOrder = (paymentTab: ReturnType<typeof preparePaymentTab>) => {
     // A day kept while the sheet stood open for days may have come too close: it goes out as
     // the earliest day, and the box shows that day.
     const sentTime = choosableDeliveryTime(deliveryTime, new Date());

@@ -204,6 +204,8 @@ describe('start-up', () => {
 
   it('keeps the cart when the server cart cannot be loaded', async () => {
     appStore.reset({ token: 'tok-123', arrOfProducts: [guestLine(4)] });
+    // The client holds the token the store read.
+    ApiClient.udata = 'tok-123';
     server.replyWith({ status: 500, body: { message: 'down' } });
     render(<App />);
     await settle(40);

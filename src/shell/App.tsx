@@ -8,6 +8,7 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { followOtherPages } from '@/cart/followOtherPages';
 import { useServerCart } from '@/cart/serverCart';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
@@ -137,6 +138,8 @@ export default function App() {
 
   // The web address names the screen to open once the splash has ended.
   useEffect(() => startWebAddress(appStore), []);
+  // Another page of this browser signing out, or changing the guest cart.
+  useEffect(() => followOtherPages(appStore), []);
   // The web fetches the code of the other screens once the home page is drawn.
   useEffect(() => prefetchAfterHome(getQueryClient()), []);
 

@@ -1,9 +1,14 @@
+import { ApiClient } from '@/api/ApiClient';
+import { holdsToken } from '@/api/holdsToken';
 import { readGuestCart, writeGuestCart } from '@/cart/guestCartStore';
+import { finishHandOver, giveBackClaimed } from '@/cart/handOver';
+import { notMovedReport } from '@/cart/notMovedLines';
 import { loadServerCart } from '@/cart/serverCart';
 import { tokenStore } from '@/platform/tokenStore';
 
 import { connectivityMonitor } from '@/platform/connectivity';
 import type { AppStore } from '@/state/appStore';
+import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
 /** How long the splash stays after a report of a connection. */
 export const SPLASH_DELAY_MS = 4000;
@@ -49,27 +54,58 @@ export function startConnectivityStep(
   };
 }
 
+let started = false;
+
+/**
+ * At the process's first start, a hand-over that the app's closing cut short: signed in, it is
+ * finished (in the background: the cart shown follows when it settles); as a guest, its lines
+ * go back into the guest cart before that is read.
+ */
+async function handOverCutShort(): Promise<void> {
+  if (started) return;
+  started = true;
+  let stored: string | null = null;
+  try {
+    stored = await tokenStore.get();
+  } catch {
+    return;
+  }
+  if (!holdsToken(stored)) {
+    await giveBackClaimed();
+    return;
+  }
+  void ApiClient.tokenReady
+    .then(() => (ApiClient.udata === stored ? finishHandOver() : []))
+    .then((notMoved) => {
+      if (notMoved.length > 0) showToastOnMainInterface(notMovedReport(notMoved), false);
+    });
+}
+
 /**
  * Loads the cart and the token. The cart comes from the server when the token read by the
- * previous run is set, else from "products" (absent: an empty cart, and "[]" is written; a text
+ * previous run is set and still held, else from "products" (absent: an empty cart, and "[]" is written; a text
  * that is not a JSON list leaves the cart as it is). The token is read right after, without
  * waiting for the cart; whichever completes first is applied first.
  */
 export function runCartAndTokenStep(store: AppStore): void {
   const { token } = store.getValues();
-  if (token) {
+  // Right after a sign-out the token read before it is still set, but no token is held: the
+  // signed-out session asks the server for nothing, and the cart is the guest's.
+  if (token && ApiClient.hasToken()) {
     void loadServerCart(store);
   } else {
-    void readGuestCart().then((outcome) => {
-      if (outcome.kind === 'absent') {
-        store.setters.arrOfProducts([]);
-        void writeGuestCart([]);
-      } else if (outcome.kind === 'lines') {
-        store.setters.arrOfProducts(outcome.lines);
-      } else {
-        console.warn('The stored cart is not a list of lines; the cart is kept as it is.');
-      }
-    });
+    void handOverCutShort()
+      .then(readGuestCart)
+      .then((outcome) => {
+        if (outcome.kind === 'absent') {
+          store.setters.arrOfProducts([]);
+          void writeGuestCart([]);
+        } else if (outcome.kind === 'lines') {
+          store.setters.arrOfProducts(outcome.lines);
+        } else {
+          console.warn('The stored cart is not a list of lines; the cart is kept as it is.');
+        }
+      });
   }
   tokenStore.get().then(
     (stored) => store.setters.token(stored ?? undefined),

@@ -5,7 +5,7 @@ import { holdsToken } from '@/api/holdsToken';
 import { ApiClient } from '@/api/ApiClient';
 import type { Amount, Id, ProductRecord, StockRecord } from '@/api/records';
 import { useAddToServerCart } from '@/cart/cartActions';
-import { addToCart } from '@/cart/guestCartStore';
+import { changeGuestCart } from '@/cart/guestCartStore';
 import { useAppContext } from '@/state/appStore';
 import { useFavouriteHeart } from '@/state/queries/favourites';
 import { showToast } from '@/state/showToast';
@@ -98,9 +98,12 @@ export const AboutProduct = memo(function AboutProduct({
     const stock = panel.stock ?? {};
     const line = guestCartLine(data, price, stock, panel.pieces);
     const others = withoutStock(arrOfProducts, stock.id);
-    // Storage keeps the count as the panel holds it; the cart in memory holds numbers.
-    addToCart(others, line);
+    // Shown at once; then the line replaces its stock's in the cart as stored now, so that
+    // another page's lines stay. Storage keeps the count as the panel holds it.
     setArrOfProducts([...others, inMemoryLine(line)]);
+    void changeGuestCart((stored) => [...withoutStock(stored, stock.id), line], {
+      shownBefore: arrOfProducts,
+    });
     showToast(guestAddedText(panel.pieces, data.title), true);
   };
 

@@ -211,6 +211,26 @@ describe('reload in place', () => {
     );
   });
 
+  it('back and forward while a product loads: one model and one similar list per product', async () => {
+    const { store } = await shown();
+    const asked = (kind: string) =>
+      server.requests.filter((request) => param(request, kind) !== undefined).length;
+    await waitUntil(() => expect([asked('modelId'), asked('notId')]).toEqual([1, 1]));
+    act(() => store.setters.productId(8));
+    await waitUntil(() => expect(server.waiting().some(byId(8))).toBe(true));
+    // Back, then forward again, while the product travels.
+    act(() => store.setters.productId(7));
+    await answerProduct(7, { response: [carrara] });
+    await pause(20);
+    act(() => store.setters.productId(8));
+    await answerProduct(8, { response: [{ ...nero, model: { id: 4 }, subcategory: { id: 9 } }] });
+    await waitUntil(() => expect(screen.getByText('Nero Marquina', { exact: true })).toBeTruthy());
+    await pause(40);
+    expect([asked('modelId'), asked('notId')]).toEqual([2, 2]);
+    const similarOf = server.requests.flatMap((request) => param(request, 'notId') ?? []);
+    expect(similarOf).toEqual(['7', '8']);
+  });
+
   it('drops a reply that arrives after another product was chosen', async () => {
     const { store } = await shown();
     act(() => store.setters.productId(8));

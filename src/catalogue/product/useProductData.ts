@@ -37,12 +37,16 @@ export function useProductData(): ProductData {
 
   const product = useProductById(productId);
   const { refetch } = product;
+  // Counts the loads asked for again in place (another tab pressed, "Try again"): only their
+  // replies ask for the model and similar products again.
+  const [round, setRound] = useState(0);
 
   // A press on another tab loads the product shown again.
   const shownTab = useRef(tabName);
   useEffect(() => {
     if (shownTab.current === tabName) return;
     shownTab.current = tabName;
+    setRound((previous) => previous + 1);
     void refetch(AGAIN);
   }, [tabName, refetch]);
 
@@ -53,13 +57,28 @@ export function useProductData(): ProductData {
   const shown = product.data?.list[0];
   const modelId = shown?.model?.id;
   const subCategoryId = shown?.subcategory?.id;
-  const models = useProductSide('model', modelId === undefined ? undefined : { modelId }, load);
+
+  // The reply whose model and similar products each product shows: the first one after it was
+  // chosen, or after a load asked for in place. Coming back to a product (back and forward
+  // while a load travels) loads the product again, but its lists once.
+  const [sideLoads, setSideLoads] = useState<Record<string, { load: number; round: number }>>({});
+  const sideKey = String(productId);
+  const kept = sideLoads[sideKey];
+  if (answered && load > (kept?.load ?? 0) && (kept === undefined || kept.round !== round)) {
+    setSideLoads({ ...sideLoads, [sideKey]: { load, round } });
+  }
+  const sideLoad = answered ? (kept?.load ?? load) : 0;
+  const models = useProductSide(
+    'model',
+    !answered || modelId === undefined ? undefined : { modelId },
+    sideLoad,
+  );
   const similar = useProductSide(
     'similar',
-    subCategoryId === undefined || productId === false
+    !answered || subCategoryId === undefined || productId === false
       ? undefined
       : { subCategoryId, notId: productId },
-    load,
+    sideLoad,
   );
 
   // Each product reply counts one view of the product it answers.
@@ -90,7 +109,10 @@ export function useProductData(): ProductData {
     firstLoad: !noProduct && !held,
     failed: !noProduct && !held && product.isError && !loading,
     refreshing: !noProduct && (loading || product.isError || product.isPlaceholderData),
-    retry: () => void refetch(AGAIN),
+    retry: () => {
+      setRound((previous) => previous + 1);
+      void refetch(AGAIN);
+    },
     hideHeart,
   };
 }

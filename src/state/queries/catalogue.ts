@@ -114,6 +114,9 @@ export function useProductSide(
     ),
     enabled: query !== undefined,
     placeholderData: keepPreviousData,
+    // Asked for again only under a new key (a new load of the product): coming back to a
+    // product shows the lists of its load.
+    staleTime: Infinity,
   });
 }
 
