@@ -380,7 +380,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   };
   let pruning: NodeJS.Timeout | undefined;
   try {
-    seedShop(db, { productCount: options.productCount });
+    await seedShop(db, { productCount: options.productCount });
     pruneExpired(context);
     const app = buildShopApp(context, options.distDir ?? defaultDistDir, {
       ...DEFAULT_TIMEOUTS,
