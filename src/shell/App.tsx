@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useServerCart } from '@/cart/serverCart';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
+import { initialSafeAreaInsets } from '@/platform/initialSafeAreaInsets';
 import { loadIconFonts } from '@/ui/icons';
 import { PageColumn } from '@/ui/PageColumn';
 import { palette } from '@/palette';
@@ -148,7 +149,7 @@ export default function App() {
 
   return (
     <QueryClientProvider client={getQueryClient()}>
-      <SafeAreaProvider style={styles.root}>
+      <SafeAreaProvider style={styles.root} initialSafeAreaInsets={initialSafeAreaInsets}>
         <PageColumn>{splashShown ? <SlashPage /> : <MainInterface />}</PageColumn>
       </SafeAreaProvider>
     </QueryClientProvider>
