@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImageResizeMode, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -70,8 +70,8 @@ function AddressPicture({
   const img = useRef<HTMLImageElement>(null);
   const [placement, setPlacement] = useState<Placement>('unplaced');
 
-  // Before the first paint: a picture in no carousel is fetched as if it had been there at once.
-  useLayoutEffect(() => {
+  // After the first paint, when the page's layout is there to read without working it out anew.
+  useEffect(() => {
     if (placement !== 'unplaced') return undefined;
     const element = img.current;
     const stop = element ? watchCarouselPicture(element, () => setPlacement('fetch')) : undefined;

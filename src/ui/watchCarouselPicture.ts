@@ -28,6 +28,8 @@ let pageObserver: IntersectionObserver | undefined;
 /** The nearest element around `element` that scrolls sideways: its carousel, if any. */
 function scrollerOf(element: Element): HTMLElement | undefined {
   for (let node = element.parentElement; node; node = node.parentElement) {
+    // The other cards of a carousel find it without reading styles again.
+    if (carousels.has(node)) return node;
     const { overflowX } = getComputedStyle(node);
     if (overflowX === 'auto' || overflowX === 'scroll') return node;
   }
