@@ -16,7 +16,7 @@ import type lighthouseRun from 'lighthouse';
 
 import { startShopServer as startShopInProcess } from '../server/app';
 import { precompressFolder } from '../server/routes/webApp';
-import { atLeast, atMost } from '../scripts/benchTarget';
+import { atLeast, atMost, ratioText } from '../scripts/benchTarget';
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
 import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -95,7 +95,7 @@ function report(title: string, runs: Run[], floor?: Run[], judged = true): void 
   const beside = (value: number, pick: (run: Run) => number, limit: number, shown: string) => {
     if (!floor) return '';
     const ratio = value / of(floor, pick);
-    return ` (${ratio.toFixed(2)} × the floor's) ${atMost(ratio, limit, shown)}`;
+    return ` (${ratioText(ratio, limit)} × the floor's) ${atMost(ratio, limit, shown)}`;
   };
   const scores = CATEGORIES.map((name) => `${name} ${of(runs, (run) => run.scores[name])}`).join(
     ', ',

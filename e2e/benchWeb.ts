@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { atMost } from '../scripts/benchTarget';
+import { atMost, ratioText } from '../scripts/benchTarget';
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
 import { buildWeb, DIST, ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -175,7 +175,7 @@ async function main(): Promise<void> {
   const line = (title: string, weight: Weight, limit: number) =>
     console.log(
       `${title.padEnd(34)} ${kb(weight.gzip)} gzip in ${weight.files} file(s) ` +
-        `(${kb(weight.bytes)} as built), ${(weight.gzip / floor.gzip).toFixed(2)} × the floor ` +
+        `(${kb(weight.bytes)} as built), ${ratioText(weight.gzip / floor.gzip, limit)} × the floor ` +
         atMost(weight.gzip / floor.gzip, limit, `${limit} × the floor`),
     );
   console.log('');

@@ -1,4 +1,4 @@
-import { atLeast, atMost, targetCounts } from './benchTarget';
+import { atLeast, atMost, ratioText, targetCounts } from './benchTarget';
 
 describe("a benchmark figure's target", () => {
   it.each([
@@ -26,4 +26,13 @@ describe("a benchmark figure's target", () => {
     expect(targetCounts(output)).toEqual({ met: 1, missed: 2 });
     expect(output).not.toContain('✓');
   });
+});
+
+it.each([
+  [1.22, 1.15, '1.22'],
+  [1.104, 1.1, '1.104'],
+  [1.1, 1.1, '1.10'],
+  [0.19, 0.5, '0.19'],
+])('prints the ratio %d beside the limit %d as %s', (ratio, limit, shown) => {
+  expect(ratioText(ratio, limit)).toBe(shown);
 });

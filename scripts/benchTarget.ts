@@ -20,3 +20,12 @@ export function targetCounts(output: string): { met: number; missed: number } {
     missed: (output.match(/\(target: [^()]*: missed\)/g) ?? []).length,
   };
 }
+
+/**
+ * A ratio to the floor as printed beside its target: two decimals, or three where two would
+ * show the limit itself (1.104 is no 1.10).
+ */
+export function ratioText(ratio: number, limit: number): string {
+  const short = ratio.toFixed(2);
+  return short === limit.toFixed(2) && ratio !== limit ? ratio.toFixed(3) : short;
+}
