@@ -5,15 +5,18 @@
  * itself (150 ms round trips, 1.6 Mbps, CPU × 4) and waiting past the splash: with simulated
  * throttling Lighthouse stops recording before the splash ends and audits the splash alone.
  * Prints the medians of three runs per page of Time to Interactive, Total Blocking Time, Speed
- * Index and the four category scores, and the audits that fail. Targets: Time to Interactive at
- * most 1.7 × the floor's, Total Blocking Time at most 300 ms, best practices and SEO 100,
- * accessibility 100 apart from colour contrast. Figures only; nothing passes or fails on them.
+ * Index, First Contentful Paint and the four category scores, and the audits that fail. The
+ * floor shows the same 4 s splash as the shop. Targets: Time to Interactive and Speed Index at
+ * most 1.10 × the floor's, Total Blocking Time at most 200 ms, First Contentful Paint at most half
+ * the floor's, best practices and SEO 100, accessibility 100 apart from colour contrast. Each
+ * figure with a target says whether it met it; nothing passes or fails on them.
  * `--short`: one run of the home page, no floor.
  */
 import type lighthouseRun from 'lighthouse';
 
 import { startShopServer as startShopInProcess } from '../server/app';
 import { precompressFolder } from '../server/routes/webApp';
+import { atLeast, atMost, ratioText } from '../scripts/benchTarget';
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
 import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -25,6 +28,7 @@ type Run = {
   tti: number;
   tbt: number;
   speedIndex: number;
+  fcp: number;
   scores: Record<(typeof CATEGORIES)[number], number>;
   failing: string[];
 };
@@ -69,6 +73,7 @@ async function audit(lighthouse: Lighthouse, port: number, url: string): Promise
     tti: numeric('interactive'),
     tbt: numeric('total-blocking-time'),
     speedIndex: numeric('speed-index'),
+    fcp: numeric('first-contentful-paint'),
     scores: Object.fromEntries(
       CATEGORIES.map((name) => [name, Math.round((lhr.categories[name]?.score ?? NaN) * 100)]),
     ) as Run['scores'],
@@ -78,25 +83,58 @@ async function audit(lighthouse: Lighthouse, port: number, url: string): Promise
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
-function report(title: string, runs: Run[], floorTti?: number): void {
-  const tti = median(runs.map((run) => run.tti));
-  const ratio = floorTti ? ` (${(tti / floorTti).toFixed(2)} × the floor; target 1.7)` : '';
-  const scores = CATEGORIES.map(
-    (name) => `${name} ${median(runs.map((run) => run.scores[name]))}`,
-  ).join(', ');
-  console.log(`${title} (median of ${runs.length}):`);
-  console.log(`  Time to Interactive ${seconds(tti)}${ratio}`);
-  console.log(
-    `  Total Blocking Time ${Math.round(median(runs.map((run) => run.tbt)))} ms (target 300 ms)`,
+/** Colour contrast is judged by the design's palette, not by this target. */
+const CONTRAST = 'accessibility: color-contrast';
+
+function report(title: string, runs: Run[], floor?: Run[], judged = true): void {
+  const of = (runsOf: Run[], pick: (run: Run) => number) => median(runsOf.map(pick));
+  const tti = of(runs, (run) => run.tti);
+  const speedIndex = of(runs, (run) => run.speedIndex);
+  const fcp = of(runs, (run) => run.fcp);
+  const tbt = Math.round(of(runs, (run) => run.tbt));
+  const beside = (value: number, pick: (run: Run) => number, limit: number, shown: string) => {
+    if (!floor) return '';
+    const ratio = value / of(floor, pick);
+    return ` (${ratioText(ratio, limit)} × the floor's) ${atMost(ratio, limit, shown)}`;
+  };
+  const scores = CATEGORIES.map((name) => `${name} ${of(runs, (run) => run.scores[name])}`).join(
+    ', ',
   );
-  console.log(`  Speed Index         ${seconds(median(runs.map((run) => run.speedIndex)))}`);
-  console.log(`  Scores              ${scores}`);
+  console.log(`${title} (median of ${runs.length}):`);
+  console.log(
+    `  Time to Interactive    ${seconds(tti)}${beside(tti, (run) => run.tti, 1.1, "1.10 × the floor's")}`,
+  );
+  console.log(
+    `  Speed Index            ${seconds(speedIndex)}` +
+      beside(speedIndex, (run) => run.speedIndex, 1.1, "1.10 × the floor's"),
+  );
+  console.log(
+    `  Total Blocking Time    ${tbt} ms${judged ? ` ${atMost(tbt, 200, '200 ms')}` : ''}`,
+  );
+  console.log(
+    `  First Contentful Paint ${seconds(fcp)}${beside(fcp, (run) => run.fcp, 0.5, "half the floor's")}`,
+  );
+  console.log(`  Scores                 ${scores}`);
+  if (floor) {
+    const score = (name: (typeof CATEGORIES)[number]) => of(runs, (run) => run.scores[name]);
+    const contrastOnly = runs.every((run) =>
+      run.failing.every((id) => id === CONTRAST || !id.startsWith('accessibility:')),
+    );
+    console.log(
+      `  Accessibility          ${contrastOnly ? 'no failing audit' : 'failing audits'} apart from ` +
+        `colour contrast ${atLeast(contrastOnly ? 1 : 0, 1, 'none failing')}`,
+    );
+    console.log(
+      `  Best practices, SEO    ${score('best-practices')}, ${score('seo')} ` +
+        atLeast(Math.min(score('best-practices'), score('seo')), 100, '100 each'),
+    );
+  }
   const failing = new Map<string, number>();
   for (const run of runs) for (const id of run.failing) failing.set(id, (failing.get(id) ?? 0) + 1);
   console.log(
     failing.size === 0
-      ? '  Failing audits      none'
-      : `  Failing audits      ${[...failing].map(([id, n]) => `${id} (${n}/${runs.length})`).join('; ')}`,
+      ? '  Failing audits         none'
+      : `  Failing audits         ${[...failing].map(([id, n]) => `${id} (${n}/${runs.length})`).join('; ')}`,
   );
 }
 
@@ -158,10 +196,9 @@ async function main(): Promise<void> {
       : await repeat(new URL(`product/${productId}`, shop.url).href);
 
     console.log('');
-    const floorTti = floorRuns ? median(floorRuns.map((run) => run.tti)) : undefined;
-    if (floorRuns) report('Floor build', floorRuns);
-    report('Home page', home, floorTti);
-    if (product) report(`Product ${productId}`, product, floorTti);
+    if (floorRuns) report('Floor build', floorRuns, undefined, false);
+    report('Home page', home, floorRuns);
+    if (product) report(`Product ${productId}`, product, floorRuns);
   } finally {
     await shop?.stop();
     chrome.kill();

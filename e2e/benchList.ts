@@ -7,6 +7,7 @@
  */
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { atMost } from '../scripts/benchTarget';
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
 import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -127,7 +128,8 @@ async function main(): Promise<void> {
     const mostCards = Math.max(...samples.map((row) => row.cards));
     console.log(
       `Heap growth from ${first.products} to ${last.products} products: ` +
-        `${(last.heapMB - first.heapMB).toFixed(2)} MB (target: under 5 MB). ` +
+        `${(last.heapMB - first.heapMB).toFixed(2)} MB ` +
+        `${atMost(last.heapMB - first.heapMB, 5, '5 MB')}. ` +
         `Most cards in the page: ${mostCards}.`,
     );
   } finally {

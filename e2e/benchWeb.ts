@@ -5,9 +5,11 @@
  *     a floor build made now from the same `node_modules`: only the navigators (drawer, tabs,
  *     stack) around one screen of text (target: at most 1.15 × the floor).
  *  2. All the web JavaScript of the build, every chunk, against the floor (target: 1.35 ×).
- *  3. The bytes a cold start moves until the home page shows its first card with its picture,
- *     from Chromium's own network figures (target: at most 0.5 MB).
- * Figures only; nothing here passes or fails on them. `--short` reuses a fresh `dist/`.
+ *  3. The bytes a cold start moves until the home page shows: its first card with its picture,
+ *     and 1.5 s more for the pictures of the other cards in view, from Chromium's own network
+ *     figures (target: at most 0.5 MB), and of them the JavaScript and the pictures apart.
+ * Each figure with a target says whether it met it; nothing here passes or fails on them.
+ * `--short` reuses a fresh `dist/`.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -15,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { atMost, ratioText } from '../scripts/benchTarget';
 import { startShopServer, type RunningServer } from '../scripts/shopServer';
 import { buildWeb, DIST, ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -23,6 +26,8 @@ import { firstCardDrawn } from './harness';
 
 const KB = 1024;
 const FIRST_CARD_TIMEOUT_MS = 30_000;
+/** After the first card, the time the other cards in view take to show their pictures. */
+const HOME_SHOWS_AFTER_MS = 1500;
 
 function filesUnder(folder: string, ext: string): string[] {
   const found: string[] = [];
@@ -69,7 +74,8 @@ type Transfer = { url: string; type: string; bytes: number; finished: boolean };
 
 /**
  * Opens the shop in a fresh browser profile and counts the bytes received (headers and bodies,
- * as sent, so compressed) until the first product card of the home page shows its picture.
+ * as sent, so compressed) until the home page shows: its first product card with its picture,
+ * and 1.5 s more.
  */
 async function coldStart(
   browser: Browser,
@@ -106,6 +112,7 @@ async function coldStart(
     const started = Date.now();
     await page.goto(url);
     await firstCardDrawn(page, FIRST_CARD_TIMEOUT_MS);
+    await page.waitForTimeout(HOME_SHOWS_AFTER_MS);
     const ms = Date.now() - started;
     const seen = [...transfers.values()].map((transfer) => ({ ...transfer }));
     await cdp.detach();
@@ -165,23 +172,36 @@ async function main(): Promise<void> {
   }
   const firstLoad = weightOf(scriptsLoaded(DIST, cold.transfers));
 
-  const line = (title: string, weight: Weight, target: string) =>
+  const line = (title: string, weight: Weight, limit: number) =>
     console.log(
       `${title.padEnd(34)} ${kb(weight.gzip)} gzip in ${weight.files} file(s) ` +
-        `(${kb(weight.bytes)} as built), ${(weight.gzip / floor.gzip).toFixed(2)} × the floor ` +
-        `(target: at most ${target})`,
+        `(${kb(weight.bytes)} as built), ${ratioText(weight.gzip / floor.gzip, limit)} × the floor ` +
+        atMost(weight.gzip / floor.gzip, limit, `${limit} × the floor`),
     );
   console.log('');
   console.log(
     `${'Floor build JavaScript:'.padEnd(34)} ${kb(floor.gzip)} gzip (${kb(floor.bytes)} as built)`,
   );
-  line('JavaScript until the first card:', firstLoad, '1.15');
-  line('All the web JavaScript:', app, '1.35');
-  console.log('Cold start until the home page shows its first card:');
+  line('JavaScript until the first card:', firstLoad, 1.15);
+  line('All the web JavaScript:', app, 1.35);
+  console.log('Cold start until the home page shows (its first card and 1.5 s):');
   const moved = printTransfers(cold.transfers);
+  const sum = (type: string) =>
+    cold.transfers.filter((t) => t.type === type).reduce((total, t) => total + t.bytes, 0);
+  const pictures = cold.transfers.filter(
+    (t) => t.type === 'Image' && new URL(t.url).pathname.startsWith('/images/'),
+  );
+  console.log(
+    `Cold start JavaScript:             ${kb(sum('Script'))} on the wire in ` +
+      `${cold.transfers.filter((t) => t.type === 'Script').length} file(s)`,
+  );
+  console.log(
+    `Cold start pictures:               ${kb(pictures.reduce((total, t) => total + t.bytes, 0))} ` +
+      `on the wire in ${pictures.length} picture(s) of the catalogue`,
+  );
   console.log(
     `Cold start moved:                  ${(moved / 1e6).toFixed(2)} MB (${moved} bytes) in ` +
-      `${cold.ms} ms (target: at most 0.5 MB)`,
+      `${cold.ms} ms ${atMost(moved, 0.5e6, '0.5 MB')}`,
   );
 }
 

@@ -1,7 +1,8 @@
 /**
  * The floor build of the web benchmarks: the navigators the shop's web app is made of (drawer,
- * tabs, stack) around one screen of text, exported from the shop's own `node_modules`. What is
- * left above it is the shop's own code.
+ * tabs, stack) around one screen of text, exported from the shop's own `node_modules`, behind
+ * the same 4 s splash as the shop (a plain view for 4000 ms after mount), so that a time to
+ * interactive compares like with like. What is left above it is the shop's own code.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -16,8 +17,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
-import { createElement as h } from 'react';
-import { Text } from 'react-native';
+import { createElement as h, useEffect, useState } from 'react';
+import { Text, View } from 'react-native';
 
 const Stack = createStackNavigator();
 const Tabs = createBottomTabNavigator();
@@ -28,9 +29,17 @@ const StackScreens = () =>
   h(Stack.Navigator, null, h(Stack.Screen, { name: 'Screen', component: Screen }));
 const TabScreens = () =>
   h(Tabs.Navigator, null, h(Tabs.Screen, { name: 'Home', component: StackScreens }));
-const Floor = () =>
+const Shop = () =>
   h(NavigationContainer, null,
     h(Drawer.Navigator, null, h(Drawer.Screen, { name: 'Shop', component: TabScreens })));
+const Floor = () => {
+  const [splash, setSplash] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setSplash(false), 4000);
+    return () => clearTimeout(timer);
+  }, []);
+  return splash ? h(View, { style: { flex: 1, backgroundColor: '#ffff' } }) : h(Shop);
+};
 
 registerRootComponent(Floor);
 `;

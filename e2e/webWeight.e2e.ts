@@ -68,11 +68,12 @@ journey(
 );
 
 /*
- * The home page's pictures: those far below the first screen are fetched only when the page is
- * scrolled near them, and each is drawn in a box of its own size with the file's proportions.
+ * The home page's pictures: a carousel's pictures farther than one card from its view are not
+ * fetched until the carousel is scrolled near them, and each is drawn in a box of its own size
+ * with the file's proportions.
  */
 journey(
-  'home pictures below the first screen load only when scrolled near',
+  'home carousel pictures beyond one card load only when scrolled near',
   async ({ page, baseURL }) => {
     const pictures = new Set<string>();
     page.on('request', (request) => {
@@ -84,12 +85,11 @@ journey(
     });
     await page.setViewportSize({ width: 390, height: 844 });
     await openShop(page, baseURL);
-    await page.getByRole('group').first().locator('img').first().waitFor();
-    await page.waitForFunction(() => document.querySelector('[role="group"] img[loading="lazy"]'));
+    await page.getByRole('group').first().locator('img[src]').first().waitFor();
     await page.waitForTimeout(1500);
 
-    // The first carousel's pictures out of the first screen, to the right.
-    const aside = () =>
+    // The first carousel's cards: those out of reach have no address yet, and nothing fetched.
+    const addresses = () =>
       page
         .getByRole('group')
         .first()
@@ -98,34 +98,43 @@ journey(
           while (scroller && scroller.scrollWidth <= scroller.clientWidth) {
             scroller = scroller.parentElement;
           }
-          return [...(scroller?.querySelectorAll('img[loading="lazy"]') ?? [])]
-            .filter((img) => img.getBoundingClientRect().left > 2 * window.innerWidth)
-            .map((img) => (img as HTMLImageElement).src);
+          return [...(scroller?.querySelectorAll('img') ?? [])].map((img) =>
+            img.getAttribute('src') ? (img as HTMLImageElement).src : null,
+          );
         });
-    const far = await aside();
-    const waiting = far.filter((src) => !pictures.has(src));
+    const atStart = await addresses();
+    const waiting = atStart.filter((src) => src === null).length;
     check(
-      waiting.length > 0,
-      `all ${far.length} pictures far to the right were fetched before a scroll`,
+      waiting > 0,
+      `all ${atStart.length} pictures of the carousel were fetched before a scroll`,
+    );
+    check(
+      atStart.every((src) => src === null || pictures.has(src)),
+      'every picture with an address was fetched',
     );
 
-    // Scrolled along to its end, the carousel fetches them.
-    await page
-      .getByRole('group')
-      .first()
-      .evaluate((card) => {
-        let scroller = card.parentElement;
-        while (scroller && scroller.scrollWidth <= scroller.clientWidth) {
-          scroller = scroller.parentElement;
-        }
-        scroller?.scrollBy({ left: scroller.scrollWidth });
-      });
-    for (let tries = 0; tries < 50 && !waiting.every((src) => pictures.has(src)); tries += 1) {
+    // Scrolled along card by card to its end, the carousel fetches every picture.
+    for (let step = 0; step < atStart.length; step += 1) {
+      await page
+        .getByRole('group')
+        .first()
+        .evaluate((card) => {
+          let scroller = card.parentElement;
+          while (scroller && scroller.scrollWidth <= scroller.clientWidth) {
+            scroller = scroller.parentElement;
+          }
+          scroller?.scrollBy({ left: 215 });
+        });
+      await page.waitForTimeout(150);
+    }
+    let atEnd = await addresses();
+    for (let tries = 0; tries < 50 && !atEnd.every((src) => src && pictures.has(src)); tries += 1) {
       await page.waitForTimeout(100);
+      atEnd = await addresses();
     }
     check(
-      waiting.every((src) => pictures.has(src)),
-      `${waiting.filter((src) => !pictures.has(src)).length} pictures scrolled near were not fetched`,
+      atEnd.every((src) => src && pictures.has(src)),
+      `${atEnd.filter((src) => !src || !pictures.has(src)).length} pictures scrolled near were not fetched`,
     );
 
     const shapes = await page.evaluate(() =>

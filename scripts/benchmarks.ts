@@ -1,6 +1,8 @@
 /**
  * Every benchmark once, in its short mode, so that none can stop working unseen: each passes when
- * it ends well and prints its figures. The figures themselves pass or fail nothing.
+ * it ends well and prints its figures. The figures themselves pass or fail nothing: each says
+ * beside it whether it met its target, and the summary line counts them, but a short run's
+ * figures (one run, a build reused) are no measurement to judge the app by.
  * Writes the counts to `<results>/benchmarks.json` for the closing line of `npm test`.
  *
  *   npx tsx scripts/benchmarks.ts [--results=folder]
@@ -9,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { targetCounts } from './benchTarget';
 import { ROOT } from './webBuildSteps';
 
 export type Benchmark = {
@@ -52,6 +55,8 @@ export const BENCHMARKS: Benchmark[] = [
     figures: [
       new RegExp(`JavaScript until the first card: +${NUMBER} KB gzip .* ${NUMBER} × the floor`),
       new RegExp(`All the web JavaScript: +${NUMBER} KB gzip .* ${NUMBER} × the floor`),
+      new RegExp(`Cold start JavaScript: +${NUMBER} KB`),
+      new RegExp(`Cold start pictures: +${NUMBER} KB on the wire in \\d+ picture`),
       new RegExp(`Cold start moved: +${NUMBER} MB`),
     ],
   },
@@ -59,9 +64,10 @@ export const BENCHMARKS: Benchmark[] = [
     script: 'bench:lighthouse',
     args: ['--short'],
     figures: [
-      new RegExp(`Time to Interactive ${NUMBER} s`),
-      /Total Blocking Time \d+ ms/,
+      new RegExp(`Time to Interactive +${NUMBER} s`),
+      /Total Blocking Time +\d+ ms/,
       new RegExp(`Speed Index +${NUMBER} s`),
+      new RegExp(`First Contentful Paint +${NUMBER} s`),
       /Scores +performance \d+, accessibility \d+, best-practices \d+, seo \d+/,
       /Failing audits +\S/,
     ],
@@ -94,7 +100,12 @@ function main(): number {
     const took = `${((Date.now() - started) / 1000).toFixed(0)} s`;
     if (missing.length === 0) {
       counts.passed += 1;
-      console.log(`✓ ${benchmark.script} ran and printed its figures (${took})`);
+      const { met, missed } = targetCounts(output);
+      // Not a tick: a run that printed its figures says nothing about whether they are good.
+      console.log(
+        `▷ ${benchmark.script} ran and printed its figures; targets ${met} met, ${missed} missed ` +
+          `(${took})`,
+      );
     } else {
       counts.failed += 1;
       console.log(`✗ ${benchmark.script}: ${missing.join('; ')} (${took})`);

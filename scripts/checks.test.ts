@@ -38,7 +38,9 @@ describe('the short benchmark runs', () => {
   const printed = [
     'JavaScript until the first card:   270.1 KB gzip in 3 file(s) (990.0 KB as built), 1.14 × the floor',
     'All the web JavaScript:            321.4 KB gzip in 9 file(s) (1211.3 KB as built), 1.36 × the floor',
-    'Cold start moved:                  0.48 MB (480000 bytes) in 4263 ms',
+    'Cold start JavaScript:             262.0 KB on the wire in 3 file(s)',
+    'Cold start pictures:               180.2 KB on the wire in 8 picture(s) of the catalogue',
+    'Cold start moved:                  0.48 MB (480000 bytes) in 4263 ms (target: at most 0.5 MB: met)',
   ].join('\n');
 
   it.each([

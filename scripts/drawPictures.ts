@@ -1,6 +1,6 @@
 /**
  * Draws the app's own pictures (the logo, `mountain` and `empty`) as PNG files in `assets/`, and
- * the web app's icons in `public/icons/` and `public/favicon.ico`.
+ * the web app's icons in `public/icons/` and `public/favicon.ico`, and the web page's splash logo.
  * The pictures are simple flat vector art: filled polygons and ellipses, rasterised here with
  * 4 × 4 samples per pixel for smooth edges, and written with node:zlib.
  *
@@ -316,6 +316,8 @@ function empty(): Buffer {
 
 for (const [name, draw] of [
   ['assets/logo.png', logo],
+  // The web page's own splash draws it before the app's script has run (public/index.html).
+  ['public/splash-logo.png', logo],
   ['assets/mountain.png', mountain],
   ['assets/empty.png', empty],
   ['public/icons/icon-192.png', icon(192)],

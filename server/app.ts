@@ -512,7 +512,7 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   };
   let pruning: NodeJS.Timeout | undefined;
   try {
-    seedShop(db, { productCount: options.productCount });
+    await seedShop(db, { productCount: options.productCount });
     pruneExpired(context);
     const proxies = options.trustProxy ? trustedProxies(options.trustProxy) : undefined;
     const app = buildShopApp(

@@ -89,8 +89,8 @@ describe('the seeded catalogue', () => {
         expect(stock.count).toBeLessThanOrEqual(500);
       }
       expect(product.price).toBe(Math.min(...product.stocks.map((stock) => stock.priceM2)));
-      expect(product.image.name).toMatch(/\.png$/);
-      expect(product.imageSec.name).toMatch(/\.png$/);
+      expect(product.image.name).toMatch(/^[a-z0-9-]+\.[0-9a-f]{16}\.webp$/);
+      expect(product.imageSec.name).toMatch(/^[a-z0-9-]+\.[0-9a-f]{16}\.webp$/);
       expect(product.files.length).toBeLessThanOrEqual(3);
       expect(product.description).toMatch(/<[a-z]+>.*&nbsp;/);
       expect(product.information).toMatch(/<[a-z]+>.*&nbsp;/);
@@ -104,10 +104,22 @@ describe('the seeded catalogue', () => {
     expect([...models.values()].some((count) => count > 1)).toBe(true);
   });
 
-  it('is the same on every seed', () => {
-    const dump = () => {
+  it("keeps sentences apart once the app has taken the tags and every '&nbsp;' out", () => {
+    const shown = (text: string) => text.replace(/<[^>]+>?/g, '').replace(/&nbsp;/g, '');
+    for (const product of all) {
+      const description = shown(product.description);
+      const information = shown(product.information);
+      expect(description).not.toMatch(/\.(?=\S)/);
+      expect(description).toMatch(/\. Suited to /);
+      expect(information).not.toMatch(/[.:](?=\S)/);
+      expect(information).toMatch(/^Stone: \S.* Origin: \S.* Finish: \S.* Care: \S/);
+    }
+  });
+
+  it('is the same on every seed', async () => {
+    const dump = async () => {
       const db = openDatabase(':memory:');
-      seedShop(db);
+      await seedShop(db);
       const rows = db
         .prepare(
           `SELECT p.id, p.title, p.price_cents, p.view_num, p.fav_num, p.model_id, p.shop_id,
@@ -118,10 +130,10 @@ describe('the seeded catalogue', () => {
       db.close();
       return rows;
     };
-    expect(dump()).toEqual(dump());
+    expect(await dump()).toEqual(await dump());
   });
 
-  it('serves every picture it names as a PNG file', async () => {
+  it('serves every picture it names as a WebP file, and the payment methods as a PNG', async () => {
     const shops = (await api.get<{ image: { name: string } }[]>('api/v0/shop/list')).body.response;
     const names = new Set([
       'payment.png',
@@ -135,9 +147,14 @@ describe('the seeded catalogue', () => {
     for (const name of names) {
       const response = await fetch(new URL(`images/${name}`, api.base));
       expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toBe('image/png');
       const bytes = Buffer.from(await response.arrayBuffer());
-      expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+      if (name === 'payment.png') {
+        expect(response.headers.get('content-type')).toBe('image/png');
+        expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
+      } else {
+        expect(response.headers.get('content-type')).toBe('image/webp');
+        expect(bytes.subarray(8, 12).toString('ascii')).toBe('WEBP');
+      }
     }
   });
 });

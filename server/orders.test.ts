@@ -123,7 +123,7 @@ describe('cart', () => {
         id: productWithThreeSizes.id,
         slug: productWithThreeSizes.slug,
         title: productWithThreeSizes.title,
-        imageSec: { name: expect.stringMatching(/\.png$/) },
+        imageSec: { name: expect.stringMatching(/\.webp$/) },
       },
       stock: {
         id: threeSizesFirst!.id,
@@ -412,7 +412,7 @@ describe('orders', () => {
     });
     expect(order!.orderNumber).toEqual(expect.any(Number));
     expect(order!.createdAt).toMatch(/^\d{4}-\d{2}-\d{2}T/);
-    expect(order!.items[0]!.product.imageSec.name).toMatch(/\.png$/);
+    expect(order!.items[0]!.product.imageSec.name).toMatch(/\.webp$/);
 
     const again = await api.post<{ callBackUrl: string }>(`api/v0/users/pay/order/${orderId}`, {
       token: user.token,
@@ -833,12 +833,12 @@ describe('the payment page', () => {
 });
 
 describe('a database made before paid orders were kept', () => {
-  it('keeps every order and line when it is migrated', () => {
+  it('keeps every order and line when it is migrated', async () => {
     const db = new Database(':memory:');
     db.pragma('foreign_keys = ON');
     try {
       migrate(db, migrations.slice(0, 10));
-      seedShop(db, {});
+      await seedShop(db, {});
       const user = db
         .prepare("INSERT INTO users (email, password_hash, created_at) VALUES ('a@b.pt', 'x', '')")
         .run().lastInsertRowid;

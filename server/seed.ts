@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import {
   attributeGroups,
   categoryTree,
@@ -13,7 +15,7 @@ import {
 } from './catalogueData';
 import { searchText } from './catalogue';
 import type { Db } from './db';
-import { cachedDrawing } from './pictureCache';
+import { cachedPictures } from './pictureCache';
 import {
   categoryPath,
   deliveryTypes,
@@ -26,11 +28,20 @@ import {
 } from './fixtures';
 import { piecePriceCents, toCents } from './money';
 import {
+  defaultPictureSize,
+  PICTURE_HASH_LENGTH,
+  pictureKey,
+  pictureSizes,
+  type PictureSize,
+} from './pictureSizes';
+import {
   paymentCardPicture,
-  quarryPicture,
-  stonePicturePair,
+  quarryPixels,
+  stonePixels,
+  turnedHalfRound,
   type StoneLook,
 } from './stoneTextures';
+import { webpInEverySize, type SizedPictures } from './webp';
 
 export type SeedOptions = {
   /** Total number of products; the notable products are always the first. */
@@ -82,80 +93,123 @@ function nameSeed(name: string): number {
 }
 
 /**
- * The seeded pictures are made at the size the app draws them at on a 2× screen, so that none is
- * blown up and none is drawn in another shape than its own. Every stone and factory picture is
- * drawn in a picture slider (the home page's, a product's) 300 high across a 412-wide phone
- * window; smaller places (cards 200 × 150, factory tiles, banners) draw them scaled down.
+ * Every stone and factory picture is drawn once at the largest size the app draws it in (the
+ * picture sliders, 412 × 300 at 2 device pixels per point) and then made in each of the sizes
+ * the app asks for (`pictureSizes`).
  */
-const SLIDER_PICTURE = { width: 2 * 412, height: 2 * 300 };
+const DRAWN_PICTURE = pictureSizes[defaultPictureSize];
 /** The payment method at checkout: 120 × 36. */
 const PAYMENT_PICTURE = { width: 2 * 120, height: 2 * 36 };
 
-/** Pictures already drawn in this process, by name: drawing is the slow part of a seed. */
-const drawn = new Map<string, Buffer>();
+/** One row of the pictures table: a picture's file in one size. */
+export type StoredPicture = { key: string; contentType: string; data: Buffer };
 
-function drawOnce(name: string, draw: () => Buffer): Buffer {
-  let picture = drawn.get(name);
-  if (!picture) {
-    picture = draw();
-    drawn.set(name, picture);
-  }
-  return picture;
-}
+export type CataloguePictures = {
+  files: StoredPicture[];
+  /** The file name each picture goes by in the records, by what it shows (`white-marble-1`). */
+  names: ReadonlyMap<string, string>;
+};
 
 export function subCategoryPictures(subCategory: SubCategoryDef): [string, string] {
-  return [`${subCategory.slug}-1.png`, `${subCategory.slug}-2.png`];
+  return [`${subCategory.slug}-1`, `${subCategory.slug}-2`];
 }
 
 export function shopPicture(slug: string): string {
-  return `shop-${slug}.png`;
+  return `shop-${slug}`;
 }
 
 export const paymentPicture = 'payment.png';
 
-/** Every picture of the catalogue, drawn by our stone texture generator. */
-export function cataloguePictures(): { name: string; data: Buffer }[] {
-  const pictures: { name: string; data: Buffer }[] = [];
+/**
+ * A picture's file name carries the hash of its files in every size, so that a name always means
+ * the same bytes and browsers may keep them for good.
+ */
+function hashedName(stem: string, sized: SizedPictures): string {
+  const hash = createHash('sha256');
+  for (const size of Object.keys(pictureSizes) as PictureSize[]) hash.update(sized[size]);
+  return `${stem}.${hash.digest('hex').slice(0, PICTURE_HASH_LENGTH)}.webp`;
+}
+
+function sizedFiles(stem: string, sized: SizedPictures): { name: string; files: StoredPicture[] } {
+  const name = hashedName(stem, sized);
+  const files = (Object.keys(pictureSizes) as PictureSize[]).map((size) => ({
+    key: pictureKey(name, size),
+    contentType: 'image/webp',
+    data: sized[size],
+  }));
+  return { name, files };
+}
+
+function asSized(files: Buffer[]): SizedPictures {
+  const sizes = Object.keys(pictureSizes) as PictureSize[];
+  return Object.fromEntries(sizes.map((size, i) => [size, files[i]!])) as SizedPictures;
+}
+
+function asFiles(sized: SizedPictures): Buffer[] {
+  return (Object.keys(pictureSizes) as PictureSize[]).map((size) => sized[size]);
+}
+
+/** The pictures already made in this process: making them is the slow part of a seed. */
+let made: Promise<CataloguePictures> | undefined;
+
+/** Every picture of the catalogue, drawn by our stone texture generator, in every size. */
+export function cataloguePictures(): Promise<CataloguePictures> {
+  made ??= makeCataloguePictures();
+  return made;
+}
+
+async function makeCataloguePictures(): Promise<CataloguePictures> {
+  const files: StoredPicture[] = [];
+  const names = new Map<string, string>();
+  const sizeCount = Object.keys(pictureSizes).length;
+  const { width, height } = DRAWN_PICTURE;
+  const add = (stem: string, sized: SizedPictures) => {
+    const picture = sizedFiles(stem, sized);
+    names.set(stem, picture.name);
+    files.push(...picture.files);
+  };
   const looks = new Map<string, StoneLook>();
   for (const category of categoryTree) {
     for (const subCategory of category.subCategories) {
       looks.set(subCategory.slug, subCategory.look);
       const [first, second] = subCategoryPictures(subCategory);
-      if (!drawn.has(first) || !drawn.has(second)) {
-        const { width, height } = SLIDER_PICTURE;
-        const seed = nameSeed(first);
-        const pair = cachedDrawing(['pair', subCategory.look, width, height, seed], 2, () =>
-          stonePicturePair(subCategory.look, width, height, seed),
-        );
-        drawn.set(first, pair[0]!);
-        drawn.set(second, pair[1]!);
-      }
-      pictures.push({ name: first, data: drawn.get(first)! });
-      pictures.push({ name: second, data: drawn.get(second)! });
+      const seed = nameSeed(`${first}.png`);
+      const both = await cachedPictures(
+        ['pair', subCategory.look, width, height, seed],
+        2 * sizeCount,
+        async () => {
+          const rgb = stonePixels(subCategory.look, width, height, seed);
+          const [one, turned] = await Promise.all([
+            webpInEverySize(rgb, width, height),
+            webpInEverySize(turnedHalfRound(rgb, width, height), width, height),
+          ]);
+          return [...asFiles(one), ...asFiles(turned)];
+        },
+      );
+      add(first, asSized(both.slice(0, sizeCount)));
+      add(second, asSized(both.slice(sizeCount)));
     }
   }
   for (const shop of shops) {
-    const name = shopPicture(shop.slug);
+    const stem = shopPicture(shop.slug);
     const shopLook = looks.get(shop.lookOf);
     if (!shopLook) throw new Error(`The factory ${shop.slug} shows an unknown stone`);
-    const { width, height } = SLIDER_PICTURE;
-    const seed = nameSeed(name);
-    const data = drawOnce(
-      name,
-      () =>
-        cachedDrawing(['quarry', shopLook, width, height, seed], 1, () => [
-          quarryPicture(shopLook, width, height, seed),
-        ])[0]!,
+    const seed = nameSeed(`${stem}.png`);
+    const sized = await cachedPictures(
+      ['quarry', shopLook, width, height, seed],
+      sizeCount,
+      async () =>
+        asFiles(await webpInEverySize(quarryPixels(shopLook, width, height, seed), width, height)),
     );
-    pictures.push({ name, data });
+    add(stem, asSized(sized));
   }
-  pictures.push({
-    name: paymentPicture,
-    data: drawOnce(paymentPicture, () =>
-      paymentCardPicture(PAYMENT_PICTURE.width, PAYMENT_PICTURE.height),
-    ),
+  // The payment methods' picture stays a PNG of one size under its plain name.
+  files.push({
+    key: paymentPicture,
+    contentType: 'image/png',
+    data: paymentCardPicture(PAYMENT_PICTURE.width, PAYMENT_PICTURE.height),
   });
-  return pictures;
+  return { files, names };
 }
 
 type Placed = { category: CategoryDef; subCategory: SubCategoryDef; child: ChildDef };
@@ -193,16 +247,18 @@ function describe(
   usage: string,
 ): { description: string; information: string } {
   const family = placed.category.family;
+  // The app shows these texts with their tags and every "&nbsp;" removed: a plain space after
+  // each full stop and between the paragraphs and list items keeps the sentences apart on screen.
   return {
     description:
       `<p><strong>${title}</strong> is a ${finish.toLowerCase()} ${placed.category.title.toLowerCase()} ` +
-      `${format.toLowerCase()} from ${placed.child.origin}.&nbsp;${family.blurb}</p>` +
-      `<p>Suited to ${usage.toLowerCase()} projects.&nbsp;Every piece is cut to size and checked by hand.</p>`,
+      `${format.toLowerCase()} from ${placed.child.origin}. &nbsp;${family.blurb}</p> ` +
+      `<p>Suited to ${usage.toLowerCase()} projects. &nbsp;Every piece is cut to size and checked by hand.</p>`,
     information:
-      `<ul><li><strong>Stone:</strong>&nbsp;${placed.child.stone}</li>` +
-      `<li><strong>Origin:</strong>&nbsp;${placed.child.origin}</li>` +
-      `<li><strong>Finish:</strong>&nbsp;${finish}</li>` +
-      `<li><strong>Care:</strong>&nbsp;${family.care}</li></ul>`,
+      `<ul><li><strong>Stone:</strong> &nbsp;${placed.child.stone}</li> ` +
+      `<li><strong>Origin:</strong> &nbsp;${placed.child.origin}</li> ` +
+      `<li><strong>Finish:</strong> &nbsp;${finish}</li> ` +
+      `<li><strong>Care:</strong> &nbsp;${family.care}</li></ul>`,
   };
 }
 
@@ -221,30 +277,34 @@ function createdAt(id: number): string {
  * Writes the catalogue once: a database that holds it already is left as it is. The same options
  * always give the same records.
  */
-export function seedShop(db: Db, options: SeedOptions = {}): void {
+export async function seedShop(db: Db, options: SeedOptions = {}): Promise<void> {
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get();
   if (seeded) return;
   const productCount = Math.max(
     options.productCount ?? standardProductCount,
     notableProducts.length,
   );
-  const pictures = cataloguePictures();
+  const pictures = await cataloguePictures();
+  // Another seed may have written the catalogue while the pictures were made.
+  if (db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get()) return;
   db.transaction(() => writeCatalogue(db, productCount, pictures))();
 }
 
-function writeCatalogue(
-  db: Db,
-  productCount: number,
-  pictures: { name: string; data: Buffer }[],
-): void {
+function writeCatalogue(db: Db, productCount: number, pictures: CataloguePictures): void {
   const random = randomGenerator(20240115);
   const setting = db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)');
   setting.run('vat_percent', String(vatPercent));
 
   const insertPicture = db.prepare(
-    "INSERT INTO pictures (name, content_type, data) VALUES (?, 'image/png', ?)",
+    'INSERT INTO pictures (name, content_type, data) VALUES (?, ?, ?)',
   );
-  for (const picture of pictures) insertPicture.run(picture.name, picture.data);
+  for (const file of pictures.files) insertPicture.run(file.key, file.contentType, file.data);
+  /** The file name in the records of the picture that shows `stem`. */
+  const named = (stem: string): string => {
+    const name = pictures.names.get(stem);
+    if (name === undefined) throw new Error(`No seeded picture shows ${stem}`);
+    return name;
+  };
 
   // Categories, depth first; ids follow that order.
   const insertCategory = db.prepare(
@@ -283,7 +343,14 @@ function writeCatalogue(
   );
   const shopIds = new Map<string, number>();
   shops.forEach((shop, i) => {
-    insertShop.run(i + 1, shop.slug, shop.title, shop.description, shopPicture(shop.slug), i);
+    insertShop.run(
+      i + 1,
+      shop.slug,
+      shop.title,
+      shop.description,
+      named(shopPicture(shop.slug)),
+      i,
+    );
     shopIds.set(shop.slug, i + 1);
   });
 
@@ -291,7 +358,7 @@ function writeCatalogue(
   const insertSlide = db.prepare(
     'INSERT INTO slides (title, description, image, page, on_home, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const pictureOf = (subCategorySlug: string): string => `${subCategorySlug}-1.png`;
+  const pictureOf = (subCategorySlug: string): string => named(`${subCategorySlug}-1`);
   let slidePosition = 0;
   for (const slide of homeSlides) {
     insertSlide.run(
@@ -309,7 +376,7 @@ function writeCatalogue(
     insertSlide.run(
       category.banner.title,
       category.banner.description,
-      `${firstSub.slug}-2.png`,
+      named(`${firstSub.slug}-2`),
       category.slug,
       i < 3 ? 1 : 0,
       slidePosition++,
@@ -329,7 +396,7 @@ function writeCatalogue(
     insertSlide.run(
       shop.title,
       shop.description,
-      shopPicture(shop.slug),
+      named(shopPicture(shop.slug)),
       `shop:${shop.slug}`,
       0,
       slidePosition++,
@@ -391,10 +458,13 @@ function writeCatalogue(
   );
 
   const picturesOfCategory = (category: CategoryDef): string[] =>
-    category.subCategories.flatMap((sub) => subCategoryPictures(sub));
+    category.subCategories.flatMap((sub) => subCategoryPictures(sub).map(named));
 
   const writeProduct = (p: NewProduct): void => {
-    const [image, imageSec] = subCategoryPictures(p.placed.subCategory);
+    const [image, imageSec] = subCategoryPictures(p.placed.subCategory).map(named) as [
+      string,
+      string,
+    ];
     const main = p.id % 2 === 0 ? imageSec : image;
     const second = p.id % 2 === 0 ? image : imageSec;
     const { description, information } = describe(p.title, p.placed, p.finish, p.format, p.usage);
@@ -434,7 +504,7 @@ function writeCatalogue(
     const others = picturesOfCategory(p.placed.category).filter(
       (name) => name !== main && name !== second,
     );
-    const further = [shopPicture(shops[p.shopId - 1]!.slug)];
+    const further = [named(shopPicture(shops[p.shopId - 1]!.slug))];
     for (let k = 0; k < others.length; k++) further.push(others[(p.id + k) % others.length]!);
     further.slice(0, p.fileCount).forEach((name, position) => insertFile.run(p.id, name, position));
     [p.finish, p.placed.child.origin, p.usage].forEach((title, position) =>

@@ -207,6 +207,19 @@ export function stonePicture(look: StoneLook, width: number, height: number, see
   return picturePng(width, height, stonePixels(look, width, height, seed));
 }
 
+/** The same slab turned half round: the pixels in reverse order. */
+export function turnedHalfRound(rgb: Uint8Array, width: number, height: number): Uint8Array {
+  const turned = new Uint8Array(rgb.length);
+  const pixels = width * height;
+  for (let i = 0; i < pixels; i++) {
+    const from = (pixels - 1 - i) * 3;
+    turned[i * 3] = rgb[from]!;
+    turned[i * 3 + 1] = rgb[from + 1]!;
+    turned[i * 3 + 2] = rgb[from + 2]!;
+  }
+  return turned;
+}
+
 /**
  * Two pictures of one stone: the surface as drawn and the same slab turned half round. Drawing is
  * the slow part, so the second picture reuses the first one's pixels.
@@ -218,27 +231,22 @@ export function stonePicturePair(
   seed: number,
 ): [Buffer, Buffer] {
   const rgb = reduceColours(stonePixels(look, width, height, seed), PICTURE_COLOURS);
-  const turned = new Uint8Array(rgb.length);
-  const pixels = width * height;
-  for (let i = 0; i < pixels; i++) {
-    const from = (pixels - 1 - i) * 3;
-    turned[i * 3] = rgb[from]!;
-    turned[i * 3 + 1] = rgb[from + 1]!;
-    turned[i * 3 + 2] = rgb[from + 2]!;
-  }
-  return [encodePng(width, height, rgb), encodePng(width, height, turned)];
+  return [
+    encodePng(width, height, rgb),
+    encodePng(width, height, turnedHalfRound(rgb, width, height)),
+  ];
 }
 
 /**
- * A quarry face for a factory tile: the stone cut into stacked blocks with dark joints and a
+ * A quarry face for a factory tile, as raw RGB bytes: the stone cut into stacked blocks with dark joints and a
  * band of sky at the top.
  */
-export function quarryPicture(
+export function quarryPixels(
   look: StoneLook,
   width: number,
   height: number,
   seed: number,
-): Buffer {
+): Uint8Array {
   const rgb = stonePixels(look, width, height, seed);
   const sky: Rgb = [150, 190, 222];
   const skyline = round(height * 0.22);
@@ -265,7 +273,17 @@ export function quarryPicture(
       }
     }
   }
-  return picturePng(width, height, rgb);
+  return rgb;
+}
+
+/** The quarry face as a PNG picture. */
+export function quarryPicture(
+  look: StoneLook,
+  width: number,
+  height: number,
+  seed: number,
+): Buffer {
+  return picturePng(width, height, quarryPixels(look, width, height, seed));
 }
 
 /** The picture of the payment method: a bank card on a soft stone ground. */

@@ -47,7 +47,7 @@ it('fills two columns from the right and shows a blank for a missing price', asy
   expect(within(card('Slate')).getByText(' ', { normalizer: (text) => text })).toBeTruthy();
   expect(within(card('Basalt')).getByText(' ', { normalizer: (text) => text })).toBeTruthy();
   const picture = within(card('Onyx')).UNSAFE_getByType(Image);
-  expect(picture.props.source).toEqual({ uri: `${settings.imageURL}1.png` });
+  expect(picture.props.source).toEqual({ uri: `${settings.imageURL}1.png?size=card` });
 });
 
 it('"View Product" chooses the product and opens it', async () => {

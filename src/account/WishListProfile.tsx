@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
+import { imageAddress } from '@/api/imageAddress';
 import { useFavList } from '@/state/queries/favourites';
 import { useFailureReport } from '@/state/queries/useFailureReport';
 import { palette } from '@/palette';
@@ -76,7 +76,7 @@ export function WishListProfile({ pressToChangePage }: WishListProfileProps) {
             return (
               <FavCart
                 key={`${String(product?.id ?? '')}-${index}`}
-                uri={`${ApiClient.imageURL}${product?.image?.name ?? ''}`}
+                uri={imageAddress(product?.image, 'card')}
                 title={product?.title}
                 price={product?.price}
                 id={product?.id}

@@ -5,6 +5,7 @@ import { settings } from '@/settings';
 import { ApiClient } from './ApiClient';
 import type { ApiService } from './ApiService';
 import { imageAddress } from './imageAddress';
+import type { PictureSize } from './pictureSizes';
 import type { HeldReplyServer } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
 import { useNodeFetch } from '@/testing/nodeFetch';
@@ -130,4 +131,15 @@ it('builds a picture address from the image folder and the name', () => {
   expect(imageAddress({ name: 'slab 1.png' })).toBe('https://img.example.com/images/slab 1.png');
   expect(imageAddress({})).toBeUndefined();
   expect(imageAddress(undefined)).toBeUndefined();
+});
+
+it.each([
+  ['gallery', 'https://img.example.com/images/onyx.1f.webp'],
+  ['card', 'https://img.example.com/images/onyx.1f.webp?size=card'],
+  ['tile', 'https://img.example.com/images/onyx.1f.webp?size=tile'],
+  ['banner', 'https://img.example.com/images/onyx.1f.webp?size=banner'],
+] satisfies [PictureSize, string][])('names the %s size in the address as %s', (size, address) => {
+  settings.imageURL = 'https://img.example.com/images/';
+  expect(imageAddress({ name: 'onyx.1f.webp' }, size)).toBe(address);
+  expect(imageAddress({}, size)).toBeUndefined();
 });

@@ -112,7 +112,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
       price={item.stock?.price}
       totalPrice={twoDecimals(item.price)}
       piece={item.pieces === undefined ? undefined : piecesOf(item)}
-      uri={imageAddress(item.product?.imageSec)}
+      uri={imageAddress(item.product?.imageSec, 'card')}
       id={item.id}
       size={sizeText(item)}
       stocksId={item.stock?.id}

@@ -36,7 +36,10 @@ export function OrderLines({ lines }: OrderLinesProps) {
                 <Text style={styles.amount}>QTY : {pieces}</Text>
               </View>
             </View>
-            <AppImage sourceImage={imageAddress(line.product?.imageSec)} style={styles.picture} />
+            <AppImage
+              sourceImage={imageAddress(line.product?.imageSec, 'banner')}
+              style={styles.picture}
+            />
           </View>
         );
       })}

@@ -12,6 +12,7 @@ import { followOtherPages } from '@/cart/followOtherPages';
 import { useServerCart } from '@/cart/serverCart';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
+import { initialSafeAreaInsets } from '@/platform/initialSafeAreaInsets';
 import { loadIconFonts } from '@/ui/icons';
 import { PageColumn } from '@/ui/PageColumn';
 import { palette } from '@/palette';
@@ -151,7 +152,7 @@ export default function App() {
 
   return (
     <QueryClientProvider client={getQueryClient()}>
-      <SafeAreaProvider style={styles.root}>
+      <SafeAreaProvider style={styles.root} initialSafeAreaInsets={initialSafeAreaInsets}>
         <PageColumn>{splashShown ? <SlashPage /> : <MainInterface />}</PageColumn>
       </SafeAreaProvider>
     </QueryClientProvider>

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { DiamondLayout, diamondStyles } from './DiamondLayout';
+import { DiamondLayout } from './DiamondLayout';
+import { diamondStyles } from './diamondStyles';
 import { DIAMOND_POINTS, DIAMOND_SQUARES, DIAMOND_STEP_MS } from './diamondFrames';
 
 // The web has no native animation driver.

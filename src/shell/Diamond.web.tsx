@@ -1,13 +1,26 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { DiamondLayout, diamondStyles } from './DiamondLayout';
+import { DiamondLayout } from './DiamondLayout';
+import { diamondStyles } from './diamondStyles';
 import { DIAMOND_RUN_MS, DIAMOND_SQUARES, squareKeyframes } from './diamondFrames';
 
 /** On the web a view's ref is its element, which the browser can animate by itself. */
 type Animatable = {
   animate?: (frames: Keyframe[], options: KeyframeAnimationOptions) => Animation;
 };
+
+/**
+ * When the page's own splash (public/index.html) started its squares' run, read once as the
+ * script starts: the app's splash takes its place and carries the run on from there, so the
+ * squares neither jump back nor run twice. A splash shown later (the reload cycle) starts at 0.
+ */
+let pageSplashStart: number | null | undefined = (() => {
+  if (typeof document === 'undefined') return undefined;
+  const square = document.querySelector('[data-static-splash] .splash-square');
+  const run = square?.getAnimations?.()[0];
+  return typeof run?.startTime === 'number' ? run.startTime : undefined;
+})();
 
 /**
  * The logo over four squares standing as a diamond, animated once per showing. The browser runs
@@ -18,13 +31,18 @@ export function Diamond() {
   const squares = useRef<(View | null)[]>([]);
 
   useEffect(() => {
+    const startedAt = pageSplashStart;
+    pageSplashStart = undefined;
     const running = squares.current.flatMap((square, index) => {
       const element = square as unknown as Animatable | null;
       const frames = DIAMOND_SQUARES[index];
       if (!element?.animate || !frames) return [];
-      return [
-        element.animate(squareKeyframes(frames), { duration: DIAMOND_RUN_MS, easing: 'linear' }),
-      ];
+      const run = element.animate(squareKeyframes(frames), {
+        duration: DIAMOND_RUN_MS,
+        easing: 'linear',
+      });
+      if (typeof startedAt === 'number') run.startTime = startedAt;
+      return [run];
     });
     return () => running.forEach((animation) => animation.cancel());
   }, []);

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { palette } from '@/palette';
-import { AppImage } from '@/ui/AppImage';
-import { pictures } from '@/ui/pictures';
+import { diamondStyles } from './diamondStyles';
+import { SplashLogo } from './SplashLogo';
 
 export type DiamondLayoutProps = {
   /** The four squares, top left first; each drawn with `diamondStyles.square`. */
@@ -25,26 +24,8 @@ export function DiamondLayout({ squares }: DiamondLayoutProps) {
         </View>
       </View>
       <View style={diamondStyles.logoArea} pointerEvents="none">
-        <AppImage
-          sourceImage={pictures.logo}
-          style={diamondStyles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Logo"
-        />
+        <SplashLogo />
       </View>
     </View>
   );
 }
-
-export const diamondStyles = StyleSheet.create({
-  area: { width: 200, height: 200, alignItems: 'center', justifyContent: 'center' },
-  diamond: { width: 200, height: 200, transform: [{ rotate: '45deg' }] },
-  row: { flexDirection: 'row' },
-  square: { width: 100, height: 100, backgroundColor: palette.main },
-  logoArea: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 110, height: 150, backgroundColor: 'transparent' },
-});

@@ -31,6 +31,26 @@ describe('the web picture', () => {
     );
   });
 
+  it.each([
+    [{}, 'lazy', undefined],
+    [{ fetch: 'now' as const }, 'eager', undefined],
+    [{ fetch: 'now' as const, fetchPriority: 'high' as const }, 'eager', 'high'],
+  ])(
+    'with %j is fetched %s, at priority %s, and decoded off the main thread',
+    (how, loading, fetchPriority) => {
+      expect(pictureAttributes(ADDRESS, { height: 150 }, 'cover', undefined, how)).toEqual(
+        expect.objectContaining({ loading, fetchPriority, decoding: 'async' }),
+      );
+    },
+  );
+
+  it('fetches the first card of a screen at once and first', () => {
+    const { UNSAFE_root } = render(<AppImage sourceImage={ADDRESS} fetchPriority="high" />);
+    expect(UNSAFE_root.findByType('img' as never).props).toEqual(
+      expect.objectContaining({ src: ADDRESS, loading: 'eager', fetchPriority: 'high' }),
+    );
+  });
+
   it("draws an address with the browser's <img>, named only when the picture matters", () => {
     const { UNSAFE_root } = render(<AppImage sourceImage={ADDRESS} accessibilityLabel="Onyx" />);
     const img = UNSAFE_root.findByType('img' as never);

@@ -1,9 +1,11 @@
 import type { CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ImageResizeMode, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { AppImageProps } from './AppImageProps';
 import { palette } from '@/palette';
+import { watchCarouselPicture } from './watchCarouselPicture';
 
 /** How the browser fits the file into its box, for each of React Native's resize modes. */
 const OBJECT_FIT: Record<ImageResizeMode, CSSProperties['objectFit']> = {
@@ -15,19 +17,27 @@ const OBJECT_FIT: Record<ImageResizeMode, CSSProperties['objectFit']> = {
   none: 'none',
 };
 
+/**
+ * When a picture's file is fetched: `near` by the browser's own lazy loading, when it comes near
+ * the screen; `now` at once (a carousel has judged it near its view, or it is the first card).
+ */
+export type PictureFetch = 'near' | 'now';
+
 /** The attributes of the `<img>` that draws a picture's address in its box. */
 export function pictureAttributes(
   uri: string,
   style: StyleProp<ImageStyle>,
   resizeMode: ImageResizeMode = 'cover',
   accessibilityLabel?: string,
+  { fetch = 'near', fetchPriority }: { fetch?: PictureFetch; fetchPriority?: 'high' } = {},
 ) {
   const { width, height } = StyleSheet.flatten(style) ?? {};
   return {
     src: uri,
     alt: accessibilityLabel ?? '',
-    // The browser fetches a picture only when it comes near the screen.
-    loading: 'lazy' as const,
+    loading: fetch === 'near' ? ('lazy' as const) : ('eager' as const),
+    fetchPriority,
+    // Decoded off the main thread: a picture never holds up a tap or a frame.
     decoding: 'async' as const,
     // The box's own size, so the page keeps its place before the file arrives.
     width: typeof width === 'number' ? width : undefined,
@@ -42,12 +52,59 @@ export function pictureAttributes(
   };
 }
 
+/** Where a picture stands: not placed yet, free (in no carousel), or let fetch by its carousel. */
+type Placement = 'unplaced' | 'free' | 'fetch';
+
+/**
+ * A picture's address drawn by the browser's own `<img>`. In a carousel the file is fetched once
+ * the carousel has it in view or one card away (`watchCarouselPicture`); elsewhere the browser
+ * fetches it when it comes near the screen.
+ */
+function AddressPicture({
+  uri,
+  style,
+  resizeMode,
+  accessibilityLabel,
+  fetchPriority,
+}: AppImageProps & { uri: string }) {
+  const img = useRef<HTMLImageElement>(null);
+  const [placement, setPlacement] = useState<Placement>('unplaced');
+
+  // After the first paint, when the page's layout is there to read without working it out anew.
+  useEffect(() => {
+    if (placement !== 'unplaced') return undefined;
+    const element = img.current;
+    const stop = element ? watchCarouselPicture(element, () => setPlacement('fetch')) : undefined;
+    if (!stop) setPlacement('free');
+    return stop;
+  }, [placement]);
+
+  const attributes = pictureAttributes(uri, style, resizeMode, accessibilityLabel, {
+    fetch: placement === 'fetch' || fetchPriority === 'high' ? 'now' : 'near',
+    fetchPriority,
+  });
+  return (
+    <img
+      ref={img}
+      {...attributes}
+      // No address until placed: an <img> with one is fetched whatever its carousel says.
+      src={placement === 'unplaced' ? undefined : attributes.src}
+    />
+  );
+}
+
 /**
  * A picture on a grey ground, so an unloaded or missing picture shows as a grey area. A
- * picture's address is drawn by the browser's own `<img>`, which loads it only when it comes
- * near the screen; the app's own pictures are drawn as on the phones.
+ * picture's address is drawn by the browser's own `<img>`; the app's own pictures are drawn as
+ * on the phones.
  */
-export function AppImage({ sourceImage, style, resizeMode, accessibilityLabel }: AppImageProps) {
+export function AppImage({
+  sourceImage,
+  style,
+  resizeMode,
+  accessibilityLabel,
+  fetchPriority,
+}: AppImageProps) {
   if (typeof sourceImage !== 'string') {
     return (
       <Image
@@ -62,7 +119,13 @@ export function AppImage({ sourceImage, style, resizeMode, accessibilityLabel }:
   }
   return (
     <View style={[styles.picture, styles.box, style as StyleProp<ViewStyle>]}>
-      <img {...pictureAttributes(sourceImage, style, resizeMode, accessibilityLabel)} />
+      <AddressPicture
+        uri={sourceImage}
+        style={style}
+        resizeMode={resizeMode}
+        accessibilityLabel={accessibilityLabel}
+        fetchPriority={fetchPriority}
+      />
     </View>
   );
 }

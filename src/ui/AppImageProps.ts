@@ -8,4 +8,6 @@ export type AppImageProps = {
   resizeMode?: ImageResizeMode;
   /** Name for screen readers when the picture matters ("Logo"). */
   accessibilityLabel?: string;
+  /** "high" for the picture a screen is judged by (its first card): the web fetches it first. */
+  fetchPriority?: 'high';
 };

@@ -16,7 +16,7 @@ export type HeaderProductsPageProps = {
 /** The banner of the listed collection: its title, description and picture. */
 export function HeaderProductsPage({ data, loading }: HeaderProductsPageProps) {
   const banner = data && Object.keys(data).length > 0 ? data : undefined;
-  const picture = banner ? imageAddress(banner.image) : undefined;
+  const picture = banner ? imageAddress(banner.image, 'banner') : undefined;
   return (
     <Gradient
       colors={[palette.main, palette.blueSecond]}

@@ -32,7 +32,7 @@ export const DesignToPageProduct = memo(function DesignToPageProduct({
       style={styles.frame}
       onPress={() => setProductId(item.id ?? false)}
     >
-      <AppImage sourceImage={imageAddress(item.image)} style={styles.picture} />
+      <AppImage sourceImage={imageAddress(item.image, 'banner')} style={styles.picture} />
     </TouchableOpacity>
   );
 

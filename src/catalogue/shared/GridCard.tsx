@@ -29,7 +29,7 @@ export function GridCard({ item, index, width, onOpen }: GridCardProps) {
   return (
     <MainCart
       index={index}
-      uri={imageAddress(item.image)}
+      uri={imageAddress(item.image, 'card')}
       title={item.title}
       price={item.price}
       id={item.id}

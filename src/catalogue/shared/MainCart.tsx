@@ -62,7 +62,12 @@ export function MainCart({
       aria-label={title ?? WAITING}
       style={[styles.card, first ? cardFirstChildStyle : [styles.cardGap, cardStyle]]}
     >
-      <AppImage sourceImage={uri} style={styles.picture} />
+      {/* The first card's picture is the one the screen is judged by: fetched first. */}
+      <AppImage
+        sourceImage={uri}
+        style={styles.picture}
+        fetchPriority={first ? 'high' : undefined}
+      />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {title ?? WAITING}

@@ -65,7 +65,7 @@ export function SuggestionFactories({
         style={[styles.tile, !edge && styles.tileGap]}
         onPress={() => choose(item)}
       >
-        <AppImage sourceImage={imageAddress(item.image)} style={styles.picture} />
+        <AppImage sourceImage={imageAddress(item.image, 'tile')} style={styles.picture} />
         <Text style={styles.name}>{item.title}</Text>
       </TouchableOpacity>
     );

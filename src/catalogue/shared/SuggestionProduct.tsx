@@ -42,7 +42,7 @@ export function SuggestionProduct({
   const renderItem = ({ item, index }: ListRenderItemInfo<SuggestionItem>) => (
     <MainCart
       index={index}
-      uri={imageAddress(item.image)}
+      uri={imageAddress(item.image, 'card')}
       title={item.title}
       price={item.price}
       id={item.id}

@@ -30,7 +30,9 @@ describe('product carousel', () => {
     expect(within(card('Nero Marquina')).getByText(' ')).toBeTruthy();
     expect(within(card('plase Wait ...')).getByText('plase Wait ...')).toBeTruthy();
     const picture = within(card('Carrara Honed')).UNSAFE_getByType(Image);
-    expect(picture.props.source).toEqual({ uri: 'http://pictures.test/images/carrara.png' });
+    expect(picture.props.source).toEqual({
+      uri: 'http://pictures.test/images/carrara.png?size=card',
+    });
   });
 
   it('gives the first card no left margin and the others 15', () => {
