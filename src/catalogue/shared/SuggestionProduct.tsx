@@ -27,6 +27,8 @@ export type SuggestionProductProps = {
   parentStyles?: StyleProp<ViewStyle>;
   /** Given when the section's load failed: the empty text comes with "Try again". */
   retry?: SectionRetry;
+  /** Each card's "View Product" is named with its product for screen readers. */
+  namedCards?: boolean;
 };
 
 /** A titled carousel of product cards, or the empty-section text. */
@@ -38,6 +40,7 @@ export function SuggestionProduct({
   seeAll,
   parentStyles,
   retry,
+  namedCards,
 }: SuggestionProductProps) {
   const renderItem = ({ item, index }: ListRenderItemInfo<SuggestionItem>) => (
     <MainCart
@@ -47,6 +50,7 @@ export function SuggestionProduct({
       price={item.price}
       id={item.id}
       pressToChangePage={item.id !== undefined ? pressToChangePage : undefined}
+      namedButton={namedCards}
     />
   );
 
