@@ -153,7 +153,7 @@ function controlsInOrder(): string[] {
     .findAll(
       (node) =>
         typeof node.type === 'string' &&
-        (node.type === 'TextInput' || node.props.accessibilityRole === 'button'),
+        ((node.type as string) === 'TextInput' || node.props.accessibilityRole === 'button'),
     )
     .filter((node) => !isHiddenFromAccessibility(node))
     .map((node) => (node.props.accessibilityLabel as string | undefined) ?? textOf(node));

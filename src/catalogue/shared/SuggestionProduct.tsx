@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
+import { CarouselFrame } from '@/ui/CarouselFrame';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TryAgain } from '@/ui/TryAgain';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
@@ -58,14 +59,16 @@ export function SuggestionProduct({
     <View style={[styles.section, parentStyles]}>
       <TitleSectionWithSeeAll title={title} seeAll={seeAll} onPress={onPressProductsPage} />
       {data.length > 0 ? (
-        <FlatList
-          horizontal
-          style={styles.list}
-          data={data}
-          keyExtractor={(item, index) => `${item.id ?? 'waiting'}-${index}`}
-          renderItem={renderItem}
-          showsHorizontalScrollIndicator={false}
-        />
+        <CarouselFrame holds="products">
+          <FlatList
+            horizontal
+            style={styles.list}
+            data={data}
+            keyExtractor={(item, index) => `${item.id ?? 'waiting'}-${index}`}
+            renderItem={renderItem}
+            showsHorizontalScrollIndicator={false}
+          />
+        </CarouselFrame>
       ) : retry ? (
         <TryAgain text={NO_PRODUCTS_TEXT} onPress={retry.onPress} loading={retry.loading} />
       ) : (
