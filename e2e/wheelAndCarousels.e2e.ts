@@ -185,7 +185,9 @@ journey(
     );
 
     // Away from the pointer they hide, and the keyboard's focus in the carousel shows them again.
+    // (The button clicked holds the focus, which keeps them in view: the focus goes elsewhere.)
     await page.mouse.move(100, 100);
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
     check(await opacityBecomes(next, 0), 'the buttons hide when the pointer leaves');
     await card.focus();
     check(await opacityBecomes(next, 1), 'the buttons show while the focus is in the carousel');

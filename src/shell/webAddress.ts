@@ -65,6 +65,29 @@ export function webLinking(store: AppStore): LinkingOptions<TabParamList> | unde
 /** On the web every tab press is a step the browser's back button takes back. */
 export const tabBackBehavior = isWeb() ? ('fullHistory' as const) : undefined;
 
+/** What a press of the tab already shown does on the web, instead of going back to its top. */
+export type ShownTabPress = { push: string; stackKey: string } | 'stay' | 'default';
+
+/**
+ * A press of the selected tab leads to the first screen of its stack. The navigation does it by
+ * going back down the stack, which the browser follows by going back in its history: Back would
+ * then leave the shop instead of returning to the screen the tab was pressed on. On the web the
+ * first screen is opened anew above it, a step forward like any other (Back returns to it); a
+ * tab already on such a screen stays as it is. Phones keep the navigation's own way.
+ */
+export function shownTabPress(tabs: AnyState, tabKey: string): ShownTabPress {
+  if (!isWeb()) return 'default';
+  const index = tabs.index ?? tabs.routes.length - 1;
+  const tab = tabs.routes[index] as (AnyState['routes'][number] & { key?: string }) | undefined;
+  if (tab?.key !== tabKey) return 'default';
+  const stack = tab.state as (AnyState & { key?: string }) | undefined;
+  const first = stack?.routes[0]?.name;
+  if (stack?.key === undefined || first === undefined) return 'default';
+  const top = stack.routes[stack.index ?? stack.routes.length - 1];
+  if (stack.routes.length === 1) return 'default';
+  return top?.name === first ? 'stay' : { push: first, stackKey: stack.key };
+}
+
 /**
  * Once, when the app starts (before the splash ends): the shared values the address names
  * (the product, the list), and the home page under a deep address opened afresh, so that the
