@@ -182,6 +182,24 @@ describe('a press of the tab already shown', () => {
     expect(shownTabPress(state, key)).toEqual(press);
   });
 
+  it("is the navigation's for the cart and the account, whose first screens stay single", () => {
+    const cart = {
+      index: 0,
+      routes: [
+        {
+          key: 'cart-1',
+          name: 'cartScreen',
+          state: {
+            key: 'cart-stack',
+            index: 1,
+            routes: [{ name: 'CartPageScreen' }, { name: 'ProductScreen' }],
+          },
+        },
+      ],
+    };
+    expect(shownTabPress(cart, 'cart-1')).toBe('default');
+  });
+
   it("is the navigation's on a phone", () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     expect(shownTabPress(tabs(1, stack('HomePageScreen', 'ProductScreen')), 'home-1')).toBe(

@@ -65,6 +65,13 @@ export function webLinking(store: AppStore): LinkingOptions<TabParamList> | unde
 /** On the web every tab press is a step the browser's back button takes back. */
 export const tabBackBehavior = isWeb() ? ('fullHistory' as const) : undefined;
 
+/**
+ * The first screens that may be opened a second time above their stack. The cart and the account
+ * tab's first screens are not: each holds a sheet or a pager that the shared state drives (the
+ * checkout, the account's sections), which a second copy would open as well.
+ */
+const OPENED_ANEW = new Set(['HomePageScreen', 'SearchScreenPage', 'CategoryPageScreen']);
+
 /** What a press of the tab already shown does on the web, instead of going back to its top. */
 export type ShownTabPress = { push: string; stackKey: string } | 'stay' | 'default';
 
@@ -73,7 +80,8 @@ export type ShownTabPress = { push: string; stackKey: string } | 'stay' | 'defau
  * going back down the stack, which the browser follows by going back in its history: Back would
  * then leave the shop instead of returning to the screen the tab was pressed on. On the web the
  * first screen is opened anew above it, a step forward like any other (Back returns to it); a
- * tab already on such a screen stays as it is. Phones keep the navigation's own way.
+ * tab already on such a screen stays as it is. Phones, and the tabs whose first screen must stay
+ * single (`OPENED_ANEW`), keep the navigation's own way.
  */
 export function shownTabPress(tabs: AnyState, tabKey: string): ShownTabPress {
   if (!isWeb()) return 'default';
@@ -82,7 +90,7 @@ export function shownTabPress(tabs: AnyState, tabKey: string): ShownTabPress {
   if (tab?.key !== tabKey) return 'default';
   const stack = tab.state as (AnyState & { key?: string }) | undefined;
   const first = stack?.routes[0]?.name;
-  if (stack?.key === undefined || first === undefined) return 'default';
+  if (stack?.key === undefined || first === undefined || !OPENED_ANEW.has(first)) return 'default';
   const top = stack.routes[stack.index ?? stack.routes.length - 1];
   if (stack.routes.length === 1) return 'default';
   return top?.name === first ? 'stay' : { push: first, stackKey: stack.key };
