@@ -39,7 +39,10 @@ journey(
       () => true,
       () => false,
     );
-    await back.click();
+    await back.click({ noWaitAfter: true }).catch((error: unknown) => {
+      // The tab closes while the click is still being confirmed: that is the point.
+      if (!tab.isClosed()) throw error;
+    });
     check(await closed, 'the payment tab closed');
     check(page.context().pages().length === 1, 'no second copy of the shop was opened');
     check(!page.isClosed(), "the shop's tab is still there");
