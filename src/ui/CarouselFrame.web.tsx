@@ -112,8 +112,8 @@ const styles = StyleSheet.create({
   },
   back: { left: 4 },
   on: { right: 4 },
-  // Out of sight but still in the Tab order: focus on it shows it.
-  hidden: { opacity: 0 },
+  // Out of sight but still in the Tab order (focus on it shows it); a tap goes through to the card.
+  hidden: { opacity: 0, pointerEvents: 'none' },
   atEnd: { opacity: 0.4 },
   pointsBack: { transform: [{ scaleX: -1 }] },
 });
