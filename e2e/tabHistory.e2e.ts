@@ -80,3 +80,36 @@ journey(
     await onTop(page.getByRole('heading', { name: 'AllProducts' }));
   },
 );
+
+journey(
+  'Back after coming back to a tab that shows a product returns to the tab before',
+  async ({ page, baseURL }) => {
+    await openShop(page, baseURL);
+    await tap(page.getByRole('button', { name: /^View Product, / }));
+    await onTop(productHeading(page));
+    const productPath = await page.evaluate(() => window.location.pathname);
+
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    await pathIs(page, '/cart');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await pathIs(page, productPath);
+
+    await page.goBack();
+    await pathIs(page, '/cart');
+    await page.getByRole('tab', { name: 'Cart', selected: true }).waitFor({ timeout: 5_000 });
+    await page.goBack();
+    await pathIs(page, productPath);
+    await onTop(productHeading(page));
+    await page.goBack();
+    await pathIs(page, '/');
+    await onTop(page.getByRole('heading', { name: 'AllProducts' }));
+    // Forward again through the same steps.
+    await page.goForward();
+    await pathIs(page, productPath);
+    await page.goForward();
+    await pathIs(page, '/cart');
+    await page.goForward();
+    await pathIs(page, productPath);
+    await onTop(productHeading(page));
+  },
+);

@@ -20,6 +20,7 @@ import {
   stateFromAddress,
 } from './linking';
 import type { TabParamList } from '@/state/navigationTypes';
+import { followEntryTabs, noteEntryTab } from './tabSteps';
 
 /*
  * Web addresses: each screen that can stand alone has an address, the browser's back and
@@ -164,11 +165,17 @@ export function useWebAddress(store: AppStore, navigation: Navigation) {
     const shown = reset && navigation.isReady() ? shownRoute(navigation.getRootState()) : undefined;
     if (shown !== undefined) setShared(store, paramsEffects(shown.route));
     else followSharedState(store, navigation);
+    noteEntryTab();
   }, [navigation, store]);
 
   useEffect(() => {
     if (!isWeb()) return undefined;
     const unsubscribeStore = store.subscribe(() => followSharedState(store, navigation));
+    const stopEntryTabs = followEntryTabs(() => {
+      if (!navigation.isReady()) return undefined;
+      const state = navigation.getRootState();
+      return state?.routes[state.index]?.name;
+    });
     const unsubscribeActions = navigation.addListener('__unsafe_action__', (event) => {
       // A reset that changed nothing is followed by no state change to consume the mark.
       if (event.data.action.type === 'RESET' && !event.data.noop) fromBrowser.current = true;
@@ -176,6 +183,7 @@ export function useWebAddress(store: AppStore, navigation: Navigation) {
     return () => {
       unsubscribeStore();
       unsubscribeActions();
+      stopEntryTabs();
       window.history.replaceState(null, '', '/');
     };
   }, [navigation, store]);
