@@ -79,7 +79,7 @@ journey(
     // Each tab shows its data on its next visit, without a reload of the page.
     await tapTab(page, 'Home');
     await shows(page, 'AllProducts', 'the home page');
-    await reachable(page.getByRole('button', { name: 'View Product', exact: true }));
+    await reachable(page.getByRole('button', { name: /^View Product, / }));
     await tapTab(page, 'Categories');
     await shows(page, categoryPath.category.title, 'the categories tab');
     await tapTab(page, 'Search');

@@ -7,8 +7,8 @@ import { shopApi, signUp } from './shopApi';
 
 /*
  * What a shop site on the web does beyond a phone's layouts: a wide window, the browser's back
- * button over a sheet and a pager's step, the tab's title, Enter in a form, the keyboard's focus after a sheet, and
- * a carousel moved with a mouse's wheel.
+ * button over a sheet and a pager's step, the tab's title, Enter in a form and the keyboard's focus
+ * after a sheet (the mouse wheel and the carousels: wheelAndCarousels.e2e.ts).
  */
 
 const WIDE = { width: 1280, height: 800 };
@@ -178,32 +178,3 @@ journey(
     check(reached, 'Tab reaches "Check Out" after the checkout was closed');
   },
 );
-
-journey('a mouse wheel moves a carousel sideways', async ({ page, baseURL }) => {
-  await page.setViewportSize(WIDE);
-  await openShop(page, baseURL);
-  const card = await onTop(page.getByRole('button', { name: 'View Product' }));
-  // The card's carousel: its nearest ancestor that scrolls sideways.
-  const scroller = await card.evaluateHandle((element) => {
-    for (let node = element.parentElement; node; node = node.parentElement) {
-      if (node.scrollWidth > node.clientWidth + 1 && getComputedStyle(node).overflowX !== 'hidden')
-        return node;
-    }
-    return null;
-  });
-  const box = await card.boundingBox();
-  check(box !== null, 'the card is drawn');
-  await page.mouse.move(box.x + box.width / 2, box.y - 40);
-  await page.mouse.wheel(0, 300);
-  const moved = await page
-    .waitForFunction(
-      (element) => element !== null && (element as HTMLElement).scrollLeft > 0,
-      scroller,
-      { timeout: 3_000 },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  check(moved, 'the carousel under the pointer scrolled sideways');
-});

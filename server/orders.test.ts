@@ -548,6 +548,14 @@ describe('orders', () => {
     expect(paidPage).toContain(`Order # ${order!.orderNumber}`);
     expect(paidPage).toMatch(/has been paid and is being processed/);
     expect(paidPage).toContain(`$ ${order!.payment[0]!.priceTotal.toFixed(2)}`);
+    // "Back to the shop" runs the page's one script, a file the page's policy lets in.
+    expect(paidPage).toContain('<script src="/pay/back-to-shop.js" defer></script>');
+    const policy = (await fetch(callBackUrl)).headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    const script = await fetch(new URL('/pay/back-to-shop.js', callBackUrl));
+    expect(script.status).toBe(200);
+    expect(script.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await script.text()).toContain('window.close()');
     expect(paidPage).not.toContain('<form');
     expect(paidPage).toContain(backToShop);
     expect(

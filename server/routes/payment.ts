@@ -33,10 +33,35 @@ function page(title: string, body: string): string {
   .cancel { background: #fff; color: #26405b; }
   .shop { display: inline-block; margin-top: 12px; color: #26405b; font-weight: bold; }
 </style>
+<script src="${BACK_TO_SHOP_SCRIPT}" defer></script>
 </head>
 <body><main>${body}</main></body>
 </html>`;
 }
+
+/** The page's one script, a file of its own: the page's policy allows no inline script. */
+export const BACK_TO_SHOP_SCRIPT = '/pay/back-to-shop.js';
+
+/**
+ * "Back to the shop" goes back to the shop's own tab where the browser allows it, rather than
+ * opening a second copy of the shop: the shop opened this page in a tab of its own, which a
+ * script may close, and the browser then shows the tab it came from (focused first when the
+ * page still knows it as its opener). A tab the browser keeps open (the shopper opened the page
+ * by hand) follows the link and opens the shop.
+ */
+const backToShopScript = `document.addEventListener('click', function (event) {
+  var link = event.target instanceof Element ? event.target.closest('a.shop') : null;
+  if (!link || event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey) return;
+  event.preventDefault();
+  try {
+    if (window.opener && !window.opener.closed) window.opener.focus();
+  } catch (error) {}
+  window.close();
+  setTimeout(function () {
+    if (!window.closed) window.location.href = link.href;
+  }, 300);
+});
+`;
 
 function amount(cents: number): string {
   return `$ ${fromCents(cents).toFixed(2)}`;
@@ -45,7 +70,7 @@ function amount(cents: number): string {
 function send(reply: FastifyReply, status: number, html: string) {
   serverPageHeaders(
     reply,
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+    "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
   );
   return (
     reply
@@ -116,6 +141,13 @@ export function registerPaymentPages(app: FastifyInstance, context: ShopContext)
     ) as PayRow | undefined;
   const missing = (reply: FastifyReply) =>
     send(reply, 404, page('Payment', '<h1>Payment</h1><p>This payment page does not exist.</p>'));
+
+  app.get(BACK_TO_SHOP_SCRIPT, async (_request, reply) =>
+    reply
+      .header('Content-Type', 'text/javascript; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(backToShopScript),
+  );
 
   app.get('/pay/:token', async (request, reply) => {
     const { token } = request.params as { token: string };

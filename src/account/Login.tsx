@@ -41,13 +41,14 @@ export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: L
         form={form}
         passwordLink={{ text: 'Lost Your Password ?', onPress: handleChangeForgetPasswordPage }}
         onSubmit={handleLogin}
-      />
-      <AddToCart
-        text="Login"
-        loading={form.busy}
-        onPress={handleLogin}
-        parentStyle={styles.button}
-      />
+      >
+        <AddToCart
+          text="Login"
+          loading={form.busy}
+          onPress={handleLogin}
+          parentStyle={styles.button}
+        />
+      </CredentialsFields>
       <AuthLinkLine before="Not a Member ? " accent="Create Account" onPress={onPress} />
     </ScrollView>
   );

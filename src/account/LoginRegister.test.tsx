@@ -1,5 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import {
+  act,
+  fireEvent,
+  isHiddenFromAccessibility,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import * as SecureStore from 'expo-secure-store';
@@ -131,6 +138,52 @@ describe('the pager', () => {
     expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
     expect(field('Email', 1).props.value).toBeUndefined();
   });
+});
+
+/** A host element's text, its nested texts joined. */
+function textOf(node: ReactTestInstance | string): string {
+  if (typeof node === 'string') return node;
+  return node.children.map(textOf).join('');
+}
+
+/**
+ * The fields and buttons of the page in front, in the order of the page: the order Tab walks
+ * through on the web and a screen reader reads them.
+ */
+function controlsInOrder(): string[] {
+  return screen.root
+    .findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        ((node.type as string) === 'TextInput' || node.props.accessibilityRole === 'button'),
+    )
+    .filter((node) => !isHiddenFromAccessibility(node))
+    .map((node) => (node.props.accessibilityLabel as string | undefined) ?? textOf(node));
+}
+
+describe('the order of the controls', () => {
+  it.each([
+    [
+      'sign-in',
+      1,
+      [
+        'Email',
+        'Password',
+        'Login',
+        'Show password',
+        'Lost Your Password ?',
+        'Not a Member ? Create Account',
+      ],
+    ],
+    ['registration', 2, ['Email', 'Password', 'Register', 'Show password', 'Go To Sign In Page']],
+  ] satisfies [string, number, string[]][])(
+    "%s: e-mail, password, the button, then the password's controls and the links",
+    (_page, position, order) => {
+      renderSignIn(position);
+      const controls = controlsInOrder();
+      expect(controls.slice(controls.indexOf('Email'))).toEqual(order);
+    },
+  );
 });
 
 describe('sign-in', () => {

@@ -19,6 +19,13 @@ const SIGN_IN = loginRegisterPosition('Login');
 const REGISTRATION = loginRegisterPosition('Register');
 const RESET = loginRegisterPosition('ForgetPassword');
 
+/** Each page's name, which the browser tab's title shows. */
+export const LOGIN_REGISTER_TITLES: Record<LoginRegisterPage, string> = {
+  Login: 'Sign In',
+  Register: 'Create Account',
+  ForgetPassword: 'Lost Password',
+};
+
 /** A position the pager has; any other opens the sign-in page. */
 function firstPosition(position: number): number {
   return Number.isInteger(position) && position >= 0 && position < PAGES.length
@@ -66,6 +73,12 @@ export function LoginRegister({ navigation }: SharedStackScreenProps<'LoginRegis
   };
 
   const goBckPress = () => navigation.goBack();
+
+  // The page in front names the screen.
+  const shownPage = PAGES[shown];
+  useEffect(() => {
+    if (shownPage !== undefined) navigation.setOptions({ title: LOGIN_REGISTER_TITLES[shownPage] });
+  }, [navigation, shownPage]);
 
   const renderPage = ({ item, index }: ListRenderItemInfo<LoginRegisterPage>) => (
     <PagerPage width={width} height={size?.height} shown={index === shown}>

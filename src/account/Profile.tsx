@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -46,6 +47,13 @@ export function Profile({ pressToChangePage }: ProfileProps) {
     },
     [scrollTo],
   );
+
+  // The section page in front names the screen by its title; the menu leaves the tab's name.
+  const navigation = useNavigation();
+  const sectionTitle = shown === SECTION ? profilePageTitle : undefined;
+  useEffect(() => {
+    navigation.setOptions({ title: sectionTitle });
+  }, [navigation, sectionTitle]);
 
   // The pager starts on the menu.
   useEffect(() => {

@@ -34,13 +34,14 @@ export function Register({ onPress, goBckPress }: RegisterProps) {
         glyph={<AntIcon name="login" size={90} />}
         title="Create Account"
       />
-      <CredentialsFields form={form} onSubmit={handleRegister} />
-      <AddToCart
-        text="Register"
-        loading={form.busy}
-        onPress={handleRegister}
-        parentStyle={styles.button}
-      />
+      <CredentialsFields form={form} onSubmit={handleRegister}>
+        <AddToCart
+          text="Register"
+          loading={form.busy}
+          onPress={handleRegister}
+          parentStyle={styles.button}
+        />
+      </CredentialsFields>
       <AuthLinkLine before="Go To" accent=" Sign In " after="Page" onPress={onPress} />
     </ScrollView>
   );

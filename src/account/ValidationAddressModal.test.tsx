@@ -1,4 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { palette } from '@/palette';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { AddressRecord } from '@/api/records';
@@ -191,6 +194,52 @@ describe('the address form', () => {
         '/api/v0/users/address/show',
       ]),
     );
+  });
+
+  it.each([
+    ['FIRST NAME *', 100],
+    ['LAST NAME *', 100],
+    ['COMPANY (OPTIONAL)', 100],
+    ['EMAIL *', 254],
+    ['PHONE *', 11],
+    ['ADDRESS LINE1*', 200],
+    ['ADDRESS LINE2 (OPTIONAL)', 200],
+    ['COUNTRY *', 100],
+    ['POST CODE *', 20],
+    ['TOWN / CITY *', 100],
+  ] satisfies [string, number][])(
+    '%s takes at most %i characters and counts them',
+    async (label, limit) => {
+      const { store } = shown();
+      await open(store, 'Billing address', 1, false);
+      expect(field(label).props.maxLength).toBe(limit);
+      expect(screen.getAllByText(`0/${limit}`).length).toBeGreaterThan(0);
+      type(label, 'Quarry');
+      expect(screen.getByText(`6/${limit}`)).toBeTruthy();
+    },
+  );
+
+  it('marks the field the server refused with its message, beside the toast', async () => {
+    server.answerAlways(
+      () => true,
+      { message: 'The field city can be at most 100 characters long.' },
+      400,
+    );
+    const { store } = shown();
+    await open(store, 'Billing address', 1, false);
+    fillNew();
+    save();
+    await waitUntil(() =>
+      expect(store.getValues().toastText).toBe(
+        'The field city can be at most 100 characters long.',
+      ),
+    );
+    // Under the field, and in the toast.
+    expect(screen.getAllByText('The field city can be at most 100 characters long.')).toHaveLength(
+      2,
+    );
+    expect(StyleSheet.flatten(field('TOWN / CITY *').props.style).borderColor).toBe(palette.red);
+    expect(StyleSheet.flatten(field('COUNTRY *').props.style).borderColor).toBe(palette.gray);
   });
 
   it('brings the checkout back after a save it asked for', async () => {

@@ -15,7 +15,7 @@ import { AppInput } from '@/ui/AppInput';
 import { CloseButton } from '@/ui/CloseButton';
 import { palette } from '@/palette';
 
-import { ADDRESS_ROWS, PHONE_MAX_LENGTH } from './addressForm';
+import { ADDRESS_MAX_LENGTHS, ADDRESS_ROWS } from './addressForm';
 import type { AddressFormInputs } from './useAddressForm';
 import { useAddressForm } from './useAddressForm';
 
@@ -67,7 +67,9 @@ export function ValidationAddressModal(props: ValidationAddressModalProps) {
                       value={form.values[field]}
                       onChangeText={(text) => form.change(field, text)}
                       errMessage={form.errors[field]}
-                      maxLength={field === 'phone' ? PHONE_MAX_LENGTH : undefined}
+                      maxLength={ADDRESS_MAX_LENGTHS[field]}
+                      counter={`${form.values[field].length}/${ADDRESS_MAX_LENGTHS[field]}`}
+                      wrapMessage
                       onSubmit={field === LAST_FIELD ? form.handleAddress : undefined}
                       keyboardType={
                         field === 'phone'

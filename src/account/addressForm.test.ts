@@ -5,6 +5,7 @@ import {
   addressBody,
   EMPTY_ADDRESS,
   judgeAddress,
+  refusedField,
   openedByCheckout,
   valuesOf,
 } from './addressForm';
@@ -76,5 +77,25 @@ describe('the address form', () => {
     ['', false],
   ])('opened as %p comes back to checkout: %p', (name, back) => {
     expect(openedByCheckout(name)).toBe(back);
+  });
+});
+
+describe('the field a refusal of the shop names', () => {
+  it.each([
+    ['The field city can be at most 100 characters long.', 'city'],
+    ['The field address1 holds characters that cannot be used.', 'address1'],
+    ['The field postalCode can be at most 20 characters long.', 'postalCode'],
+    ['Please enter a first name.', 'name'],
+    ['Please enter a last name.', 'family'],
+    ['Please enter a town or city.', 'city'],
+    ['Please enter a post code.', 'postalCode'],
+    ['Please enter the address.', 'address'],
+    ['Please enter a valid e-mail address.', 'email'],
+    ['Please enter a phone number.', 'phone'],
+    ['The field typeId must be a number.', undefined],
+    ['You can keep at most 50 addresses. Please delete one before you add another.', undefined],
+    ['Something went wrong. Please try again.', undefined],
+  ] satisfies [string, string | undefined][])('%s: %s', (message, field) => {
+    expect(refusedField(message)).toBe(field);
   });
 });

@@ -70,6 +70,48 @@ export const ADDRESS_ROWS: readonly (readonly { field: AddressField; label: stri
 export const PHONE_MAX_LENGTH = 11;
 
 /**
+ * The longest text each field takes: the shop's own limits (the server refuses longer ones), the
+ * phone number's shorter one of the form.
+ */
+export const ADDRESS_MAX_LENGTHS = {
+  name: 100,
+  family: 100,
+  company: 100,
+  phone: PHONE_MAX_LENGTH,
+  email: 254,
+  address: 200,
+  address1: 200,
+  city: 100,
+  country: 100,
+  postalCode: 20,
+} as const satisfies Record<AddressField, number>;
+
+/** The words by which the shop's refusals name a field that is missing or not valid. */
+const REFUSAL_WORDS: readonly [RegExp, AddressField][] = [
+  [/\bfirst name\b/i, 'name'],
+  [/\blast name\b/i, 'family'],
+  [/\bphone\b/i, 'phone'],
+  [/\be-?mail\b/i, 'email'],
+  [/\bpost ?code\b/i, 'postalCode'],
+  [/\b(town|city)\b/i, 'city'],
+  [/\bcountry\b/i, 'country'],
+  [/\bcompany\b/i, 'company'],
+  [/\baddress\b/i, 'address'],
+];
+
+const FIELDS = new Set<string>(Object.keys(ADDRESS_MAX_LENGTHS));
+
+/**
+ * The field a refusal of the shop is about, if it names one: "The field city can be at most 100
+ * characters long." by the field's name in the body, "Please enter a post code." by its words.
+ */
+export function refusedField(message: string): AddressField | undefined {
+  const named = /\bfield (\w+)\b/.exec(message)?.[1];
+  if (named !== undefined) return FIELDS.has(named) ? (named as AddressField) : undefined;
+  return REFUSAL_WORDS.find(([words]) => words.test(message))?.[1];
+}
+
+/**
  * Judges every field: each empty required field gets its message, and a filled e-mail address
  * that the shop's rule refuses gets "Email is not valid". `valid` is true when nothing failed.
  */

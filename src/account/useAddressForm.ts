@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
 
 import { ApiClient } from '@/api/ApiClient';
-import { logFailure, toastMessage } from '@/api/ApiError';
+import { isApiError, logFailure, toastMessage } from '@/api/ApiError';
 import type { AddressRecord } from '@/api/records';
 import type { AddressType, Setter } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
@@ -14,6 +14,7 @@ import {
   EMPTY_ADDRESS,
   judgeAddress,
   openedByCheckout,
+  refusedField,
   valuesOf,
 } from './addressForm';
 
@@ -43,7 +44,8 @@ type FormAction =
   | { type: 'wait' }
   | { type: 'fill'; values: AddressValues }
   | { type: 'change'; field: AddressField; text: string }
-  | { type: 'judged'; errors: AddressErrors };
+  | { type: 'judged'; errors: AddressErrors }
+  | { type: 'refused'; field: AddressField; message: string };
 
 const CLEARED: FormState = { values: EMPTY_ADDRESS, errors: {}, waiting: false };
 
@@ -59,6 +61,8 @@ function formReducer(state: FormState, action: FormAction): FormState {
       return { ...state, values: { ...state.values, [action.field]: action.text } };
     case 'judged':
       return { ...state, errors: action.errors };
+    case 'refused':
+      return { ...state, errors: { ...state.errors, [action.field]: action.message } };
   }
 }
 
@@ -148,8 +152,13 @@ export function useAddressForm({
       onFailure: (error) => {
         logFailure('Saving the address failed', error);
         if (turn !== opening.current) return;
-        // Shown by the sheet's own host; the form keeps what was typed.
-        showToast(toastMessage(error), false);
+        // Shown by the sheet's own host; the form keeps what was typed. A refusal that names a
+        // field also marks that field with it.
+        const message = toastMessage(error);
+        const field =
+          isApiError(error) && error.kind === 'http' ? refusedField(message) : undefined;
+        if (field !== undefined) dispatch({ type: 'refused', field, message });
+        showToast(message, false);
       },
     });
   };

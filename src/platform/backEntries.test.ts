@@ -160,3 +160,43 @@ describe('the layers over the navigation’s entries', () => {
     });
   });
 });
+
+describe('an address changed while a layer closes', () => {
+  it('stays in the address bar once the step back has landed', () => {
+    const states: EntryState[] = [{ id: 'nav-1' }];
+    const addresses = ['/products/marble'];
+    let index = 0;
+    let stepsAsked = 0;
+    const history: BrowserHistory = {
+      get state() {
+        return states[index] ?? null;
+      },
+      pushState: (state) => {
+        states.splice(index + 1, states.length, state);
+        addresses.splice(index + 1, addresses.length, addresses[index] ?? '');
+        index += 1;
+      },
+      // The browser moves later, and its popstate comes after.
+      back: () => {
+        stepsAsked += 1;
+      },
+      address: () => addresses[index] ?? '',
+      replaceAddress: (state, address) => {
+        states[index] = state;
+        addresses[index] = address;
+      },
+    };
+    const layers = createBackEntries(history);
+    const token = layers.open(() => undefined);
+    // A sort chosen from the layer's list: the layer closes, and the navigation writes the new
+    // address on the layer's entry before the browser has stepped back.
+    layers.dismiss(token);
+    expect(stepsAsked).toBe(1);
+    addresses[index] = '/products/marble?sort=price-asc';
+    layers.replaced('/products/marble?sort=price-asc');
+    index -= 1;
+    expect(layers.popped(states[index] ?? null)).toBe(true);
+    expect(addresses[0]).toBe('/products/marble?sort=price-asc');
+    expect(states[0]).toEqual({ id: 'nav-1' });
+  });
+});

@@ -13,6 +13,10 @@
  * after a change of its own state the navigation rewrites the current entry with its `id` alone,
  * and when its listener has run first (a product popped above the account's section page), the
  * history no longer shows that the entry landed on is a layer's.
+ *
+ * As a layer closes, the navigation may change the address (a sort chosen from a list changes
+ * the product list's address) and write it on the layer's entry before the step back has landed.
+ * The entry below then gets that address, so the address bar keeps what shows.
  */
 
 /** What the history holds in an entry's state, as far as the layers read it. */
@@ -23,6 +27,9 @@ export type BrowserHistory = {
   readonly state: EntryState;
   pushState: (state: EntryState, unused: string) => void;
   back: () => void;
+  /** The address the current entry shows, and the way to set it on the current entry. */
+  address?: () => string;
+  replaceAddress?: (state: EntryState, address: string) => void;
 };
 
 type Layer = {
@@ -46,6 +53,8 @@ export type BackEntries = {
   popped: (landed: EntryState) => boolean;
   /** The tokens of the open layers, bottom first. */
   openTokens: () => number[];
+  /** The current entry's address was rewritten (by the navigation). */
+  replaced: (address: string) => void;
 };
 
 export function createBackEntries(history: BrowserHistory): BackEntries {
@@ -53,6 +62,8 @@ export function createBackEntries(history: BrowserHistory): BackEntries {
   let layers: Layer[] = [];
   // Steps back of our own whose popstate is still to come; pushes wait for them.
   let ownSteps = 0;
+  // The address of the layer's entry taken back last, for the entry that step lands on.
+  let leftAddress: string | undefined;
 
   const push = (layer: Layer) => {
     const below = history.state;
@@ -78,6 +89,7 @@ export function createBackEntries(history: BrowserHistory): BackEntries {
       layers = layers.filter((open) => open !== layer);
       if (layer.pushed && history.state?.backLayer === token) {
         ownSteps += 1;
+        leftAddress = history.address?.();
         history.back();
       }
     },
@@ -85,6 +97,11 @@ export function createBackEntries(history: BrowserHistory): BackEntries {
     popped(landed) {
       if (ownSteps > 0) {
         ownSteps -= 1;
+        const address = leftAddress;
+        leftAddress = undefined;
+        if (address !== undefined && ownSteps === 0 && history.address?.() !== address) {
+          history.replaceAddress?.(landed, address);
+        }
         flush();
         return true;
       }
@@ -101,5 +118,11 @@ export function createBackEntries(history: BrowserHistory): BackEntries {
     },
 
     openTokens: () => layers.map((layer) => layer.token),
+
+    replaced(address) {
+      // Written on a layer's entry that a step back of ours is leaving: it is the address of
+      // the entry the step lands on.
+      if (ownSteps > 0) leftAddress = address;
+    },
   };
 }

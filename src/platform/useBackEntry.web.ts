@@ -14,6 +14,8 @@ function pageEntries(): BackEntries {
       },
       pushState: (state) => window.history.pushState(state, '', window.location.href),
       back: () => window.history.back(),
+      address: () => window.location.href,
+      replaceAddress: (state, address) => window.history.replaceState(state, '', address),
     });
     // The navigation must not see the steps that only opened or closed a layer. At the window,
     // popstate listeners run in the order they were added, capturing or not, so this one is
@@ -21,6 +23,13 @@ function pageEntries(): BackEntries {
     window.addEventListener('popstate', (event) => {
       if (layers.popped(event.state as EntryState)) event.stopImmediatePropagation();
     });
+    // The navigation rewrites the current entry's address through the history's own method:
+    // the layers hear of it, for a step back of theirs that is on its way (see backEntries.ts).
+    const replaceState = window.history.replaceState.bind(window.history);
+    window.history.replaceState = (state: unknown, unused: string, url?: string | URL | null) => {
+      replaceState(state, unused, url);
+      layers.replaced(window.location.href);
+    };
     entries = layers;
   }
   return entries;

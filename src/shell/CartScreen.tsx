@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { CartStackParamList } from '@/state/navigationTypes';
 import { CartPageScreen, LoginRegister, Product } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
+import { stackRouter } from './tabSteps';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<CartStackParamList>();
@@ -11,6 +12,7 @@ const Stack = createStackNavigator<CartStackParamList>();
 export function CartScreen() {
   return (
     <Stack.Navigator
+      UNSTABLE_router={stackRouter}
       initialRouteName="CartPageScreen"
       screenOptions={stackScreenOptions}
       screenLayout={hiddenScreenLayout}

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { CategoryStackParamList } from '@/state/navigationTypes';
 import { CategoryPageScreen, LoginRegister, Product, Products } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
+import { stackRouter } from './tabSteps';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<CategoryStackParamList>();
@@ -11,6 +12,7 @@ const Stack = createStackNavigator<CategoryStackParamList>();
 export function CategoryScreen() {
   return (
     <Stack.Navigator
+      UNSTABLE_router={stackRouter}
       initialRouteName="CategoryPageScreen"
       screenOptions={stackScreenOptions}
       screenLayout={hiddenScreenLayout}

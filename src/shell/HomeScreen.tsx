@@ -5,6 +5,7 @@ import { HomePageScreen } from '@/catalogue/home/HomePageScreen';
 import type { HomeStackParamList } from '@/state/navigationTypes';
 import { LoginRegister, Product, Products } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
+import { stackRouter } from './tabSteps';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<HomeStackParamList>();
@@ -13,6 +14,7 @@ const Stack = createStackNavigator<HomeStackParamList>();
 export function HomeScreen() {
   return (
     <Stack.Navigator
+      UNSTABLE_router={stackRouter}
       initialRouteName="HomePageScreen"
       screenOptions={stackScreenOptions}
       screenLayout={hiddenScreenLayout}

@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { SearchStackParamList } from '@/state/navigationTypes';
 import { LoginRegister, Product, Products, SearchScreenPage } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
+import { stackRouter } from './tabSteps';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<SearchStackParamList>();
@@ -11,6 +12,7 @@ const Stack = createStackNavigator<SearchStackParamList>();
 export function SearchScreen() {
   return (
     <Stack.Navigator
+      UNSTABLE_router={stackRouter}
       initialRouteName="SearchScreenPage"
       screenOptions={stackScreenOptions}
       screenLayout={hiddenScreenLayout}

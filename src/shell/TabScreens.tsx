@@ -1,5 +1,7 @@
 import type { BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { useMemo } from 'react';
 import type { TextStyle } from 'react-native';
@@ -21,11 +23,14 @@ import { ShowCount } from './ShowCount';
 import { refetchFailed } from '@/state/queryClient';
 import { tabPressEffect } from '@/state/tabPress';
 import { UserScreen } from './UserScreen';
-import { tabBackBehavior } from './webAddress';
+import type { AnyState } from './linking';
+import { shownTabPress, tabBackBehavior } from './webAddress';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
 type IconState = { focused: boolean; color: string };
+
+type TabNavigation = NavigationProp<ParamListBase>;
 
 /** The look of a tab's glyph: its tint, and a shadow while the tab is selected. */
 function glyphStyle({ focused, color }: IconState): TextStyle {
@@ -125,13 +130,19 @@ export function TabScreens({ cartCount = 0 }: TabScreensProps) {
 
   const screenListeners = useMemo(
     () =>
-      ({ route }: { route: { key: string } }) => ({
-        tabPress: (event: { target?: string }) => {
+      ({ route, navigation }: { route: { key: string }; navigation: TabNavigation }) => ({
+        tabPress: (event: { target?: string; preventDefault: () => void }) => {
           const effect = tabPressEffect(event.target ?? route.key);
           setTabName(effect.tabName);
           setStateStatusBar(effect.stateStatusBar);
           // A tab pressed again shows its screen again: a load that failed there is retried.
           refetchFailed();
+          const press = shownTabPress(navigation.getState() as AnyState, route.key);
+          if (press === 'default') return;
+          event.preventDefault();
+          if (press !== 'stay') {
+            navigation.dispatch({ ...StackActions.push(press.push), target: press.stackKey });
+          }
         },
       }),
     [setTabName, setStateStatusBar],

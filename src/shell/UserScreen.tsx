@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import type { UserStackParamList } from '@/state/navigationTypes';
 import { LoginRegister, Product, UserPageScreen } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
+import { stackRouter } from './tabSteps';
 import { stackScreenOptions } from './stackOptions';
 
 const Stack = createStackNavigator<UserStackParamList>();
@@ -11,6 +12,7 @@ const Stack = createStackNavigator<UserStackParamList>();
 export function UserScreen() {
   return (
     <Stack.Navigator
+      UNSTABLE_router={stackRouter}
       initialRouteName="UserPageScreen"
       screenOptions={stackScreenOptions}
       screenLayout={hiddenScreenLayout}

@@ -25,6 +25,17 @@ describe('reading an address', () => {
     ['/products/white%20marble', { screen: 'products', linkPage: 'white marble' }],
     ['/products?shop=apuan', { screen: 'products', linkPage: '', shop: 'apuan' }],
     ['/products/slate?shop=apuan', { screen: 'products', linkPage: 'slate', shop: 'apuan' }],
+    [
+      '/products/slate?sort=price-asc&price=40-80',
+      { screen: 'products', linkPage: 'slate', sort: 'price-asc', price: '40-80' },
+    ],
+    [
+      '/products?shop=apuan&price=80-150',
+      { screen: 'products', linkPage: '', shop: 'apuan', price: '80-150' },
+    ],
+    // A sort or range the list does not know is left out; the list opens without it.
+    ['/products/slate?sort=cheapest&price=80-40', { screen: 'products', linkPage: 'slate' }],
+    ['/products/slate?sort=&price=1e3-2', { screen: 'products', linkPage: 'slate' }],
     ['/categories', { screen: 'categories' }],
     ['/cart', { screen: 'cart' }],
     ['/account', { screen: 'account' }],
@@ -65,6 +76,7 @@ describe('reading an address', () => {
     { screen: 'product', id: 7 },
     { screen: 'products', linkPage: 'white marble', shop: 'a&b' },
     { screen: 'products', linkPage: '', shop: 'apuan' },
+    { screen: 'products', linkPage: 'slate', shop: 'apuan', sort: 'popular', price: '0-40' },
     { screen: 'search', q: '50% off? #1' },
     { screen: 'account' },
   ] satisfies Address[])('%j reads back from its path', (address) => {
@@ -220,6 +232,16 @@ describe('the address of what shows', () => {
       'ProductsScreen',
       { ...values, shopOk: true, categoryTitle: '', queryShop: { shopSlug: 'apuan' } },
       { linkPage: undefined, shop: 'apuan' },
+    ],
+    [
+      'ProductsScreen',
+      { ...values, orderBy: 'price', sort: 'desc', minPrice: 40, maxPrice: 80 },
+      { linkPage: 'marble', sort: 'price-desc', price: '40-80' },
+    ],
+    [
+      'ProductsScreen',
+      { ...values, orderBy: '', sort: '', minPrice: '', maxPrice: '' },
+      { linkPage: 'marble' },
     ],
     ['CartPageScreen', values, undefined],
   ] satisfies [string, AddressValues, Record<string, string | undefined> | undefined][])(

@@ -2,6 +2,7 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { getStateFromPath as stateOfPath } from '@react-navigation/native';
 
 import type { Id } from '@/api/records';
+import { rangeOfText, rangeText, sortKeyOf, sortOfKey } from '@/catalogue/list/productListQuery';
 
 import type { AppValues } from '@/state/appContext';
 import type { TabParamList } from '@/state/navigationTypes';
@@ -13,14 +14,37 @@ import type { TabParamList } from '@/state/navigationTypes';
 export type Address =
   | { screen: 'home' }
   | { screen: 'product'; id: number }
-  | { screen: 'products'; linkPage: string; shop?: string }
+  | { screen: 'products'; linkPage: string; shop?: string; sort?: string; price?: string }
   | { screen: 'categories' }
   | { screen: 'search'; q?: string }
   | { screen: 'cart' }
   | { screen: 'account' };
 
-/** The shared values that name what the product and product-list screens show. */
-export type AddressValues = Pick<AppValues, 'productId' | 'categoryTitle' | 'shopOk' | 'queryShop'>;
+/**
+ * The shared values that name what the product and product-list screens show, and the list's
+ * sort and price range.
+ */
+export type AddressValues = Pick<
+  AppValues,
+  'productId' | 'categoryTitle' | 'shopOk' | 'queryShop'
+> &
+  Partial<Pick<AppValues, 'orderBy' | 'sort' | 'minPrice' | 'maxPrice'>>;
+
+/** A list's address, with its sort and range only when they are given and known. */
+function productsAt(
+  linkPage: string,
+  shop: string | undefined,
+  sort: string | undefined,
+  price: string | undefined,
+): Address {
+  return {
+    screen: 'products',
+    linkPage,
+    ...(shop === undefined ? {} : { shop }),
+    ...(sortOfKey(sort) === undefined ? {} : { sort }),
+    ...(rangeOfText(price) === undefined ? {} : { price }),
+  };
+}
 
 /**
  * Where each screen of the tab bar lives. A product and a product list open in the home stack,
@@ -100,9 +124,7 @@ export function readAddress(path: string): Address | undefined {
     const shop = query.get('shop') || undefined;
     const linkPage = second ?? '';
     if (linkPage === '' && shop === undefined) return undefined;
-    return shop === undefined
-      ? { screen: 'products', linkPage }
-      : { screen: 'products', linkPage, shop };
+    return productsAt(linkPage, shop, query.get('sort'), query.get('price'));
   }
   if (second !== undefined) return undefined;
   if (first === 'search') {
@@ -121,8 +143,17 @@ export function addressPath(address: Address): string {
       return `/product/${address.id}`;
     case 'products': {
       const page = address.linkPage === '' ? '' : `/${encodeURIComponent(address.linkPage)}`;
-      const shop = address.shop === undefined ? '' : `?shop=${encodeURIComponent(address.shop)}`;
-      return `/products${page}${shop}`;
+      const query = (
+        [
+          ['shop', address.shop],
+          ['sort', address.sort],
+          ['price', address.price],
+        ] as const
+      )
+        .filter(([, value]) => value !== undefined)
+        .map(([name, value]) => `${name}=${encodeURIComponent(value ?? '')}`)
+        .join('&');
+      return `/products${page}${query === '' ? '' : `?${query}`}`;
     }
     case 'search':
       return address.q === undefined ? '/search' : `/search?q=${encodeURIComponent(address.q)}`;
@@ -156,9 +187,14 @@ function productIdOf(id: Id | false): number | undefined {
 function productsAddress(values: AddressValues): Address | undefined {
   const shop = values.shopOk && values.queryShop.shopSlug !== '' ? values.queryShop.shopSlug : '';
   if (shop === '' && values.categoryTitle === '') return undefined;
-  return shop === ''
-    ? { screen: 'products', linkPage: values.categoryTitle }
-    : { screen: 'products', linkPage: values.categoryTitle, shop };
+  const sort = sortKeyOf(values.orderBy ?? '', values.sort ?? '');
+  const price = rangeText(values.minPrice ?? '', values.maxPrice ?? '');
+  return productsAt(
+    values.categoryTitle,
+    shop === '' ? undefined : shop,
+    sort === '' ? undefined : sort,
+    price === '' ? undefined : price,
+  );
 }
 
 /** A navigation state as far as addresses read it: whole, partial or parsed from a path. */
@@ -194,9 +230,12 @@ function paramsAddress(route: AnyRoute): Address | undefined {
     const linkPage = textParam(route.params, 'linkPage') ?? '';
     const shop = textParam(route.params, 'shop');
     if (linkPage === '' && shop === undefined) return undefined;
-    return shop === undefined
-      ? { screen: 'products', linkPage }
-      : { screen: 'products', linkPage, shop };
+    return productsAt(
+      linkPage,
+      shop,
+      textParam(route.params, 'sort'),
+      textParam(route.params, 'price'),
+    );
   }
   return undefined;
 }
@@ -272,7 +311,12 @@ export function paramsFollowing(
   if (routeName === 'ProductsScreen') {
     const address = productsAddress(values);
     if (address?.screen !== 'products') return undefined;
-    return { linkPage: address.linkPage || undefined, shop: address.shop };
+    return {
+      linkPage: address.linkPage || undefined,
+      shop: address.shop,
+      sort: address.sort,
+      price: address.price,
+    };
   }
   return undefined;
 }

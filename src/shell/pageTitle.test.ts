@@ -78,6 +78,24 @@ describe('the browser tab’s title', () => {
       undefined,
       'Sign In – Tessaline',
     ],
+    [
+      'registration over the home page',
+      shown('homeScreen', { name: 'HomePageScreen' }, { name: 'LoginRegister' }),
+      'Create Account',
+      'Create Account – Tessaline',
+    ],
+    [
+      'the password reset over the account',
+      shown('userScreen', { name: 'UserPageScreen' }, { name: 'LoginRegister' }),
+      'Lost Password',
+      'Lost Password – Tessaline',
+    ],
+    [
+      'an account section',
+      shown('userScreen', { name: 'UserPageScreen' }),
+      'Orders',
+      'Orders – Tessaline',
+    ],
     // A screen's title option counts only for a product: the tab keeps its own name.
     [
       'the cart with a stray title',

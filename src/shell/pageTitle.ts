@@ -16,7 +16,8 @@ function shownRouteName(state: AnyState): string | undefined {
 /**
  * The browser tab's title for what the tab bar shows: the screen's name, then the shop's. A
  * product is named by its title once the product screen has it (`screenTitle`, the screen's
- * own title option), a search by its text.
+ * own title option), a search by its text; the sign-in screen and the account tab by the page in
+ * front of their pager (their title option).
  */
 export function pageTitle(
   state: AnyState | undefined,
@@ -24,7 +25,10 @@ export function pageTitle(
   screenTitle: string | undefined,
 ): string {
   if (state === undefined) return SHOP_TITLE;
-  if (shownRouteName(state) === 'LoginRegister') return `Sign In${SEPARATOR}${SHOP_TITLE}`;
+  // Sign-in, registration and the password reset: the page in front (`screenTitle`).
+  if (shownRouteName(state) === 'LoginRegister') {
+    return `${screenTitle?.trim() || 'Sign In'}${SEPARATOR}${SHOP_TITLE}`;
+  }
   const address = addressOfState(state, values);
   const name = (() => {
     switch (address.screen) {
@@ -41,7 +45,8 @@ export function pageTitle(
       case 'cart':
         return 'Cart';
       case 'account':
-        return 'Account';
+        // An account section in front names the page by its title.
+        return screenTitle?.trim() || 'Account';
     }
   })();
   return name === undefined ? SHOP_TITLE : `${name}${SEPARATOR}${SHOP_TITLE}`;

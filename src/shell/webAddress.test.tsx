@@ -7,7 +7,7 @@ import { Platform, Text } from 'react-native';
 
 import { appStore } from '@/state/appStore';
 import type { HomeStackParamList, TabParamList } from '@/state/navigationTypes';
-import { startWebAddress, useWebAddress } from './webAddress';
+import { shownTabPress, startWebAddress, useWebAddress } from './webAddress';
 
 /** A browser's address bar and history, as far as the app uses them. */
 type FakeBrowser = {
@@ -130,5 +130,80 @@ describe('the shown product and the shared state', () => {
     expect(history.replaceState).not.toHaveBeenCalled();
     view.unmount();
     expect(history.replaceState).toHaveBeenCalledWith(null, '', '/');
+  });
+});
+
+describe('a press of the tab already shown', () => {
+  const stack = (...names: string[]) => ({
+    key: 'home-stack',
+    index: names.length - 1,
+    routes: names.map((name) => ({ name })),
+  });
+  const tabs = (shown: number, home: ReturnType<typeof stack>) => ({
+    index: shown,
+    routes: [
+      { key: 'user-1', name: 'userScreen' },
+      { key: 'home-1', name: 'homeScreen', state: home },
+    ],
+  });
+
+  it.each([
+    [
+      'over a product opens the home page anew',
+      tabs(1, stack('HomePageScreen', 'ProductScreen')),
+      'home-1',
+      { push: 'HomePageScreen', stackKey: 'home-stack' },
+    ],
+    [
+      'over sign-in opens the home page anew',
+      tabs(1, stack('HomePageScreen', 'ProductScreen', 'LoginRegister')),
+      'home-1',
+      { push: 'HomePageScreen', stackKey: 'home-stack' },
+    ],
+    [
+      'on a home page opened anew stays',
+      tabs(1, stack('HomePageScreen', 'ProductScreen', 'HomePageScreen')),
+      'home-1',
+      'stay',
+    ],
+    [
+      "on its first screen is the navigation's",
+      tabs(1, stack('HomePageScreen')),
+      'home-1',
+      'default',
+    ],
+    [
+      "of another tab is the navigation's",
+      tabs(0, stack('HomePageScreen', 'ProductScreen')),
+      'home-1',
+      'default',
+    ],
+  ] as const)('%s', (_case, state, key, press) => {
+    expect(shownTabPress(state, key)).toEqual(press);
+  });
+
+  it("is the navigation's for the cart and the account, whose first screens stay single", () => {
+    const cart = {
+      index: 0,
+      routes: [
+        {
+          key: 'cart-1',
+          name: 'cartScreen',
+          state: {
+            key: 'cart-stack',
+            index: 1,
+            routes: [{ name: 'CartPageScreen' }, { name: 'ProductScreen' }],
+          },
+        },
+      ],
+    };
+    expect(shownTabPress(cart, 'cart-1')).toBe('default');
+  });
+
+  it("is the navigation's on a phone", () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    expect(shownTabPress(tabs(1, stack('HomePageScreen', 'ProductScreen')), 'home-1')).toBe(
+      'default',
+    );
   });
 });

@@ -20,6 +20,7 @@ import {
   stateFromAddress,
 } from './linking';
 import type { TabParamList } from '@/state/navigationTypes';
+import { followEntryTabs, noteEntryTab } from './tabSteps';
 
 /*
  * Web addresses: each screen that can stand alone has an address, the browser's back and
@@ -64,6 +65,37 @@ export function webLinking(store: AppStore): LinkingOptions<TabParamList> | unde
 
 /** On the web every tab press is a step the browser's back button takes back. */
 export const tabBackBehavior = isWeb() ? ('fullHistory' as const) : undefined;
+
+/**
+ * The first screens that may be opened a second time above their stack. The cart and the account
+ * tab's first screens are not: each holds a sheet or a pager that the shared state drives (the
+ * checkout, the account's sections), which a second copy would open as well.
+ */
+const OPENED_ANEW = new Set(['HomePageScreen', 'SearchScreenPage', 'CategoryPageScreen']);
+
+/** What a press of the tab already shown does on the web, instead of going back to its top. */
+export type ShownTabPress = { push: string; stackKey: string } | 'stay' | 'default';
+
+/**
+ * A press of the selected tab leads to the first screen of its stack. The navigation does it by
+ * going back down the stack, which the browser follows by going back in its history: Back would
+ * then leave the shop instead of returning to the screen the tab was pressed on. On the web the
+ * first screen is opened anew above it, a step forward like any other (Back returns to it); a
+ * tab already on such a screen stays as it is. Phones, and the tabs whose first screen must stay
+ * single (`OPENED_ANEW`), keep the navigation's own way.
+ */
+export function shownTabPress(tabs: AnyState, tabKey: string): ShownTabPress {
+  if (!isWeb()) return 'default';
+  const index = tabs.index ?? tabs.routes.length - 1;
+  const tab = tabs.routes[index] as (AnyState['routes'][number] & { key?: string }) | undefined;
+  if (tab?.key !== tabKey) return 'default';
+  const stack = tab.state as (AnyState & { key?: string }) | undefined;
+  const first = stack?.routes[0]?.name;
+  if (stack?.key === undefined || first === undefined || !OPENED_ANEW.has(first)) return 'default';
+  const top = stack.routes[stack.index ?? stack.routes.length - 1];
+  if (stack.routes.length === 1) return 'default';
+  return top?.name === first ? 'stay' : { push: first, stackKey: stack.key };
+}
 
 /**
  * Once, when the app starts (before the splash ends): the shared values the address names
@@ -133,11 +165,17 @@ export function useWebAddress(store: AppStore, navigation: Navigation) {
     const shown = reset && navigation.isReady() ? shownRoute(navigation.getRootState()) : undefined;
     if (shown !== undefined) setShared(store, paramsEffects(shown.route));
     else followSharedState(store, navigation);
+    noteEntryTab();
   }, [navigation, store]);
 
   useEffect(() => {
     if (!isWeb()) return undefined;
     const unsubscribeStore = store.subscribe(() => followSharedState(store, navigation));
+    const stopEntryTabs = followEntryTabs(() => {
+      if (!navigation.isReady()) return undefined;
+      const state = navigation.getRootState();
+      return state?.routes[state.index]?.name;
+    });
     const unsubscribeActions = navigation.addListener('__unsafe_action__', (event) => {
       // A reset that changed nothing is followed by no state change to consume the mark.
       if (event.data.action.type === 'RESET' && !event.data.noop) fromBrowser.current = true;
@@ -145,6 +183,7 @@ export function useWebAddress(store: AppStore, navigation: Navigation) {
     return () => {
       unsubscribeStore();
       unsubscribeActions();
+      stopEntryTabs();
       window.history.replaceState(null, '', '/');
     };
   }, [navigation, store]);

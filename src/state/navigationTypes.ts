@@ -10,8 +10,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 /** The product shown, as its address names it. */
 export type ProductParams = { id?: string } | undefined;
-/** The product list's category page and, in shop mode, its factory. */
-export type ProductsParams = { linkPage?: string; shop?: string } | undefined;
+/**
+ * The product list's category page and, in shop mode, its factory; on the web also its sort and
+ * price range, as its address names them.
+ */
+export type ProductsParams =
+  { linkPage?: string; shop?: string; sort?: string; price?: string } | undefined;
 /** The text searched. */
 export type SearchParams = { q?: string } | undefined;
 

@@ -35,6 +35,13 @@ export type AppInputProps = {
   /** Touchable text at the end of the label row ("Forgot Password ?"). */
   rightLableText?: string;
   handlerightTextPress?: () => void;
+  /** A plain text at the end of the label row: how much of the field's length is used ("12/200"). */
+  counter?: string;
+  /**
+   * The error message takes its own lines under the input, so that a long one (a refusal of the
+   * server) wraps within the field instead of running past it.
+   */
+  wrapMessage?: boolean;
   /**
    * On the web, Enter in the input: the form's button (the last field of a form). Phones keep
    * their keyboard's return key as it is.
@@ -67,6 +74,8 @@ export function AppInput({
   keyboardType,
   rightLableText,
   handlerightTextPress,
+  counter,
+  wrapMessage,
   onSubmit,
 }: AppInputProps) {
   const shownPlaceholder = placeholder ?? DEFAULT_PLACEHOLDER;
@@ -80,6 +89,8 @@ export function AppInput({
             <TouchableOpacity accessibilityRole="button" onPress={handlerightTextPress}>
               <Text style={styles.rightLabelText}>{rightLableText}</Text>
             </TouchableOpacity>
+          ) : counter !== undefined ? (
+            <Text style={styles.counter}>{counter}</Text>
           ) : null}
         </View>
       ) : null}
@@ -109,7 +120,9 @@ export function AppInput({
           {rightChild}
         </TouchableOpacity>
       ) : null}
-      {inError ? <Text style={styles.error}>{errMessage}</Text> : null}
+      {inError ? (
+        <Text style={wrapMessage ? styles.errorBelow : styles.error}>{errMessage}</Text>
+      ) : null}
     </View>
   );
 }
@@ -142,4 +155,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   error: { position: 'absolute', right: 0, bottom: -18, color: palette.red, fontSize: 13 },
+  errorBelow: { marginTop: 2, textAlign: 'right', color: palette.red, fontSize: 13 },
+  counter: { fontSize: 11, color: palette.black },
 });

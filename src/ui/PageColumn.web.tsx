@@ -1,23 +1,39 @@
 import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import '@/platform/carouselDrag';
+import { followMarginWheel } from '@/platform/marginWheel';
 import { COLUMN_MAX_WIDTH } from '@/platform/pageColumn';
-import '@/platform/wheelCarousels';
 import '@/platform/windowColumn';
 
 import { palette } from '@/palette';
 
 /**
  * In a window wider than a phone, the shop (tab bar included) is drawn in a centred column of
- * phone width on the page's background; a narrow window is filled as on a phone.
+ * phone width on the page's background; a narrow window is filled as on a phone. A wheel over the
+ * margins scrolls the column.
  */
 export function PageColumn({ children }: { children: ReactNode }) {
   // The column's own width: the screens are told of it as their window (windowColumn.web.ts).
   const { width } = useWindowDimensions();
   const wide = width >= COLUMN_MAX_WIDTH;
+  const page = useRef<View>(null);
+  const column = useRef<View>(null);
+
+  useEffect(() => {
+    // On the web a view's ref is its element.
+    const pageElement = page.current as unknown as HTMLElement | null;
+    const columnElement = column.current as unknown as HTMLElement | null;
+    if (!pageElement || !columnElement) return undefined;
+    return followMarginWheel(pageElement, columnElement);
+  }, []);
+
   return (
-    <View style={styles.page}>
-      <View style={[styles.column, wide && styles.framed]}>{children}</View>
+    <View ref={page} style={styles.page}>
+      <View ref={column} style={[styles.column, wide && styles.framed]}>
+        {children}
+      </View>
     </View>
   );
 }

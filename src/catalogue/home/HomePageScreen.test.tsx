@@ -285,7 +285,10 @@ describe('controls', () => {
     const { store } = renderHome();
     await waitUntil(() => expect(screen.getAllByText('all stone 2')).toHaveLength(3));
     expect(server.requests).toHaveLength(5);
-    fireEvent.press(screen.getAllByRole('button', { name: 'View Product' })[1]!);
+    // Each card's button is named with its product, not 27 times "View Product".
+    const named = screen.getAllByRole('button', { name: /^View Product, .*stone \d$/ });
+    expect(named).toHaveLength(screen.getAllByText(/^\w+ stone \d$/).length);
+    fireEvent.press(screen.getAllByRole('button', { name: 'View Product, all stone 2' })[0]!);
     await waitUntil(() => expect(screen.getByText('ProductScreen')).toBeTruthy());
     expect(store.getValues().productId).toBe('all2');
     await pause(50);

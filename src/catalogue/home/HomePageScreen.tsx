@@ -140,6 +140,7 @@ function HomePageView({
             seeAll={data.allProducts.data.length > 0}
             onPressProductsPage={openAllProducts}
             pressToChangePage={openProduct}
+            namedCards
           />
           <BelowTheFirstCarousel>
             <SuggestionFactories
@@ -157,6 +158,7 @@ function HomePageView({
               data={data.mostVisited.data}
               retry={retryOf(data.mostVisited)}
               pressToChangePage={openProduct}
+              namedCards
             />
             <JoinUsHomePage tokenContext={token} onPressToLoginPage={openSignIn} />
             <SuggestionProduct
@@ -165,6 +167,7 @@ function HomePageView({
               data={data.mostPopular.data}
               retry={retryOf(data.mostPopular)}
               pressToChangePage={openProduct}
+              namedCards
             />
           </BelowTheFirstCarousel>
         </>

@@ -1,8 +1,10 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { DrawerContentScrollView } from '@react-navigation/drawer';
+import { DrawerContentScrollView, useDrawerStatus } from '@react-navigation/drawer';
+import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PriceRange } from '@/api/records';
+import { useFocusTrap } from '@/platform/useFocusTrap';
 import { useAppContext } from '@/state/appStore';
 import { AppImage } from '@/ui/AppImage';
 import { AntIcon } from '@/ui/icons';
@@ -15,7 +17,8 @@ import { chooseRange, isActiveRange } from './productListActions';
 /**
  * The product list's drawer: the logo, the categories that switch the listed page, and the price
  * ranges that filter the list. It keeps no state: everything comes from the shared state that the
- * list's loads fill.
+ * list's loads fill. While it is open the keyboard's focus is in it, and goes back to its opener
+ * when it closes.
  */
 export function CustomDrawerContent({ navigation, ...props }: DrawerContentComponentProps) {
   const categories = useAppContext((context) => context.listDrawerProductsPage);
@@ -24,6 +27,8 @@ export function CustomDrawerContent({ navigation, ...props }: DrawerContentCompo
   );
   const ranges = useAppContext((context) => context.att);
   const attQuery = useAppContext((context) => context.attQuery);
+  const area = useRef<View>(null);
+  useFocusTrap(area, useDrawerStatus() === 'open');
 
   const chooseCategory = (slug: string) => {
     // The list reloads from its first page because the page changed; the same slug changes nothing.
@@ -37,45 +42,48 @@ export function CustomDrawerContent({ navigation, ...props }: DrawerContentCompo
   };
 
   return (
-    <DrawerContentScrollView
-      {...props}
-      contentContainerStyle={styles.content}
-      style={styles.drawer}
-    >
-      <View style={styles.band}>
-        <AppImage sourceImage={pictures.logo} style={styles.logo} resizeMode="contain" />
-      </View>
-      <View style={styles.section}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Categories
-        </Text>
-        <CategoriesList categories={categories} onChoose={chooseCategory} />
-      </View>
-      <View style={styles.section}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Price
-        </Text>
-        {ranges.map((range, index) => {
-          const active = isActiveRange(range, attQuery);
-          return (
-            <TouchableOpacity
-              key={`${range.title ?? ''}-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
-              style={styles.range}
-              onPress={() => choosePriceRange(range)}
-            >
-              <Text style={styles.rangeText}>{range.title}</Text>
-              {active ? <AntIcon name="check" size={16} style={styles.check} /> : null}
-            </TouchableOpacity>
-          );
-        })}
-      </View>
-    </DrawerContentScrollView>
+    <View ref={area} role="dialog" aria-label="Categories and prices" style={styles.area}>
+      <DrawerContentScrollView
+        {...props}
+        contentContainerStyle={styles.content}
+        style={styles.drawer}
+      >
+        <View style={styles.band}>
+          <AppImage sourceImage={pictures.logo} style={styles.logo} resizeMode="contain" />
+        </View>
+        <View style={styles.section}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Categories
+          </Text>
+          <CategoriesList categories={categories} onChoose={chooseCategory} />
+        </View>
+        <View style={styles.section}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Price
+          </Text>
+          {ranges.map((range, index) => {
+            const active = isActiveRange(range, attQuery);
+            return (
+              <TouchableOpacity
+                key={`${range.title ?? ''}-${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                style={styles.range}
+                onPress={() => choosePriceRange(range)}
+              >
+                <Text style={styles.rangeText}>{range.title}</Text>
+                {active ? <AntIcon name="check" size={16} style={styles.check} /> : null}
+              </TouchableOpacity>
+            );
+          })}
+        </View>
+      </DrawerContentScrollView>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { flex: 1 },
   drawer: { backgroundColor: palette.background },
   content: { paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   band: {

@@ -1,7 +1,9 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { RouteProp } from '@react-navigation/native';
 
 import { palette } from '@/palette';
+import type { ProductsParams } from '@/state/navigationTypes';
 
 import { CustomDrawerContent } from './CustomDrawerContent';
 import type { ProductsDrawerParamList } from './productsDrawerTypes';
@@ -14,7 +16,13 @@ function drawerContent(props: DrawerContentComponentProps) {
 }
 
 /** The product list with its category drawer; the drawer shows only its own content. */
-export function Products() {
+export function Products({
+  route,
+}: {
+  route: RouteProp<{ ProductsScreen: ProductsParams }, 'ProductsScreen'>;
+}) {
+  // Read when the list opens: its first load puts back the sort and range its address names.
+  const { sort, price } = route.params ?? {};
   return (
     <Drawer.Navigator
       initialRouteName="Categories"
@@ -28,7 +36,7 @@ export function Products() {
       <Drawer.Screen
         name="Categories"
         component={ProductsPageScreen}
-        initialParams={{ navigationItemId: 'ProductsPageScreen' }}
+        initialParams={{ navigationItemId: 'ProductsPageScreen', sort, price }}
       />
     </Drawer.Navigator>
   );

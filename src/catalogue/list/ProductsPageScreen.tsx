@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   ActivityIndicator,
@@ -24,10 +24,16 @@ import { TryAgain } from '@/ui/TryAgain';
 import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';
 import { HeaderProductsPage } from './HeaderProductsPage';
 import { GRID_EDGE, GridCard, useGridCardWidth } from '@/catalogue/shared/GridCard';
-import { chooseSort, clearForLoad, fetchCollection, fetchMoreData } from './productListActions';
+import {
+  chooseSort,
+  clearForLoad,
+  fetchCollection,
+  fetchMoreData,
+  restoreFilters,
+} from './productListActions';
 import { productListGate } from './productListGate';
-import type { SortOption } from './productListQuery';
-import { hasMoreToCome } from './productListQuery';
+import type { AddressFilters, SortOption } from './productListQuery';
+import { hasMoreToCome, rangeOfText, sortOfKey } from './productListQuery';
 import type { ProductsPageScreenProps } from './productsDrawerTypes';
 
 /** Side margin of the grid and the gap between its two columns. */
@@ -52,7 +58,7 @@ function headerText(
 }
 
 /** The product list of a category page or a factory, with its banner, sort and paging. */
-export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
+export function ProductsPageScreen({ navigation, route }: ProductsPageScreenProps) {
   const categoryTitle = useAppContext((context) => context.categoryTitleContext.categoryTitle);
   const shopOk = useAppContext((context) => context.shopOk);
   const shopSlug = useAppContext((context) => context.queryShop?.shopSlug);
@@ -83,7 +89,24 @@ export function ProductsPageScreen({ navigation }: ProductsPageScreenProps) {
     () => (shopOk ? { shopOk, shopSlug, categoryTitle } : { shopOk, categoryTitle }),
     [shopOk, shopSlug, categoryTitle],
   );
-  const load = useProductListLoad(source, () => fetchCollection());
+  // The sort and range the list's address named, put back by the first load only.
+  const [fromAddress] = useState<AddressFilters | undefined>(() => {
+    const filters = {
+      sort: sortOfKey(route.params?.sort),
+      range: rangeOfText(route.params?.price),
+    };
+    return filters.sort || filters.range ? filters : undefined;
+  });
+  const restored = useRef(false);
+  const load = useProductListLoad(source, () => {
+    const loading = fetchCollection();
+    if (fromAddress !== undefined && !restored.current) {
+      restored.current = true;
+      if (fromAddress.sort) setSortLabel(fromAddress.sort.label);
+      void restoreFilters(fromAddress);
+    }
+    return loading;
+  });
   const { refetch: loadAgain } = load;
   const [pulled, setPulled] = useState(false);
   const refresh = () => {

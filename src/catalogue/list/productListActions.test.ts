@@ -6,8 +6,10 @@ import {
   chooseRange,
   chooseSort,
   fetchMoreData,
+  fetchCollection,
   loadProductList,
   type ProductListDeps,
+  restoreFilters,
 } from './productListActions';
 import { ProductListGate } from './productListGate';
 import { SORT_OPTIONS } from './productListQuery';
@@ -466,5 +468,58 @@ describe('replies without a product count', () => {
     (await requests(1))[0]!.answer(200, { response: products(1, rows) });
     await sort;
     expect(store.getValues().maxLength).toBe(maxLength);
+  });
+});
+
+describe("the sort and range a list's address names", () => {
+  it("go out with the collection's ids in one request, the range named by its title", async () => {
+    store.setters.categoryTitle('marble');
+    const load = fetchCollection(deps);
+    const restored = restoreFilters({ sort: SORT_OPTIONS[1], range: { min: 0, max: 40 } }, deps);
+    const [loadRequest] = await requests(1);
+    await pause(20);
+    expect(server.requests).toHaveLength(1);
+    loadRequest!.answer(200, {
+      response: { ...pageReply(products(1, 10), 25).response, ids: { categoryId: 4 } },
+    });
+    await load;
+    const [, listRequest] = await requests(2);
+    expect(listRequest!.query).toEqual([
+      ['start', '0'],
+      ['limit', '10'],
+      ['minPrice', '0'],
+      ['maxPrice', '40'],
+      ['sort', 'desc'],
+      ['orderBy', 'favNum'],
+      ['categoryId', '4'],
+    ]);
+    listRequest!.answer(200, listReply(products(30, 10), 12));
+    await restored;
+    expect(store.getValues()).toMatchObject({
+      AttActive: 'Under $40',
+      attQuery: 40,
+      orderBy: 'favNum',
+      sort: 'desc',
+      loading: false,
+    });
+    expect(store.getValues().products[0]?.id).toBe(30);
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it('a range the collection does not offer still filters, without a title', async () => {
+    const load = fetchCollection(deps);
+    const restored = restoreFilters({ range: { min: 5, max: 9 } }, deps);
+    (await requests(1))[0]!.answer(200, pageReply(products(1, 10), 25));
+    await load;
+    const [, listRequest] = await requests(2);
+    expect(listRequest!.query).toEqual(
+      expect.arrayContaining([
+        ['minPrice', '5'],
+        ['maxPrice', '9'],
+      ]),
+    );
+    listRequest!.answer(200, listReply([], 0));
+    await restored;
+    expect(store.getValues()).toMatchObject({ AttActive: '', attQuery: 9 });
   });
 });

@@ -9,7 +9,7 @@ import { appStore } from '@/state/appStore';
 
 import type { ProductListGate } from './productListGate';
 import { productListGate } from './productListGate';
-import type { SortOption } from './productListQuery';
+import type { AddressFilters, SortOption } from './productListQuery';
 import { firstPageRequest, hasMoreToCome, PAGE_SIZE, productsListQuery } from './productListQuery';
 
 /*
@@ -170,9 +170,14 @@ export async function loadProductList(deps: ProductListDeps = defaults): Promise
  * Fetches the list again from its first page with the filters held when the request goes out
  * (a sort or a price range). Before the collection's `ids` are known the request waits for them.
  */
-function refetchFirstPage(deps: ProductListDeps, what: string): Promise<void> {
+function refetchFirstPage(
+  deps: ProductListDeps,
+  what: string,
+  withCollection?: () => void,
+): Promise<void> {
   const set = deps.store.setters;
   return deps.gate.afterCollection(() => {
+    withCollection?.();
     const values = deps.store.getValues();
     const query = productsListQuery(0, values);
     return underTicket(
@@ -234,6 +239,41 @@ export function chooseRange(range: PriceRange, deps: ProductListDeps = defaults)
   set.products([]);
   set.loading(true);
   return refetchFirstPage(deps, 'Filtering the product list');
+}
+
+/**
+ * The sort and price range the list's address named, put back as the list loads (a reload, a
+ * shared link): with the load's collection, its first page is fetched in that order and range.
+ * The range's title, shown in the header, comes with the collection's ranges.
+ */
+export function restoreFilters(
+  filters: AddressFilters,
+  deps: ProductListDeps = defaults,
+): Promise<void> {
+  const set = deps.store.setters;
+  const { sort, range } = filters;
+  if (sort !== undefined) {
+    set.orderBy(sort.orderBy);
+    set.sort(sort.sort);
+  }
+  if (range !== undefined) {
+    set.attQuery(range.max);
+    set.minPrice(range.min);
+    set.maxPrice(range.max);
+  }
+  set.products([]);
+  set.loading(true);
+  return refetchFirstPage(deps, 'Loading the product list in its order and range', () => {
+    if (range === undefined) return;
+    const known = deps.store
+      .getValues()
+      .att.find(
+        (offered) => Number(offered.min) === range.min && Number(offered.max) === range.max,
+      );
+    set.AttActive(known?.title ?? '');
+    // The range is known by the `max` the collection gives it, as when chosen in the drawer.
+    if (known?.max !== undefined) set.attQuery(known.max);
+  });
 }
 
 /**

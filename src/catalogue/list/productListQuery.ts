@@ -69,13 +69,55 @@ export function productsListQuery(start: number, filters: ListFilters): Products
 
 /** The sort options of the list, in the order the selector offers them. */
 export const SORT_OPTIONS = [
-  { label: 'None', orderBy: '', sort: '' },
-  { label: 'Most popular', orderBy: 'favNum', sort: 'desc' },
-  { label: 'Price Low to high', orderBy: 'price', sort: 'asc' },
-  { label: 'Price High to low', orderBy: 'price', sort: 'desc' },
+  { label: 'None', orderBy: '', sort: '', key: '' },
+  { label: 'Most popular', orderBy: 'favNum', sort: 'desc', key: 'popular' },
+  { label: 'Price Low to high', orderBy: 'price', sort: 'asc', key: 'price-asc' },
+  { label: 'Price High to low', orderBy: 'price', sort: 'desc', key: 'price-desc' },
 ] as const;
 
 export type SortOption = (typeof SORT_OPTIONS)[number];
+
+/*
+ * On the web the list's address keeps its sort and price range ("?sort=price-asc&price=40-80"),
+ * so that a reload or a shared link shows the same list.
+ */
+
+/** A price range as the list's address names it: its bounds. */
+export type AddressRange = { min: number; max: number };
+
+/** The sort and price range an address names; each absent when it names none (or a wrong one). */
+export type AddressFilters = { sort?: SortOption; range?: AddressRange };
+
+/** The sort option an address names by its key; none for "None" or an unknown key. */
+export function sortOfKey(key: string | undefined): SortOption | undefined {
+  if (key === undefined || key === '') return undefined;
+  return SORT_OPTIONS.find((option) => option.key === key);
+}
+
+/** The sort option of the held `orderBy` and `sort`, as the address names it ('' for none). */
+export function sortKeyOf(orderBy: string, sort: string): string {
+  if (orderBy === '' && sort === '') return '';
+  return (
+    SORT_OPTIONS.find((option) => option.orderBy === orderBy && option.sort === sort)?.key ?? ''
+  );
+}
+
+const RANGE_TEXT = /^(\d{1,9}(?:\.\d{1,2})?)-(\d{1,9}(?:\.\d{1,2})?)$/;
+
+/** A price range as the address writes it ("40-80"); undefined for a text that is not one. */
+export function rangeOfText(text: string | undefined): AddressRange | undefined {
+  const match = text === undefined ? null : RANGE_TEXT.exec(text);
+  if (match === null) return undefined;
+  const min = Number(match[1]);
+  const max = Number(match[2]);
+  return min <= max ? { min, max } : undefined;
+}
+
+/** The held range's bounds as the address writes them; '' while no range is active. */
+export function rangeText(minPrice: number | string, maxPrice: number | string): string {
+  if (minPrice === '' || maxPrice === '') return '';
+  return rangeOfText(`${minPrice}-${maxPrice}`) === undefined ? '' : `${minPrice}-${maxPrice}`;
+}
 
 /**
  * True while the list holds some products but fewer than the server reports for the query, or,

@@ -109,11 +109,16 @@ export const DropDownMenu = memo(function DropDownMenu({
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'stretch' },
+  // A narrow window (320 px) moves whole texts to a second line: none of them breaks inside.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    height: 44,
+    columnGap: 8,
+    rowGap: 2,
+    minHeight: 44,
+    paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 5,
     borderWidth: 0.5,
@@ -130,8 +135,8 @@ const styles = StyleSheet.create({
   /** Until the selector has been measured the list stays out of sight. */
   unmeasured: { opacity: 0 },
   option: { borderWidth: 0, borderRadius: 0 },
-  text: { color: palette.black, fontSize: 13 },
-  level: { fontSize: 12, fontWeight: '600' },
+  text: { color: palette.black, fontSize: 13, flexShrink: 0 },
+  level: { fontSize: 12, fontWeight: '600', flexShrink: 0 },
   soldOut: { color: palette.gray },
 });
 

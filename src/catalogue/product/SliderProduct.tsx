@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
 import { AppImage } from '@/ui/AppImage';
+import { CarouselFrame } from '@/ui/CarouselFrame';
 import { palette } from '@/palette';
 
 import { slideAtOffset, slideNames } from './slides';
@@ -56,19 +57,21 @@ export const SliderProduct = memo(function SliderProduct({
 
   return (
     <View style={{ width, height: SLIDE_HEIGHT }}>
-      <FlatList
-        horizontal
-        pagingEnabled
-        // The pictures hold no control: the list itself takes the keyboard, whose arrows scroll it.
-        focusable
-        role="region"
-        accessibilityLabel="Product pictures"
-        data={slides}
-        renderItem={renderItem}
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      />
+      <CarouselFrame holds="pictures">
+        <FlatList
+          horizontal
+          pagingEnabled
+          // The pictures hold no control: the list itself takes the keyboard, whose arrows scroll it.
+          focusable
+          role="region"
+          accessibilityLabel="Product pictures"
+          data={slides}
+          renderItem={renderItem}
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+        />
+      </CarouselFrame>
       <View style={styles.dots} pointerEvents="none">
         {slides.map((slide, index) => (
           <View

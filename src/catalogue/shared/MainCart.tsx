@@ -25,6 +25,11 @@ export type MainCartProps = {
   buttonViewTextStyle?: StyleProp<TextStyle>;
   /** The product's id, chosen for the product screen by "View Product". */
   id?: Id;
+  /**
+   * "View Product" is named with the product's title for screen readers ("View Product, Onyx"),
+   * where a page holds many cards whose buttons would otherwise all sound the same.
+   */
+  namedButton?: boolean;
 };
 
 const WAITING = 'plase Wait ...';
@@ -46,6 +51,7 @@ export function MainCart({
   buttonViewStyle,
   buttonViewTextStyle,
   id,
+  namedButton,
 }: MainCartProps) {
   const setProductId = useAppContext((context) => context.productIdContext.setProductId);
   const first = index === 0;
@@ -76,6 +82,9 @@ export function MainCart({
         <View style={styles.row}>
           <AddToCart
             text="View Product"
+            accessibilityLabel={
+              namedButton && title !== undefined ? `View Product, ${title}` : undefined
+            }
             onPress={viewProduct}
             parentStyle={buttonViewStyle}
             textStyle={buttonViewTextStyle}

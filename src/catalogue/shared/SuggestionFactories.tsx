@@ -7,6 +7,7 @@ import type { ShopRecord } from '@/api/records';
 import { platformValue } from '@/platform/platformValue';
 import type { ShopQuery } from '@/state/appContext';
 import { AppImage } from '@/ui/AppImage';
+import { CarouselFrame } from '@/ui/CarouselFrame';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TryAgain } from '@/ui/TryAgain';
 import { palette } from '@/palette';
@@ -75,16 +76,18 @@ export function SuggestionFactories({
     <View style={[styles.section, parentStyles]}>
       <TitleSectionWithSeeAll title={title} seeAll={seeAll} onPress={onPressProductsPage} />
       {data.length > 0 ? (
-        <FlatList
-          ref={listRef}
-          horizontal
-          inverted={inverted}
-          data={data}
-          keyExtractor={(item, index) => `${item.slug ?? ''}-${index}`}
-          renderItem={renderItem}
-          showsHorizontalScrollIndicator={false}
-          onScrollToIndexFailed={onScrollToIndexFailed}
-        />
+        <CarouselFrame holds="factories">
+          <FlatList
+            ref={listRef}
+            horizontal
+            inverted={inverted}
+            data={data}
+            keyExtractor={(item, index) => `${item.slug ?? ''}-${index}`}
+            renderItem={renderItem}
+            showsHorizontalScrollIndicator={false}
+            onScrollToIndexFailed={onScrollToIndexFailed}
+          />
+        </CarouselFrame>
       ) : retry ? (
         <TryAgain text={NO_PRODUCTS_TEXT} onPress={retry.onPress} loading={retry.loading} />
       ) : (

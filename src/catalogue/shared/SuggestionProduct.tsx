@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
+import { CarouselFrame } from '@/ui/CarouselFrame';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TryAgain } from '@/ui/TryAgain';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
@@ -27,6 +28,8 @@ export type SuggestionProductProps = {
   parentStyles?: StyleProp<ViewStyle>;
   /** Given when the section's load failed: the empty text comes with "Try again". */
   retry?: SectionRetry;
+  /** Each card's "View Product" is named with its product for screen readers. */
+  namedCards?: boolean;
 };
 
 /** A titled carousel of product cards, or the empty-section text. */
@@ -38,6 +41,7 @@ export function SuggestionProduct({
   seeAll,
   parentStyles,
   retry,
+  namedCards,
 }: SuggestionProductProps) {
   const renderItem = ({ item, index }: ListRenderItemInfo<SuggestionItem>) => (
     <MainCart
@@ -47,6 +51,7 @@ export function SuggestionProduct({
       price={item.price}
       id={item.id}
       pressToChangePage={item.id !== undefined ? pressToChangePage : undefined}
+      namedButton={namedCards}
     />
   );
 
@@ -54,14 +59,16 @@ export function SuggestionProduct({
     <View style={[styles.section, parentStyles]}>
       <TitleSectionWithSeeAll title={title} seeAll={seeAll} onPress={onPressProductsPage} />
       {data.length > 0 ? (
-        <FlatList
-          horizontal
-          style={styles.list}
-          data={data}
-          keyExtractor={(item, index) => `${item.id ?? 'waiting'}-${index}`}
-          renderItem={renderItem}
-          showsHorizontalScrollIndicator={false}
-        />
+        <CarouselFrame holds="products">
+          <FlatList
+            horizontal
+            style={styles.list}
+            data={data}
+            keyExtractor={(item, index) => `${item.id ?? 'waiting'}-${index}`}
+            renderItem={renderItem}
+            showsHorizontalScrollIndicator={false}
+          />
+        </CarouselFrame>
       ) : retry ? (
         <TryAgain text={NO_PRODUCTS_TEXT} onPress={retry.onPress} loading={retry.loading} />
       ) : (

@@ -1,0 +1,2 @@
+// Phones move carousels by touch: nothing to add (see carouselDrag.web.ts).
+export {};

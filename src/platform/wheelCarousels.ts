@@ -1,2 +1,0 @@
-// Phones scroll carousels by touch: nothing to add (see wheelCarousels.web.ts).
-export {};
