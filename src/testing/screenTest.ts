@@ -19,14 +19,23 @@ export async function pause(ms = 5): Promise<void> {
   await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
 }
 
-/** Waits in real time until `check` passes; after about a second its last failure is thrown. */
+/** Real time in milliseconds: `process.hrtime` is not one of the clocks Jest fakes. */
+function realNow(): number {
+  return Number(process.hrtime.bigint() / 1_000_000n);
+}
+
+/**
+ * Waits in real time until `check` passes; after 5 s its last failure is thrown. A time limit
+ * rather than a count of tries, so that a loaded machine's slower replies do not fail a test.
+ */
 export async function waitUntil(check: () => void): Promise<void> {
-  for (let attempt = 0; ; attempt += 1) {
+  const until = realNow() + 5000;
+  for (;;) {
     try {
       check();
       return;
     } catch (error) {
-      if (attempt > 200) throw error;
+      if (realNow() > until) throw error;
     }
     await pause(5);
   }
