@@ -118,7 +118,7 @@ journey(
 
     await tapTab(page, 'Home');
     await shows(page, 'AllProducts', 'the home page');
-    await reachable(page.getByRole('button', { name: 'View Product', exact: true }), 20_000);
+    await reachable(page.getByRole('button', { name: /^View Product, / }), 20_000);
     await tapTab(page, 'Categories');
     await shows(page, categoryPath.category.title, 'the categories tab');
     await tapTab(page, 'Search');
