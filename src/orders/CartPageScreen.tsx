@@ -26,6 +26,7 @@ import { TryAgain } from '@/ui/TryAgain';
 import { piecesOf, productName } from '@/cart/cartAmounts';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
+import { lineAreaText } from './lineArea';
 import { NotMovedList } from './NotMovedList';
 import { useCartPage } from './useCartPage';
 
@@ -87,6 +88,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
       uri={imageAddress(item.product?.imageSec)}
       id={item.id}
       size={sizeText(item)}
+      area={lineAreaText(item)}
       stocksId={item.stock?.id}
       count={item.stock?.count}
       handlePlus={() => handlePlus(item)}
