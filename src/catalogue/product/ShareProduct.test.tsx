@@ -4,7 +4,11 @@ import { Platform, Share } from 'react-native';
 import { appStore } from '@/state/appStore';
 import { pause } from '@/testing/screenTest';
 
+import type * as PhoneShareModule from '@/platform/shareLink';
+
 import { ShareProduct } from './ShareProduct';
+
+type PhoneShare = typeof PhoneShareModule;
 
 // The web's way of sharing, under test here in place of the phones' share sheet.
 jest.mock('@/platform/shareLink', () => jest.requireActual('@/platform/shareLink.web'));
@@ -82,8 +86,7 @@ describe('sharing a product on the web', () => {
 });
 
 describe("the phones' share sheet", () => {
-  const { shareLink } =
-    jest.requireActual<typeof import('@/platform/shareLink')>('@/platform/shareLink');
+  const { shareLink } = jest.requireActual<PhoneShare>('@/platform/shareLink');
 
   it.each([
     { os: 'android', content: { message: 'Onyx\nhttps://shop.test/product/3', title: 'Onyx' } },
