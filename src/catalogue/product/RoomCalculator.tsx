@@ -118,7 +118,7 @@ export function RoomCalculator({ size, onUse }: RoomCalculatorProps) {
             key={value}
             accessibilityRole="radio"
             accessibilityLabel={`${value} %`}
-            accessibilityState={{ checked: value === allowance }}
+            aria-checked={value === allowance}
             onPress={() => setAllowance(value)}
             style={[styles.allowance, value === allowance && styles.allowanceChosen]}
           >
