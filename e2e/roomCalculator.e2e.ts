@@ -1,14 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey } from './harness';
 import { onTop, seen, tap, toastSays } from './ordersSteps';
-
-/** Opens a product at its own address, as a link shared with the shopper would. */
-async function openProduct(page: Page, baseURL: string) {
-  await page.goto(`${baseURL}product/${productWithThreeSizes.id}`);
-  await page.getByRole('heading', { name: /^Product Name : / }).waitFor({ timeout: 20_000 });
-}
+import { openProduct } from './productSteps';
 
 journey(
   'a 3.2 × 4.5 m room with 10 % gives the pieces of the size, which go to the cart with their area',
@@ -47,21 +40,5 @@ journey(
     await page.getByRole('tab', { name: 'Cart', exact: true }).click();
     const line = await onTop(page.getByRole('group', { name: productWithThreeSizes.title }));
     await line.getByText('Area : 15.84 M2', { exact: true }).waitFor({ timeout: 10_000 });
-  },
-);
-
-journey(
-  'Share on a product page copies its address where the browser has no share, and says so',
-  async ({ page, baseURL }) => {
-    const origin = new URL(baseURL).origin;
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin });
-    await openProduct(page, baseURL);
-    const hasShare = await page.evaluate(() => typeof navigator.share === 'function');
-    check(!hasShare, 'this browser offers no share of its own, so the address is copied');
-    await tap(page.getByRole('button', { name: 'Share this product' }));
-    await toastSays(page, 'Link copied');
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
-    const expected = `${origin}/product/${productWithThreeSizes.id}`;
-    check(copied === expected, `the clipboard holds ${expected} (got ${copied})`);
   },
 );
