@@ -1,7 +1,8 @@
 import { Platform, Share } from 'react-native';
 
-/** How sharing ended: handed to the platform, copied to the clipboard, or neither. */
-export type ShareOutcome = 'shared' | 'copied' | 'failed';
+import type { ShareOutcome } from './ShareOutcome';
+
+export type { ShareOutcome } from './ShareOutcome';
 
 /**
  * Opens the phone's share sheet with a page's title and address. Android's sheet takes only a

@@ -1,6 +1,6 @@
-import type { ShareOutcome } from './shareLink';
+import type { ShareOutcome } from './ShareOutcome';
 
-export type { ShareOutcome } from './shareLink';
+export type { ShareOutcome } from './ShareOutcome';
 
 /** Copies a text without the clipboard interface (a page served over plain HTTP has none). */
 function copyBySelection(text: string): boolean {
