@@ -52,6 +52,7 @@ it('works out a room with the allowance and puts the pieces into the panel', asy
   // 600 × 300 mm at $ 12 a piece: 15.84 M2 / 0.18 M2 = 88 pieces.
   expect(screen.getByText('Total area : 14.40 M2')).toBeTruthy();
   expect(screen.getByText('With 10 % allowance : 15.84 M2')).toBeTruthy();
+  expect(screen.getByText('Size : 600 x 300 x 20')).toBeTruthy();
   expect(screen.getByText('Pieces needed : 88')).toBeTruthy();
   expect(screen.getByText('Price : $ 1056.00')).toBeTruthy();
 
@@ -65,6 +66,7 @@ it('works out a room with the allowance and puts the pieces into the panel', asy
   expect(screen.getByText('Total area : 15.00 M2')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: /, Size$/ }));
   fireEvent.press(screen.getByRole('menuitem', { name: /, 1000 x 1000 x 30\b/ }));
+  expect(screen.getByText('Size : 1000 x 1000 x 30')).toBeTruthy();
   expect(screen.getByText('Pieces needed : 15')).toBeTruthy();
   expect(screen.getByText('Price : $ 1200.00')).toBeTruthy();
 

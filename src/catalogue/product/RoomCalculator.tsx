@@ -96,6 +96,7 @@ export function RoomCalculator({ size, onUse }: RoomCalculatorProps) {
                 accessibilityLabel={`Remove area ${index + 1}`}
                 onPress={() => setParts((current) => current.filter((_, i) => i !== index))}
                 hitSlop={6}
+                style={styles.remove}
               >
                 <Text style={styles.linkText}>Remove area</Text>
               </Pressable>
@@ -139,6 +140,12 @@ export function RoomCalculator({ size, onUse }: RoomCalculatorProps) {
             <Text style={styles.error}>Choose a size to work out the pieces</Text>
           ) : (
             <>
+              <Text style={styles.resultText}>
+                Size :{' '}
+                {[size?.length, size?.width, size?.thickness]
+                  .map((side) => String(side ?? ''))
+                  .join(' x ')}
+              </Text>
               <Text style={styles.resultText}>Pieces needed : {result.pieces}</Text>
               {result.price === undefined ? null : (
                 <Text style={styles.resultText}>Price : $ {result.price}</Text>
@@ -196,6 +203,7 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '800', fontSize: 15, color: palette.black },
   note: { color: palette.gray, fontSize: 13, marginTop: 4, marginBottom: 6 },
   part: { marginBottom: 8 },
+  remove: { alignSelf: 'flex-start', marginTop: 6 },
   partTitle: { fontWeight: 'bold', color: palette.black, marginTop: 6, marginBottom: 4 },
   sides: { flexDirection: 'row', alignItems: 'flex-start' },
   side: { flex: 1 },

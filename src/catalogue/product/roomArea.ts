@@ -30,7 +30,7 @@ export const MAX_SIDE_METRES = 1000;
 export type RoomPart = { length: string; width: string };
 
 /** The size chosen in the panel: millimetres and the price of one piece. */
-export type RoomSize = { length?: unknown; width?: unknown; price?: unknown };
+export type RoomSize = { length?: unknown; width?: unknown; thickness?: unknown; price?: unknown };
 
 /** The message shown beside a side that cannot be used, undefined when it can. */
 export type SideError = string | undefined;
