@@ -13,6 +13,13 @@ async function shownScale(page: Page): Promise<number> {
   });
 }
 
+/** How far the viewer has moved its picture sideways. */
+async function shift(page: Page): Promise<number> {
+  return page
+    .getByTestId('picture-viewer-zoom')
+    .evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).e);
+}
+
 async function openViewer(page: Page) {
   await tap(page.getByRole('button', { name: /^Show picture 1 of \d+ full screen$/ }));
   await onTop(page.getByRole('button', { name: 'Close', exact: true }));
@@ -23,7 +30,7 @@ async function viewerGone(page: Page) {
 }
 
 journey(
-  'a gallery picture opens full screen, zooms with the wheel, turns with the arrows, and closes with Escape and with Back',
+  'a gallery picture opens full screen, zooms with the wheel at the pointer, pans and swipes with a drag, turns with the arrows, and closes with Escape and with Back',
   async ({ page, baseURL }) => {
     await openProduct(page, baseURL);
     const address = page.url();
@@ -52,10 +59,17 @@ journey(
     const zoomed = await shownScale(page);
     check(zoomed <= 4, `the zoom stops at 4 × (got ${zoomed})`);
     // Zoomed at the pointer, right of the centre: the picture moved left to keep that point.
-    const shiftX = await page
-      .getByTestId('picture-viewer-zoom')
-      .evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).e);
+    const shiftX = await shift(page);
     check(shiftX < 0, `the zoom keeps the point under the pointer (shift ${shiftX})`);
+
+    // A drag moves the zoomed picture.
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.7 + 60, box.y + box.height * 0.4 + 30, {
+      steps: 5,
+    });
+    await page.mouse.up();
+    const dragged = await shift(page);
+    check(dragged > shiftX, `a drag moves the zoomed picture (shift ${shiftX} to ${dragged})`);
 
     await page.keyboard.press('ArrowRight');
     await page.waitForFunction(
@@ -69,6 +83,21 @@ journey(
       { timeout: 5_000 },
     );
     check((await shownScale(page)) === 1, 'the next picture opens whole');
+    // Not zoomed, a drag to the left turns to the next picture.
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForFunction(
+      () =>
+        /^Picture 3 of /.test(
+          document
+            .querySelector('[data-testid="picture-viewer-stage"]')
+            ?.getAttribute('aria-label') ?? '',
+        ),
+      null,
+      { timeout: 5_000 },
+    );
 
     await page.keyboard.press('Escape');
     await viewerGone(page);
