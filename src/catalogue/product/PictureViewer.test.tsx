@@ -1,5 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { settings } from '@/settings';
 
@@ -76,5 +78,37 @@ describe('the full-screen picture viewer', () => {
     expect(screen.queryByText(/^Picture \d of 3$/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Show picture 1 of 3 full screen' })).toBeTruthy();
+  });
+
+  it('a double tap or a pinch zooms the picture, and the pager keeps still while it is zoomed', () => {
+    slider();
+    fireEvent.press(screen.getByRole('button', { name: 'Show picture 1 of 3 full screen' }));
+    const pager = () => {
+      // The gestures report back to React after their frame; a double tap animates its zoom.
+      act(() => jest.advanceTimersByTime(1000));
+      return screen.getByLabelText(/^Picture \d of 3$/);
+    };
+    expect(pager().props.scrollEnabled).toBe(true);
+
+    fireGestureHandler(getByGestureTestId('picture-double-tap-0'), [
+      { state: State.BEGAN, x: 100, y: 100 },
+      { state: State.ACTIVE, x: 100, y: 100 },
+      { state: State.END, x: 100, y: 100 },
+    ]);
+    expect(pager().props.scrollEnabled).toBe(false);
+    fireGestureHandler(getByGestureTestId('picture-double-tap-0'), [
+      { state: State.BEGAN, x: 100, y: 100 },
+      { state: State.ACTIVE, x: 100, y: 100 },
+      { state: State.END, x: 100, y: 100 },
+    ]);
+    expect(pager().props.scrollEnabled).toBe(true);
+
+    fireGestureHandler(getByGestureTestId('picture-pinch-0'), [
+      { state: State.BEGAN, scale: 1, focalX: 50, focalY: 50 },
+      { state: State.ACTIVE, scale: 2, focalX: 50, focalY: 50 },
+      { state: State.ACTIVE, scale: 6, focalX: 50, focalY: 50 },
+      { state: State.END, scale: 6, focalX: 50, focalY: 50 },
+    ]);
+    expect(pager().props.scrollEnabled).toBe(false);
   });
 });

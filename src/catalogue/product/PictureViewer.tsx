@@ -47,7 +47,13 @@ export function PictureViewer({ pictures, start, onClose }: PictureViewerProps) 
   };
 
   const renderItem = ({ item }: ListRenderItemInfo<Slide>) => (
-    <ZoomableSlide uri={item.uri} width={width} height={height} onZoomed={setZoomed} />
+    <ZoomableSlide
+      uri={item.uri}
+      position={Number(item.key)}
+      width={width}
+      height={height}
+      onZoomed={setZoomed}
+    />
   );
 
   return (
@@ -89,13 +95,15 @@ export function PictureViewer({ pictures, start, onClose }: PictureViewerProps) 
 
 type ZoomableSlideProps = {
   uri: string | undefined;
+  /** The slide's place in the pager; names its gestures for the tests. */
+  position: number;
   width: number;
   height: number;
   onZoomed: (zoomed: boolean) => void;
 };
 
 /** One picture that pinches, pans and double-taps on the interface thread. */
-function ZoomableSlide({ uri, width, height, onZoomed }: ZoomableSlideProps) {
+function ZoomableSlide({ uri, position, width, height, onZoomed }: ZoomableSlideProps) {
   const scale = useSharedValue(1);
   const x = useSharedValue(0);
   const y = useSharedValue(0);
@@ -110,6 +118,7 @@ function ZoomableSlide({ uri, width, height, onZoomed }: ZoomableSlideProps) {
   );
 
   const pinch = Gesture.Pinch()
+    .withTestId(`picture-pinch-${position}`)
     .onStart(() => {
       from.value = { scale: scale.value, x: x.value, y: y.value };
     })
@@ -142,6 +151,7 @@ function ZoomableSlide({ uri, width, height, onZoomed }: ZoomableSlideProps) {
       y.value = next.y;
     });
   const doubleTap = Gesture.Tap()
+    .withTestId(`picture-double-tap-${position}`)
     .numberOfTaps(2)
     .onEnd((event) => {
       const next = toggleZoomAt(
