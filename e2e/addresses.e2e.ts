@@ -70,7 +70,7 @@ journey(
     await addressIs(page, `/product/${product.id}`);
 
     // Another product of the model, chosen in place, takes over the address.
-    await page.getByRole('button', { name: sameModel.title, exact: true }).click();
+    await page.getByRole('link', { name: sameModel.title, exact: true }).first().click();
     await productHeading(page, sameModel).waitFor();
     await addressIs(page, `/product/${sameModel.id}`);
 

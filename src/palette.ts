@@ -22,6 +22,8 @@ export const palette = {
   shade: 'rgba(0, 0, 0, 0.4)',
   /** The message of the web's dialogs. */
   dialogText: '#333333',
+  /** Behind a picture shown full screen, so the stone's colours read true. */
+  viewerBackground: '#111111',
   /** A button that cannot be pressed now (the web day picker's Confirm outside the days offered). */
   disabled: '#AAAAAA',
 } as const;

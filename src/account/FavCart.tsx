@@ -4,10 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Amount, Id } from '@/api/records';
 import { amountValue } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
+import { productPath } from '@/state/productAddress';
 import { useRemoveFavourite } from '@/state/queries/favourites';
 import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AppImage } from '@/ui/AppImage';
+import { ProductLink } from '@/ui/ProductLink';
 import { palette } from '@/palette';
 
 export type FavCartProps = {
@@ -42,10 +44,12 @@ export function FavCart({
 
   return (
     <View style={[styles.card, style]} accessibilityRole="summary" accessibilityLabel={title}>
-      <AppImage sourceImage={uri} style={styles.picture} />
-      <Text style={styles.title} numberOfLines={2}>
-        {title ?? 'plase Wait ...'}
-      </Text>
+      <ProductLink href={id === undefined ? undefined : productPath(id)} onPress={viewProduct}>
+        <AppImage sourceImage={uri} style={styles.picture} />
+        <Text style={styles.title} numberOfLines={2}>
+          {title ?? 'plase Wait ...'}
+        </Text>
+      </ProductLink>
       <Text style={styles.price}>{amountValue(price) ? `$ ${price}` : ' '}</Text>
       <View style={styles.row}>
         <View style={styles.button}>

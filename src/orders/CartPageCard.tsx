@@ -31,6 +31,8 @@ export type CartPageCardProps = {
   id?: Id;
   /** The stock's sizes joined by "x". */
   size: string;
+  /** The square metres the line's pieces cover ("Area : 1.80 M2"); not shown when absent. */
+  area?: string;
   /** The stock's id: the line's identity in the cart. */
   stocksId?: Id;
   /** Pieces available of the stock. */
@@ -48,6 +50,7 @@ export function CartPageCard({
   uri,
   id,
   size,
+  area,
   stocksId,
   count,
   handlePlus,
@@ -105,6 +108,7 @@ export function CartPageCard({
         <Text style={styles.text}>Price : $ {price}</Text>
         <Text style={styles.text}>Subtotal : $ {totalPrice}</Text>
         <Text style={styles.text}>Size : {size}</Text>
+        {area === undefined ? null : <Text style={styles.text}>{area}</Text>}
         {short === undefined ? null : <Text style={styles.short}>Only {short} left</Text>}
         <View style={styles.row}>
           <Count

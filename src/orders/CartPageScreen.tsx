@@ -29,6 +29,7 @@ import { piecesOf, productName } from '@/cart/cartAmounts';
 import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
+import { lineAreaText } from './lineArea';
 import { NotMovedList } from './NotMovedList';
 import { useCartPage } from './useCartPage';
 
@@ -115,6 +116,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
       uri={imageAddress(item.product?.imageSec, 'card')}
       id={item.id}
       size={sizeText(item)}
+      area={lineAreaText(item)}
       stocksId={item.stock?.id}
       count={item.stock?.count}
       handlePlus={() => handlePlus(item)}

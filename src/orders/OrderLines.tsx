@@ -9,6 +9,8 @@ import { palette } from '@/palette';
 
 import { piecesOf, productName } from '@/cart/cartAmounts';
 
+import { lineAreaText } from './lineArea';
+
 /** Shown for a line whose product has no name. */
 export const UNNAMED_PRODUCT = 'Silver Tumbled Travertine';
 
@@ -22,6 +24,7 @@ export function OrderLines({ lines }: OrderLinesProps) {
       {lines.map((line, index) => {
         const stock = line.stock;
         const pieces = line.pieces === undefined ? undefined : piecesOf(line);
+        const area = lineAreaText(line);
         return (
           <View key={`${String(stock?.id ?? 'line')}-${index}`} style={styles.row}>
             <View style={styles.texts}>
@@ -29,6 +32,7 @@ export function OrderLines({ lines }: OrderLinesProps) {
               <Text style={styles.detail}>
                 {`${stock?.length ?? ''}x${stock?.width ?? ''}x${stock?.thickness ?? ''}mm | Price Per Piece $${stock?.price ?? ''}`}
               </Text>
+              {area === undefined ? null : <Text style={styles.detail}>{area}</Text>}
               <View style={styles.amountRow}>
                 <Text style={styles.amount}>
                   $ {twoDecimals(multiplyExact(stock?.price, pieces))}

@@ -27,6 +27,7 @@ import {
 } from '@/cart/guestCart';
 import type { PanelAction, PanelState } from './quantityPanel';
 import { initialPanel, panelReducer } from './quantityPanel';
+import { RoomCalculator } from './RoomCalculator';
 import { overStock } from './stockLevel';
 
 export type AboutProductProps = {
@@ -176,6 +177,15 @@ function AboutProductView({
     (stock: StockRecord) => dispatch({ type: 'chooseStock', stock }),
     [dispatch],
   );
+  // The calculator's pieces go in as if typed in the pieces field, so every rule of the panel
+  // (the M2 field following, the stock limit, the messages) applies to them unchanged.
+  const takeRoomPieces = useCallback(
+    (pieces: number) => {
+      dispatch({ type: 'focus', field: 1 });
+      dispatch({ type: 'typePieces', text: String(pieces) });
+    },
+    [dispatch],
+  );
   // Shown as soon as the pieces typed, or a size chosen since, go past what the size has left.
   const overLimit = !panel.pieceError && overStock(panel.pieces, panel.stock?.count);
   return (
@@ -234,6 +244,7 @@ function AboutProductView({
           ) : null}
         </View>
       </View>
+      <RoomCalculator size={panel.stock} onUse={takeRoomPieces} />
       <Text style={styles.title}>Add To Cart</Text>
       <View style={styles.actions}>
         <View style={styles.button}>

@@ -5,9 +5,11 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
+import { productPath } from '@/state/productAddress';
 import { AppImage } from '@/ui/AppImage';
 import { NoData } from '@/ui/NoData';
 import { palette } from '@/palette';
+import { linkProps } from '@/ui/linkPress';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
 
 import { useScrollToLast } from '@/catalogue/shared/useScrollToLast';
@@ -27,10 +29,12 @@ export const DesignToPageProduct = memo(function DesignToPageProduct({
 
   const renderItem = ({ item }: ListRenderItemInfo<ProductRecord>) => (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole="link"
       accessibilityLabel={item.title ?? 'Product of this model'}
       style={styles.frame}
-      onPress={() => setProductId(item.id ?? false)}
+      {...linkProps(item.id === undefined ? undefined : productPath(item.id), () =>
+        setProductId(item.id ?? false),
+      )}
     >
       <AppImage sourceImage={imageAddress(item.image, 'banner')} style={styles.picture} />
     </TouchableOpacity>

@@ -62,7 +62,7 @@ describe('first load', () => {
     expect(screen.getByText('Polished,,2 cm')).toBeTruthy();
     expect(screen.getByText('Not Found !')).toBeTruthy();
     expect(screen.getByText('DesingProducts')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Nero Marquina' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Nero Marquina' })).toBeTruthy();
     expect(screen.getByText('SimilarProducts')).toBeTruthy();
 
     const sent = server.requests.map((request) => [request.path, request.query]);
@@ -263,7 +263,7 @@ describe('reload in place', () => {
       .find(modelList)!
       .answer(200, { response: [carrara, nero] });
     await pause(40);
-    expect(screen.queryByRole('button', { name: 'Nero Marquina' })).toBeNull();
+    expect(screen.queryByRole('link', { name: 'Nero Marquina' })).toBeNull();
     expect(screen.getByText('There are no products in this section !')).toBeTruthy();
   });
 
@@ -280,10 +280,8 @@ describe('reload in place', () => {
 
   it('a picture of the model row chooses its product', async () => {
     const { store } = await shown();
-    await waitUntil(() =>
-      expect(screen.getByRole('button', { name: 'Nero Marquina' })).toBeTruthy(),
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Nero Marquina' }));
+    await waitUntil(() => expect(screen.getByRole('link', { name: 'Nero Marquina' })).toBeTruthy());
+    fireEvent.press(screen.getByRole('link', { name: 'Nero Marquina' }));
     expect(store.getValues().productId).toBe(8);
     await waitUntil(() => expect(server.waiting().some(byId(8))).toBe(true));
   });

@@ -22,6 +22,7 @@ import { TryAgain } from '@/ui/TryAgain';
 
 import { AboutProduct } from './AboutProduct';
 import { DesignToPageProduct } from './DesignToPageProduct';
+import { ShareProduct } from './ShareProduct';
 import { SliderProduct } from './SliderProduct';
 import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { TabsProduct } from './TabsProduct';
@@ -115,6 +116,7 @@ function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
         imgSec={product.imageSec?.name}
         check={data.refreshing}
       />
+      {product.id === undefined ? null : <ShareProduct id={product.id} title={product.title} />}
       <AboutProduct
         id={product.id}
         price={product.price}

@@ -1,6 +1,6 @@
 import { memo, useMemo, useState } from 'react';
 import type { ListRenderItemInfo, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
@@ -8,6 +8,7 @@ import { AppImage } from '@/ui/AppImage';
 import { CarouselFrame } from '@/ui/CarouselFrame';
 import { palette } from '@/palette';
 
+import { PictureViewer } from './PictureViewer';
 import { slideAtOffset, slideNames } from './slides';
 
 export type SliderProductProps = {
@@ -34,6 +35,8 @@ export const SliderProduct = memo(function SliderProduct({
 }: SliderProductProps) {
   const { width } = useWindowDimensions();
   const [inView, setInView] = useState(0);
+  // The slide shown full screen, while the viewer is open.
+  const [viewing, setViewing] = useState<number | undefined>(undefined);
   const slides = useMemo<Slide[]>(
     () => slideNames(dataFile, img, imgSec).map((name, index) => ({ key: `${index}`, name })),
     [dataFile, img, imgSec],
@@ -47,12 +50,18 @@ export const SliderProduct = memo(function SliderProduct({
     return <AppImage style={{ width, height: SLIDE_HEIGHT }} />;
   }
 
-  const renderItem = ({ item }: ListRenderItemInfo<Slide>) => (
-    <AppImage
-      sourceImage={item.name === undefined ? undefined : imageAddress({ name: item.name })}
-      style={{ width, height: SLIDE_HEIGHT }}
-      resizeMode="cover"
-    />
+  const renderItem = ({ item, index }: ListRenderItemInfo<Slide>) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Show picture ${index + 1} of ${slides.length} full screen`}
+      onPress={() => setViewing(index)}
+    >
+      <AppImage
+        sourceImage={item.name === undefined ? undefined : imageAddress({ name: item.name })}
+        style={{ width, height: SLIDE_HEIGHT }}
+        resizeMode="cover"
+      />
+    </Pressable>
   );
 
   return (
@@ -72,6 +81,15 @@ export const SliderProduct = memo(function SliderProduct({
           scrollEventThrottle={16}
         />
       </CarouselFrame>
+      {viewing === undefined ? null : (
+        <PictureViewer
+          pictures={slides.map((slide) =>
+            slide.name === undefined ? undefined : imageAddress({ name: slide.name }),
+          )}
+          start={viewing}
+          onClose={() => setViewing(undefined)}
+        />
+      )}
       <View style={styles.dots} pointerEvents="none">
         {slides.map((slide, index) => (
           <View

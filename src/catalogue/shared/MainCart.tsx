@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
+import { productPath } from '@/state/productAddress';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
+import { ProductLink } from '@/ui/ProductLink';
 import { palette } from '@/palette';
 
 export type MainCartProps = {
@@ -68,16 +70,21 @@ export function MainCart({
       aria-label={title ?? WAITING}
       style={[styles.card, first ? cardFirstChildStyle : [styles.cardGap, cardStyle]]}
     >
-      {/* The first card's picture is the one the screen is judged by: fetched first. */}
-      <AppImage
-        sourceImage={uri}
-        style={styles.picture}
-        fetchPriority={first ? 'high' : undefined}
-      />
-      <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
+      <ProductLink
+        href={id === undefined ? undefined : productPath(id)}
+        onPress={pressToChangePage === undefined ? undefined : viewProduct}
+      >
+        {/* The first card's picture is the one the screen is judged by: fetched first. */}
+        <AppImage
+          sourceImage={uri}
+          style={styles.picture}
+          fetchPriority={first ? 'high' : undefined}
+        />
+        <Text style={[styles.title, styles.titleBox]} numberOfLines={2}>
           {title ?? WAITING}
         </Text>
+      </ProductLink>
+      <View style={styles.body}>
         <Text style={styles.price}>{priceLine(price)}</Text>
         <View style={styles.row}>
           <AddToCart
@@ -104,8 +111,10 @@ const styles = StyleSheet.create({
   },
   cardGap: { marginLeft: 15 },
   picture: { width: '100%', height: 150, borderTopLeftRadius: 5, borderTopRightRadius: 5 },
-  body: { padding: 10 },
+  body: { paddingHorizontal: 10, paddingBottom: 10 },
   title: { maxHeight: 35, color: palette.black },
+  // The name keeps the card's inner margin while it belongs to the link above the body.
+  titleBox: { marginHorizontal: 10, marginTop: 10 },
   price: { height: 35, marginTop: 5, color: palette.black },
   row: { flexDirection: 'row' },
 });
