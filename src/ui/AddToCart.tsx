@@ -11,17 +11,26 @@ export type AddToCartProps = {
   text?: string;
   /** Shows a spinner in place of the text; the button stays pressable. */
   loading?: boolean;
+  /** The name screen readers say, when the text alone does not say what the button acts on. */
+  accessibilityLabel?: string;
 };
 
 export const DEFAULT_BUTTON_TEXT = 'View Product';
 
 /** The app's standard button, used for every action. */
-export function AddToCart({ onPress, parentStyle, textStyle, text, loading }: AddToCartProps) {
+export function AddToCart({
+  onPress,
+  parentStyle,
+  textStyle,
+  text,
+  loading,
+  accessibilityLabel,
+}: AddToCartProps) {
   const label = text ?? DEFAULT_BUTTON_TEXT;
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ busy: loading === true }}
       style={[buttonStyles.box, parentStyle]}
       onPress={onPress}
