@@ -119,6 +119,8 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
                     accessibilityRole="radio"
                     accessibilityLabel={label}
                     accessibilityState={{ checked }}
+                    // The web reads the checked state from aria-checked only.
+                    aria-checked={checked}
                     style={styles.optionRow}
                     onPress={() => checkout.chooseType(type)}
                   >
