@@ -122,8 +122,11 @@ describe('the checkout', () => {
     expect(screen.getByText('Nero Marquina')).toBeTruthy();
     expect(screen.getByText('Silver Tumbled Travertine')).toBeTruthy();
     expect(screen.getByText('600x300x20mm | Price Per Piece $12.5')).toBeTruthy();
-    expect(screen.getByText('Ada , Stone , Lisbon')).toBeTruthy();
-    expect(screen.getByText('An address is required to send the product !')).toBeTruthy();
+    // The addresses may still be on their way when the sheet first shows.
+    await waitUntil(() => expect(screen.getByText('Ada , Stone , Lisbon')).toBeTruthy());
+    await waitUntil(() =>
+      expect(screen.getByText('An address is required to send the product !')).toBeTruthy(),
+    );
     expect(screen.getByRole('button', { name: 'Edit billing address' })).toHaveTextContent('Edit');
     expect(screen.getByRole('button', { name: 'Add shipping address' })).toHaveTextContent('Add');
     await waitUntil(() =>
