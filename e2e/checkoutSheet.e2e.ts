@@ -1,7 +1,8 @@
 /*
  * Journeys of the checkout sheet from the keyboard and the screen reader's side: Escape closes
  * only the top layer, the delivery type and day chosen stay for the same cart, the sheet keeps
- * its content while it closes after an order, and the cart line's count can be typed.
+ * its content while it closes after an order, the amounts say when they wait for the server, and
+ * the cart line's count can be typed.
  */
 import type { Page } from 'playwright-core';
 
@@ -20,6 +21,8 @@ import {
   tap,
   toastSays,
 } from './ordersSteps';
+import type { ReplyPlan } from './replyProxy';
+import { replyProxy } from './replyProxy';
 import { setStockCount, shopApi, signUp } from './shopApi';
 
 type Order = {
@@ -248,3 +251,55 @@ journey("a guest's typed count is kept in the stored guest cart", async ({ page,
   });
   check((await stored.jsonValue()) === 1, 'the stored guest cart holds the one line, at 5');
 });
+
+/** A held plan for the proxy, with the function that lets its request go on. */
+function held(): { plan: ReplyPlan; release: () => void } {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  return { plan: { kind: 'hold', release: released }, release };
+}
+
+journey(
+  'on a slow network the cart total and the checkout amounts say they are being worked out until the reply',
+  async ({ page, baseURL, uniqueEmail }) => {
+    const token = await signUp(baseURL, uniqueEmail('slow-amounts'));
+    const api = shopApi(baseURL, token);
+    await api.post('v0/users/cart/insert', {
+      productId: productWithThreeSizes.id,
+      pieces: 2,
+      stockId: firstSize!.id,
+    });
+    const proxy = await replyProxy(page.context());
+    await startSignedIn(page, token);
+    await openShop(page, baseURL);
+    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+    const total = page.getByRole('progressbar', { name: 'Working out the total' });
+    await seen(page, /^Total : \$ \d/);
+    await total.waitFor({ state: 'detached', timeout: 10_000 });
+
+    const change = held();
+    proxy.plan('POST', /\/users\/cart\/insert$/, change.plan);
+    await tap(page.getByRole('button', { name: 'Increase quantity' }));
+    await onTop(total);
+    change.release();
+    await total.waitFor({ state: 'detached', timeout: 10_000 });
+    const cartTotal = await api.post<{ priceTotal: number }>('v0/users/cart/calculate/price');
+    await seen(page, `Total : $ ${cartTotal.priceTotal}`);
+
+    await tap(page.getByRole('button', { name: 'Check Out' }));
+    await onTop(page.getByRole('button', { name: 'PLACE ORDER' }), 15_000);
+    const amounts = page.getByRole('progressbar', { name: 'Working out the amounts' });
+    await amounts.waitFor({ state: 'detached', timeout: 10_000 });
+    const price = held();
+    proxy.plan('POST', /\/users\/cart\/calculate\/price$/, price.plan);
+    await tap(page.getByRole('radio', { name: `$ ${express.price} ${express.name}` }));
+    await onTop(amounts);
+    price.release();
+    await amounts.waitFor({ state: 'detached', timeout: 10_000 });
+    const summary = await api.post<{ priceTotal: number }>('v0/users/cart/calculate/price', {
+      deliveryTypeId: express.id,
+    });
+    await seen(page, `$ ${summary.priceTotal}`);
+  },
+  { timeoutMs: 120_000 },
+);

@@ -28,14 +28,6 @@ export type AmountRowsProps = {
 export function AmountRows({ amounts, pending = false }: AmountRowsProps) {
   return (
     <View style={styles.rows} aria-busy={pending}>
-      {pending ? (
-        <ActivityIndicator
-          accessibilityLabel={AMOUNTS_PENDING_LABEL}
-          size="small"
-          color={palette.main}
-          style={styles.spinner}
-        />
-      ) : null}
       {ROWS.map(([label, field]) => (
         <View key={field} style={styles.row}>
           <Text style={styles.label}>{label}</Text>
@@ -44,6 +36,15 @@ export function AmountRows({ amounts, pending = false }: AmountRowsProps) {
           </Text>
         </View>
       ))}
+      {/* Last, so that it is drawn above the rows. */}
+      {pending ? (
+        <ActivityIndicator
+          accessibilityLabel={AMOUNTS_PENDING_LABEL}
+          size="small"
+          color={palette.main}
+          style={styles.spinner}
+        />
+      ) : null}
     </View>
   );
 }
