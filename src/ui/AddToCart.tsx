@@ -11,7 +11,7 @@ export type AddToCartProps = {
   text?: string;
   /** Shows a spinner in place of the text; the button stays pressable. */
   loading?: boolean;
-  /** The name screen readers say, when the text alone does not say what the button acts on. */
+  /** What screen readers call the button when its text alone does not say what it acts on. */
   accessibilityLabel?: string;
 };
 
