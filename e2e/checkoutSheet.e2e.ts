@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
-import { seriousViolations } from './axeAudit';
+import { seriousViolations } from './axe';
 import { check, journey, openShop } from './harness';
 import {
   addBothAddresses,
