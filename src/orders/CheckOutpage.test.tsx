@@ -371,7 +371,10 @@ describe('the checkout', () => {
     fireEvent.press(screen.getByRole('radio', { name: '$ 60 Freight' }));
     await waitUntil(() => expect(priceBodies()).toHaveLength(3));
     const reopen = async () => {
+      // Closing loads the cart and the types too, and asks for the amounts of the type it keeps.
+      const open = priceBodies().length;
       await act(async () => store.setters.modalVisibleCheck(false));
+      await waitUntil(() => expect(priceBodies().length).toBeGreaterThan(open));
       await pause(20);
       const before = priceBodies().length;
       await act(async () => store.setters.modalVisibleCheck(true));
