@@ -161,7 +161,7 @@ journey(
     await seen(page, 'An address is required to send the product !').catch(() => undefined);
 
     // Billing: a refused save says why and keeps what was typed.
-    await tap(page.getByRole('button', { name: 'Add', exact: true }).first());
+    await tap(page.getByRole('button', { name: 'Add billing address', exact: true }));
     await seen(page, 'Add Billing address');
     await fillAddressForm(page, { ...person('1 Quarry Road'), 'FIRST NAME *': '   ' });
     await tap(page.getByRole('button', { name: 'Save' }));
@@ -172,27 +172,27 @@ journey(
     await toastSays(page, 'Your billing address has been saved.');
     await seen(page, /^Ada , Stone , 1 Quarry Road , Lisbon , Portugal/);
 
-    await tap(page.getByRole('button', { name: 'Add', exact: true }));
+    await tap(page.getByRole('button', { name: 'Add shipping address', exact: true }));
     await seen(page, 'Add Shipping address');
     await fillAddressForm(page, person('2 Harbour Street'));
     await tap(page.getByRole('button', { name: 'Save' }));
     await seen(page, /^Ada , Stone , 2 Harbour Street , Lisbon/);
 
     // Editing the billing address fills the form in after a second.
-    await tap(page.getByRole('button', { name: 'Edit', exact: true }).first());
+    await tap(page.getByRole('button', { name: 'Edit billing address', exact: true }));
     await fieldHolds(page, 'ADDRESS LINE1*', '1 Quarry Road');
     await fillAddressForm(page, { 'TOWN / CITY *': 'Porto' });
     await tap(page.getByRole('button', { name: 'Save' }));
     await seen(page, /^Ada , Stone , 1 Quarry Road , Porto/);
 
-    await tap(page.getByRole('button', { name: `$ ${express.price} ${express.name}` }));
+    await tap(page.getByRole('radio', { name: `$ ${express.price} ${express.name}` }));
     const expected = await api.post<Summary>('v0/users/cart/calculate/price', {
       deliveryTypeId: express.id,
     });
     await seen(page, `$ ${expected.priceTotal}`);
 
     const day = dayInput(12);
-    await tap(page.getByRole('button', { name: /^\d{1,2}\/\d{1,2}\/\d{4}$/ }));
+    await tap(page.getByRole('button', { name: /^Delivery day, \d{1,2} [A-Z][a-z]+ \d{4}$/ }));
     await page.getByLabel('Delivery date').fill(day.value);
     await page.getByRole('button', { name: 'Confirm' }).click();
     await seen(page, day.date.toLocaleDateString('en-US'));

@@ -250,8 +250,8 @@ describe('lenient reading', () => {
     [
       "a new order's payment link with the order's id, and one with an id of the wrong kind",
       readPaymentLink,
+      { callBackUrl: 'http://127.0.0.1/pay/t', orderId: 77, orderNumber: 100077, extra: 1 },
       { callBackUrl: 'http://127.0.0.1/pay/t', orderId: 77, orderNumber: 100077 },
-      { callBackUrl: 'http://127.0.0.1/pay/t', orderId: 77 },
     ],
     ['a payment link whose order id is a record', readPaymentLink, { orderId: { id: 7 } }, {}],
     ['a profile reply with an empty profile', readProfileReply, { response: {} }, { response: {} }],

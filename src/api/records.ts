@@ -138,7 +138,7 @@ export type OrderRecord = {
 };
 
 /** The payment page of an order; a new order's reply also names the order (`orderId`). */
-export type PaymentLink = { callBackUrl?: string; orderId?: Id };
+export type PaymentLink = { callBackUrl?: string; orderId?: Id; orderNumber?: number | string };
 
 export type ShopRecord = { slug?: string; title?: string; image?: Picture };
 
@@ -351,6 +351,7 @@ export const readOrder = reader<OrderRecord>((o) => ({
 export const readPaymentLink = reader<PaymentLink>((o) => ({
   callBackUrl: readText(o.callBackUrl),
   orderId: readId(o.orderId),
+  orderNumber: readId(o.orderNumber),
 }));
 
 export const readShop = reader<ShopRecord>((o) => ({

@@ -1,12 +1,43 @@
 import type { CartLine } from '@/api/records';
 
-import { guestTotal, productName, stepPieces } from './cartAmounts';
+import { guestTotal, productName, stepPieces, typedPieces, typePieces } from './cartAmounts';
 import { orderPieces, orderTotalText } from '@/orders/orderTexts';
 
 const line = (pieces: unknown, price: number, stockId: number, linePrice?: number): CartLine =>
   ({ id: stockId, pieces, price: linePrice, stock: { id: stockId, price } }) as CartLine;
 
 describe('cart amounts', () => {
+  it.each([
+    ['150', 78, 78],
+    ['12', 78, 12],
+    ['0', 78, 1],
+    ['007', 78, 7],
+    ['500', undefined, 500],
+    ['3', 0, 1],
+    ['', 78, undefined],
+    ['1.5', 78, undefined],
+    ['-2', 78, undefined],
+    ['2e3', 78, undefined],
+  ] satisfies [string, number | undefined, number | undefined][])(
+    'the typed count %p with %p in stock asks for %p pieces',
+    (text, count, pieces) => {
+      expect(typedPieces(text, count)).toBe(pieces);
+    },
+  );
+
+  it('sets a typed count on the line of that stock, its amount moved by the piece price', () => {
+    const lines = [
+      line(2, 5, 1, 10),
+      { ...line('3', 12.5, 2, 37.5), stock: { id: 2, price: 12.5, count: 40 } },
+    ];
+    const { lines: next, changed } = typePieces(lines, 2, '150');
+    expect(changed).toMatchObject({ pieces: 40, price: 500 });
+    expect(next[0]).toBe(lines[0]);
+    expect(typePieces(lines, 2, '3').changed).toBeUndefined();
+    expect(typePieces(lines, 2, 'x').changed).toBeUndefined();
+    expect(typePieces(lines, 99, '4').changed).toBeUndefined();
+  });
+
   it.each([
     ['2 pieces at 12.5 and 1 at 3', [line(2, 12.5, 1), line(1, 3, 2)], '28.00'],
     ['one piece at 0.125', [line(1, 0.125, 1)], '0.13'],

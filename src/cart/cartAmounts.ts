@@ -65,14 +65,53 @@ export function stepPieces(
     const steps = lineSteps(line);
     const pieces = step === 1 ? (steps.more ? held + 1 : undefined) : steps.less;
     if (pieces === undefined) return line;
-    const heldPrice = readDecimal(line.price);
-    const piecePrice = readDecimal(line.stock?.price);
-    const moved = pieces - held;
-    const price =
-      heldPrice !== undefined && piecePrice !== undefined && Number.isInteger(moved)
-        ? toNumber(add(heldPrice, { num: BigInt(moved) * piecePrice.num, den: piecePrice.den }))
-        : multiplyExact(line.stock?.price, pieces);
-    changed = { ...line, pieces, price };
+    changed = withPieces(line, pieces);
+    return changed;
+  });
+  return { lines: next, changed };
+}
+
+/** The line holding `pieces`, its amount moved by the piece price for each piece. */
+function withPieces(line: CartLine, pieces: number): CartLine {
+  const heldPrice = readDecimal(line.price);
+  const piecePrice = readDecimal(line.stock?.price);
+  const moved = pieces - piecesOf(line);
+  const price =
+    heldPrice !== undefined && piecePrice !== undefined && Number.isInteger(moved)
+      ? toNumber(add(heldPrice, { num: BigInt(moved) * piecePrice.num, den: piecePrice.den }))
+      : multiplyExact(line.stock?.price, pieces);
+  return { ...line, pieces, price };
+}
+
+/**
+ * The pieces a typed count asks for: whole pieces from 1 up to the stock's count (any number
+ * when the stock has none); undefined for a text that is not a count.
+ */
+export function typedPieces(text: string, count: number | undefined): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const typed = Math.max(Number(text), 1);
+  const known = count !== undefined && Number.isFinite(count);
+  return known ? Math.min(typed, Math.max(Math.floor(count), 1)) : typed;
+}
+
+/**
+ * The cart with the line of this stock holding the count typed (see `typedPieces`). Returns the
+ * new list and the changed line (undefined when no line matched, the text is not a count, or
+ * the line already holds that many).
+ */
+export function typePieces(
+  lines: readonly CartLine[],
+  stockId: Id | undefined,
+  text: string,
+): { lines: CartLine[]; changed?: CartLine } {
+  let changed: CartLine | undefined;
+  let matched = false;
+  const next = lines.map((line) => {
+    if (matched || !sameId(line.stock?.id, stockId)) return line;
+    matched = true;
+    const pieces = typedPieces(text, countOf(line));
+    if (pieces === undefined || pieces === piecesOf(line)) return line;
+    changed = withPieces(line, pieces);
     return changed;
   });
   return { lines: next, changed };

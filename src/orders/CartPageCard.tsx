@@ -39,6 +39,8 @@ export type CartPageCardProps = {
   count?: number;
   handlePlus: () => void;
   handleNegative: () => void;
+  /** The count typed in the line's field. */
+  handleTyped: (text: string) => void;
 };
 
 /** One cart line: picture, name, prices, size, the stepper and the remove control. */
@@ -55,6 +57,7 @@ export function CartPageCard({
   count,
   handlePlus,
   handleNegative,
+  handleTyped,
 }: CartPageCardProps) {
   const token = useAppContext((context) => context.tokenContext.token);
   const removeFromServer = useRemoveFromServerCart();
@@ -116,6 +119,7 @@ export function CartPageCard({
             count={count}
             handlePlus={handlePlus}
             handleNegative={handleNegative}
+            onTypePieces={handleTyped}
           />
           <TouchableOpacity
             accessibilityRole="button"

@@ -152,6 +152,34 @@ describe('a guest cart', () => {
     await settle();
   });
 
+  it('takes a typed count of whole pieces up to the stock, and stores it once it is left', async () => {
+    const { store } = show({ lines: [guestLine(1, 2, 2, 'Carrara Honed')] });
+    const field = screen.getByLabelText('Quantity');
+    // Anything but digits is refused as it is typed.
+    fireEvent.changeText(field, '2a');
+    expect(field).toHaveDisplayValue('2');
+    // Left empty, the count shown comes back and nothing changes.
+    fireEvent.changeText(field, '');
+    expect(field).toHaveDisplayValue('');
+    fireEvent(field, 'blur');
+    expect(field).toHaveDisplayValue('2');
+    expect(store.getValues().toastText).toBe('');
+    fireEvent.changeText(field, '9');
+    expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 2 });
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'blur');
+    expect(toast(store)).toEqual({ text: 'There are 5 Carrara Honed in your cart', green: true });
+    expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 5, price: 10 });
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('5');
+    expect(screen.getByText('Total : $ 10.00')).toBeTruthy();
+    await pause();
+    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? '[]')[0]).toMatchObject({
+      pieces: 5,
+      price: 10,
+    });
+    await settle();
+  });
+
   it('sends a guest to the sign-in page on "Check Out"', async () => {
     const { store } = show({ lines: [guestLine(1, 1, 2, 'Carrara Honed')] });
     fireEvent.press(screen.getByRole('button', { name: 'Check Out' }));
@@ -239,6 +267,54 @@ describe('a signed-in cart', () => {
     await pause(20);
     expect(screen.getByText('Total : $ 73.5')).toBeTruthy();
     await settle();
+  });
+
+  it('sends a typed count once, capped at the stock, behind the change under way; the total shows it waits', async () => {
+    server.answerAlways(
+      (r) => r.path !== `${CART}/insert` && r.path !== `${CART}/calculate/price`,
+      { response: [] },
+    );
+    const { store } = show({ lines: [serverLine], token: TOKEN });
+    await waitUntil(() => expect(cartPriceRequests()).toHaveLength(1));
+    expect(screen.getByLabelText('Working out the total')).toBeTruthy();
+    cartPriceRequests()[0]!.answer(200, { response: { priceTotal: 25, taxPrice: 2 } });
+    await waitUntil(() => expect(screen.getByText('Total : $ 25')).toBeTruthy());
+    expect(screen.queryByLabelText('Working out the total')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    const field = screen.getByLabelText('Quantity');
+    fireEvent.changeText(field, '150');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'blur');
+    expect(toast(store).text).toBe('There are 40 Nero Marquina in your cart');
+    expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 40, price: 500 });
+    // The figure waits for the server, dimmed, with a spinner screen readers name.
+    expect(screen.getByLabelText('Working out the total')).toBeTruthy();
+    expect(screen.getByText('Total : $ 25')).toHaveStyle({ opacity: 0.4 });
+
+    await waitUntil(() => expect(bodyOf(`${CART}/insert`)).toHaveLength(1));
+    expect(JSON.parse(bodyOf(`${CART}/insert`)[0]!).pieces).toBe(3);
+    server
+      .waiting()
+      .find((r) => r.path === `${CART}/insert`)!
+      .answer(200, {});
+    await waitUntil(() => expect(bodyOf(`${CART}/insert`)).toHaveLength(2));
+    expect(JSON.parse(bodyOf(`${CART}/insert`)[1]!)).toEqual({
+      productId: 7,
+      pieces: 40,
+      stockId: 31,
+    });
+    server
+      .waiting()
+      .find((r) => r.path === `${CART}/insert`)!
+      .answer(200, {});
+    await waitUntil(() => expect(cartPriceRequests()).toHaveLength(2));
+    expect(screen.getByLabelText('Working out the total')).toBeTruthy();
+    cartPriceRequests()[1]!.answer(200, { response: { priceTotal: 545, taxPrice: 45 } });
+    await waitUntil(() => expect(screen.getByText('Total : $ 545')).toBeTruthy());
+    expect(screen.queryByLabelText('Working out the total')).toBeNull();
+    await settle();
+    expect(bodyOf(`${CART}/insert`)).toHaveLength(2);
   });
 
   it('brings a line above its stock down to the stock with one "-": one quantity on the wire', async () => {

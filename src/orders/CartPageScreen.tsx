@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   RefreshControl,
@@ -33,6 +34,9 @@ import { lineAreaText } from './lineArea';
 import { NotMovedList } from './NotMovedList';
 import { useCartPage } from './useCartPage';
 
+/** Said by screen readers while the total waits for the server's reply. */
+export const TOTAL_PENDING_LABEL = 'Working out the total';
+
 /** Said in place of an empty cart when the server's cart could not be loaded. */
 const CART_FAILED = 'Your cart could not be loaded.';
 
@@ -59,6 +63,8 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
     taxText,
     handlePlus,
     handleNegative,
+    handleTyped,
+    totalPending,
   } = useCartPage();
   // Phones load the tab again on a pull; the web has no pull gesture.
   const refreshControl =
@@ -121,6 +127,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
       count={item.stock?.count}
       handlePlus={() => handlePlus(item)}
       handleNegative={() => handleNegative(item)}
+      handleTyped={(text) => handleTyped(item, text)}
     />
   );
 
@@ -145,9 +152,21 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
       ) : lines.length > 0 ? (
         <>
           <View style={styles.bar}>
-            <View style={styles.barTexts}>
-              <Text style={styles.total}>Total : $ {totalText}</Text>
-              <Text style={styles.second}>
+            <View style={styles.barTexts} aria-busy={totalPending}>
+              <View style={styles.totalRow}>
+                <Text style={[styles.total, totalPending && styles.pending]}>
+                  Total : $ {totalText}
+                </Text>
+                {totalPending ? (
+                  <ActivityIndicator
+                    accessibilityLabel={TOTAL_PENDING_LABEL}
+                    size="small"
+                    color={palette.main}
+                    style={styles.spinner}
+                  />
+                ) : null}
+              </View>
+              <Text style={[styles.second, totalPending && styles.pending]}>
                 {signedIn
                   ? `Vat Amount : $ ${taxText}`
                   : `Shopping cart has ${lines.length} products`}
@@ -213,7 +232,10 @@ const styles = StyleSheet.create({
     backgroundColor: palette.white,
   },
   barTexts: { flex: 1 },
+  totalRow: { flexDirection: 'row', alignItems: 'center' },
   total: { color: palette.black, fontWeight: 'bold', fontSize: 15 },
+  pending: { opacity: 0.4 },
+  spinner: { marginLeft: 8 },
   second: { color: palette.gray, marginTop: 3 },
   checkOut: { width: 130 },
   list: { paddingBottom: 20 },

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -41,6 +41,19 @@ jest.mock('@/platform/DatePickerModal', () => {
         </MockPressable>
       ) : null;
     },
+  };
+});
+
+/*
+ * A sheet stays drawn while it slides away, as the browser's does: closed, it keeps its content
+ * under a frame marked as closing.
+ */
+jest.mock('@/platform/Modal', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return {
+    Modal: ({ visible, children }: { visible?: boolean; children?: unknown }) => (
+      <MockView testID={visible ? 'sheet' : 'closing sheet'}>{children as never}</MockView>
+    ),
   };
 });
 
@@ -109,16 +122,19 @@ describe('the checkout', () => {
     expect(screen.getByText('Nero Marquina')).toBeTruthy();
     expect(screen.getByText('Silver Tumbled Travertine')).toBeTruthy();
     expect(screen.getByText('600x300x20mm | Price Per Piece $12.5')).toBeTruthy();
-    expect(screen.getByText('Ada , Stone , Lisbon')).toBeTruthy();
-    expect(screen.getByText('An address is required to send the product !')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Edit' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Add' })).toBeTruthy();
+    // The addresses may still be on their way when the sheet first shows.
+    await waitUntil(() => expect(screen.getByText('Ada , Stone , Lisbon')).toBeTruthy());
+    await waitUntil(() =>
+      expect(screen.getByText('An address is required to send the product !')).toBeTruthy(),
+    );
+    expect(screen.getByRole('button', { name: 'Edit billing address' })).toHaveTextContent('Edit');
+    expect(screen.getByRole('button', { name: 'Add shipping address' })).toHaveTextContent('Add');
     await waitUntil(() =>
       expect(priceBodies()).toEqual([{ deliveryTypeId: '' }, { deliveryTypeId: 2 }]),
     );
 
-    fireEvent.press(screen.getByRole('button', { name: '$ 60 Freight' }));
-    fireEvent.press(screen.getByRole('button', { name: '$ 25 Courier' }));
+    fireEvent.press(screen.getByRole('radio', { name: '$ 60 Freight' }));
+    fireEvent.press(screen.getByRole('radio', { name: '$ 25 Courier' }));
     await waitUntil(() => expect(priceBodies()).toHaveLength(4));
     expect(priceBodies().slice(2)).toEqual([{ deliveryTypeId: 3 }, { deliveryTypeId: 2 }]);
     const waiting = server.waiting().filter((r) => r.path === PRICE);
@@ -130,7 +146,7 @@ describe('the checkout', () => {
     await pause(20);
     expect(screen.queryByText('$ 90.52')).toBeNull();
     expect(
-      screen.getByRole('button', { name: '$ 25 Courier' }).props.accessibilityState,
+      screen.getByRole('radio', { name: '$ 25 Courier' }).props.accessibilityState,
     ).toMatchObject({
       checked: true,
     });
@@ -152,7 +168,7 @@ describe('the checkout', () => {
     await waitUntil(() => expect(screen.getByText('Nero Marquina')).toBeTruthy());
     await waitUntil(() =>
       expect(
-        screen.getByRole('button', { name: '$ 25 Courier' }).props.accessibilityState,
+        screen.getByRole('radio', { name: '$ 25 Courier' }).props.accessibilityState,
       ).toMatchObject({ checked: true }),
     );
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
@@ -166,15 +182,16 @@ describe('the checkout', () => {
     expect(picker.props?.maximumDate).toEqual(new Date(2025, 2, 9, 10, 0));
     expect(picker.props?.date).toEqual(new Date(2025, 1, 7, 10, 0));
     picker.choose = new Date(2025, 1, 20, 10, 0);
-    fireEvent.press(
-      screen.getByRole('button', {
-        name: new Date(2025, 1, 7).toLocaleDateString(undefined, {
+    expect(
+      screen.getByText(
+        new Date(2025, 1, 7).toLocaleDateString(undefined, {
           year: 'numeric',
           month: 'numeric',
           day: 'numeric',
         }),
-      }),
-    );
+      ),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Delivery day, 7 February 2025' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm day' }));
     await act(async () => store.setters.modalVisibleCheck(false));
     await pause();
@@ -235,7 +252,10 @@ describe('the checkout', () => {
     server
       .waiting()
       .find((r) => r.path === `${USERS}/order/insert`)!
-      .answer(200, { response: { callBackUrl, orderId: 77 } });
+      .answer(200, {
+        response: { callBackUrl, orderId: 77, orderNumber: 1042 },
+        message: 'Your order #1042 has been placed. Please complete the payment within 30 minutes.',
+      });
     await pause(20);
     return result;
   }
@@ -339,10 +359,112 @@ describe('the checkout', () => {
     await pause(30);
   });
 
+  it('keeps the type chosen at the next opening while the cart is unchanged, else the first', async () => {
+    let pieces = 2;
+    const more = lines.map((line, index) => (index === 0 ? { ...line, pieces: 3 } : line));
+    server.answerAlways((r) => r.path === `${USERS}/cart/show` && pieces === 3, {
+      response: more,
+    });
+    standing();
+    const { store } = await opened();
+    await waitUntil(() => expect(priceBodies()).toHaveLength(2));
+    fireEvent.press(screen.getByRole('radio', { name: '$ 60 Freight' }));
+    await waitUntil(() => expect(priceBodies()).toHaveLength(3));
+    const reopen = async () => {
+      // Closing loads the cart and the types too, and asks for the amounts of the type it keeps.
+      const open = priceBodies().length;
+      await act(async () => store.setters.modalVisibleCheck(false));
+      await waitUntil(() => expect(priceBodies().length).toBeGreaterThan(open));
+      await pause(20);
+      const before = priceBodies().length;
+      await act(async () => store.setters.modalVisibleCheck(true));
+      await waitUntil(() => expect(priceBodies().length).toBeGreaterThan(before));
+      await pause(20);
+      return priceBodies().slice(before);
+    };
+    expect(await reopen()).toEqual([{ deliveryTypeId: 3 }]);
+    expect(screen.getByRole('radio', { name: '$ 60 Freight', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: '$ 25 Courier', checked: false })).toBeTruthy();
+    pieces = 3;
+    expect(await reopen()).toEqual([{ deliveryTypeId: 2 }]);
+    expect(screen.getByRole('radio', { name: '$ 25 Courier', checked: true })).toBeTruthy();
+    await pause(30);
+  });
+
+  it('tells screen readers which type is chosen, what each button edits and the day in words', async () => {
+    standing();
+    await opened();
+    await waitUntil(() =>
+      expect(screen.getByRole('radio', { name: '$ 25 Courier', checked: true })).toBeTruthy(),
+    );
+    const group = screen.getByLabelText('Delivery Type');
+    expect(group).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(within(group).getAllByRole('radio')).toHaveLength(2);
+    expect(screen.getByRole('radio', { name: '$ 60 Freight', checked: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Edit billing address' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add shipping address' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Delivery day, 7 February 2025' })).toBeTruthy();
+    await pause(30);
+  });
+
+  it('shows the amounts dimmed with a spinner until the reply for a new type arrives', async () => {
+    standing();
+    await opened();
+    await waitUntil(() => expect(priceBodies()).toHaveLength(2));
+    for (const held of server.waiting().filter((r) => r.path === PRICE)) {
+      held.answer(200, { response: { priceTotal: 55.52 } });
+    }
+    await waitUntil(() => expect(screen.getByText('$ 55.52')).toBeTruthy());
+    expect(screen.queryByLabelText('Working out the amounts')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: '$ 60 Freight' }));
+    await waitUntil(() => expect(screen.getByLabelText('Working out the amounts')).toBeTruthy());
+    expect(screen.getByText('$ 55.52')).toHaveStyle({ opacity: 0.4 });
+    server
+      .waiting()
+      .find((r) => r.path === PRICE)!
+      .answer(200, { response: { priceTotal: 90.52 } });
+    await waitUntil(() => expect(screen.getByText('$ 90.52')).toBeTruthy());
+    expect(screen.getByText('$ 90.52')).not.toHaveStyle({ opacity: 0.4 });
+    expect(screen.queryByLabelText('Working out the amounts')).toBeNull();
+    await pause(30);
+  });
+
+  it('after an order says so in green with its number, and keeps showing the cart as it closes', async () => {
+    let ordered = false;
+    server.answerAlways((r) => r.path === `${USERS}/cart/show` && ordered, { response: [] });
+    server.answerAlways((r) => r.path === PRICE && ordered, { response: {} });
+    server.answerAlways((r) => r.path === PRICE, { response: { priceTotal: 55.52 } });
+    standing();
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const { store } = await placed('http://127.0.0.1/pay/abc');
+    ordered = true;
+    const message =
+      'Your order #1042 has been placed. Please complete the payment within 30 minutes.';
+    expect(store.getValues()).toMatchObject({ toastText: message, greenToastVerticalLine: true });
+    await elapse(1000);
+    expect(store.getValues().modalVisibleCheck).toBe(false);
+    // The closing sheet's loads have been answered: it still shows what it showed.
+    await waitUntil(() =>
+      expect(server.requests.filter((r) => r.path === `${USERS}/cart/show`).length).toBeGreaterThan(
+        1,
+      ),
+    );
+    await pause(30);
+    const closing = within(screen.getByTestId('closing sheet'));
+    expect(closing.getByText('Nero Marquina')).toBeTruthy();
+    expect(closing.getByText('$ 55.52')).toBeTruthy();
+    expect(closing.getByRole('radio', { name: '$ 25 Courier', checked: true })).toBeTruthy();
+    expect(closing.queryByText('There are no products in this section !')).toBeNull();
+    expect(store.getValues().toastText).toBe(message);
+    await elapse(1000);
+    expect(store.getValues().loadingPage).toBe(true);
+    await pause(30);
+  });
+
   it('opens the address form for the shown address', async () => {
     standing();
     const { store } = await opened();
-    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Edit billing address' }));
     expect(store.getValues()).toMatchObject({
       state: { typeId: 1, name: 'Billing address' },
       modalVisible: true,

@@ -1,11 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { DatePickerModal } from '@/platform/DatePickerModal';
 import { Modal } from '@/platform/Modal';
 import { settings } from '@/settings';
 import type { Setter } from '@/state/appContext';
-import { ToastHost } from '@/state/ToastHost';
+import { appStore } from '@/state/appStore';
+import { showOnTopHost, ToastHost } from '@/state/ToastHost';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { CloseButton } from '@/ui/CloseButton';
@@ -19,11 +20,13 @@ import {
   addDays,
   EARLIEST_DELIVERY_DAYS,
   LATEST_DELIVERY_DAYS,
+  longDayText,
   localDayText,
 } from './deliveryDate';
 import { OrderSheetBody, orderSheetStyles } from './OrderSheetBody';
 import type { ShownAddress } from './useCheckout';
 import { useCheckout } from './useCheckout';
+import { useHeldWhileClosing } from './useHeldWhileClosing';
 
 export type CheckOutpageProps = {
   /** The sheet is shown. */
@@ -34,14 +37,26 @@ export type CheckOutpageProps = {
 /**
  * The checkout sheet: the server cart with its amounts, both addresses, the delivery day and
  * type, the payment method and "PLACE ORDER". It has its own toast host, as it covers the root's.
+ * While it slides away it keeps showing what it showed.
  */
 export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOutpageProps) {
-  const checkout = useCheckout(modalVisibleCheck, setModalVisibleChek);
-  const { billing, shipping, deliveryTime, types } = checkout;
+  const checkout = useHeldWhileClosing(
+    useCheckout(modalVisibleCheck, setModalVisibleChek),
+    modalVisibleCheck,
+  );
+  const { billing, shipping, deliveryTime, types, placedText } = checkout;
   const [pickerOpen, setPickerOpen] = useState(false);
 
   const now = new Date();
   const close = () => setModalVisibleChek(false);
+
+  // The order's message moves to the root's host once the sheet's own has gone, unless another
+  // message has taken its place meanwhile.
+  useEffect(() => {
+    if (!modalVisibleCheck && placedText !== undefined) {
+      if (appStore.getValues().toastText === placedText) showOnTopHost();
+    }
+  }, [modalVisibleCheck, placedText]);
 
   return (
     <Modal visible={modalVisibleCheck} animationType="slide" onRequestClose={close}>
@@ -63,14 +78,17 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           loading={checkout.loading}
           lines={checkout.lines}
           amounts={checkout.amounts}
+          amountsPending={checkout.amountsPending}
         >
           <AddressSection
             title="Your biling address"
+            kind="billing address"
             address={billing}
             onPress={() => checkout.editAddress(1)}
           />
           <AddressSection
             title="Your shipping address"
+            kind="shipping address"
             address={shipping}
             onPress={() => checkout.editAddress(2)}
           />
@@ -78,7 +96,7 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
           <Text style={orderSheetStyles.heading}>Delivery Date</Text>
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel={localDayText(deliveryTime)}
+            accessibilityLabel={`Delivery day, ${longDayText(deliveryTime)}`}
             style={styles.dateBox}
             onPress={() => setPickerOpen(true)}
           >
@@ -91,24 +109,28 @@ export function CheckOutpage({ modalVisibleCheck, setModalVisibleChek }: CheckOu
 
           <Text style={orderSheetStyles.heading}>Delivery Type</Text>
           {types.length > 0 ? (
-            types.map((type, index) => {
-              const checked = type.name === checkout.chosenTypeName;
-              const label = `$ ${type.price ?? ''} ${type.name ?? ''}`;
-              return (
-                <TouchableOpacity
-                  key={`${String(type.id ?? 'type')}-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel={label}
-                  accessibilityState={{ checked }}
-                  style={styles.optionRow}
-                  onPress={() => checkout.chooseType(type)}
-                >
-                  <Text style={styles.optionText}>$ {type.price}</Text>
-                  <Text style={styles.optionName}>{type.name}</Text>
-                  <CheckBox checked={checked} />
-                </TouchableOpacity>
-              );
-            })
+            <View accessibilityRole="radiogroup" accessibilityLabel="Delivery Type">
+              {types.map((type, index) => {
+                const checked = type.name === checkout.chosenTypeName;
+                const label = `$ ${type.price ?? ''} ${type.name ?? ''}`;
+                return (
+                  <TouchableOpacity
+                    key={`${String(type.id ?? 'type')}-${index}`}
+                    accessibilityRole="radio"
+                    accessibilityLabel={label}
+                    accessibilityState={{ checked }}
+                    // The web reads the checked state from aria-checked only.
+                    aria-checked={checked}
+                    style={styles.optionRow}
+                    onPress={() => checkout.chooseType(type)}
+                  >
+                    <Text style={styles.optionText}>$ {type.price}</Text>
+                    <Text style={styles.optionName}>{type.name}</Text>
+                    <CheckBox checked={checked} />
+                  </TouchableOpacity>
+                );
+              })}
+            </View>
           ) : (
             <NoData titleNoDate="Delivery List Not Found !" />
           )}
@@ -155,13 +177,17 @@ function CheckBox({ checked }: { checked: boolean }) {
 
 function AddressSection({
   title,
+  kind,
   address,
   onPress,
 }: {
   title: string;
+  /** What the button's name says it edits: "billing address", "shipping address". */
+  kind: string;
   address: ShownAddress;
   onPress: () => void;
 }) {
+  const action = address?.typeId !== undefined ? 'Edit' : 'Add';
   return (
     <View style={styles.address}>
       <Text style={orderSheetStyles.heading}>{title}</Text>
@@ -170,7 +196,7 @@ function AddressSection({
           ? checkoutAddressText(address)
           : 'An address is required to send the product !'}
       </Text>
-      <AddToCart text={address?.typeId !== undefined ? 'Edit' : 'Add'} onPress={onPress} />
+      <AddToCart text={action} accessibilityLabel={`${action} ${kind}`} onPress={onPress} />
     </View>
   );
 }

@@ -12,12 +12,20 @@ export type OrderSheetBodyProps = {
   loading: boolean;
   lines: readonly (CartLine | OrderLine)[];
   amounts: PriceSummary | undefined;
+  /** The amounts are being worked out again. */
+  amountsPending?: boolean;
   /** What follows the lines and amounts: addresses, the delivery day and so on. */
   children?: ReactNode;
 };
 
 /** The body of the checkout sheet and of the order view: the lines with their amounts on top. */
-export function OrderSheetBody({ loading, lines, amounts, children }: OrderSheetBodyProps) {
+export function OrderSheetBody({
+  loading,
+  lines,
+  amounts,
+  amountsPending,
+  children,
+}: OrderSheetBodyProps) {
   if (loading) {
     return (
       <View style={styles.waiting}>
@@ -29,7 +37,7 @@ export function OrderSheetBody({ loading, lines, amounts, children }: OrderSheet
     <ScrollView contentContainerStyle={styles.content}>
       <View style={styles.box}>
         <OrderLines lines={lines} />
-        <AmountRows amounts={amounts} />
+        <AmountRows amounts={amounts} pending={amountsPending} />
       </View>
       {children}
     </ScrollView>

@@ -5,11 +5,20 @@ import {
   choosableDeliveryTime,
   deliveryDayText,
   deliveryTimeText,
+  longDayText,
   orderDayText,
   serverDateText,
 } from './deliveryDate';
 
 describe('delivery days', () => {
+  it.each([
+    [new Date(2027, 0, 10, 15, 30), '10 January 2027'],
+    [new Date(2025, 1, 7, 0, 0), '7 February 2025'],
+    [new Date(2024, 11, 31, 23, 59), '31 December 2024'],
+  ])('names %p in words as %p', (date, text) => {
+    expect(longDayText(date)).toBe(text);
+  });
+
   it.each([
     [2025, 7, 1, 7],
     [2025, 37, 2, 9],

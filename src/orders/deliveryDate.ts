@@ -35,6 +35,26 @@ export function localDayText(date: Date): string {
   return date.toLocaleDateString(undefined, { year: 'numeric', month: 'numeric', day: 'numeric' });
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+] as const;
+
+/** A local date in words, for screen readers: "10 January 2027". */
+export function longDayText(date: Date): string {
+  return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}
+
 function two(value: number): string {
   return String(value).padStart(2, '0');
 }

@@ -19,3 +19,19 @@ export function orderTotalText(order: Pick<OrderRecord, 'items' | 'payment'>): s
 export function amountText(amount: Amount | undefined): string {
   return amount === undefined || amountValue(amount) === 0 ? '0' : String(amount);
 }
+
+/**
+ * The green message after an order is placed: the server's own when it names the order's number,
+ * else one that does, followed by the server's.
+ */
+export function orderPlacedText(
+  message: string | undefined,
+  orderNumber: number | string | undefined,
+): string {
+  const said = message?.trim() ?? '';
+  const number = orderNumber === undefined ? '' : String(orderNumber);
+  if (said !== '' && (number === '' || said.includes(number))) return said;
+  const placed =
+    number === '' ? 'Your order has been placed.' : `Order # ${number} has been placed.`;
+  return said === '' ? placed : `${placed} ${said}`;
+}

@@ -5,18 +5,25 @@ import { ApiClient } from '@/api/ApiClient';
 import { logAndRethrow, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
-import type { CartLine, ProductRecord } from '@/api/records';
-import { guestTotal, productName, stepPieces } from '@/cart/cartAmounts';
+import type { CartLine, Id, ProductRecord } from '@/api/records';
+import { guestTotal, productName, stepPieces, typePieces } from '@/cart/cartAmounts';
 import {
   changeServerPieces,
   followCartChanges,
   serverChangesPending,
   serverLineRemoving,
+  useServerChangesPending,
 } from '@/cart/cartChanges';
 import { changeGuestCart } from '@/cart/guestCartStore';
 import { cartKeys, reloadServerCart, useServerCartLoad } from '@/cart/serverCart';
 import { appStore, useAppContext } from '@/state/appStore';
 import { showToast } from '@/state/showToast';
+
+/** One change of a line's quantity, made on the lines shown and again on the lines stored. */
+type Changing = (
+  lines: readonly CartLine[],
+  stockId: Id | undefined,
+) => { lines: CartLine[]; changed?: CartLine };
 
 /** Products offered under an empty cart. */
 const SUGGESTION_COUNT = 9;
@@ -44,8 +51,12 @@ export type CartPageData = {
   totalText: string;
   /** The text after "Vat Amount : $ ". */
   taxText: string;
+  /** The signed-in total is being worked out again: a change or its total waits for a reply. */
+  totalPending: boolean;
   handlePlus: (line: CartLine) => void;
   handleNegative: (line: CartLine) => void;
+  /** The line's count typed (sent once the field is left or Enter pressed). */
+  handleTyped: (line: CartLine, text: string) => void;
 };
 
 /**
@@ -65,6 +76,7 @@ export function useCartPage(): CartPageData {
   const [staleLines, setStaleLines] = useState<CartLine[] | undefined>(undefined);
   const cartStale = staleLines === lines;
   const cartLoad = useServerCartLoad();
+  const changesPending = useServerChangesPending();
 
   const suggestions = useQuery({
     queryKey: ['cart', 'suggestions'],
@@ -124,19 +136,18 @@ export function useCartPage(): CartPageData {
     if (signedIn) onCartChanged();
   }, [lines, signedIn]);
 
-  const change = (line: CartLine, step: 1 | -1) => {
+  const change = (line: CartLine, changing: Changing) => {
     // A line on its way out no longer changes: nothing may reach the server after its removal.
     if (signedIn && serverLineRemoving(line.stock?.id)) return;
-    const { lines: next, changed } = stepPieces(lines, line.stock?.id, step);
+    const { lines: next, changed } = changing(lines, line.stock?.id);
     if (changed === undefined) return;
     setArrOfProducts(next);
     showToast(`There are ${changed.pieces} ${productName(line.product) ?? ''} in your cart`, true);
     if (!signedIn) {
-      // The same step on the cart as stored now: another page's lines stay.
-      void changeGuestCart(
-        (stored) => stepPieces(stored as CartLine[], line.stock?.id, step).lines,
-        { shownBefore: lines },
-      );
+      // The same change on the cart as stored now: another page's lines stay.
+      void changeGuestCart((stored) => changing(stored as CartLine[], line.stock?.id).lines, {
+        shownBefore: lines,
+      });
       return;
     }
     changeServerPieces({
@@ -168,7 +179,10 @@ export function useCartPage(): CartPageData {
           ? WAITING
           : String(price.data?.priceTotal ?? ''),
     taxText: cartStale || price.data === undefined ? '' : String(price.data?.taxPrice ?? ''),
-    handlePlus: (line) => change(line, 1),
-    handleNegative: (line) => change(line, -1),
+    totalPending: signedIn && lines.length > 0 && (changesPending || price.isFetching),
+    handlePlus: (line) => change(line, (stored, stockId) => stepPieces(stored, stockId, 1)),
+    handleNegative: (line) => change(line, (stored, stockId) => stepPieces(stored, stockId, -1)),
+    handleTyped: (line, text) =>
+      change(line, (stored, stockId) => typePieces(stored, stockId, text)),
   };
 }

@@ -1,3 +1,4 @@
+import { useIsFetching } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -5,6 +6,7 @@ import { isUnreadableReply, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, PriceSummary } from '@/api/records';
+import { sameId } from '@/api/records';
 import { ApiClient } from '@/api/ApiClient';
 import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { clearGuestCart } from '@/cart/guestCartStore';
@@ -14,7 +16,8 @@ import { RELOAD_DELAY_MS } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
 import { useAddressesOfKind } from '@/state/queries/addresses';
 import { reloadOrderLists } from '@/state/queries/orders';
-import { useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
+import { checkoutKeys, useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
+import { useSession } from '@/state/queries/session';
 import { getQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
 
@@ -24,6 +27,7 @@ import {
   deliveryTimeText,
   EARLIEST_DELIVERY_DAYS,
 } from './deliveryDate';
+import { orderPlacedText } from './orderTexts';
 import { paymentPageNotOpened, paymentPageOpened } from './paymentReturn';
 import { preparePaymentTab } from './paymentTab';
 
@@ -38,6 +42,8 @@ export type CheckoutData = {
   loading: boolean;
   lines: CartLine[];
   amounts: PriceSummary;
+  /** The amounts shown are being worked out again (a change is waiting for its reply). */
+  amountsPending: boolean;
   /** The cart could not be loaded and none is held: the sheet offers "Try again". */
   cartFailed: boolean;
   /** The cart's load is under way again. */
@@ -58,9 +64,19 @@ export type CheckoutData = {
   /** "PLACE ORDER" is under way: its spinner shows and further taps are ignored. */
   placing: boolean;
   handleOrder: () => void;
+  /** The green message of the order just placed, until the shell reloads. */
+  placedText: string | undefined;
 };
 
 type ChosenType = Pick<DeliveryTypeRecord, 'name' | 'id'>;
+
+/** What the cart holds, line by line, whatever the order of its lines. */
+export function cartContents(lines: readonly CartLine[] | undefined): string {
+  return (lines ?? [])
+    .map((line) => `${String(line.stock?.id ?? '')}:${String(line.pieces ?? '')}`)
+    .sort()
+    .join(',');
+}
 
 function takeLatest(_previous: boolean, next: boolean): boolean {
   return next;
@@ -70,6 +86,8 @@ function takeLatest(_previous: boolean, next: boolean): boolean {
  * The checkout sheet's data and actions. The cart and then the delivery types load at every
  * opening and closing of the sheet, the addresses also when the address form opens or closes;
  * the first delivery type is chosen once the types arrive, and each choice asks for its amounts.
+ * A type the shopper chose stays chosen at later openings while the cart holds what it held then
+ * (and the type is still offered).
  * A guest's checkout is never shown and every request of it would be refused: it loads nothing
  * until a user is signed in.
  *
@@ -98,12 +116,18 @@ export function useCheckout(
   );
   const [placing, setPlacing] = useState(false);
   const placingRef = useRef(false);
+  const [placedText, setPlacedText] = useState<string | undefined>(undefined);
+  // The type the shopper chose, with the cart it was chosen for.
+  const shopperChoice = useRef<{ type: DeliveryTypeRecord; cart: string } | undefined>(undefined);
 
   const cart = useCheckoutLines();
   const deliveryTypes = useDeliveryTypes();
   const billingQuery = useAddressesOfKind(1, false);
   const shippingQuery = useAddressesOfKind(2, false);
   const { amounts, request: requestAmounts } = useOrderAmounts(chosen.id ?? '');
+  const session = useSession();
+  const amountsFetching =
+    useIsFetching({ queryKey: checkoutKeys.price(session, chosen.id ?? ''), exact: true }) > 0;
   // Before the first answer an address counts as present without fields.
   const billing: ShownAddress = billingQuery.data === undefined ? {} : billingQuery.data[0];
   const shipping: ShownAddress = shippingQuery.data === undefined ? {} : shippingQuery.data[0];
@@ -111,6 +135,22 @@ export function useCheckout(
   const chooseType = (type: DeliveryTypeRecord | undefined) => {
     setChosen({ name: type?.name, id: type?.id });
     requestAmounts(type?.id ?? '');
+  };
+
+  const chooseShopperType = (type: DeliveryTypeRecord) => {
+    shopperChoice.current = { type, cart: cartContents(cart.data) };
+    chooseType(type);
+  };
+
+  /** The type to choose when the types arrive: the shopper's for the same cart, else the first. */
+  const typeToChoose = (types: DeliveryTypeRecord[] | undefined, lines: CartLine[] | undefined) => {
+    const choice = shopperChoice.current;
+    const kept =
+      choice !== undefined && choice.cart === cartContents(lines)
+        ? types?.find((type) => sameId(type.id, choice.type.id) && type.name === choice.type.name)
+        : undefined;
+    if (kept === undefined) shopperChoice.current = undefined;
+    return kept ?? types?.[0];
   };
 
   const startCartLoad = () => {
@@ -122,7 +162,7 @@ export function useCheckout(
         return;
       }
       void deliveryTypes.refetch().then((answer) => {
-        if (!answer.isError) chooseType(answer.data?.[0]);
+        if (!answer.isError) chooseType(typeToChoose(answer.data, result.data));
         setLoading(false);
       });
     });
@@ -207,15 +247,19 @@ export function useCheckout(
       (reply) => {
         const address = reply.response?.callBackUrl;
         let opened = false;
+        const placedMessage = orderPlacedText(reply.message, reply.response?.orderNumber);
+        setPlacedText(placedMessage);
+        showToast(placedMessage, true);
         setTimeout(() => {
           setModalVisibleChek(false);
-          placingRef.current = false;
-          setPlacing(false);
           void clearGuestCart();
           opened = paymentTab.open(address);
-          // The app asks how the payment went when it comes back from the page.
+          // The app asks how the payment went when it comes back from the page. Until the shell
+          // reloads, the order stays placed: the closing sheet keeps its spinner.
           if (opened) paymentPageOpened(reply.response?.orderId);
           else {
+            placingRef.current = false;
+            setPlacing(false);
             // No reload then: the orders section opens, where the order can be paid later, and
             // the cart shows what the server now holds (nothing).
             paymentPageNotOpened();
@@ -247,6 +291,7 @@ export function useCheckout(
     loading,
     lines: cart.data ?? [],
     amounts: amounts ?? {},
+    amountsPending: amountsFetching || cart.isFetching || deliveryTypes.isFetching,
     cartFailed,
     // Read only once failed: the sheet does not redraw for every load of the cart.
     cartRetrying: cartFailed && cart.isFetching,
@@ -258,8 +303,9 @@ export function useCheckout(
     chooseDay: setDeliveryTime,
     types: deliveryTypes.data ?? [],
     chosenTypeName: chosen.name,
-    chooseType,
+    chooseType: chooseShopperType,
     placing,
     handleOrder,
+    placedText,
   };
 }

@@ -1,13 +1,27 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ModalProps } from 'react-native';
 import { Modal as PageModal, StyleSheet, View } from 'react-native';
 
 import { palette } from '@/palette';
 
+import { createEscapeLayers } from './escapeLayers';
 import { COLUMN_MAX_WIDTH } from './pageColumn';
 import { useBackEntry } from './useBackEntry';
 
 export type { ModalProps } from 'react-native';
+
+const escapeLayers = createEscapeLayers();
+
+// One listener for the page, so that one press of Escape closes one layer: the topmost.
+if (typeof document !== 'undefined') {
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    if (escapeLayers.escape()) {
+      event.preventDefault();
+      event.stopPropagation();
+    }
+  });
+}
 
 /** The opener's focus and tab stop, as they were when the sheet or dialog opened. */
 type Opener = { element: HTMLElement; tabIndex: string | null };
@@ -17,7 +31,8 @@ type Opener = { element: HTMLElement; tabIndex: string | null };
  * (a sheet that is not transparent fills the column, not the window). The browser's back button
  * closes it, as the hardware back does on a phone. When it has closed, the keyboard's focus
  * returns to the control that opened it, which keeps its place in the tab order (the modal's own
- * return of focus would take that place away with `tabindex="-1"`).
+ * return of focus would take that place away with `tabindex="-1"`). Escape closes the topmost
+ * open sheet or dialog only.
  */
 export function Modal({
   visible = true,
@@ -39,9 +54,19 @@ export function Modal({
         : undefined;
   }, [visible]);
 
-  useBackEntry(visible, () =>
-    onRequestClose?.({} as Parameters<NonNullable<typeof onRequestClose>>[0]),
-  );
+  const requestClose = () =>
+    onRequestClose?.({} as Parameters<NonNullable<typeof onRequestClose>>[0]);
+  useBackEntry(visible, requestClose);
+
+  const latestClose = useRef(requestClose);
+  useEffect(() => {
+    latestClose.current = requestClose;
+  });
+  useEffect(() => {
+    if (!visible) return undefined;
+    const token = escapeLayers.open(() => latestClose.current());
+    return () => escapeLayers.dismiss(token);
+  }, [visible]);
 
   const restoreFocus = () => {
     const shown = opener.current;
@@ -61,7 +86,6 @@ export function Modal({
       {...props}
       visible={visible}
       transparent
-      onRequestClose={onRequestClose}
       onDismiss={() => {
         // The modal gives the focus back once it is gone, in the same turn; ours follows.
         setTimeout(restoreFocus, 0);

@@ -103,6 +103,29 @@ describe('Count', () => {
   );
 });
 
+describe('Count with a typed quantity', () => {
+  it('takes digits only and gives the text once, when Enter is pressed or the field is left', () => {
+    const typed = jest.fn();
+    render(<Count piece={2} count={9} onTypePieces={typed} />);
+    const field = screen.getByLabelText('Quantity');
+    fireEvent.changeText(field, '1x');
+    expect(field).toHaveDisplayValue('2');
+    fireEvent.changeText(field, '12');
+    expect(field).toHaveDisplayValue('12');
+    expect(typed).not.toHaveBeenCalled();
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'blur');
+    expect(typed.mock.calls).toEqual([['12']]);
+    // Until the new quantity comes, the one given shows.
+    expect(field).toHaveDisplayValue('2');
+    fireEvent.changeText(field, '');
+    fireEvent(field, 'blur');
+    expect(field).toHaveDisplayValue('2');
+    expect(typed).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Increase quantity' })).toBeTruthy();
+  });
+});
+
 describe('ButtonChild', () => {
   let server: HeldReplyServer;
 
