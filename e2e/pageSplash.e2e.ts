@@ -19,7 +19,9 @@ const WATCH_SPLASH = `
       const pageLogo = page.querySelector('img');
       holder.pageLogo = pageLogo.getBoundingClientRect().toJSON();
       const run = page.querySelector('.splash-square').getAnimations()[0];
-      holder.pageRunStart = run ? run.startTime : null;
+      holder.pageRunStart = null;
+      // A run that has not drawn its first frame yet has no start time: read it once it has.
+      if (run) run.ready.then((started) => { holder.pageRunStart = started.startTime; }, () => {});
     }
     if (app && logo && holder.appLogo === undefined) {
       holder.appLogo = logo.getBoundingClientRect().toJSON();
@@ -76,9 +78,10 @@ journey(
     // With its script, the app's splash takes the place of the page's in the same change.
     await page.addInitScript(WATCH_SPLASH);
     await page.goto(baseURL);
-    const appRunStart = await page
-      .getByTestId('diamond-square-4')
-      .evaluate((square) => square.getAnimations()[0]?.startTime ?? null);
+    const appRunStart = await page.getByTestId('diamond-square-4').evaluate(async (square) => {
+      const run = square.getAnimations()[0];
+      return run ? ((await run.ready).startTime ?? null) : null;
+    });
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
     const watched = await page.evaluate(
       () => (window as unknown as { __splash: Watched }).__splash,
