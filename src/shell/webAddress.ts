@@ -21,6 +21,7 @@ import {
 } from './linking';
 import type { TabParamList } from '@/state/navigationTypes';
 import { followEntryTabs, noteEntryTab } from './tabSteps';
+import { prefetchScreenOf } from './lazyScreens';
 
 /*
  * Web addresses: each screen that can stand alone has an address, the browser's back and
@@ -107,6 +108,7 @@ export function startWebAddress(store: AppStore): void {
   const address = readAddress(currentPath());
   if (address === undefined || address.screen === 'home') return;
   setShared(store, addressEffects(address));
+  prefetchScreenOf(address.screen);
   // An entry the app made before (a reload) already has the home page under it.
   if (window.history.state == null) {
     window.history.replaceState(null, '', '/');
