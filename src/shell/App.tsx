@@ -20,7 +20,7 @@ import { palette } from '@/palette';
 import { AppStatusBar } from './AppStatusBar';
 import type { AnyState } from './linking';
 import { landAfterSignIn } from './landAfterSignIn';
-import { ValidationAddressModal } from './lazyScreens';
+import { prefetchScreenOf, ValidationAddressModal } from './lazyScreens';
 import { pageTitle } from './pageTitle';
 import { prefetchAfterHome } from './prefetchAfterHome';
 import { startServerStateManagers } from './serverStateManagers';
@@ -137,8 +137,8 @@ export default function App() {
   const loadingPage = useLoadingPage();
   const splashShown = useSplashShown(loadingPage);
 
-  // The web address names the screen to open once the splash has ended.
-  useEffect(() => startWebAddress(appStore), []);
+  // The web address names the screen to open once the splash has ended; its code is fetched now.
+  useEffect(() => startWebAddress(appStore, prefetchScreenOf), []);
   // Another page of this browser signing out, or changing the guest cart.
   useEffect(() => followOtherPages(appStore), []);
   // The web fetches the code of the other screens once the home page is drawn.

@@ -2,6 +2,8 @@
  * The screens that the first home view does not draw. Phones hold the whole app in one bundle, so
  * here they are the screens themselves; the web twin fetches each one's code on demand.
  */
+import type { Address } from './linking';
+
 export { LoginRegister } from '@/account/LoginRegister';
 export { UserPageScreen } from '@/account/UserPageScreen';
 export { ValidationAddressModal } from '@/account/ValidationAddressModal';
@@ -10,3 +12,6 @@ export { Products } from '@/catalogue/list/Products';
 export { Product } from '@/catalogue/product/Product';
 export { CartPageScreen } from '@/orders/CartPageScreen';
 export { SearchScreenPage } from '@/search/SearchScreenPage';
+
+/** Phones hold every screen's code already. */
+export function prefetchScreenOf(_screen: Address['screen']): void {}

@@ -1,3 +1,4 @@
+import type { Address } from './linking';
 import { lazyScreen } from './lazyScreen';
 import { ScreenLoading } from './ScreenLoading';
 
@@ -72,4 +73,21 @@ const ahead = [
 /** Fetches the code of every screen above; a failure is left for the visit to show. */
 export function prefetchScreens(): void {
   for (const screen of ahead) void screen.prefetch();
+}
+
+/** The screen each address opens, where its code is its own (the account's depends on a sign-in). */
+const opened: Partial<Record<Address['screen'], { prefetch: () => Promise<void> }>> = {
+  product,
+  products,
+  categories: categoryPageScreen,
+  search: searchScreenPage,
+  cart: cartPageScreen,
+};
+
+/**
+ * Fetches the code of the screen an address opens, while the splash shows: that screen is drawn
+ * with the main interface, not in a long task of its own once its code has come.
+ */
+export function prefetchScreenOf(screen: Address['screen']): void {
+  void opened[screen]?.prefetch();
 }

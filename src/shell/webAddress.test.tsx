@@ -35,9 +35,11 @@ beforeEach(() => {
 });
 
 describe('an address the app starts on', () => {
-  it('sets the product it names and puts the home page under it', () => {
+  it('sets the product it names, fetches its screen and puts the home page under it', () => {
     const { history } = fakeBrowser('/product/5?utm=mail');
-    startWebAddress(appStore);
+    const prefetchScreen = jest.fn();
+    startWebAddress(appStore, prefetchScreen);
+    expect(prefetchScreen.mock.calls).toEqual([['product']]);
     expect(appStore.getValues().productId).toBe(5);
     expect(history.replaceState).toHaveBeenCalledWith(null, '', '/');
     expect(history.pushState).toHaveBeenCalledWith({ aboveHome: true }, '', '/product/5');
@@ -57,7 +59,9 @@ describe('an address the app starts on', () => {
 
   it.each(['/', '/product/abc', '/no/such/page'])('%s changes nothing', (path) => {
     const { history } = fakeBrowser(path);
-    startWebAddress(appStore);
+    const prefetchScreen = jest.fn();
+    startWebAddress(appStore, prefetchScreen);
+    expect(prefetchScreen).not.toHaveBeenCalled();
     expect(appStore.getValues().productId).toBe(false);
     expect(history.replaceState).not.toHaveBeenCalled();
     expect(history.pushState).not.toHaveBeenCalled();

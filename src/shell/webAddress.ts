@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppStore } from '@/state/appStore';
-import type { AddressValues, AnyState } from './linking';
+import type { Address, AddressValues, AnyState } from './linking';
 import {
   addressEffects,
   addressOfState,
@@ -100,13 +100,17 @@ export function shownTabPress(tabs: AnyState, tabKey: string): ShownTabPress {
 /**
  * Once, when the app starts (before the splash ends): the shared values the address names
  * (the product, the list), and the home page under a deep address opened afresh, so that the
- * back button leads home rather than out of the shop.
+ * back button leads home rather than out of the shop; `prefetchScreen` is given the screen it opens.
  */
-export function startWebAddress(store: AppStore): void {
+export function startWebAddress(
+  store: AppStore,
+  prefetchScreen: (screen: Address['screen']) => void = () => undefined,
+): void {
   if (!isWeb()) return;
   const address = readAddress(currentPath());
   if (address === undefined || address.screen === 'home') return;
   setShared(store, addressEffects(address));
+  prefetchScreen(address.screen);
   // An entry the app made before (a reload) already has the home page under it.
   if (window.history.state == null) {
     window.history.replaceState(null, '', '/');

@@ -1,0 +1,2 @@
+// A step of the web's start (see ../libraryModules.web.ts).
+import '@react-navigation/stack';
