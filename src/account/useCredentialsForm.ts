@@ -4,7 +4,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { useAppContext } from '@/state/appStore';
 
 import type { Checked, FieldError } from './accountForms';
-import { completeSignIn, showFailure } from './signInHandOver';
+import { completeSignIn, showFailure } from '@/session/signInHandOver';
 
 type SignInReply = Parameters<typeof completeSignIn>[0];
 

@@ -5,7 +5,7 @@ import { showToast } from '@/state/showToast';
 
 import type { FieldError } from './accountForms';
 import { checkNewPassword, checkResetEmail } from './accountForms';
-import { showFailure } from './signInHandOver';
+import { showFailure } from '@/session/signInHandOver';
 
 /** Pause after a successful reply before the page moves on, so the toast can be read. */
 export const STEP_DELAY_MS = 1000;

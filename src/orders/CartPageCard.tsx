@@ -2,17 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Id } from '@/api/records';
-import { holdsToken } from '@/api/holdsToken';
 import { useRemoveFromServerCart } from '@/cart/cartActions';
 import { changeGuestCart } from '@/cart/guestCartStore';
 import { withoutStock } from '@/cart/guestCart';
-import { useAppContext } from '@/state/appStore';
 import { showToast } from '@/state/showToast';
 import { AppImage } from '@/ui/AppImage';
 import { Count } from '@/ui/Count';
 import { pieceSteps } from '@/ui/pieceSteps';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/palette';
+import { useSignedIn } from '@/session/useSignedIn';
 
 /** How long a guest's removal waits before the line leaves the cart; also the longest spinner. */
 export const GUEST_REMOVE_MS = 1500;
@@ -59,7 +58,7 @@ export function CartPageCard({
   handleNegative,
   handleTyped,
 }: CartPageCardProps) {
-  const token = useAppContext((context) => context.tokenContext.token);
+  const signedIn = useSignedIn();
   const removeFromServer = useRemoveFromServerCart();
   const [removing, setRemoving] = useState(false);
   const removingRef = useRef(false);
@@ -85,7 +84,7 @@ export function CartPageCard({
     setRemoving(true);
     // A signed-in removal stays guarded until its reply (the request limit ends a silent one),
     // so that a second tap never sends a second removal.
-    if (holdsToken(token)) {
+    if (signedIn) {
       removeFromServer
         .mutateAsync({ id, stockId: stocksId, removedText })
         .catch(() => undefined)

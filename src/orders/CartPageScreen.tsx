@@ -11,13 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
 import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
 import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { useAppContext } from '@/state/appStore';
-import { signInOpenedFrom } from '@/state/signInReturn';
+import { signInOpenedFrom } from '@/session/signInReturn';
 import type { CartStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
@@ -28,6 +27,7 @@ import { TryAgain } from '@/ui/TryAgain';
 
 import { piecesOf, productName } from '@/cart/cartAmounts';
 import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
+import { tokenHeld } from '@/session/token';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { lineAreaText } from './lineArea';
@@ -104,7 +104,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
         if (!mounted.current) return;
         setWaitingForChanges(false);
         // A session that ended meanwhile opens nothing.
-        if (ApiClient.hasToken()) setModalVisibleCheck(true);
+        if (tokenHeld()) setModalVisibleCheck(true);
       });
       return;
     }

@@ -1,10 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { ApiClient } from '@/api/ApiClient';
 import { logAndRethrow, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
-import { holdsToken } from '@/api/holdsToken';
 import type { CartLine, Id, ProductRecord } from '@/api/records';
 import { guestTotal, productName, stepPieces, typePieces } from '@/cart/cartAmounts';
 import {
@@ -18,6 +16,8 @@ import { changeGuestCart } from '@/cart/guestCartStore';
 import { cartKeys, reloadServerCart, useServerCartLoad } from '@/cart/serverCart';
 import { appStore, useAppContext } from '@/state/appStore';
 import { showToast } from '@/state/showToast';
+import { tokenHeld } from '@/session/token';
+import { useSignedIn } from '@/session/useSignedIn';
 
 /** One change of a line's quantity, made on the lines shown and again on the lines stored. */
 type Changing = (
@@ -69,7 +69,7 @@ export function useCartPage(): CartPageData {
   const lines = useAppContext((context) => context.arrOfProducts);
   const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
   const token = useAppContext((context) => context.tokenContext.token);
-  const signedIn = holdsToken(token);
+  const signedIn = useSignedIn();
   // The lines shown when a change was refused: until the server's lines replace them, no total
   // is shown beside them.
   const queryClient = useQueryClient();
@@ -100,7 +100,7 @@ export function useCartPage(): CartPageData {
   // A newer request replaces one under way: the older answer describes an older cart.
   const requestPrice = useEffectEvent(() => {
     // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
-    if (!ApiClient.hasToken()) return;
+    if (!tokenHeld()) return;
     void queryClient
       .cancelQueries({ queryKey: cartKeys.price(token), exact: true })
       .then(() => price.refetch());

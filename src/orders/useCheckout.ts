@@ -4,10 +4,8 @@ import { Platform } from 'react-native';
 
 import { isUnreadableReply, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
-import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, PriceSummary } from '@/api/records';
 import { sameId } from '@/api/records';
-import { ApiClient } from '@/api/ApiClient';
 import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { clearGuestCart } from '@/cart/guestCartStore';
 import { reloadServerCart, useCheckoutLines } from '@/cart/serverCart';
@@ -20,6 +18,8 @@ import { checkoutKeys, useDeliveryTypes, useOrderAmounts } from '@/state/queries
 import { useSession } from '@/state/queries/session';
 import { getQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
+import { tokenHeld } from '@/session/token';
+import { useSignedIn } from '@/session/useSignedIn';
 
 import {
   addDays,
@@ -98,13 +98,12 @@ export function useCheckout(
   modalVisibleCheck: boolean,
   setModalVisibleChek: Setter<boolean>,
 ): CheckoutData {
-  const token = useAppContext((context) => context.tokenContext.token);
   const setLoadingPage = useAppContext((context) => context.setLoadingPage);
   const setState = useAppContext((context) => context.setState);
   const modalVisible = useAppContext((context) => context.modalVisible);
   const setModalVisible = useAppContext((context) => context.setModalVisible);
   const setDefaultData = useAppContext((context) => context.setDefaultData);
-  const signedIn = holdsToken(token);
+  const signedIn = useSignedIn();
 
   // A reducer, as the loads set it from their effects: the sheet shows a spinner at once.
   const [loading, setLoading] = useReducer(takeLatest, true);
@@ -182,17 +181,17 @@ export function useCheckout(
 
   // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
   useEffect(() => {
-    if (signedIn && ApiClient.hasToken()) loadFirstAmounts();
+    if (signedIn && tokenHeld()) loadFirstAmounts();
   }, [signedIn]);
 
   // The cart and the delivery types again at every opening and closing of the sheet.
   useEffect(() => {
-    if (signedIn && ApiClient.hasToken()) loadCart();
+    if (signedIn && tokenHeld()) loadCart();
   }, [signedIn, modalVisibleCheck]);
 
   // The addresses also when the address form opens or closes.
   useEffect(() => {
-    if (signedIn && ApiClient.hasToken()) loadAddresses();
+    if (signedIn && tokenHeld()) loadAddresses();
   }, [signedIn, modalVisible, modalVisibleCheck]);
 
   const editAddress = (typeId: 1 | 2) => {
@@ -223,7 +222,7 @@ export function useCheckout(
     void serverChangesSettled()
       .then(() => cart.refetch())
       .then(() => {
-        if (ApiClient.hasToken()) {
+        if (tokenHeld()) {
           placeOrder(paymentTab);
           return;
         }

@@ -11,7 +11,7 @@ import {
 
 import type { ShopQuery } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
-import { signInOpenedFrom } from '@/state/signInReturn';
+import { signInOpenedFrom } from '@/session/signInReturn';
 import type { HomeStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';

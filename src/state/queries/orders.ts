@@ -42,8 +42,9 @@ export function reloadOrderLists(queryClient: QueryClient): void {
 }
 
 /**
- * "Cancel" of an order: the cancel itself (its reply is not read), and where the list that the
- * button reloads afterwards goes: into the cached list the section shows.
+ * "Cancel" of an order: the cancel itself (its reply is not read), and the reload of the list
+ * that the button asks for afterwards, into the cached list the section shows (a failed reload
+ * leaves the list as it was).
  */
 export function useCancelOrder() {
   const queryClient = useQueryClient();
@@ -52,8 +53,9 @@ export function useCancelOrder() {
     mutationFn: (orderId: Id | undefined) => ApiService.orderCancel(orderId),
     onError: (error) => logFailure('Cancelling the order failed', error),
   });
-  const showList = (orders: OrderRecord[]) => queryClient.setQueryData(key, orders);
-  return { cancel: mutateAsync, showList };
+  const reloadList = () =>
+    ApiService.orderList().then((reply) => queryClient.setQueryData(key, reply.response));
+  return { cancel: mutateAsync, reloadList };
 }
 
 /** One "Pay": the order's key, and what to do with the payment page's address or a failure. */

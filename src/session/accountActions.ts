@@ -1,10 +1,9 @@
-import { ApiClient } from '@/api/ApiClient';
 import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { endCartSession } from '@/cart/cartChanges';
-import { forgetCartsOnDevice } from '@/cart/cartSession';
+import { forgetCartsOnDevice } from './cartSession';
+import { blankStoredToken, forgetStoredToken, holdToken } from './token';
 import { Alert } from '@/platform/Alert';
-import { tokenStore } from '@/platform/tokenStore';
 import { showToast } from '@/state/showToast';
 
 export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
@@ -16,9 +15,9 @@ export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
  * (the shell would read the token again), and a red toast says so.
  */
 export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promise<void> {
-  return tokenStore.remove().then(
+  return forgetStoredToken().then(
     async () => {
-      ApiClient.udata = null;
+      holdToken(null);
       endCartSession();
       await forgetCartsOnDevice(() => setLoadingPage(true));
     },
@@ -38,7 +37,7 @@ function deleteAccount(setLoadingPage: (loading: boolean) => void): void {
   deleting = true;
   ApiService.deleteAcc().then(
     () => {
-      ApiClient.storeData('');
+      blankStoredToken();
       void handleLogOut(setLoadingPage).finally(() => {
         deleting = false;
       });

@@ -1,4 +1,3 @@
-import { ApiClient } from '@/api/ApiClient';
 import { ApiError, logFailure, toastMessage } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import type { AuthResult, Id } from '@/api/records';
@@ -7,7 +6,8 @@ import { endCartSession } from '@/cart/cartChanges';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
-import { signInSucceeded } from '@/state/signInReturn';
+import { signInSucceeded } from './signInReturn';
+import { holdToken, keepToken } from './token';
 import { showToast } from '@/state/showToast';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
@@ -61,13 +61,13 @@ export async function completeSignIn(
     showToast(toastMessage(new ApiError('bad-data', 'The sign-in reply holds no token')), false);
     return false;
   }
-  if (!(await ApiClient.keepToken(token))) {
+  if (!(await keepToken(token))) {
     showToast(TOKEN_NOT_KEPT, false);
     return false;
   }
   // Nothing the guest or an earlier account asked of the server cart goes out under this token.
   endCartSession();
-  ApiClient.udata = token;
+  holdToken(token);
   showToast(reply.message ?? '', true);
   const start = signInSucceeded();
   const handOver = handOverCart();
