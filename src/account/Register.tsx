@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
-import { ApiService } from '@/api/ApiService';
 import { AddToCart } from '@/ui/AddToCart';
+import { credentials } from '@/session/credentials';
 import { AntIcon } from '@/ui/icons';
 
 import { checkRegister } from './accountForms';
@@ -21,7 +21,7 @@ export type RegisterProps = {
 export function Register({ onPress, goBckPress }: RegisterProps) {
   const form = useCredentialsForm(
     checkRegister,
-    (email, password, push) => ApiService.singUp({ username: email, password, ...push }),
+    credentials.register,
     'Registration failed',
   );
   const handleRegister = form.submit;

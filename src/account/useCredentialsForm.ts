@@ -1,17 +1,15 @@
 import { useRef, useState } from 'react';
 
-import { ApiClient } from '@/api/ApiClient';
 import { useAppContext } from '@/state/appStore';
 
 import type { Checked, FieldError } from './accountForms';
+import type { PushIds } from '@/session/credentials';
+import { credentials } from '@/session/credentials';
 import { completeSignIn, showFailure } from '@/session/signInHandOver';
 
 type SignInReply = Parameters<typeof completeSignIn>[0];
 
 export type CredentialsForm = ReturnType<typeof useCredentialsForm>;
-
-/** What the request of the page sends besides the fields: the device's push registration. */
-export type PushIds = { deviceId?: string; registerToken?: string };
 
 /**
  * The e-mail and password form of sign-in and registration: `submit` checks both fields, then
@@ -44,7 +42,7 @@ export function useCredentialsForm(
     if (!ok) return;
     sending.current = true;
     setBusy(true);
-    const push = await ApiClient.getDataPushData();
+    const push = await credentials.storedPushData();
     try {
       const reply = await send(email, password, {
         deviceId: push?.deviceId,

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
 
-import { ApiService } from '@/api/ApiService';
+import { credentials } from '@/session/credentials';
+import { showFailure } from '@/session/signInHandOver';
 import { showToast } from '@/state/showToast';
 
 import type { FieldError } from './accountForms';
 import { checkNewPassword, checkResetEmail } from './accountForms';
-import { showFailure } from '@/session/signInHandOver';
 
 /** Pause after a successful reply before the page moves on, so the toast can be read. */
 export const STEP_DELAY_MS = 1000;
@@ -63,7 +63,7 @@ export function useForgetPassword(onPress: () => void) {
     setEmailError(errors.email);
     if (!ok) return;
     await send(
-      () => ApiService.forgetPassSendCode({ email }),
+      () => credentials.sendResetCode(email),
       'The reset code could not be sent',
       () => setStep(2),
     );
@@ -77,7 +77,7 @@ export function useForgetPassword(onPress: () => void) {
     setReNewPassError(errors.reNewPass);
     if (!ok) return;
     await send(
-      () => ApiService.changePassword({ code, newPass, reNewPass }),
+      () => credentials.changePassword({ code, newPass, reNewPass }),
       'The password could not be changed',
       () => {
         onPress();

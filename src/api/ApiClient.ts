@@ -2,6 +2,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { settings } from '@/settings';
 
 import { ApiError } from './ApiError';
+import { isEmailAddress } from './emailAddress';
 import { holdsToken } from './holdsToken';
 import { asObject, shapeOf } from './readPrimitives';
 import type { PushData } from './records';
@@ -28,9 +29,6 @@ const GATEWAY_ID = '30';
 /** The longest a request may wait for its reply; it then fails as a request without one. */
 export const REQUEST_LIMIT_MS = 30_000;
 const PUSH_KEY = 'fcmdata';
-
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 let heldToken: string | null = null;
 
@@ -207,6 +205,6 @@ export const ApiClient = {
 
   /** True when the whole text is an e-mail address by the shop's rule. */
   CheckEmailValidation(text: string): boolean {
-    return typeof text === 'string' && EMAIL_PATTERN.test(text);
+    return isEmailAddress(text);
   },
 };

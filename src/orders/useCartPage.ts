@@ -1,8 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { logAndRethrow, logFailure, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
+import { logFailure, toastMessage } from '@/api/ApiError';
 import type { CartLine, Id, ProductRecord } from '@/api/records';
 import { guestTotal, productName, stepPieces, typePieces } from '@/cart/cartAmounts';
 import {
@@ -13,8 +12,9 @@ import {
   useServerChangesPending,
 } from '@/cart/cartChanges';
 import { changeGuestCart } from '@/cart/guestCartStore';
-import { cartKeys, reloadServerCart, useServerCartLoad } from '@/cart/serverCart';
+import { cartKeys, reloadServerCart, useCartPrice, useServerCartLoad } from '@/cart/serverCart';
 import { appStore, useAppContext } from '@/state/appStore';
+import { SUGGESTION_COUNT, useSuggestedProducts } from '@/state/queries/catalogue';
 import { showToast } from '@/state/showToast';
 import { tokenHeld } from '@/session/token';
 import { useSignedIn } from '@/session/useSignedIn';
@@ -24,9 +24,6 @@ type Changing = (
   lines: readonly CartLine[],
   stockId: Id | undefined,
 ) => { lines: CartLine[]; changed?: CartLine };
-
-/** Products offered under an empty cart. */
-const SUGGESTION_COUNT = 9;
 
 /** Waiting cards until the suggestions arrive. */
 const PLACEHOLDERS: Partial<ProductRecord>[] = Array.from({ length: SUGGESTION_COUNT }, () => ({}));
@@ -78,25 +75,9 @@ export function useCartPage(): CartPageData {
   const cartLoad = useServerCartLoad();
   const changesPending = useServerChangesPending();
 
-  const suggestions = useQuery({
-    queryKey: ['cart', 'suggestions'],
-    queryFn: () =>
-      ApiService.productsList({ start: 0, limit: SUGGESTION_COUNT }).then(
-        (reply) => reply.response,
-        logAndRethrow('Loading the suggested products failed'),
-      ),
-  });
-
-  const price = useQuery({
-    queryKey: cartKeys.price(token),
-    queryFn: () =>
-      ApiService.calculatePrice().then(
-        (reply) => reply.response ?? null,
-        logAndRethrow('Calculating the cart total failed'),
-      ),
-    // Asked for by the cart's changes below, never by itself.
-    enabled: false,
-  });
+  const suggestions = useSuggestedProducts();
+  // Asked for by the cart's changes below, never by itself.
+  const price = useCartPrice(token);
   // A newer request replaces one under way: the older answer describes an older cart.
   const requestPrice = useEffectEvent(() => {
     // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
