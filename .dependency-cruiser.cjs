@@ -63,7 +63,8 @@ module.exports = {
     },
     {
       name: 'state-stands-below-the-areas',
-      comment: 'The shared state imports no area, not the session, not the cart, and not the shell.',
+      comment:
+        'The shared state imports no area, not the session, not the cart, and not the shell.',
       severity: 'error',
       from: { path: '^src/state/' },
       to: { path: [`^src/${AREAS}/`, '^src/session/', '^src/cart/', '^src/shell/'] },
@@ -99,6 +100,17 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/(api|ui|platform)/' },
       to: { path: `^src/(shell|session|state|cart|${AREAS})/` },
+    },
+    {
+      name: 'one-road-to-the-server',
+      comment:
+        'Only the query families (state/queries), the cart and the session call ApiService or ApiClient; screens, hooks and the shell go through them (their types may be imported anywhere above api/).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(state/queries|cart|session|api)/' },
+      to: {
+        path: '^src/api/(ApiService|ApiClient)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'ui-stands-below-the-api',

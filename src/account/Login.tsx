@@ -21,11 +21,7 @@ export type LoginProps = {
 
 /** The sign-in page. */
 export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: LoginProps) {
-  const form = useCredentialsForm(
-    checkLogin,
-    credentials.signIn,
-    'Sign-in failed',
-  );
+  const form = useCredentialsForm(checkLogin, credentials.signIn, 'Sign-in failed');
   const handleLogin = form.submit;
 
   return (

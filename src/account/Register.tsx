@@ -19,11 +19,7 @@ export type RegisterProps = {
 
 /** The registration page: a new account is signed in at once. */
 export function Register({ onPress, goBckPress }: RegisterProps) {
-  const form = useCredentialsForm(
-    checkRegister,
-    credentials.register,
-    'Registration failed',
-  );
+  const form = useCredentialsForm(checkRegister, credentials.register, 'Registration failed');
   const handleRegister = form.submit;
 
   return (

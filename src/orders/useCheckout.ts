@@ -3,7 +3,6 @@ import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { isUnreadableReply, logFailure, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, PriceSummary } from '@/api/records';
 import { sameId } from '@/api/records';
 import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
@@ -13,7 +12,7 @@ import type { Setter } from '@/state/appContext';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
 import { useAddressesOfKind } from '@/state/queries/addresses';
-import { reloadOrderLists } from '@/state/queries/orders';
+import { reloadOrderLists, sendOrder } from '@/state/queries/orders';
 import { checkoutKeys, useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
 import { useSession } from '@/state/queries/session';
 import { getQueryClient } from '@/state/queryClient';
@@ -237,7 +236,7 @@ export function useCheckout(
     // the earliest day, and the box shows that day.
     const sentTime = choosableDeliveryTime(deliveryTime, new Date());
     if (sentTime !== deliveryTime) setDeliveryTime(sentTime);
-    ApiService.orderInsert({
+    sendOrder({
       addressId: shipping?.id ?? '',
       addressIdBilling: billing?.id ?? '',
       deliveryTypeId: chosen.id,

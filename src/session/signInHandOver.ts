@@ -1,10 +1,9 @@
 import { ApiError, logFailure, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import type { AuthResult, Id } from '@/api/records';
-import { sameId } from '@/api/records';
+import type { AuthResult } from '@/api/records';
 import { endCartSession } from '@/cart/cartChanges';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
+import { keepFavourite } from '@/state/queries/favourites';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
 import { signInSucceeded } from './signInReturn';
 import { holdToken, keepToken } from './token';
@@ -82,20 +81,6 @@ export async function completeSignIn(
     if (notMoved.length > 0) showToastOnMainInterface(notMovedReport(notMoved), false);
   });
   return true;
-}
-
-/**
- * Puts a product in the new account's wish list. The server's request toggles the mark, so the
- * list is read first: a product the account already likes stays liked. A failure is only logged.
- */
-async function keepFavourite(productId: Id): Promise<void> {
-  try {
-    const list = (await ApiService.favList()).response;
-    if (list.some((favourite) => sameId(favourite.product?.id, productId))) return;
-    await ApiService.productFav(productId);
-  } catch (error) {
-    logFailure('The product could not be put in the wish list', error);
-  }
 }
 
 /** What sign-in, registration and the reset show for a failed request. */
