@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useAppContext } from '@/state/appStore';
 
@@ -6,6 +6,7 @@ import type { Checked, FieldError } from './accountForms';
 import type { PushIds } from '@/session/credentials';
 import { credentials } from '@/session/credentials';
 import { completeSignIn, showFailure } from '@/session/signInHandOver';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 type SignInReply = Parameters<typeof completeSignIn>[0];
 
@@ -32,15 +33,15 @@ export function useCredentialsForm(
   const [passwordError, setPasswordError] = useState<FieldError>(undefined);
   const [busy, setBusy] = useState(false);
   // A ref, so that two quick presses send once.
-  const sending = useRef(false);
+  const sending = useSingleFlightGuard();
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sending.inFlight()) return;
     const { errors, ok } = check(email, password);
     setEmailError(errors.email);
     setPasswordError(errors.password);
     if (!ok) return;
-    sending.current = true;
+    sending.take();
     setBusy(true);
     const push = await credentials.storedPushData();
     try {
@@ -53,7 +54,7 @@ export function useCredentialsForm(
     } catch (error) {
       showFailure(error, failure);
     }
-    sending.current = false;
+    sending.release();
     setBusy(false);
   };
 

@@ -12,6 +12,7 @@ import { pieceSteps } from '@/ui/pieceSteps';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/palette';
 import { useSignedIn } from '@/session/useSignedIn';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 /** How long a guest's removal waits before the line leaves the cart; also the longest spinner. */
 export const GUEST_REMOVE_MS = 1500;
@@ -61,7 +62,7 @@ export function CartPageCard({
   const signedIn = useSignedIn();
   const removeFromServer = useRemoveFromServerCart();
   const [removing, setRemoving] = useState(false);
-  const removingRef = useRef(false);
+  const removeFlight = useSingleFlightGuard();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -71,7 +72,7 @@ export function CartPageCard({
   );
 
   const endRemoving = () => {
-    removingRef.current = false;
+    removeFlight.release();
     if (mounted.current) setRemoving(false);
   };
 
@@ -79,8 +80,7 @@ export function CartPageCard({
   const short = pieceSteps(piece, count).short;
 
   const handleRemove = () => {
-    if (removingRef.current) return;
-    removingRef.current = true;
+    if (!removeFlight.take()) return;
     setRemoving(true);
     // A signed-in removal stays guarded until its reply (the request limit ends a silent one),
     // so that a second tap never sends a second removal.

@@ -19,6 +19,7 @@ import { getQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
 import { tokenHeld } from '@/session/token';
 import { useSignedIn } from '@/session/useSignedIn';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 import {
   addDays,
@@ -113,7 +114,7 @@ export function useCheckout(
     addDays(new Date(), EARLIEST_DELIVERY_DAYS),
   );
   const [placing, setPlacing] = useState(false);
-  const placingRef = useRef(false);
+  const placeFlight = useSingleFlightGuard();
   const [placedText, setPlacedText] = useState<string | undefined>(undefined);
   // The type the shopper chose, with the cart it was chosen for.
   const shopperChoice = useRef<{ type: DeliveryTypeRecord; cart: string } | undefined>(undefined);
@@ -207,8 +208,7 @@ export function useCheckout(
   };
 
   const handleOrder = () => {
-    if (placingRef.current) return;
-    placingRef.current = true;
+    if (!placeFlight.take()) return;
     setPlacing(true);
     // Opened within the tap, so that a browser lets the payment page open later.
     const paymentTab = preparePaymentTab();
@@ -226,7 +226,7 @@ export function useCheckout(
           return;
         }
         paymentTab.close();
-        placingRef.current = false;
+        placeFlight.release();
         setPlacing(false);
       });
   };
@@ -256,7 +256,7 @@ export function useCheckout(
           // reloads, the order stays placed: the closing sheet keeps its spinner.
           if (opened) paymentPageOpened(reply.response?.orderId);
           else {
-            placingRef.current = false;
+            placeFlight.release();
             setPlacing(false);
             // No reload then: the orders section opens, where the order can be paid later, and
             // the cart shows what the server now holds (nothing).
@@ -272,7 +272,7 @@ export function useCheckout(
       (error: unknown) => {
         logFailure('Placing the order failed', error);
         paymentTab.close();
-        placingRef.current = false;
+        placeFlight.release();
         setPlacing(false);
         showToast(toastMessage(error), false);
         // The server may have placed the order: the cart and the orders show what it holds.

@@ -4,6 +4,7 @@ import { endCartSession } from '@/cart/cartChanges';
 import { forgetCartsOnDevice } from './cartSession';
 import { blankStoredToken, forgetStoredToken, holdToken } from './token';
 import { Alert } from '@/platform/Alert';
+import { singleFlight } from '@/singleFlight';
 import { showToast } from '@/state/showToast';
 
 export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
@@ -29,21 +30,20 @@ export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promis
 }
 
 /** A deletion is under way: "Yes" asked again meanwhile sends nothing more. */
-let deleting = false;
+const deletion = singleFlight();
 
 /** Deletes the account on the server, then signs out; a failure is only logged. */
 function deleteAccount(setLoadingPage: (loading: boolean) => void): void {
-  if (deleting) return;
-  deleting = true;
+  if (!deletion.take()) return;
   ApiService.deleteAcc().then(
     () => {
       blankStoredToken();
       void handleLogOut(setLoadingPage).finally(() => {
-        deleting = false;
+        deletion.release();
       });
     },
     (error: unknown) => {
-      deleting = false;
+      deletion.release();
       logFailure('The account could not be deleted', error);
     },
   );

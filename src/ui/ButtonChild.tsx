@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
 
 import { buttonStyles, DEFAULT_BUTTON_TEXT } from './AddToCart';
 import { palette } from '@/palette';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 export type ButtonChildProps = {
   /** The action; returns its pending request, which the button lets settle before reloading. */
@@ -29,19 +30,18 @@ async function settle(action: (() => Promise<unknown> | void) | undefined): Prom
 export function ButtonChild({ onPress, parentStyle, textStyle, text, reload }: ButtonChildProps) {
   const [loading, setLoading] = useState(false);
   // A ref, so that a second tap before the spinner shows sends nothing either.
-  const running = useRef(false);
+  const running = useSingleFlightGuard();
   const label = text ?? DEFAULT_BUTTON_TEXT;
 
   const handlePress = () => {
-    if (running.current) return;
-    running.current = true;
+    if (!running.take()) return;
     setLoading(true);
     // The reload is asked for once the action's request has been answered, so that it shows the
     // action's effect (a cancelled order reads as cancelled).
     void settle(onPress)
       .then(() => settle(reload))
       .then(() => {
-        running.current = false;
+        running.release();
         setLoading(false);
       });
   };

@@ -1,4 +1,4 @@
-import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Amount, Id, ProductRecord, StockRecord } from '@/api/records';
@@ -13,6 +13,7 @@ import { AntIcon } from '@/ui/icons';
 import { palette } from '@/palette';
 import { tokenHeld } from '@/session/token';
 import { useSignedIn } from '@/session/useSignedIn';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 import { ChocolateBox } from './ChocolateBox';
 import { DropDownMenu } from './DropDownMenu';
@@ -61,7 +62,7 @@ export const AboutProduct = memo(function AboutProduct({
   const addToServer = useAddToServerCart();
   // Set within the press, so that the spinner shows and a second press is ignored at once.
   const [adding, setAdding] = useState(false);
-  const addingRef = useRef(false);
+  const addFlight = useSingleFlightGuard();
   const tabName = useAppContext((context) => context.tabNameContext.tabName);
   const signedIn = useSignedIn();
   const arrOfProducts = useAppContext((context) => context.arrOfProducts);
@@ -79,8 +80,7 @@ export const AboutProduct = memo(function AboutProduct({
 
   const addSignedIn = () => {
     // One request at a time: a second press while the first travels adds nothing.
-    if (addingRef.current) return;
-    addingRef.current = true;
+    if (!addFlight.take()) return;
     setAdding(true);
     addToServer
       .mutateAsync({
@@ -90,7 +90,7 @@ export const AboutProduct = memo(function AboutProduct({
       })
       .catch(() => undefined)
       .finally(() => {
-        addingRef.current = false;
+        addFlight.release();
         setAdding(false);
       });
   };
