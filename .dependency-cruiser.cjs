@@ -54,19 +54,36 @@ module.exports = {
       to: { path: '^src/shell/' },
     },
     {
+      name: 'session-stands-below-the-areas',
+      comment:
+        'The session (token, sign-in hand-over, sign-out) is used by every area: it imports the cart and the shared state, but no area and not the shell.',
+      severity: 'error',
+      from: { path: '^src/session/' },
+      to: { path: [`^src/${AREAS}/`, '^src/shell/'] },
+    },
+    {
       name: 'state-stands-below-the-areas',
-      comment: 'The shared state imports no area, not the cart, and not the shell.',
+      comment:
+        'The shared state imports no area, not the session, not the cart, and not the shell.',
       severity: 'error',
       from: { path: '^src/state/' },
-      to: { path: [`^src/${AREAS}/`, '^src/cart/', '^src/shell/'] },
+      to: { path: [`^src/${AREAS}/`, '^src/session/', '^src/cart/', '^src/shell/'] },
     },
     {
       name: 'cart-stands-below-the-areas',
       comment:
-        'The cart is shared by every area: it imports the shared state, but no area and not the shell.',
+        'The cart is shared by every area and the session: it imports the shared state, but no area, not the session and not the shell.',
       severity: 'error',
       from: { path: '^src/cart/' },
-      to: { path: [`^src/${AREAS}/`, '^src/shell/'] },
+      to: { path: [`^src/${AREAS}/`, '^src/session/', '^src/shell/'] },
+    },
+    {
+      name: 'only-the-session-keeps-the-token',
+      comment:
+        'The token on the device is written and read by the session alone (src/session/token.ts).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/session/token\\.ts$', '^src/platform/'] },
+      to: { path: '^src/platform/tokenStore' },
     },
     {
       name: 'only-the-cart-keeps-the-cart-on-the-device',
@@ -79,10 +96,29 @@ module.exports = {
     {
       name: 'lower-layers-do-not-reach-up',
       comment:
-        'api, ui and platform know nothing of the screens, the shell, the cart or the shared state.',
+        'api, ui and platform know nothing of the screens, the shell, the session, the cart or the shared state.',
       severity: 'error',
       from: { path: '^src/(api|ui|platform)/' },
-      to: { path: `^src/(shell|state|cart|${AREAS})/` },
+      to: { path: `^src/(shell|session|state|cart|${AREAS})/` },
+    },
+    {
+      name: 'one-road-to-the-server',
+      comment:
+        'Only the query families (state/queries), the cart and the session call ApiService or ApiClient; screens, hooks and the shell go through them (their types may be imported anywhere above api/).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/(state/queries|cart|session|api)/' },
+      to: {
+        path: '^src/api/(ApiService|ApiClient)\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
+    },
+    {
+      name: 'ui-stands-below-the-api',
+      comment:
+        'Common components take data and callbacks from their callers: they import nothing of api/.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/api/' },
     },
     {
       name: 'platform-stands-alone',

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 
-import { ApiService } from '@/api/ApiService';
 import { AddToCart } from '@/ui/AddToCart';
 import { Entypo } from '@/ui/icons';
+import { credentials } from '@/session/credentials';
 
 import { checkLogin } from './accountForms';
 import { AuthLinkLine } from './AuthLinkLine';
@@ -21,12 +21,7 @@ export type LoginProps = {
 
 /** The sign-in page. */
 export function Login({ onPress, handleChangeForgetPasswordPage, goBckPress }: LoginProps) {
-  const form = useCredentialsForm(
-    checkLogin,
-    (email, password, push) =>
-      ApiService.login({ username: email, password, remember: 365, ...push }),
-    'Sign-in failed',
-  );
+  const form = useCredentialsForm(checkLogin, credentials.signIn, 'Sign-in failed');
   const handleLogin = form.submit;
 
   return (

@@ -15,7 +15,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { settings } from '@/settings';
 import type { CartLine } from '@/api/records';
 import { renderWithApp } from '@/testing/renderWithApp';
-import { signInOpenedFrom } from '@/state/signInReturn';
+import { signInOpenedFrom } from '@/session/signInReturn';
 import { showWaitingToast } from '@/state/toastOnMainInterface';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';

@@ -7,7 +7,7 @@ import { settings } from '@/settings';
 import { AntIcon, Entypo, FontAwesome5Brands, IonIcon, MaterialIcon } from '@/ui/icons';
 import { palette } from '@/palette';
 
-import { handleDeleteAcc, handleLogOut } from './accountActions';
+import { handleDeleteAcc, handleLogOut } from '@/session/accountActions';
 
 export type MyAccountMainPageProps = {
   /** Brings the section page to the front. */

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
-import { ApiService } from '@/api/ApiService';
 import { AddToCart } from '@/ui/AddToCart';
+import { credentials } from '@/session/credentials';
 import { AntIcon } from '@/ui/icons';
 
 import { checkRegister } from './accountForms';
@@ -19,11 +19,7 @@ export type RegisterProps = {
 
 /** The registration page: a new account is signed in at once. */
 export function Register({ onPress, goBckPress }: RegisterProps) {
-  const form = useCredentialsForm(
-    checkRegister,
-    (email, password, push) => ApiService.singUp({ username: email, password, ...push }),
-    'Registration failed',
-  );
+  const form = useCredentialsForm(checkRegister, credentials.register, 'Registration failed');
   const handleRegister = form.submit;
 
   return (

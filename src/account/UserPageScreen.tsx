@@ -1,26 +1,26 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { holdsToken } from '@/api/holdsToken';
 import { useAppContext } from '@/state/appStore';
-import { signInOpenedFrom } from '@/state/signInReturn';
+import { signInOpenedFrom } from '@/session/signInReturn';
 import type { UserStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
+import { useSignedIn } from '@/session/useSignedIn';
 
 import { loginRegisterPosition } from './pagerPositions';
 import { Profile } from './Profile';
 
 /** The account tab: a welcome page for guests, the account menu for a signed-in user. */
 export function UserPageScreen({ navigation }: UserStackScreenProps<'UserPageScreen'>) {
-  const token = useAppContext((context) => context.tokenContext.token);
+  const signedIn = useSignedIn();
   const setIndexPageLoginRegister = useAppContext(
     (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
   );
   const { width } = useWindowDimensions();
 
-  if (holdsToken(token)) {
+  if (signedIn) {
     return <Profile pressToChangePage={() => navigation.navigate('ProductScreen')} />;
   }
 

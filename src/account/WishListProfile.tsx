@@ -9,7 +9,7 @@ import { pullRefresh } from '@/ui/pullRefresh';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { FavCart } from './FavCart';
-import { showFailure } from './signInHandOver';
+import { showFailure } from '@/session/signInHandOver';
 
 export type WishListProfileProps = {
   /** Opens the product screen in the account tab's stack. */

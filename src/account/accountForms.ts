@@ -1,4 +1,4 @@
-import { ApiClient } from '@/api/ApiClient';
+import { isEmailAddress } from '@/api/emailAddress';
 
 /*
  * The checks the account forms run on each press of their button. Every field is judged on
@@ -44,7 +44,7 @@ export function checkRegister(email: string, password: string): Checked<'email' 
 /** First step of the password reset: an e-mail address by the shop's rule. */
 export function checkResetEmail(email: string): Checked<'email'> {
   if (email === '') return { errors: { email: EMPTY_FIELD }, ok: false };
-  const valid = ApiClient.CheckEmailValidation(email);
+  const valid = isEmailAddress(email);
   return { errors: { email: valid ? undefined : INVALID_EMAIL }, ok: valid };
 }
 

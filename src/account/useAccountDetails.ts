@@ -7,7 +7,7 @@ import { showToast } from '@/state/showToast';
 
 import type { FieldError } from './accountForms';
 import { checkDetails } from './accountForms';
-import { showFailure } from './signInHandOver';
+import { showFailure } from '@/session/signInHandOver';
 
 /** How long the section shows its spinner after it opens, whatever the load does. */
 export const FIRST_WAIT_MS = 1000;

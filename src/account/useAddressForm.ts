@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
 
-import { ApiClient } from '@/api/ApiClient';
 import { isApiError, logFailure, toastMessage } from '@/api/ApiError';
+import { isEmailAddress } from '@/api/emailAddress';
 import type { AddressRecord } from '@/api/records';
 import type { AddressType, Setter } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
@@ -125,7 +125,7 @@ export function useAddressForm({
   const handleAddress = () => {
     // A second "Save" while the first is under way sends nothing.
     if (save.inFlightNow()) return;
-    const { errors, valid } = judgeAddress(form.values, ApiClient.CheckEmailValidation);
+    const { errors, valid } = judgeAddress(form.values, isEmailAddress);
     dispatch({ type: 'judged', errors });
     if (!valid) return;
     const record = held.current;

@@ -1,17 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { ApiClient } from '@/api/ApiClient';
 import { useAppContext } from '@/state/appStore';
 
 import type { Checked, FieldError } from './accountForms';
-import { completeSignIn, showFailure } from './signInHandOver';
+import type { PushIds } from '@/session/credentials';
+import { credentials } from '@/session/credentials';
+import { completeSignIn, showFailure } from '@/session/signInHandOver';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 type SignInReply = Parameters<typeof completeSignIn>[0];
 
 export type CredentialsForm = ReturnType<typeof useCredentialsForm>;
-
-/** What the request of the page sends besides the fields: the device's push registration. */
-export type PushIds = { deviceId?: string; registerToken?: string };
 
 /**
  * The e-mail and password form of sign-in and registration: `submit` checks both fields, then
@@ -34,17 +33,17 @@ export function useCredentialsForm(
   const [passwordError, setPasswordError] = useState<FieldError>(undefined);
   const [busy, setBusy] = useState(false);
   // A ref, so that two quick presses send once.
-  const sending = useRef(false);
+  const sending = useSingleFlightGuard();
 
   const submit = async () => {
-    if (sending.current) return;
+    if (sending.inFlight()) return;
     const { errors, ok } = check(email, password);
     setEmailError(errors.email);
     setPasswordError(errors.password);
     if (!ok) return;
-    sending.current = true;
+    sending.take();
     setBusy(true);
-    const push = await ApiClient.getDataPushData();
+    const push = await credentials.storedPushData();
     try {
       const reply = await send(email, password, {
         deviceId: push?.deviceId,
@@ -55,7 +54,7 @@ export function useCredentialsForm(
     } catch (error) {
       showFailure(error, failure);
     }
-    sending.current = false;
+    sending.release();
     setBusy(false);
   };
 

@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
-import { ApiService } from '@/api/ApiService';
+import { credentials } from '@/session/credentials';
+import { showFailure } from '@/session/signInHandOver';
 import { showToast } from '@/state/showToast';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 import type { FieldError } from './accountForms';
 import { checkNewPassword, checkResetEmail } from './accountForms';
-import { showFailure } from './signInHandOver';
 
 /** Pause after a successful reply before the page moves on, so the toast can be read. */
 export const STEP_DELAY_MS = 1000;
@@ -29,7 +30,7 @@ export function useForgetPassword(onPress: () => void) {
   const [newPassError, setNewPassError] = useState<FieldError>(undefined);
   const [reNewPassError, setReNewPassError] = useState<FieldError>(undefined);
   const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const sending = useSingleFlightGuard();
 
   /**
    * Sends one request of the page: its message shows in green, and 1000 ms later `next` moves
@@ -40,44 +41,44 @@ export function useForgetPassword(onPress: () => void) {
     failure: string,
     next: () => void,
   ) => {
-    sending.current = true;
+    sending.take();
     setBusy(true);
     try {
       const reply = await request();
       showToast(reply.message ?? '', true);
       setTimeout(() => {
         next();
-        sending.current = false;
+        sending.release();
         setBusy(false);
       }, STEP_DELAY_MS);
     } catch (error) {
-      sending.current = false;
+      sending.release();
       setBusy(false);
       showFailure(error, failure);
     }
   };
 
   const handleCode = async () => {
-    if (sending.current) return;
+    if (sending.inFlight()) return;
     const { errors, ok } = checkResetEmail(email);
     setEmailError(errors.email);
     if (!ok) return;
     await send(
-      () => ApiService.forgetPassSendCode({ email }),
+      () => credentials.sendResetCode(email),
       'The reset code could not be sent',
       () => setStep(2),
     );
   };
 
   const handleForget = async () => {
-    if (sending.current) return;
+    if (sending.inFlight()) return;
     const { errors, ok } = checkNewPassword(code, newPass, reNewPass);
     setCodeError(errors.code);
     setNewPassError(errors.newPass);
     setReNewPassError(errors.reNewPass);
     if (!ok) return;
     await send(
-      () => ApiService.changePassword({ code, newPass, reNewPass }),
+      () => credentials.changePassword({ code, newPass, reNewPass }),
       'The password could not be changed',
       () => {
         onPress();

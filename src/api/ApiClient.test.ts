@@ -3,79 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { settings } from '@/settings';
 
 import { ApiClient } from './ApiClient';
-import type { ApiService } from './ApiService';
 import { imageAddress } from './imageAddress';
 import type { PictureSize } from './pictureSizes';
-import type { HeldReplyServer } from '@/testing/heldReplyServer';
-import { startAnsweringServer } from '@/testing/heldReplyServer';
-import { useNodeFetch } from '@/testing/nodeFetch';
-
-type ClientModules = {
-  client: typeof ApiClient;
-  service: typeof ApiService;
-};
-
-/** A freshly loaded client, as at app start, with the given token already stored. */
-function startApp(storedToken: string | null, apiURL: string): ClientModules {
-  let modules: ClientModules | undefined;
-  jest.isolateModules(() => {
-    const secureStore = require('expo-secure-store');
-    secureStore.__reset();
-    if (storedToken !== null) void secureStore.setItemAsync('token', storedToken);
-    require('@/settings').settings.apiURL = apiURL;
-    modules = {
-      client: require('./ApiClient').ApiClient,
-      service: require('./ApiService').ApiService,
-    };
-  });
-  return modules!;
-}
-
-describe('the start-up read of the stored token', () => {
-  let server: HeldReplyServer;
-
-  beforeAll(async () => {
-    useNodeFetch();
-    server = await startAnsweringServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.clear();
-    server.replyWith({ body: { response: [], message: 'ok' } });
-  });
-
-  it('goes out as a guest until the read completes, with the stored token after', async () => {
-    const { client, service } = startApp('stored-tok', server.url);
-    const early = service.cartShow();
-    await client.tokenReady;
-    await early;
-    await service.cartShow();
-    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
-      undefined,
-      'Bearer stored-tok',
-    ]);
-    expect(client.udata).toBe('stored-tok');
-  });
-
-  it('holds no token on a first start', async () => {
-    const { client, service } = startApp(null, server.url);
-    await client.tokenReady;
-    await service.shopList();
-    expect(client.udata).toBeNull();
-    expect(server.only().headers).toMatchObject({ 'gateway-id': '30' });
-    expect(server.only().headers.authorization).toBeUndefined();
-  });
-
-  it.each([
-    ['a sign-in', 'new-tok'],
-    ['a sign-out', null],
-  ])('does not undo %s made before it completes', async (_case, token) => {
-    const { client } = startApp('old-tok', server.url);
-    client.udata = token;
-    await client.tokenReady;
-    expect(client.udata).toBe(token);
-  });
-});
 
 describe('CheckEmailValidation', () => {
   it.each([

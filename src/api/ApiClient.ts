@@ -1,8 +1,8 @@
 import { keyValueStore } from '@/platform/keyValueStore';
-import { tokenStore } from '@/platform/tokenStore';
 import { settings } from '@/settings';
 
 import { ApiError } from './ApiError';
+import { isEmailAddress } from './emailAddress';
 import { holdsToken } from './holdsToken';
 import { asObject, shapeOf } from './readPrimitives';
 import type { PushData } from './records';
@@ -30,19 +30,7 @@ const GATEWAY_ID = '30';
 export const REQUEST_LIMIT_MS = 30_000;
 const PUSH_KEY = 'fcmdata';
 
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
 let heldToken: string | null = null;
-let tokenAssigned = false;
-
-/*
- * The stored token is read once, when the app loads. A sign-in or sign-out that happens before
- * the read completes wins: the stored value must not bring back a token that was replaced.
- */
-const tokenReady: Promise<void> = tokenStore.get().then((stored) => {
-  if (!tokenAssigned && holdsToken(stored)) heldToken = stored;
-}, logStorageFailure('Could not read the stored sign-in token.'));
 
 function headersFor(token: string | null, multipart: boolean): Record<string, string> {
   if (!holdsToken(token)) return { 'GATEWAY-ID': GATEWAY_ID };
@@ -168,12 +156,14 @@ export const ApiClient = {
     return settings.imageURL;
   },
 
-  /** The bearer token held in memory; a token is held when this is a non-empty text. */
+  /**
+   * The bearer token held in memory; a token is held when this is a non-empty text. Only the
+   * session (`src/session/token.ts`) sets it.
+   */
   get udata(): string | null {
     return heldToken;
   },
   set udata(token: string | null) {
-    tokenAssigned = true;
     heldToken = token;
   },
 
@@ -181,9 +171,6 @@ export const ApiClient = {
   hasToken(): boolean {
     return holdsToken(heldToken);
   },
-
-  /** Settles when the start-up read of the stored token has completed. */
-  tokenReady,
 
   /**
    * A client for one request. The headers follow the token held at this moment, so a change of
@@ -196,33 +183,6 @@ export const ApiClient = {
       post: (path, body) => send('POST', path, headers, undefined, body),
       delete: (path) => send('DELETE', path, headers),
     };
-  },
-
-  /** Writes the token to the protected store. Nobody waits for it; a failure is only logged. */
-  storeData(token: string): void {
-    tokenStore.set(token).catch(logStorageFailure('Could not store the sign-in token.'));
-  },
-
-  /**
-   * Writes the token of a new sign-in to the protected store; resolves with whether it was kept.
-   * A sign-in that cannot be kept would be lost at the next start, so the caller waits for it.
-   */
-  keepToken(token: string): Promise<boolean> {
-    return tokenStore.set(token).then(
-      () => true,
-      () => {
-        console.warn('Could not store the sign-in token.');
-        return false;
-      },
-    );
-  },
-
-  /** Sign-out: forgets the token held, then removes the stored one. */
-  removeToken(): Promise<void> {
-    ApiClient.udata = null;
-    return tokenStore
-      .remove()
-      .catch(logStorageFailure('Could not remove the stored sign-in token.'));
   },
 
   /** Keeps the push registration under "fcmdata"; a failure is only logged. */
@@ -245,6 +205,6 @@ export const ApiClient = {
 
   /** True when the whole text is an e-mail address by the shop's rule. */
   CheckEmailValidation(text: string): boolean {
-    return typeof text === 'string' && EMAIL_PATTERN.test(text);
+    return isEmailAddress(text);
   },
 };

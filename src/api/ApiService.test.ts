@@ -2,7 +2,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { settings } from '@/settings';
-import { tokenStore } from '@/platform/tokenStore';
 
 import { ApiClient } from './ApiClient';
 import { ApiError, describeError, toastMessage } from './ApiError';
@@ -18,7 +17,6 @@ beforeAll(async () => {
   useNodeFetch();
   server = await startAnsweringServer();
   settings.apiURL = server.url;
-  await ApiClient.tokenReady;
 });
 
 afterAll(() => server.close());
@@ -448,15 +446,6 @@ describe('headers', () => {
       undefined,
       'Bearer fresh-token',
     ]);
-  });
-
-  it('sends no token after sign-out and forgets the stored one', async () => {
-    ApiClient.udata = 'tok-123';
-    ApiClient.storeData('tok-123');
-    await ApiClient.removeToken();
-    await ApiService.orderList();
-    expect(server.only().headers.authorization).toBeUndefined();
-    await expect(tokenStore.get()).resolves.toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import { focusManager } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Platform } from 'react-native';
 
-import { handleLogOut } from '@/account/accountActions';
+import { handleLogOut } from '@/session/accountActions';
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { CartPageScreen } from '@/orders/CartPageScreen';

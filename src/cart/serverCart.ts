@@ -2,7 +2,7 @@ import { isCancelledError, useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { logFailure } from '@/api/ApiError';
+import { logAndRethrow, logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { holdsToken } from '@/api/holdsToken';
 import type { CartLine } from '@/api/records';
@@ -29,6 +29,22 @@ export function serverCartQuery(token: Token) {
     queryFn: () => ApiService.cartShow().then((reply) => reply.response),
     structuralSharing: false,
   };
+}
+
+/**
+ * The signed-in cart's total and tax (`calculatePrice`). Asked for by the cart's changes, never
+ * by itself: `refetch` it.
+ */
+export function useCartPrice(token: Token) {
+  return useQuery({
+    queryKey: cartKeys.price(token),
+    queryFn: () =>
+      ApiService.calculatePrice().then(
+        (reply) => reply.response ?? null,
+        logAndRethrow('Calculating the cart total failed'),
+      ),
+    enabled: false,
+  });
 }
 
 /** A failed load is logged, unless a newer load of the cart took its place. */

@@ -13,6 +13,7 @@ import {
 import { reloadServerCart } from './serverCart';
 import type { CartLine, Id } from '@/api/records';
 import { showToast } from '@/state/showToast';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 export type NotMovedLines = {
   /** The guest lines the server did not take at sign-in, as kept on the phone. */
@@ -34,7 +35,7 @@ export type NotMovedLines = {
 export function useNotMovedLines(): NotMovedLines {
   const [lines, setLines] = useState<CartLine[]>([]);
   const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const sending = useSingleFlightGuard();
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -51,15 +52,15 @@ export function useNotMovedLines(): NotMovedLines {
 
   const send = async (sent: readonly CartLine[]) => {
     // A second press while the lines travel would send them twice.
-    if (sending.current || sent.length === 0) return;
-    sending.current = true;
+    if (sending.inFlight() || sent.length === 0) return;
+    sending.take();
     setBusy(true);
     const { moved, notMoved } = await sendGuestLines(sent);
     // The list as it is now: a line removed meanwhile stays removed.
     await changeNotMoved((kept) => afterSending(kept, moved, notMoved));
     if (notMoved.length > 0) showToast(notMovedReport(notMoved), false);
     else showToast(movedReport(moved), true);
-    sending.current = false;
+    sending.release();
     if (mounted.current) setBusy(false);
     if (moved.length === 0) return;
     if ((await reloadServerCart()) === undefined) showToast('Server Error !', false);

@@ -2,17 +2,17 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Id } from '@/api/records';
-import { holdsToken } from '@/api/holdsToken';
 import { useRemoveFromServerCart } from '@/cart/cartActions';
 import { changeGuestCart } from '@/cart/guestCartStore';
 import { withoutStock } from '@/cart/guestCart';
-import { useAppContext } from '@/state/appStore';
 import { showToast } from '@/state/showToast';
 import { AppImage } from '@/ui/AppImage';
 import { Count } from '@/ui/Count';
 import { pieceSteps } from '@/ui/pieceSteps';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/palette';
+import { useSignedIn } from '@/session/useSignedIn';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 /** How long a guest's removal waits before the line leaves the cart; also the longest spinner. */
 export const GUEST_REMOVE_MS = 1500;
@@ -59,10 +59,10 @@ export function CartPageCard({
   handleNegative,
   handleTyped,
 }: CartPageCardProps) {
-  const token = useAppContext((context) => context.tokenContext.token);
+  const signedIn = useSignedIn();
   const removeFromServer = useRemoveFromServerCart();
   const [removing, setRemoving] = useState(false);
-  const removingRef = useRef(false);
+  const removeFlight = useSingleFlightGuard();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -72,7 +72,7 @@ export function CartPageCard({
   );
 
   const endRemoving = () => {
-    removingRef.current = false;
+    removeFlight.release();
     if (mounted.current) setRemoving(false);
   };
 
@@ -80,12 +80,11 @@ export function CartPageCard({
   const short = pieceSteps(piece, count).short;
 
   const handleRemove = () => {
-    if (removingRef.current) return;
-    removingRef.current = true;
+    if (!removeFlight.take()) return;
     setRemoving(true);
     // A signed-in removal stays guarded until its reply (the request limit ends a silent one),
     // so that a second tap never sends a second removal.
-    if (holdsToken(token)) {
+    if (signedIn) {
       removeFromServer
         .mutateAsync({ id, stockId: stocksId, removedText })
         .catch(() => undefined)

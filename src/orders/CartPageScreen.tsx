@@ -11,13 +11,12 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
 import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
 import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { useAppContext } from '@/state/appStore';
-import { signInOpenedFrom } from '@/state/signInReturn';
+import { signInOpenedFrom } from '@/session/signInReturn';
 import type { CartStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
@@ -28,6 +27,8 @@ import { TryAgain } from '@/ui/TryAgain';
 
 import { piecesOf, productName } from '@/cart/cartAmounts';
 import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
+import { tokenHeld } from '@/session/token';
+import { useSingleFlightGuard } from '@/singleFlight';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { lineAreaText } from './lineArea';
@@ -81,7 +82,7 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
   // Check Out waits for the cart's changes on their way: the sheet then lists what the server
   // holds once they have landed.
   const [waitingForChanges, setWaitingForChanges] = useState(false);
-  const waitingRef = useRef(false);
+  const waitFlight = useSingleFlightGuard();
   const mounted = useRef(true);
   useEffect(
     () => () => {
@@ -92,19 +93,19 @@ export function CartPageScreen({ navigation }: CartStackScreenProps<'CartPageScr
 
   const checkOut = () => {
     if (signedIn) {
-      if (waitingRef.current) return;
+      if (waitFlight.inFlight()) return;
       if (!serverChangesPending()) {
         setModalVisibleCheck(true);
         return;
       }
-      waitingRef.current = true;
+      waitFlight.take();
       setWaitingForChanges(true);
       void serverChangesSettled().then(() => {
-        waitingRef.current = false;
+        waitFlight.release();
         if (!mounted.current) return;
         setWaitingForChanges(false);
         // A session that ended meanwhile opens nothing.
-        if (ApiClient.hasToken()) setModalVisibleCheck(true);
+        if (tokenHeld()) setModalVisibleCheck(true);
       });
       return;
     }

@@ -2,14 +2,13 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { handOverBody, lineName } from '@/cart/notMovedLines';
 import type { CartLine } from '@/api/records';
-import { holdsToken } from '@/api/holdsToken';
-import { useAppContext } from '@/state/appStore';
 import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/palette';
 import { pieceSteps } from '@/ui/pieceSteps';
 
 import { useNotMovedLines } from '@/cart/useNotMovedLines';
+import { useSignedIn } from '@/session/useSignedIn';
 
 function sizeOf(line: CartLine): string {
   const stock = line.stock;
@@ -22,9 +21,9 @@ function sizeOf(line: CartLine): string {
  * line moved.
  */
 export function NotMovedList() {
-  const token = useAppContext((context) => context.tokenContext.token);
+  const signedIn = useSignedIn();
   const { lines, busy, tryAgain, moveLeft, remove } = useNotMovedLines();
-  if (!holdsToken(token) || lines.length === 0) return null;
+  if (!signedIn || lines.length === 0) return null;
 
   return (
     <View style={styles.box} role="group" aria-label="Not moved to your cart">

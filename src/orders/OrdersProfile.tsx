@@ -36,7 +36,7 @@ export function OrdersProfile() {
   const [chosenNumber, setChosenNumber] = useState<number | string>('');
   const [pulled, setPulled] = useState(false);
   const { height } = useWindowDimensions();
-  const { cancel, showList } = useCancelOrder();
+  const { cancel, reloadList } = useCancelOrder();
   const payment = usePayOrder();
   useFailureReport(orders.error, orders.errorUpdatedAt, (error) =>
     logFailure('Loading the orders failed', error),
@@ -130,7 +130,7 @@ export function OrdersProfile() {
                       text="Cancel"
                       parentStyle={[styles.button, styles.cancel]}
                       onPress={() => cancelOrder(order)}
-                      setList={showList}
+                      reload={reloadList}
                     />
                   ) : null}
                   <AddToCart text="View" parentStyle={styles.button} onPress={() => view(order)} />

@@ -3,9 +3,8 @@ import { AppState } from 'react-native';
 import { useSyncExternalStore } from 'react';
 
 import { logFailure } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
 import type { Id, OrderRecord } from '@/api/records';
-import { reloadOrderLists } from '@/state/queries/orders';
+import { fetchOrders, reloadOrderLists } from '@/state/queries/orders';
 import { getQueryClient } from '@/state/queryClient';
 
 import { AWAITING_PAYMENT } from './orderTexts';
@@ -103,10 +102,9 @@ function endWatch(): void {
 /** Asks for the order once and keeps the outcome for the toast. */
 function askForOrder(orderId: Id | undefined): void {
   const named = orderId !== undefined;
-  const request = named ? ApiService.orderList({ id: orderId }) : ApiService.orderList();
-  request.then(
-    (reply) => {
-      const order = orderOfReply(reply.response, named);
+  fetchOrders(orderId).then(
+    (orders) => {
+      const order = orderOfReply(orders, named);
       if (order === undefined) console.warn('The order of the payment page was not found.');
       update({ outcome: order === undefined ? state.outcome : paymentOutcome(order) });
       // The orders section shows the order as it now stands.

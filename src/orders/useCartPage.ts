@@ -1,10 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useState } from 'react';
 
-import { ApiClient } from '@/api/ApiClient';
-import { logAndRethrow, logFailure, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import { holdsToken } from '@/api/holdsToken';
+import { logFailure, toastMessage } from '@/api/ApiError';
 import type { CartLine, Id, ProductRecord } from '@/api/records';
 import { guestTotal, productName, stepPieces, typePieces } from '@/cart/cartAmounts';
 import {
@@ -15,18 +12,18 @@ import {
   useServerChangesPending,
 } from '@/cart/cartChanges';
 import { changeGuestCart } from '@/cart/guestCartStore';
-import { cartKeys, reloadServerCart, useServerCartLoad } from '@/cart/serverCart';
+import { cartKeys, reloadServerCart, useCartPrice, useServerCartLoad } from '@/cart/serverCart';
 import { appStore, useAppContext } from '@/state/appStore';
+import { SUGGESTION_COUNT, useSuggestedProducts } from '@/state/queries/catalogue';
 import { showToast } from '@/state/showToast';
+import { tokenHeld } from '@/session/token';
+import { useSignedIn } from '@/session/useSignedIn';
 
 /** One change of a line's quantity, made on the lines shown and again on the lines stored. */
 type Changing = (
   lines: readonly CartLine[],
   stockId: Id | undefined,
 ) => { lines: CartLine[]; changed?: CartLine };
-
-/** Products offered under an empty cart. */
-const SUGGESTION_COUNT = 9;
 
 /** Waiting cards until the suggestions arrive. */
 const PLACEHOLDERS: Partial<ProductRecord>[] = Array.from({ length: SUGGESTION_COUNT }, () => ({}));
@@ -69,7 +66,7 @@ export function useCartPage(): CartPageData {
   const lines = useAppContext((context) => context.arrOfProducts);
   const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
   const token = useAppContext((context) => context.tokenContext.token);
-  const signedIn = holdsToken(token);
+  const signedIn = useSignedIn();
   // The lines shown when a change was refused: until the server's lines replace them, no total
   // is shown beside them.
   const queryClient = useQueryClient();
@@ -78,29 +75,13 @@ export function useCartPage(): CartPageData {
   const cartLoad = useServerCartLoad();
   const changesPending = useServerChangesPending();
 
-  const suggestions = useQuery({
-    queryKey: ['cart', 'suggestions'],
-    queryFn: () =>
-      ApiService.productsList({ start: 0, limit: SUGGESTION_COUNT }).then(
-        (reply) => reply.response,
-        logAndRethrow('Loading the suggested products failed'),
-      ),
-  });
-
-  const price = useQuery({
-    queryKey: cartKeys.price(token),
-    queryFn: () =>
-      ApiService.calculatePrice().then(
-        (reply) => reply.response ?? null,
-        logAndRethrow('Calculating the cart total failed'),
-      ),
-    // Asked for by the cart's changes below, never by itself.
-    enabled: false,
-  });
+  const suggestions = useSuggestedProducts();
+  // Asked for by the cart's changes below, never by itself.
+  const price = useCartPrice(token);
   // A newer request replaces one under way: the older answer describes an older cart.
   const requestPrice = useEffectEvent(() => {
     // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
-    if (!ApiClient.hasToken()) return;
+    if (!tokenHeld()) return;
     void queryClient
       .cancelQueries({ queryKey: cartKeys.price(token), exact: true })
       .then(() => price.refetch());

@@ -3,11 +3,8 @@ import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { isUnreadableReply, logFailure, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import { holdsToken } from '@/api/holdsToken';
 import type { AddressRecord, CartLine, DeliveryTypeRecord, PriceSummary } from '@/api/records';
 import { sameId } from '@/api/records';
-import { ApiClient } from '@/api/ApiClient';
 import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { clearGuestCart } from '@/cart/guestCartStore';
 import { reloadServerCart, useCheckoutLines } from '@/cart/serverCart';
@@ -15,11 +12,14 @@ import type { Setter } from '@/state/appContext';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
 import { useAddressesOfKind } from '@/state/queries/addresses';
-import { reloadOrderLists } from '@/state/queries/orders';
+import { reloadOrderLists, sendOrder } from '@/state/queries/orders';
 import { checkoutKeys, useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
 import { useSession } from '@/state/queries/session';
 import { getQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
+import { tokenHeld } from '@/session/token';
+import { useSignedIn } from '@/session/useSignedIn';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 import {
   addDays,
@@ -98,13 +98,12 @@ export function useCheckout(
   modalVisibleCheck: boolean,
   setModalVisibleChek: Setter<boolean>,
 ): CheckoutData {
-  const token = useAppContext((context) => context.tokenContext.token);
   const setLoadingPage = useAppContext((context) => context.setLoadingPage);
   const setState = useAppContext((context) => context.setState);
   const modalVisible = useAppContext((context) => context.modalVisible);
   const setModalVisible = useAppContext((context) => context.setModalVisible);
   const setDefaultData = useAppContext((context) => context.setDefaultData);
-  const signedIn = holdsToken(token);
+  const signedIn = useSignedIn();
 
   // A reducer, as the loads set it from their effects: the sheet shows a spinner at once.
   const [loading, setLoading] = useReducer(takeLatest, true);
@@ -115,7 +114,7 @@ export function useCheckout(
     addDays(new Date(), EARLIEST_DELIVERY_DAYS),
   );
   const [placing, setPlacing] = useState(false);
-  const placingRef = useRef(false);
+  const placeFlight = useSingleFlightGuard();
   const [placedText, setPlacedText] = useState<string | undefined>(undefined);
   // The type the shopper chose, with the cart it was chosen for.
   const shopperChoice = useRef<{ type: DeliveryTypeRecord; cart: string } | undefined>(undefined);
@@ -182,17 +181,17 @@ export function useCheckout(
 
   // A session that has just ended (sign-out before the shell restarts) asks for nothing more.
   useEffect(() => {
-    if (signedIn && ApiClient.hasToken()) loadFirstAmounts();
+    if (signedIn && tokenHeld()) loadFirstAmounts();
   }, [signedIn]);
 
   // The cart and the delivery types again at every opening and closing of the sheet.
   useEffect(() => {
-    if (signedIn && ApiClient.hasToken()) loadCart();
+    if (signedIn && tokenHeld()) loadCart();
   }, [signedIn, modalVisibleCheck]);
 
   // The addresses also when the address form opens or closes.
   useEffect(() => {
-    if (signedIn && ApiClient.hasToken()) loadAddresses();
+    if (signedIn && tokenHeld()) loadAddresses();
   }, [signedIn, modalVisible, modalVisibleCheck]);
 
   const editAddress = (typeId: 1 | 2) => {
@@ -209,8 +208,7 @@ export function useCheckout(
   };
 
   const handleOrder = () => {
-    if (placingRef.current) return;
-    placingRef.current = true;
+    if (!placeFlight.take()) return;
     setPlacing(true);
     // Opened within the tap, so that a browser lets the payment page open later.
     const paymentTab = preparePaymentTab();
@@ -223,12 +221,12 @@ export function useCheckout(
     void serverChangesSettled()
       .then(() => cart.refetch())
       .then(() => {
-        if (ApiClient.hasToken()) {
+        if (tokenHeld()) {
           placeOrder(paymentTab);
           return;
         }
         paymentTab.close();
-        placingRef.current = false;
+        placeFlight.release();
         setPlacing(false);
       });
   };
@@ -238,7 +236,7 @@ export function useCheckout(
     // the earliest day, and the box shows that day.
     const sentTime = choosableDeliveryTime(deliveryTime, new Date());
     if (sentTime !== deliveryTime) setDeliveryTime(sentTime);
-    ApiService.orderInsert({
+    sendOrder({
       addressId: shipping?.id ?? '',
       addressIdBilling: billing?.id ?? '',
       deliveryTypeId: chosen.id,
@@ -258,7 +256,7 @@ export function useCheckout(
           // reloads, the order stays placed: the closing sheet keeps its spinner.
           if (opened) paymentPageOpened(reply.response?.orderId);
           else {
-            placingRef.current = false;
+            placeFlight.release();
             setPlacing(false);
             // No reload then: the orders section opens, where the order can be paid later, and
             // the cart shows what the server now holds (nothing).
@@ -274,7 +272,7 @@ export function useCheckout(
       (error: unknown) => {
         logFailure('Placing the order failed', error);
         paymentTab.close();
-        placingRef.current = false;
+        placeFlight.release();
         setPlacing(false);
         showToast(toastMessage(error), false);
         // The server may have placed the order: the cart and the orders show what it holds.

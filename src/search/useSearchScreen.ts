@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ProductRecord, ShopRecord } from '@/api/records';
-import { useProducts, useSearch, useShops } from '@/state/queries/catalogue';
+import { useSearch, useShops, useSuggestedProducts } from '@/state/queries/catalogue';
 
 /** The pause after a change of the text before the text is searched. */
 export const TYPING_PAUSE_MS = 3000;
@@ -10,7 +10,6 @@ export const TYPING_PAUSE_MS = 3000;
 export const CLEARED_PAUSE_MS = 1000;
 
 /** Products suggested while nothing is searched. */
-const SUGGESTIONS = { start: 0, limit: 9 } as const;
 
 const AGAIN = { cancelRefetch: false } as const;
 
@@ -62,7 +61,7 @@ export function useSearchScreen(initialQuery = ''): SearchScreenData {
   // Counts the texts taken: the pause of an emptied text ends only if no other text came since.
   const turn = useRef(0);
 
-  const suggestions = useProducts(SUGGESTIONS, 'Loading the suggested products failed');
+  const suggestions = useSuggestedProducts();
   const shops = useShops('Loading the factories failed');
   const search = useSearch(query);
   const { refetch: searchAgain } = search;

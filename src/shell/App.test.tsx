@@ -11,8 +11,8 @@ import { settings } from '@/settings';
 
 import App from './App';
 import { replaceQueryClient } from '@/state/queryClient';
-import type { SignInStart } from '@/state/signInReturn';
-import { signInOpenedFrom, signInSucceeded } from '@/state/signInReturn';
+import type { SignInStart } from '@/session/signInReturn';
+import { signInOpenedFrom, signInSucceeded } from '@/session/signInReturn';
 import { appStore } from '@/state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
 import { showToast } from '@/state/showToast';

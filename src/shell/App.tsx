@@ -8,7 +8,7 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { followOtherPages } from '@/cart/followOtherPages';
+import { followOtherPages } from '@/session/followOtherPages';
 import { useServerCart } from '@/cart/serverCart';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
 import { AlertHost } from '@/platform/Alert';
@@ -26,7 +26,7 @@ import { prefetchAfterHome } from './prefetchAfterHome';
 import { startServerStateManagers } from './serverStateManagers';
 import { appStore, useAddressSheetEntries, useAppContext, useLoadingPage } from '@/state/appStore';
 import { getQueryClient, refetchFailed } from '@/state/queryClient';
-import { takeSignInReturn } from '@/state/signInReturn';
+import { takeSignInReturn } from '@/session/signInReturn';
 import type { TabParamList } from '@/state/navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';

@@ -5,7 +5,7 @@ import { loadServerCart } from '@/cart/serverCart';
 
 import type { AppStore } from '@/state/appStore';
 import type { TabParamList } from '@/state/navigationTypes';
-import type { SignInStart } from '@/state/signInReturn';
+import type { SignInStart } from '@/session/signInReturn';
 import { tabPressEffect } from '@/state/tabPress';
 
 type Navigation = Pick<NavigationContainerRef<TabParamList>, 'navigate' | 'getRootState'>;

@@ -1,14 +1,13 @@
-import { ApiClient } from '@/api/ApiClient';
 import { holdsToken } from '@/api/holdsToken';
 import { readGuestCart, writeGuestCart } from '@/cart/guestCartStore';
 import { finishHandOver, giveBackClaimed } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
 import { loadServerCart } from '@/cart/serverCart';
-import { tokenStore } from '@/platform/tokenStore';
 
 import { connectivityMonitor } from '@/platform/connectivity';
 import type { AppStore } from '@/state/appStore';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
+import { heldToken, readStoredToken, storedTokenRead, tokenHeld } from '@/session/token';
 
 /** How long the splash stays after a report of a connection. */
 export const SPLASH_DELAY_MS = 4000;
@@ -66,7 +65,7 @@ async function handOverCutShort(): Promise<void> {
   started = true;
   let stored: string | null = null;
   try {
-    stored = await tokenStore.get();
+    stored = await readStoredToken();
   } catch {
     return;
   }
@@ -74,8 +73,8 @@ async function handOverCutShort(): Promise<void> {
     await giveBackClaimed();
     return;
   }
-  void ApiClient.tokenReady
-    .then(() => (ApiClient.udata === stored ? finishHandOver() : []))
+  void storedTokenRead()
+    .then(() => (heldToken() === stored ? finishHandOver() : []))
     .then((notMoved) => {
       if (notMoved.length > 0) showToastOnMainInterface(notMovedReport(notMoved), false);
     });
@@ -91,7 +90,7 @@ export function runCartAndTokenStep(store: AppStore): void {
   const { token } = store.getValues();
   // Right after a sign-out the token read before it is still set, but no token is held: the
   // signed-out session asks the server for nothing, and the cart is the guest's.
-  if (token && ApiClient.hasToken()) {
+  if (token && tokenHeld()) {
     void loadServerCart(store);
   } else {
     void handOverCutShort()
@@ -107,7 +106,7 @@ export function runCartAndTokenStep(store: AppStore): void {
         }
       });
   }
-  tokenStore.get().then(
+  readStoredToken().then(
     (stored) => store.setters.token(stored ?? undefined),
     () => console.warn('Could not read the stored sign-in token.'),
   );

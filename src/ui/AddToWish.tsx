@@ -1,8 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
-
 import { AntIcon } from './icons';
 import { palette } from '@/palette';
 
@@ -15,16 +13,17 @@ export type AddToWishProps = {
   isOk?: boolean;
   /** Spinner of the remove button. */
   loading?: boolean;
+  /** Asked at each tap: a guest's heart stays as it is, the wish list needs a signed-in user. */
+  isSignedIn?: () => boolean;
 };
 
 /** The heart toggle, or with `isOk` the wish list's remove button. */
-export function AddToWish({ onPress, favOk, isOk, loading }: AddToWishProps) {
+export function AddToWish({ onPress, favOk, isOk, loading, isSignedIn }: AddToWishProps) {
   const [favourite, setFavourite] = useState(favOk === true);
 
   const handlePress = () => {
     const taken = onPress?.() !== false;
-    // A guest's heart stays as it is: the wish list needs a signed-in user.
-    if (taken && !isOk && ApiClient.hasToken()) setFavourite((value) => !value);
+    if (taken && !isOk && isSignedIn?.() === true) setFavourite((value) => !value);
   };
 
   if (isOk) {

@@ -1,12 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
 
-import { ApiService } from '@/api/ApiService';
-import type { OrderRecord } from '@/api/records';
-
 import { buttonStyles, DEFAULT_BUTTON_TEXT } from './AddToCart';
 import { palette } from '@/palette';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 export type ButtonChildProps = {
   /** The action; returns its pending request, which the button lets settle before reloading. */
@@ -15,8 +13,8 @@ export type ButtonChildProps = {
   textStyle?: StyleProp<TextStyle>;
   /** The button's text; "View Product" when not given. */
   text?: string;
-  /** Receives the reloaded order list. */
-  setList?: (orders: OrderRecord[]) => void;
+  /** Reloads what the action changed (the order list); runs once the action has settled. */
+  reload?: () => Promise<unknown>;
 };
 
 /** Runs the action and waits for it to settle, whatever its outcome. */
@@ -24,36 +22,28 @@ async function settle(action: (() => Promise<unknown> | void) | undefined): Prom
   try {
     await action?.();
   } catch {
-    // The action reports its own failure; the list is reloaded either way.
+    // The action reports its own failure; what it touched is reloaded either way.
   }
 }
 
-/** The standard button for an order action: runs it, then reloads the order list. */
-export function ButtonChild({ onPress, parentStyle, textStyle, text, setList }: ButtonChildProps) {
+/** The standard button for an order action: runs it, then reloads what it changed. */
+export function ButtonChild({ onPress, parentStyle, textStyle, text, reload }: ButtonChildProps) {
   const [loading, setLoading] = useState(false);
   // A ref, so that a second tap before the spinner shows sends nothing either.
-  const running = useRef(false);
+  const running = useSingleFlightGuard();
   const label = text ?? DEFAULT_BUTTON_TEXT;
 
   const handlePress = () => {
-    if (running.current) return;
-    running.current = true;
+    if (!running.take()) return;
     setLoading(true);
-    // The list is asked for once the action's request has been answered, so that it shows the
+    // The reload is asked for once the action's request has been answered, so that it shows the
     // action's effect (a cancelled order reads as cancelled).
     void settle(onPress)
-      .then(() => ApiService.orderList())
-      .then(
-        (reply) => {
-          setList?.(reply.response);
-          running.current = false;
-          setLoading(false);
-        },
-        () => {
-          running.current = false;
-          setLoading(false);
-        },
-      );
+      .then(() => settle(reload))
+      .then(() => {
+        running.release();
+        setLoading(false);
+      });
   };
 
   return (

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiClient } from '@/api/ApiClient';
+import { ApiService } from '@/api/ApiService';
+import type { OrderRecord } from '@/api/records';
 import type { HeldReplyServer } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
 import { useNodeFetch } from '@/testing/nodeFetch';
@@ -11,10 +12,6 @@ import { AddToCart } from './AddToCart';
 import { AddToWish } from './AddToWish';
 import { ButtonChild } from './ButtonChild';
 import { Count } from './Count';
-
-afterEach(() => {
-  ApiClient.udata = null;
-});
 
 describe('AddToCart', () => {
   it('shows "View Product" by default and its text otherwise', () => {
@@ -42,16 +39,14 @@ describe('AddToWish', () => {
     ['a guest', null, 'Add to wish list'],
     ['a signed-in user', 'tok', 'Remove from wish list'],
   ])('for %s: a press calls onPress and shows "%s"', (_who, token, after) => {
-    ApiClient.udata = token;
     const onPress = jest.fn();
-    render(<AddToWish onPress={onPress} />);
+    render(<AddToWish onPress={onPress} isSignedIn={() => token !== null} />);
     fireEvent.press(screen.getByRole('button', { name: 'Add to wish list' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: after })).toBeTruthy();
   });
 
   it('starts from favOk and does not follow later changes of it', () => {
-    ApiClient.udata = 'tok';
     const { rerender } = render(<AddToWish favOk />);
     expect(screen.getByRole('button', { name: 'Remove from wish list' })).toBeTruthy();
     rerender(<AddToWish favOk={false} />);
@@ -59,7 +54,6 @@ describe('AddToWish', () => {
   });
 
   it('as the remove button keeps its name and shows a spinner while loading', () => {
-    ApiClient.udata = 'tok';
     const onPress = jest.fn();
     const { rerender } = render(<AddToWish isOk onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Remove from wish list' }));
@@ -137,6 +131,10 @@ describe('ButtonChild', () => {
   afterAll(() => server.close());
   beforeEach(() => server.clear());
 
+  /** The orders section's reload: the order list, handed to `setList`. */
+  const reloadInto = (setList: (orders: OrderRecord[]) => void) => () =>
+    ApiService.orderList().then((reply) => setList(reply.response));
+
   async function until(condition: () => boolean) {
     for (let i = 0; i < 200 && !condition(); i++) {
       await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
@@ -149,7 +147,7 @@ describe('ButtonChild', () => {
     const action = jest.fn(() => new Promise<void>((resolve) => (answer = resolve)));
     const setList = jest.fn();
     server.replyWith({ body: { response: [{ orderNumber: 12, step: { name: 'Canceled' } }] } });
-    render(<ButtonChild text="Cancel" onPress={action} setList={setList} />);
+    render(<ButtonChild text="Cancel" onPress={action} reload={reloadInto(setList)} />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(action).toHaveBeenCalledTimes(1);
@@ -175,7 +173,7 @@ describe('ButtonChild', () => {
       <ButtonChild
         text="Cancel"
         onPress={() => Promise.reject(new Error('refused'))}
-        setList={setList}
+        reload={reloadInto(setList)}
       />,
     );
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

@@ -11,7 +11,7 @@ import {
 
 import type { ShopQuery } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
-import { signInOpenedFrom } from '@/state/signInReturn';
+import { signInOpenedFrom } from '@/session/signInReturn';
 import type { HomeStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
@@ -21,13 +21,14 @@ import { TryAgain } from '@/ui/TryAgain';
 import { JoinUsHomePage } from './JoinUsHomePage';
 import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
 import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
+import { useSignedIn } from '@/session/useSignedIn';
 import type { HomePageData, HomeSection } from './useHomePageData';
 import { useHomePageData } from './useHomePageData';
 
 /** The first screen of the home tab: carousels of products and factories, and the join banner. */
 export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScreen'>) {
   const data = useHomePageData();
-  const token = useAppContext((context) => context.tokenContext.token);
+  const signedIn = useSignedIn();
   const setIndexPageLoginRegister = useAppContext(
     (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
   );
@@ -41,7 +42,7 @@ export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScr
   return (
     <HomePageView
       data={data}
-      token={token}
+      signedIn={signedIn}
       queryShop={queryShop}
       setQueryShop={setQueryShop}
       openProduct={() => navigation.navigate('ProductScreen')}
@@ -66,7 +67,7 @@ export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScr
 
 type HomePageViewProps = {
   data: HomePageData;
-  token: string | false | undefined;
+  signedIn: boolean;
   queryShop: ShopQuery;
   setQueryShop: (query: ShopQuery) => void;
   openProduct: () => void;
@@ -93,7 +94,7 @@ function BelowTheFirstCarousel({ children }: { children: ReactNode }) {
 
 function HomePageView({
   data,
-  token,
+  signedIn,
   queryShop,
   setQueryShop,
   openProduct,
@@ -160,7 +161,7 @@ function HomePageView({
               pressToChangePage={openProduct}
               namedCards
             />
-            <JoinUsHomePage tokenContext={token} onPressToLoginPage={openSignIn} />
+            <JoinUsHomePage signedIn={signedIn} onPressToLoginPage={openSignIn} />
             <SuggestionProduct
               title="Most Popular"
               seeAll={false}

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { holdsToken } from '@/api/holdsToken';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { Gradient } from '@/platform/Gradient';
@@ -8,13 +7,13 @@ import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 
 export type JoinUsHomePageProps = {
-  /** The token value of `tokenContext`: guests see the invitation and "join Now". */
-  tokenContext: string | false | undefined;
+  /** Guests see the invitation and "join Now". */
+  signedIn: boolean;
   onPressToLoginPage?: () => void;
 };
 
 /** The banner of the home page that invites guests to sign in. */
-export function JoinUsHomePage({ tokenContext, onPressToLoginPage }: JoinUsHomePageProps) {
+export function JoinUsHomePage({ signedIn, onPressToLoginPage }: JoinUsHomePageProps) {
   return (
     <Gradient
       colors={[palette.blueSecond, palette.main]}
@@ -22,7 +21,7 @@ export function JoinUsHomePage({ tokenContext, onPressToLoginPage }: JoinUsHomeP
       end={{ x: 0.5, y: 1 }}
       style={styles.banner}
     >
-      {holdsToken(tokenContext) ? null : (
+      {signedIn ? null : (
         <View style={styles.invitation}>
           <Text style={styles.text}>Become a member ,</Text>
           <Text style={styles.text}>Get monthly news</Text>

@@ -1,8 +1,6 @@
-import { memo, useCallback, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useReducer, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { holdsToken } from '@/api/holdsToken';
-import { ApiClient } from '@/api/ApiClient';
 import type { Amount, Id, ProductRecord, StockRecord } from '@/api/records';
 import { useAddToServerCart } from '@/cart/cartActions';
 import { changeGuestCart } from '@/cart/guestCartStore';
@@ -13,6 +11,9 @@ import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AntIcon } from '@/ui/icons';
 import { palette } from '@/palette';
+import { tokenHeld } from '@/session/token';
+import { useSignedIn } from '@/session/useSignedIn';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 import { ChocolateBox } from './ChocolateBox';
 import { DropDownMenu } from './DropDownMenu';
@@ -61,9 +62,9 @@ export const AboutProduct = memo(function AboutProduct({
   const addToServer = useAddToServerCart();
   // Set within the press, so that the spinner shows and a second press is ignored at once.
   const [adding, setAdding] = useState(false);
-  const addingRef = useRef(false);
+  const addFlight = useSingleFlightGuard();
   const tabName = useAppContext((context) => context.tabNameContext.tabName);
-  const token = useAppContext((context) => context.tokenContext.token);
+  const signedIn = useSignedIn();
   const arrOfProducts = useAppContext((context) => context.arrOfProducts);
   const setArrOfProducts = useAppContext((context) => context.setArrOfProducts);
   const heart = useFavouriteHeart(data);
@@ -79,8 +80,7 @@ export const AboutProduct = memo(function AboutProduct({
 
   const addSignedIn = () => {
     // One request at a time: a second press while the first travels adds nothing.
-    if (addingRef.current) return;
-    addingRef.current = true;
+    if (!addFlight.take()) return;
     setAdding(true);
     addToServer
       .mutateAsync({
@@ -90,7 +90,7 @@ export const AboutProduct = memo(function AboutProduct({
       })
       .catch(() => undefined)
       .finally(() => {
-        addingRef.current = false;
+        addFlight.release();
         setAdding(false);
       });
   };
@@ -109,7 +109,7 @@ export const AboutProduct = memo(function AboutProduct({
   };
 
   const pressAdd = () => {
-    switch (addPath(panel.pieces, holdsToken(token), panel.stock?.count)) {
+    switch (addPath(panel.pieces, signedIn, panel.stock?.count)) {
       case 'too-few':
         dispatch({ type: 'pieceError' });
         return;
@@ -125,7 +125,7 @@ export const AboutProduct = memo(function AboutProduct({
   };
 
   const pressHeart = () => {
-    if (!ApiClient.hasToken()) {
+    if (!tokenHeld()) {
       heartPress();
       return true;
     }
@@ -253,7 +253,7 @@ function AboutProductView({
         <View style={styles.heart}>
           {favIs ? (
             // Built afresh when the wish list changes elsewhere, so that it shows the list's mark.
-            <AddToWish key={String(fav)} favOk={fav} onPress={onHeart} />
+            <AddToWish key={String(fav)} favOk={fav} onPress={onHeart} isSignedIn={tokenHeld} />
           ) : (
             <ActivityIndicator size="small" color={palette.main} />
           )}

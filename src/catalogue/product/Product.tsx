@@ -12,7 +12,7 @@ import {
 
 import type { ProductRecord } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
-import { signInOpenedFrom } from '@/state/signInReturn';
+import { signInOpenedFrom } from '@/session/signInReturn';
 import type { SharedStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';

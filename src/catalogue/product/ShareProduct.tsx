@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/api/records';
@@ -6,6 +5,7 @@ import { shareLink } from '@/platform/shareLink';
 import { productWebAddress } from '@/state/productAddress';
 import { showToast } from '@/state/showToast';
 import { palette } from '@/palette';
+import { useSingleFlightGuard } from '@/singleFlight';
 
 export type ShareProductProps = {
   id: Id;
@@ -19,17 +19,16 @@ export type ShareProductProps = {
  */
 export function ShareProduct({ id, title }: ShareProductProps) {
   // One share at a time: the sheet is already open for a second tap.
-  const sharing = useRef(false);
+  const sharing = useSingleFlightGuard();
   const share = () => {
-    if (sharing.current) return;
-    sharing.current = true;
+    if (!sharing.take()) return;
     void shareLink(title ?? '', productWebAddress(id))
       .then((outcome) => {
         if (outcome === 'copied') showToast('Link copied', true);
         if (outcome === 'failed') showToast('The link could not be copied', false);
       })
       .finally(() => {
-        sharing.current = false;
+        sharing.release();
       });
   };
   return (

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { holdsToken } from '@/api/holdsToken';
 import type { ProductRecord } from '@/api/records';
 import { useAppContext } from '@/state/appStore';
 import { useAddView, useProductById, useProductSide } from '@/state/queries/catalogue';
+import { useSignedIn } from '@/session/useSignedIn';
 
 export type ProductData = {
   /** The reply of the product-by-id request; the product shown is its first element. */
@@ -33,7 +33,7 @@ const AGAIN = { cancelRefetch: false } as const;
 export function useProductData(): ProductData {
   const productId = useAppContext((context) => context.productIdContext.productId);
   const tabName = useAppContext((context) => context.tabNameContext.tabName);
-  const signedIn = useAppContext((context) => holdsToken(context.tokenContext.token));
+  const signedIn = useSignedIn();
 
   const product = useProductById(productId);
   const { refetch } = product;

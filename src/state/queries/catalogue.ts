@@ -71,6 +71,16 @@ export function useProducts(query: ProductsQuery, what: string, enabled = true) 
   });
 }
 
+/** How many products are suggested under an empty cart and an empty search. */
+export const SUGGESTION_COUNT = 9;
+
+const SUGGESTIONS = { start: 0, limit: SUGGESTION_COUNT } as const;
+
+/** The products suggested by the cart tab and the search tab: one request, under one key. */
+export function useSuggestedProducts() {
+  return useProducts(SUGGESTIONS, 'Loading the suggested products failed');
+}
+
 /** The reply to one product-by-id request; `load` tells each reply apart from every other. */
 export type ProductReply = { list: ProductRecord[]; load: number };
 

@@ -26,6 +26,20 @@ function favListOptions(session: string) {
   });
 }
 
+/**
+ * Puts a product in the new account's wish list. The server's request toggles the mark, so the
+ * list is read first: a product the account already likes stays liked. A failure is only logged.
+ */
+export async function keepFavourite(productId: Id): Promise<void> {
+  try {
+    const list = (await ApiService.favList()).response;
+    if (list.some((favourite) => sameId(favourite.product?.id, productId))) return;
+    await ApiService.productFav(productId);
+  } catch (error) {
+    logFailure('The product could not be put in the wish list', error);
+  }
+}
+
 /** The signed-in user's wish list, asked for when the section shows. */
 export function useFavList() {
   return useQuery(favListOptions(useSession()));

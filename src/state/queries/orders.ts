@@ -2,6 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { logFailure } from '@/api/ApiError';
+import type { OrderInsertBody } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
 import type { Id, OrderRecord, PaymentLink } from '@/api/records';
 
@@ -20,12 +21,28 @@ export const orderKeys = {
   order: (session: string, id: Id | undefined) => ['orders', 'order', session, id] as const,
 };
 
+/** The signed-in user's orders, newest or not: what the list's every load asks for. */
+async function orderList(): Promise<OrderRecord[]> {
+  return (await ApiService.orderList()).response;
+}
+
 /** The orders section's list, asked for whenever the section shows. */
 export function useOrderList() {
-  return useQuery({
-    queryKey: orderKeys.list(useSession()),
-    queryFn: async (): Promise<OrderRecord[]> => (await ApiService.orderList()).response,
-  });
+  return useQuery({ queryKey: orderKeys.list(useSession()), queryFn: orderList });
+}
+
+/**
+ * Asked once, outside the screens (the return from a payment page): the order of this key, as
+ * a list whose first element is the order, or the whole list when the key is not known.
+ */
+export async function fetchOrders(id: Id | undefined): Promise<OrderRecord[]> {
+  if (id === undefined) return orderList();
+  return (await ApiService.orderList({ id })).response;
+}
+
+/** "PLACE ORDER": the order goes out; the reply names it and holds the payment page's address. */
+export function sendOrder(body: OrderInsertBody) {
+  return ApiService.orderInsert(body);
 }
 
 /** One order by its key: the reply's list (its first element is the order). */
@@ -42,8 +59,9 @@ export function reloadOrderLists(queryClient: QueryClient): void {
 }
 
 /**
- * "Cancel" of an order: the cancel itself (its reply is not read), and where the list that the
- * button reloads afterwards goes: into the cached list the section shows.
+ * "Cancel" of an order: the cancel itself (its reply is not read), and the reload of the list
+ * that the button asks for afterwards, into the cached list the section shows (a failed reload
+ * leaves the list as it was).
  */
 export function useCancelOrder() {
   const queryClient = useQueryClient();
@@ -52,8 +70,8 @@ export function useCancelOrder() {
     mutationFn: (orderId: Id | undefined) => ApiService.orderCancel(orderId),
     onError: (error) => logFailure('Cancelling the order failed', error),
   });
-  const showList = (orders: OrderRecord[]) => queryClient.setQueryData(key, orders);
-  return { cancel: mutateAsync, showList };
+  const reloadList = () => orderList().then((orders) => queryClient.setQueryData(key, orders));
+  return { cancel: mutateAsync, reloadList };
 }
 
 /** One "Pay": the order's key, and what to do with the payment page's address or a failure. */

@@ -1,10 +1,10 @@
-import { ApiClient } from '@/api/ApiClient';
 import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { endCartSession } from '@/cart/cartChanges';
-import { forgetCartsOnDevice } from '@/cart/cartSession';
+import { forgetCartsOnDevice } from './cartSession';
+import { blankStoredToken, forgetStoredToken, holdToken } from './token';
 import { Alert } from '@/platform/Alert';
-import { tokenStore } from '@/platform/tokenStore';
+import { singleFlight } from '@/singleFlight';
 import { showToast } from '@/state/showToast';
 
 export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
@@ -16,9 +16,9 @@ export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
  * (the shell would read the token again), and a red toast says so.
  */
 export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promise<void> {
-  return tokenStore.remove().then(
+  return forgetStoredToken().then(
     async () => {
-      ApiClient.udata = null;
+      holdToken(null);
       endCartSession();
       await forgetCartsOnDevice(() => setLoadingPage(true));
     },
@@ -30,21 +30,20 @@ export function handleLogOut(setLoadingPage: (loading: boolean) => void): Promis
 }
 
 /** A deletion is under way: "Yes" asked again meanwhile sends nothing more. */
-let deleting = false;
+const deletion = singleFlight();
 
 /** Deletes the account on the server, then signs out; a failure is only logged. */
 function deleteAccount(setLoadingPage: (loading: boolean) => void): void {
-  if (deleting) return;
-  deleting = true;
+  if (!deletion.take()) return;
   ApiService.deleteAcc().then(
     () => {
-      ApiClient.storeData('');
+      blankStoredToken();
       void handleLogOut(setLoadingPage).finally(() => {
-        deleting = false;
+        deletion.release();
       });
     },
     (error: unknown) => {
-      deleting = false;
+      deletion.release();
       logFailure('The account could not be deleted', error);
     },
   );

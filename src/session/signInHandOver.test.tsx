@@ -9,7 +9,7 @@ import type { HeldRequest } from '@/testing/heldReplyServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
-import { LoginRegister } from './LoginRegister';
+import { LoginRegister } from '@/account/LoginRegister';
 
 const server = setUpScreenTest();
 

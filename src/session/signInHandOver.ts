@@ -1,13 +1,12 @@
-import { ApiClient } from '@/api/ApiClient';
 import { ApiError, logFailure, toastMessage } from '@/api/ApiError';
-import { ApiService } from '@/api/ApiService';
-import type { AuthResult, Id } from '@/api/records';
-import { sameId } from '@/api/records';
+import type { AuthResult } from '@/api/records';
 import { endCartSession } from '@/cart/cartChanges';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
+import { keepFavourite } from '@/state/queries/favourites';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
-import { signInSucceeded } from '@/state/signInReturn';
+import { signInSucceeded } from './signInReturn';
+import { holdToken, keepToken } from './token';
 import { showToast } from '@/state/showToast';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
@@ -61,13 +60,13 @@ export async function completeSignIn(
     showToast(toastMessage(new ApiError('bad-data', 'The sign-in reply holds no token')), false);
     return false;
   }
-  if (!(await ApiClient.keepToken(token))) {
+  if (!(await keepToken(token))) {
     showToast(TOKEN_NOT_KEPT, false);
     return false;
   }
   // Nothing the guest or an earlier account asked of the server cart goes out under this token.
   endCartSession();
-  ApiClient.udata = token;
+  holdToken(token);
   showToast(reply.message ?? '', true);
   const start = signInSucceeded();
   const handOver = handOverCart();
@@ -82,20 +81,6 @@ export async function completeSignIn(
     if (notMoved.length > 0) showToastOnMainInterface(notMovedReport(notMoved), false);
   });
   return true;
-}
-
-/**
- * Puts a product in the new account's wish list. The server's request toggles the mark, so the
- * list is read first: a product the account already likes stays liked. A failure is only logged.
- */
-async function keepFavourite(productId: Id): Promise<void> {
-  try {
-    const list = (await ApiService.favList()).response;
-    if (list.some((favourite) => sameId(favourite.product?.id, productId))) return;
-    await ApiService.productFav(productId);
-  } catch (error) {
-    logFailure('The product could not be put in the wish list', error);
-  }
 }
 
 /** What sign-in, registration and the reset show for a failed request. */

@@ -8,7 +8,7 @@ import type { OtherPageWrite } from '@/platform/otherPagesWrites';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
-import { endCartSession } from './cartChanges';
+import { endCartSession } from '@/cart/cartChanges';
 import { followOtherPages } from './followOtherPages';
 
 // The phone's date picker needs its native module; these tests never open it.

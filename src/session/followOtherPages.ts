@@ -1,12 +1,12 @@
-import { ApiClient } from '@/api/ApiClient';
 import { holdsToken } from '@/api/holdsToken';
+import { endCartSession } from '@/cart/cartChanges';
+import { followStoredGuestCart, GUEST_CART_KEY } from '@/cart/guestCartStore';
 import { followOtherPagesWrites } from '@/platform/otherPagesWrites';
 import type { AppStore } from '@/state/appStore';
 import { appStore } from '@/state/appStore';
 import { clearServerState } from '@/state/queryClient';
 
-import { endCartSession } from './cartChanges';
-import { followStoredGuestCart, GUEST_CART_KEY } from './guestCartStore';
+import { heldToken, holdToken, tokenHeld } from './token';
 
 /** The key the sign-in token is stored under (the platform's credential store). */
 const TOKEN_KEY = 'token';
@@ -27,10 +27,10 @@ export function followOtherPages(store: AppStore = appStore): () => void {
   return followOtherPagesWrites(({ key, value }) => {
     const cleared = key === '';
     if (key === TOKEN_KEY || cleared) {
-      const held = ApiClient.udata;
+      const held = heldToken();
       const stored = cleared ? null : value;
       if (holdsToken(held) && stored !== held) {
-        ApiClient.udata = holdsToken(stored) ? stored : null;
+        holdToken(holdsToken(stored) ? stored : null);
         endCartSession();
         clearServerState();
         // What the start-up step would read: the reload loads the cart of the stored session.
@@ -40,7 +40,7 @@ export function followOtherPages(store: AppStore = appStore): () => void {
         return;
       }
     }
-    if ((key === GUEST_CART_KEY || cleared) && !ApiClient.hasToken()) {
+    if ((key === GUEST_CART_KEY || cleared) && !tokenHeld()) {
       followStoredGuestCart(cleared ? null : value, store);
     }
   });

@@ -1,9 +1,8 @@
 import type { AppStore } from '@/state/appStore';
 import { appStore } from '@/state/appStore';
+import { clearGuestCart } from '@/cart/guestCartStore';
+import { giveBackClaimed } from '@/cart/handOver';
 import { clearServerState } from '@/state/queryClient';
-
-import { clearGuestCart } from './guestCartStore';
-import { giveBackClaimed } from './handOver';
 
 /**
  * At sign-out and account deletion: nothing of this person's carts stays on the device for the
