@@ -10,7 +10,7 @@ export const appModules: (() => void)[] = [
   () => {
     require('@/appName');
     require('@/settings');
-    require('@/cart/followOtherPages');
+    require('@/session/followOtherPages');
     require('@/cart/serverCart');
   },
   () => {
@@ -30,7 +30,7 @@ export const appModules: (() => void)[] = [
     require('./serverStateManagers');
     require('@/state/appStore');
     require('@/state/queryClient');
-    require('@/state/signInReturn');
+    require('@/session/signInReturn');
   },
   () => {
     require('./SlashPage');
