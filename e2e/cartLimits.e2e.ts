@@ -1,4 +1,3 @@
-import { standardProductCount } from '../server/fixtures';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import {
   guestLineOf,
@@ -9,24 +8,7 @@ import {
   toastSays,
   typeInto,
 } from './ordersSteps';
-import { type CatalogueProduct, setStockCount, shopApi, signUp } from './shopApi';
-
-/**
- * A size with more than three pieces of one of the last products below `below`: no other journey
- * buys these products or changes their stocks (the hand-over journey uses the last one), so
- * lowering that size for a while disturbs nobody.
- */
-async function quietSize(
-  baseURL: string,
-  below = standardProductCount,
-): Promise<{ product: CatalogueProduct; stock: CatalogueProduct['stocks'][number] }> {
-  for (let id = below - 1; id > standardProductCount - 20; id -= 1) {
-    const [product] = await shopApi(baseURL).get<CatalogueProduct[]>(`v0/product/list?id=${id}`);
-    const stock = product?.stocks.find((size) => size.count > 3);
-    if (product && stock) return { product, stock };
-  }
-  throw new Error('no size of the last products has more than three pieces');
-}
+import { quietSize, setStockCount, shopApi, signUp } from './shopApi';
 
 journey(
   'a cart line above what its size has left is brought down to it with one "-"',

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
+import { deliveryTypes, productWithThreeSizes, standardProductCount } from '../server/fixtures';
 import { seriousViolations } from './axe';
 import { check, journey, openShop } from './harness';
 import {
@@ -23,7 +23,7 @@ import {
 } from './ordersSteps';
 import type { ReplyPlan } from './replyProxy';
 import { replyProxy } from './replyProxy';
-import { setStockCount, shopApi, signUp } from './shopApi';
+import { quietSize, setStockCount, shopApi, signUp } from './shopApi';
 
 type Order = {
   orderNumber: number;
@@ -182,13 +182,14 @@ async function countShown(page: Page): Promise<string> {
 journey(
   "a typed count: capped at the stock, sent once, the server cart holds it; '-' still works",
   async ({ page, baseURL, uniqueEmail }) => {
-    const stock = firstSize!;
+    // A size no other journey buys, so that its stock stays where this one sets it.
+    const { product, stock } = await quietSize(baseURL, standardProductCount - 10);
     await setStockCount(baseURL, stock.id, 120);
     try {
       const token = await signUp(baseURL, uniqueEmail('typed-count'));
       const api = shopApi(baseURL, token);
       await api.post('v0/users/cart/insert', {
-        productId: productWithThreeSizes.id,
+        productId: product.id,
         pieces: 78,
         stockId: stock.id,
       });
@@ -210,7 +211,7 @@ journey(
       await typeCount(page, '150', 'Enter');
       await page.keyboard.press('Tab');
       check((await countShown(page)) === '120', `capped at the stock (${await countShown(page)})`);
-      await seen(page, 'There are 120 Calacatta Gold Marble Polished Tile in your cart');
+      await seen(page, `There are 120 ${product.title} in your cart`);
       const until = Date.now() + 10_000;
       let [line] = await api.get<ServerLine[]>('v0/users/cart/show');
       while (line?.pieces !== 120 && Date.now() < until) {

@@ -1,3 +1,5 @@
+import { standardProductCount } from '../server/fixtures';
+
 /** Requests a journey makes to the shop server directly, to set the scene as an earlier visit would. */
 export type ShopApi = {
   get: <T>(path: string) => Promise<T>;
@@ -67,4 +69,21 @@ export async function setStockCount(
       `the size ${stockId} could not be set to ${count} pieces (status ${reply.status})`,
     );
   }
+}
+
+/**
+ * A size with more than three pieces of one of the last products below `below`: no other journey
+ * buys these products or changes their stocks (the hand-over journey uses the last one), so
+ * lowering that size for a while disturbs nobody.
+ */
+export async function quietSize(
+  baseURL: string,
+  below = standardProductCount,
+): Promise<{ product: CatalogueProduct; stock: CatalogueProduct['stocks'][number] }> {
+  for (let id = below - 1; id > standardProductCount - 20; id -= 1) {
+    const [product] = await shopApi(baseURL).get<CatalogueProduct[]>(`v0/product/list?id=${id}`);
+    const stock = product?.stocks.find((size) => size.count > 3);
+    if (product && stock) return { product, stock };
+  }
+  throw new Error('no size of the last products has more than three pieces');
 }
