@@ -16,7 +16,11 @@ const logLines: string[] = [];
 const secrets: string[] = [];
 
 beforeAll(async () => {
-  api = await startApi({ now: () => Date.now() + offset, log: (line) => logLines.push(line), logRequests: true });
+  api = await startApi({
+    now: () => Date.now() + offset,
+    log: (line) => logLines.push(line),
+    logRequests: true,
+  });
 });
 afterAll(() => api.close());
 
