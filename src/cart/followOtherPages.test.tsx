@@ -51,13 +51,15 @@ beforeEach(async () => {
   server.answerAlways(() => true, { response: [] });
 });
 
-function showCart(lines: CartLine[], token?: string) {
+/** Shows the cart tab once its mount has read what the device keeps (the lines not moved). */
+async function showCart(lines: CartLine[], token?: string) {
   const shown = renderWithApp(CartPageScreen, {
     routeName: 'CartPageScreen',
     routes: ['LoginRegister', 'ProductScreen'],
     values: { loadingPage: false, arrOfProducts: lines, token },
   });
   const stop = followOtherPages(shown.store);
+  await pause();
   return { ...shown, stop };
 }
 
@@ -78,7 +80,7 @@ describe('one guest cart per browser', () => {
     ],
   ])('%s', async (_, act_, expected) => {
     await AsyncStorage.setItem('products', JSON.stringify([lineB]));
-    const page = showCart([lineB]);
+    const page = await showCart([lineB]);
     // Another page adds its line without this page having heard of it yet.
     await AsyncStorage.setItem('products', JSON.stringify([lineA, lineB]));
     act_(page);
@@ -91,12 +93,14 @@ describe('one guest cart per browser', () => {
   });
 
   it('shows the lines another page stores, and an emptied cart as empty', async () => {
-    const { store, stop } = showCart([lineB]);
+    const { store, stop } = await showCart([lineB]);
     act(() => otherPage.write!({ key: 'products', value: JSON.stringify([lineA, lineB]) }));
     expect(store.getValues().arrOfProducts.map((l) => l.stock?.id)).toEqual([1, 2]);
     expect(screen.getByText('Shopping cart has 2 products')).toBeTruthy();
     act(() => otherPage.write!({ key: 'products', value: null }));
     expect(store.getValues().arrOfProducts).toEqual([]);
+    // The tab also reads again what the device keeps beside the cart.
+    await pause();
     stop();
   });
 });
@@ -108,7 +112,7 @@ describe('one sign-in per browser', () => {
     const signedInLine = { ...lineB, id: 900 };
     server.clear();
     server.answerAlways((r) => r.path !== '/api/v0/users/cart/insert', { response: [] });
-    const { store, stop } = showCart([signedInLine], TOKEN);
+    const { store, stop } = await showCart([signedInLine], TOKEN);
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     await waitUntil(() =>
@@ -130,8 +134,8 @@ describe('one sign-in per browser', () => {
     stop();
   });
 
-  it('a guest page stays a guest when another page signs in', () => {
-    const { store, stop } = showCart([lineB]);
+  it('a guest page stays a guest when another page signs in', async () => {
+    const { store, stop } = await showCart([lineB]);
     act(() => otherPage.write!({ key: 'token', value: 'bearer-of-b' }));
     expect(ApiClient.udata).toBeNull();
     expect(store.getValues().loadingPage).toBe(false);
