@@ -64,21 +64,23 @@ async function showCart(lines: CartLine[], token?: string) {
 }
 
 describe('one guest cart per browser', () => {
-  it.each<[string, (page: ReturnType<typeof showCart>) => void, (number | undefined)[][]]>([
+  it.each<[string, (page: Awaited<ReturnType<typeof showCart>>) => void, (number | undefined)[][]]>(
     [
-      '"+" changes the cart as stored: a line another page added stays',
-      () => fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[0]!),
       [
-        [1, 1],
-        [2, 2],
+        '"+" changes the cart as stored: a line another page added stays',
+        () => fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[0]!),
+        [
+          [1, 1],
+          [2, 2],
+        ],
+      ],
+      [
+        'the bin takes its line out of the cart as stored',
+        () => fireEvent.press(screen.getAllByRole('button', { name: 'Remove from cart' })[0]!),
+        [[1, 1]],
       ],
     ],
-    [
-      'the bin takes its line out of the cart as stored',
-      () => fireEvent.press(screen.getAllByRole('button', { name: 'Remove from cart' })[0]!),
-      [[1, 1]],
-    ],
-  ])('%s', async (_, act_, expected) => {
+  )('%s', async (_, act_, expected) => {
     await AsyncStorage.setItem('products', JSON.stringify([lineB]));
     const page = await showCart([lineB]);
     // Another page adds its line without this page having heard of it yet.
