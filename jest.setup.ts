@@ -47,10 +47,13 @@ jest.mock('expo-font', () => ({
 
 // The server-state layer hands its updates to the screens on a zero-delay timer, which Jest's
 // fake clock would hold back: the screen tests let it hand them over at once instead, inside
-// `act`, as React expects of updates in a test.
+// `act`, as React expects of updates in a test (within the running scope when there is one: an
+// `act` of its own there would end that scope early).
 const { notifyManager } = require('@tanstack/react-query');
 const { act } = require('@testing-library/react-native');
+const { inActScope } = require('./src/testing/actScope');
 notifyManager.setScheduler((callback: () => void) => callback());
 notifyManager.setNotifyFunction((callback: () => void) => {
-  act(callback);
+  if (inActScope()) callback();
+  else act(callback);
 });

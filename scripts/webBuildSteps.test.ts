@@ -2,7 +2,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { isWebBuildStale, listScreenCode, publishBuild, recordSettings } from './webBuildSteps';
+import {
+  isWebBuildStale,
+  listScreenCode,
+  publishBuild,
+  recordSettings,
+  settingsNotice,
+} from './webBuildSteps';
 
 const built = {
   EXPO_PUBLIC_API_URL: 'https://shop.example/',
@@ -34,6 +40,23 @@ describe('a web build and the EXPO_PUBLIC_ settings', () => {
 
   it('is stale when it holds no record of its settings', () => {
     expect(isWebBuildStale(dist, built)).toBe(true);
+  });
+
+  it('names a change of settings only when there is a last build to compare with', () => {
+    const changed = { ...built, EXPO_PUBLIC_LINKEDIN_URL: 'https://www.linkedin.com/new' };
+    recordSettings(dist, built);
+    expect(settingsNotice(dist, built)).toBeUndefined();
+    expect(settingsNotice(dist, changed)).toBe(
+      'The EXPO_PUBLIC_ settings differ from the last build: clearing the cache.',
+    );
+    rmSync(join(dist, 'index.html'));
+    expect(settingsNotice(dist, changed)).toBeUndefined();
+    const none = mkdtempSync(join(tmpdir(), 'web-build-'));
+    try {
+      expect(settingsNotice(none, built)).toBeUndefined();
+    } finally {
+      rmSync(none, { recursive: true, force: true });
+    }
   });
 });
 

@@ -57,6 +57,21 @@ export function settingsChanged(dist: string, env: Env): boolean {
   return built === undefined || !sameSettings(built, publicSettings(env));
 }
 
+/**
+ * What a build says before it clears Metro's cache for its `EXPO_PUBLIC_*` values: nothing when
+ * there is no last build to compare with (the cache is cleared all the same, as it may hold a
+ * removed build's values) or when the last build was made with the same values.
+ */
+export function settingsNotice(dist: string, env: Env): string | undefined {
+  if (!existsSync(join(dist, 'index.html'))) return undefined;
+  const built = readBuildSettings(dist);
+  if (built === undefined) {
+    return 'The last build holds no record of its EXPO_PUBLIC_ settings: clearing the cache.';
+  }
+  if (sameSettings(built, publicSettings(env))) return undefined;
+  return 'The EXPO_PUBLIC_ settings differ from the last build: clearing the cache.';
+}
+
 /** Records the `EXPO_PUBLIC_*` values of `env` as those the build in `dist` was made with. */
 export function recordSettings(dist: string, env: Env): void {
   writeFileSync(
@@ -87,8 +102,8 @@ export async function buildWeb(): Promise<void> {
   const icons = await writeIconSubset();
   if (icons.changed) console.log(`Wrote the web's icon subset (${icons.glyphs} glyphs).`);
   const clearCache = settingsChanged(DIST, process.env);
-  if (clearCache)
-    console.log('The EXPO_PUBLIC_ settings differ from the last build: clearing the cache.');
+  const notice = settingsNotice(DIST, process.env);
+  if (notice) console.log(notice);
   // The export empties its folder first and takes a while: a server serving `dist/` meanwhile
   // (another run's journeys, `npm start`) would answer 404 for the scripts of the pages it had
   // sent. So the build is made beside it and then moved in.

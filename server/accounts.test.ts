@@ -16,7 +16,11 @@ const logLines: string[] = [];
 const secrets: string[] = [];
 
 beforeAll(async () => {
-  api = await startApi({ now: () => Date.now() + offset, log: (line) => logLines.push(line) });
+  api = await startApi({
+    now: () => Date.now() + offset,
+    log: (line) => logLines.push(line),
+    logRequests: true,
+  });
 });
 afterAll(() => api.close());
 
@@ -953,7 +957,11 @@ describe('the log', () => {
 
   it('has no outbox and no reset codes in production', async () => {
     const lines: string[] = [];
-    const production = await startApi({ production: true, log: (line) => lines.push(line) });
+    const production = await startApi({
+      production: true,
+      log: (line) => lines.push(line),
+      logRequests: true,
+    });
     try {
       const { email } = await production.newUser('prod');
       expect(

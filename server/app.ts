@@ -44,8 +44,10 @@ export type ShopServerOptions = {
   distDir?: string;
   /** Number of products of a new catalogue (84 by default; 10,000 for benchmarks). */
   productCount?: number;
-  /** Receives one line per request (method, path, status) and a few notices. Silent by default. */
+  /** Receives the server's notices and errors. Silent by default. */
   log?: (line: string) => void;
+  /** Also gives `log` one line per request (method, path, status). Off by default. */
+  logRequests?: boolean;
   /** No development outbox and no reset codes in the log. */
   production?: boolean;
   /** The clock, in milliseconds; tests move it forward. */
@@ -215,7 +217,7 @@ export function buildShopApp(
         !request.url.startsWith('/api/') &&
         (request.method === 'GET' || request.method === 'HEAD')
       ) {
-        context.log(`${request.method} ${loggedPath(request.url)} 302`);
+        context.logRequest(`${request.method} ${loggedPath(request.url)} 302`);
         void (reply as FastifyReply).redirect('/', 302);
         return;
       }
@@ -223,7 +225,7 @@ export function buildShopApp(
       if (isApi(request.url)) apiHeaders(reply);
       const tooLong = (error as { code?: string }).code === 'FST_ERR_MAX_PARAM_LENGTH';
       const status = tooLong ? 414 : 400;
-      context.log(`${request.method} ${loggedPath(request.url)} ${status}`);
+      context.logRequest(`${request.method} ${loggedPath(request.url)} ${status}`);
       void (reply as FastifyReply)
         .status(status)
         .send(
@@ -315,7 +317,7 @@ export function buildShopApp(
   compressJsonReplies(app);
 
   app.addHook('onResponse', async (request, reply) => {
-    context.log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode}`);
+    context.logRequest(`${request.method} ${loggedPath(request.url)} ${reply.statusCode}`);
   });
 
   app.setErrorHandler((error: unknown, _request: FastifyRequest, reply: FastifyReply) => {
@@ -492,10 +494,12 @@ export async function startShopServer(options: ShopServerOptions = {}): Promise<
   const publicUrl = options.publicUrl === undefined ? undefined : publicRoot(options.publicUrl);
   const db = openDatabase(options.dbPath ?? ':memory:');
   const hashing = createHashPool(options.hashing);
+  const log = options.log ?? (() => undefined);
   const context: ShopContext = {
     db,
     now: options.now ?? Date.now,
-    log: options.log ?? (() => undefined),
+    log,
+    logRequest: options.logRequests ? log : () => undefined,
     production: options.production ?? process.env.NODE_ENV === 'production',
     passwordCost: options.passwordCost ?? 16384,
     delay: options.delay ?? ((ms) => new Promise((done) => setTimeout(done, ms))),

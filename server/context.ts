@@ -9,6 +9,8 @@ export type ShopContext = {
   now: () => number;
   /** One line of the server's log. Never given a password, token, header or body. */
   log: (line: string) => void;
+  /** The line of one request (method, path, status): the log's, or nowhere unless asked for. */
+  logRequest: (line: string) => void;
   /** In production there is no development outbox and no reset code in the log. */
   production: boolean;
   /** scrypt cost (N) for new password hashes. */

@@ -23,7 +23,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, '_expo', 'static', 'js', 'app.js'), 'console.log("app");');
   writeFileSync(join(dist, 'favicon.ico'), 'icon');
   writeFileSync(join(tmpdir(), 'shop-secret.txt'), 'secret');
-  api = await startApi({ distDir: dist, log: (line) => logLines.push(line) });
+  api = await startApi({ distDir: dist, log: (line) => logLines.push(line), logRequests: true });
   bare = await startApi({ distDir: join(dist, 'no-build-here') });
 });
 afterAll(async () => {

@@ -17,27 +17,42 @@ beforeAll(() => {
 afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 describe('npm run server', () => {
-  it('prints its address once it accepts requests and ends cleanly on SIGTERM', async () => {
-    const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
-      cwd: ROOT,
-      env: { ...process.env, PORT: '0', SHOP_DB: ':memory:', NODE_ENV: 'development' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    const url = await new Promise<string>((found, fail) => {
-      createInterface({ input: child.stdout }).on('line', (line) => {
-        const match = /^Shop server listening on (http:\/\/127\.0\.0\.1:\d+\/)$/.exec(line);
-        if (match) found(match[1]!);
+  it.each([
+    ['without LOG_REQUESTS, with no line per request', {}, []],
+    [
+      'with LOG_REQUESTS=1, with a line per request',
+      { LOG_REQUESTS: '1' },
+      ['GET /api/v0/delivery-type/list 200'],
+    ],
+  ])(
+    'prints its address once it accepts requests and ends cleanly on SIGTERM, %s',
+    async (_case, env: Record<string, string>, requestLines: string[]) => {
+      const child = spawn(process.execPath, [require.resolve('tsx/cli'), 'server/main.ts'], {
+        cwd: ROOT,
+        env: { ...process.env, PORT: '0', SHOP_DB: ':memory:', NODE_ENV: 'development', ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
       });
-      child.on('exit', (code) => fail(new Error(`exited with ${code}`)));
-    });
-    const reply = await fetch(new URL('api/v0/delivery-type/list', url), {
-      headers: { 'GATEWAY-ID': '30' },
-    });
-    expect(reply.status).toBe(200);
-    const exit = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
-    child.kill('SIGTERM');
-    expect(await exit).toBe(0);
-  }, 30_000);
+      const lines: string[] = [];
+      const url = await new Promise<string>((found, fail) => {
+        createInterface({ input: child.stdout }).on('line', (line) => {
+          lines.push(line);
+          const match = /^Shop server listening on (http:\/\/127\.0\.0\.1:\d+\/)$/.exec(line);
+          if (match) found(match[1]!);
+        });
+        child.on('exit', (code) => fail(new Error(`exited with ${code}`)));
+      });
+      const reply = await fetch(new URL('api/v0/delivery-type/list', url), {
+        headers: { 'GATEWAY-ID': '30' },
+      });
+      expect(reply.status).toBe(200);
+      const exit = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+      child.kill('SIGTERM');
+      expect(await exit).toBe(0);
+      expect(lines.filter((line) => /^[A-Z]+ \//.test(line))).toEqual(requestLines);
+      expect(lines).toContain('Shop server stopping (SIGTERM)');
+    },
+    30_000,
+  );
 });
 
 /** Resolves with the server's address once `child` prints its listening line. */

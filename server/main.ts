@@ -6,7 +6,8 @@
  * SIMULATED_PAYMENTS (1 lets the payment page's "Pay" mark orders paid in production too),
  * TRUST_PROXY (the addresses or ranges of the proxies in front of it,
  * whose `X-Forwarded-For` it reads; none by default), API_REQUESTS_PER_MINUTE (per client address,
- * 600) and MAX_CONNECTIONS (sockets from all clients; by default below the limit of open files).
+ * 600), MAX_CONNECTIONS (sockets from all clients; by default below the limit of open files)
+ * and LOG_REQUESTS (1 logs a line per request; by default only notices and errors).
  */
 import { resolve } from 'node:path';
 
@@ -57,6 +58,7 @@ async function main(): Promise<void> {
     dbPath: db === ':memory:' ? db : resolve(db),
     productCount: products !== undefined && Number.isInteger(products) ? products : undefined,
     log: (line) => console.log(line),
+    logRequests: process.env.LOG_REQUESTS?.trim() === '1',
     publicUrl: process.env.PUBLIC_URL?.trim() || undefined,
     orders: definedOnly({
       paymentHoldMinutes: holdMinutesOf(process.env.PAYMENT_HOLD_MINUTES),

@@ -51,34 +51,38 @@ beforeEach(async () => {
   server.answerAlways(() => true, { response: [] });
 });
 
-function showCart(lines: CartLine[], token?: string) {
+/** Shows the cart tab once its mount has read what the device keeps (the lines not moved). */
+async function showCart(lines: CartLine[], token?: string) {
   const shown = renderWithApp(CartPageScreen, {
     routeName: 'CartPageScreen',
     routes: ['LoginRegister', 'ProductScreen'],
     values: { loadingPage: false, arrOfProducts: lines, token },
   });
   const stop = followOtherPages(shown.store);
+  await pause();
   return { ...shown, stop };
 }
 
 describe('one guest cart per browser', () => {
-  it.each<[string, (page: ReturnType<typeof showCart>) => void, (number | undefined)[][]]>([
+  it.each<[string, (page: Awaited<ReturnType<typeof showCart>>) => void, (number | undefined)[][]]>(
     [
-      '"+" changes the cart as stored: a line another page added stays',
-      () => fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[0]!),
       [
-        [1, 1],
-        [2, 2],
+        '"+" changes the cart as stored: a line another page added stays',
+        () => fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[0]!),
+        [
+          [1, 1],
+          [2, 2],
+        ],
+      ],
+      [
+        'the bin takes its line out of the cart as stored',
+        () => fireEvent.press(screen.getAllByRole('button', { name: 'Remove from cart' })[0]!),
+        [[1, 1]],
       ],
     ],
-    [
-      'the bin takes its line out of the cart as stored',
-      () => fireEvent.press(screen.getAllByRole('button', { name: 'Remove from cart' })[0]!),
-      [[1, 1]],
-    ],
-  ])('%s', async (_, act_, expected) => {
+  )('%s', async (_, act_, expected) => {
     await AsyncStorage.setItem('products', JSON.stringify([lineB]));
-    const page = showCart([lineB]);
+    const page = await showCart([lineB]);
     // Another page adds its line without this page having heard of it yet.
     await AsyncStorage.setItem('products', JSON.stringify([lineA, lineB]));
     act_(page);
@@ -91,12 +95,14 @@ describe('one guest cart per browser', () => {
   });
 
   it('shows the lines another page stores, and an emptied cart as empty', async () => {
-    const { store, stop } = showCart([lineB]);
+    const { store, stop } = await showCart([lineB]);
     act(() => otherPage.write!({ key: 'products', value: JSON.stringify([lineA, lineB]) }));
     expect(store.getValues().arrOfProducts.map((l) => l.stock?.id)).toEqual([1, 2]);
     expect(screen.getByText('Shopping cart has 2 products')).toBeTruthy();
     act(() => otherPage.write!({ key: 'products', value: null }));
     expect(store.getValues().arrOfProducts).toEqual([]);
+    // The tab also reads again what the device keeps beside the cart.
+    await pause();
     stop();
   });
 });
@@ -108,7 +114,7 @@ describe('one sign-in per browser', () => {
     const signedInLine = { ...lineB, id: 900 };
     server.clear();
     server.answerAlways((r) => r.path !== '/api/v0/users/cart/insert', { response: [] });
-    const { store, stop } = showCart([signedInLine], TOKEN);
+    const { store, stop } = await showCart([signedInLine], TOKEN);
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     await waitUntil(() =>
@@ -130,8 +136,8 @@ describe('one sign-in per browser', () => {
     stop();
   });
 
-  it('a guest page stays a guest when another page signs in', () => {
-    const { store, stop } = showCart([lineB]);
+  it('a guest page stays a guest when another page signs in', async () => {
+    const { store, stop } = await showCart([lineB]);
     act(() => otherPage.write!({ key: 'token', value: 'bearer-of-b' }));
     expect(ApiClient.udata).toBeNull();
     expect(store.getValues().loadingPage).toBe(false);

@@ -5,6 +5,7 @@
  */
 import { act } from '@testing-library/react-native';
 
+import { inActScope } from './actScope';
 import { useNodeFetch } from './nodeFetch';
 import { settings } from '@/settings';
 
@@ -17,6 +18,50 @@ const realSetTimeout = globalThis.setTimeout;
 /** Lets real time pass (for the local server), without moving the app's fake clock. */
 export async function pause(ms = 5): Promise<void> {
   await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+}
+
+/** How long (real ms) a reply that came between two `act` scopes waits for the next one. */
+const HAND_OVER_WAIT_MS = 25;
+
+/**
+ * Hands a reply to the app while an `act` scope runs (a `pause`, a `waitUntil`), so that what
+ * the app does with it (a store write, a state update after a query's promise) happens inside
+ * act. A reply that comes between two scopes waits for the next; one that no scope takes (a
+ * test awaiting a request itself) is handed over after a short wait.
+ */
+function handOver(deliver: () => void, waited = 0): void {
+  if (inActScope() || waited >= HAND_OVER_WAIT_MS) deliver();
+  else realSetTimeout(() => handOver(deliver, waited + 1), 1);
+}
+
+/** Statuses whose replies have no body. */
+const NO_BODY = new Set([101, 204, 205, 304]);
+
+/**
+ * Node's fetch, with each reply read to its end and then handed to the app by `handOver`: the
+ * app's own reading of it then needs no more network, and so ends within the same act scope.
+ */
+function fetchHandedOverInAct(nodeFetch: typeof fetch): typeof fetch {
+  return (input, init) =>
+    new Promise<Response>((resolve, reject) => {
+      const signal = init?.signal ?? (input instanceof Request ? input.signal : undefined);
+      const fail = (error: unknown) => handOver(() => reject(error));
+      nodeFetch(input, init)
+        .then(async (response) => {
+          const body = await response.arrayBuffer();
+          const copy = new Response(NO_BODY.has(response.status) ? null : body, {
+            status: response.status,
+            statusText: response.statusText,
+            headers: response.headers,
+          });
+          handOver(() => {
+            // Cancelled while it waited: the app sees what a cancelled fetch gives.
+            if (signal?.aborted) reject(signal.reason);
+            else resolve(copy);
+          });
+        })
+        .catch(fail);
+    });
 }
 
 /** Real time in milliseconds: `process.hrtime` is not one of the clocks Jest fakes. */
@@ -72,6 +117,7 @@ export function setUpHeldReplyServer(): HeldReplyServer {
   const server = createHeldReplyServer();
   beforeAll(async () => {
     useNodeFetch();
+    globalThis.fetch = fetchHandedOverInAct(globalThis.fetch);
     await server.listen();
     settings.apiURL = server.url;
   });

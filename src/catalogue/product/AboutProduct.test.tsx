@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
+import type { CartLine } from '@/api/records';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { AboutProduct } from './AboutProduct';
@@ -134,6 +135,12 @@ describe('adding as a guest', () => {
     type('QTY (PIECE)', '5');
     addToCart();
     expect(toast(store)).toEqual({ text: 'There are 5 Carrara Honed in your cart', green: true });
+    // The cart shows the line at once; the device keeps it a moment later.
+    await pause();
+    const stored: CartLine[] = JSON.parse((await AsyncStorage.getItem('products')) ?? '[]');
+    for (const lines of [stored, store.getValues().arrOfProducts]) {
+      expect(lines.map((line) => [line.stock?.id, Number(line.pieces)])).toEqual([[32, 5]]);
+    }
   });
 
   it('asks for a number of pieces when there is none, until the pieces field is typed in', async () => {

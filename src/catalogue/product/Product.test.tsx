@@ -94,6 +94,8 @@ describe('first load', () => {
     fireEvent(screen.getByLabelText('QTY (PIECE)'), 'focus');
     fireEvent.changeText(screen.getByLabelText('QTY (PIECE)'), '3');
     fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+    // The cart shows the line at once; the device keeps it a moment later.
+    await pause();
     await waitUntil(() =>
       expect(appStore.getValues().arrOfProducts).toEqual([
         expect.objectContaining({
