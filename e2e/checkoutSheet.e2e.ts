@@ -10,14 +10,14 @@ import { deliveryTypes, productWithThreeSizes, standardProductCount } from '../s
 import { seriousViolations } from './axe';
 import { check, journey, openShop } from './harness';
 import {
-  addBothAddresses,
   dayInput,
   firstSize,
+  guestLine,
   onTop,
+  readyToOrder,
   seen,
   startSignedIn,
   startWithGuestCart,
-  guestLine,
   tap,
   toastSays,
 } from './ordersSteps';
@@ -63,14 +63,7 @@ async function checked(
 journey(
   'the checkout: Escape closes the day dialog only; the type and day chosen stay at the next opening; the order says its number',
   async ({ page, baseURL, uniqueEmail }) => {
-    const token = await signUp(baseURL, uniqueEmail('checkout-sheet'));
-    const api = shopApi(baseURL, token);
-    await addBothAddresses(api);
-    await api.post('v0/users/cart/insert', {
-      productId: productWithThreeSizes.id,
-      pieces: 2,
-      stockId: firstSize!.id,
-    });
+    const { token, api } = await readyToOrder(baseURL, uniqueEmail('checkout-sheet'), 2);
     await startSignedIn(page, token);
     await openShop(page, baseURL);
     await page.getByRole('tab', { name: 'Cart', exact: true }).click();
@@ -183,7 +176,11 @@ journey(
   "a typed count: capped at the stock, sent once, the server cart holds it; '-' still works",
   async ({ page, baseURL, uniqueEmail }) => {
     // A size no other journey buys, so that its stock stays where this one sets it.
-    const { product, stock } = await quietSize(baseURL, standardProductCount - 10);
+    const { product, stock } = await quietSize(
+      baseURL,
+      standardProductCount - 20,
+      standardProductCount - 40,
+    );
     await setStockCount(baseURL, stock.id, 120);
     try {
       const token = await signUp(baseURL, uniqueEmail('typed-count'));

@@ -2,25 +2,17 @@
  * Journey of a checkout opened while the cart's changes are on their way: the order placed is
  * the cart the sheet shows.
  */
-import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
+import { deliveryTypes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { addBothAddresses, firstSize, seen, startSignedIn, tap } from './ordersSteps';
+import { firstSize, readyToOrder, seen, startSignedIn, tap } from './ordersSteps';
 import { replyProxy } from './replyProxy';
-import { shopApi, signUp } from './shopApi';
 
 type Order = { items: { pieces: number }[]; payment: { priceTotal: number }[] };
 
 journey(
   '"+", "+", Check Out and PLACE ORDER while the second change travels: the order is the sheet',
   async ({ page, baseURL, uniqueEmail }) => {
-    const token = await signUp(baseURL, uniqueEmail('checkout-waits'));
-    const api = shopApi(baseURL, token);
-    await addBothAddresses(api);
-    await api.post('v0/users/cart/insert', {
-      productId: productWithThreeSizes.id,
-      pieces: 1,
-      stockId: firstSize!.id,
-    });
+    const { token, api } = await readyToOrder(baseURL, uniqueEmail('checkout-waits'), 1);
     const proxy = await replyProxy(page.context());
     proxy.plan(
       'POST',

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
 import type { CatalogueProduct, ShopApi } from './shopApi';
+import { shopApi, signUp } from './shopApi';
 import { check } from './harness';
 
 /*
@@ -166,6 +167,26 @@ export async function addBothAddresses(api: ShopApi): Promise<void> {
       postalCode: '1100-001',
     });
   }
+}
+
+/**
+ * A new shopper, as an earlier visit left them: both addresses and `pieces` of the first size
+ * of the three-size product in the server cart. The journey then signs in and checks out.
+ */
+export async function readyToOrder(
+  baseURL: string,
+  email: string,
+  pieces: number,
+): Promise<{ token: string; api: ShopApi }> {
+  const token = await signUp(baseURL, email);
+  const api = shopApi(baseURL, token);
+  await addBothAddresses(api);
+  await api.post('v0/users/cart/insert', {
+    productId: productWithThreeSizes.id,
+    pieces,
+    stockId: firstSize!.id,
+  });
+  return { token, api };
 }
 
 /**

@@ -1,7 +1,5 @@
-import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { addBothAddresses, firstSize, startSignedIn, tap } from './ordersSteps';
-import { shopApi, signUp } from './shopApi';
+import { readyToOrder, startSignedIn, tap } from './ordersSteps';
 
 /*
  * "Back to the shop" on the payment page goes back to the shop's own tab, which the payment
@@ -11,14 +9,7 @@ import { shopApi, signUp } from './shopApi';
 journey(
   '"Back to the shop" on the payment page returns to the shop\'s tab',
   async ({ page, baseURL, uniqueEmail }) => {
-    const token = await signUp(baseURL, uniqueEmail('back-to-shop'));
-    const api = shopApi(baseURL, token);
-    await addBothAddresses(api);
-    await api.post('v0/users/cart/insert', {
-      productId: productWithThreeSizes.id,
-      pieces: 1,
-      stockId: firstSize!.id,
-    });
+    const { token } = await readyToOrder(baseURL, uniqueEmail('back-to-shop'), 1);
     await startSignedIn(page, token);
     await openShop(page, baseURL);
 

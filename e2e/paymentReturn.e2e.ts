@@ -5,10 +5,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { addBothAddresses, firstSize, seen, startSignedIn, tap, toastSays } from './ordersSteps';
-import { shopApi, signUp } from './shopApi';
+import { readyToOrder, seen, startSignedIn, tap, toastSays } from './ordersSteps';
 
 type Order = { orderNumber: number; step?: { name?: string } };
 
@@ -31,14 +29,7 @@ async function switchAwayAndBack(page: Page): Promise<void> {
 journey(
   'paying on the payment page and coming back shows that the order is paid',
   async ({ page, baseURL, uniqueEmail }) => {
-    const token = await signUp(baseURL, uniqueEmail('payment-return'));
-    const api = shopApi(baseURL, token);
-    await addBothAddresses(api);
-    await api.post('v0/users/cart/insert', {
-      productId: productWithThreeSizes.id,
-      pieces: 2,
-      stockId: firstSize!.id,
-    });
+    const { token, api } = await readyToOrder(baseURL, uniqueEmail('payment-return'), 2);
     await startSignedIn(page, token);
     await openShop(page, baseURL);
 

@@ -12,13 +12,11 @@
  * envelopes and the leaks found (another user's data in a reply, a secret in the log), and a line
  * per attack.
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
@@ -26,6 +24,7 @@ import { startShopServer, type ShopServer } from './app';
 import { orderAttacks } from './attackOrders';
 import { authAttacks } from './attackAuth';
 import { deliveryTypes, fewPiecesLeft, productWithThreeSizes } from './fixtures';
+import { spawnServer } from './spawnServer';
 
 type Reply = { status: number; text: string; headers: Record<string, unknown> };
 type Send = {
@@ -569,30 +568,7 @@ function summary(statuses: string[]): string {
 async function kills(): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'shop-attack-'));
   const db = join(folder, 'shop.sqlite');
-  const start = () => {
-    // Node itself with the TypeScript loader, not tsx's command line: a SIGKILL must reach the
-    // process that serves.
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      cwd: resolve(__dirname, '..'),
-      env: {
-        ...process.env,
-        PORT: '0',
-        SHOP_DB: db,
-        NODE_ENV: 'development',
-        API_REQUESTS_PER_MINUTE: String(UNLIMITED),
-      },
-      stdio: ['ignore', 'pipe', 'ignore'],
-    });
-    const url = new Promise<string>((found, fail) => {
-      createInterface({ input: child.stdout! }).on('line', (line) => {
-        const match = /^Shop server listening on (\S+)$/.exec(line);
-        if (match) found(match[1]!);
-      });
-      child.once('exit', () => fail(new Error('the server stopped before listening')));
-    });
-    const exited = new Promise<void>((done) => child.once('exit', () => done()));
-    return { child, url, exited };
-  };
+  const start = () => spawnServer({ SHOP_DB: db, API_REQUESTS_PER_MINUTE: String(UNLIMITED) });
   try {
     const results: string[] = [];
     for (const signal of ['SIGTERM', 'SIGKILL'] as const) {
@@ -653,28 +629,6 @@ async function kills(): Promise<void> {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-}
-
-/** `server/main.ts` in a process of its own; with `descriptors`, under that many open files. */
-function spawnServer(env: Record<string, string>, descriptors?: number) {
-  const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
-  const [file, args] = descriptors
-    ? ['sh', ['-c', `ulimit -n ${descriptors} && exec "$@"`, 'sh', ...command]]
-    : [command[0]!, command.slice(1)];
-  const child = spawn(file, args as string[], {
-    cwd: resolve(__dirname, '..'),
-    env: { ...process.env, PORT: '0', SHOP_DB: ':memory:', NODE_ENV: 'development', ...env },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const url = new Promise<string>((found, fail) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = /^Shop server listening on (\S+)$/.exec(line);
-      if (match) found(match[1]!);
-    });
-    child.once('exit', () => fail(new Error('the server stopped before listening')));
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  return { child, url, stop: () => (child.kill('SIGTERM'), exited) };
 }
 
 const pause = (ms: number) => new Promise((settle) => setTimeout(settle, ms));

@@ -7,11 +7,10 @@
  * guesses at one account from 150 addresses for a minute. Prints a line per attack.
  * `npx tsx server/attackAuth.ts` runs them alone.
  */
-import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+
+import { spawnServer } from './spawnServer';
 
 type Reply = { status: number; text: string };
 type Send = {
@@ -55,28 +54,6 @@ function send(base: string, path: string, options: Send): Promise<Reply> {
     });
     request.end(body);
   });
-}
-
-/** `server/main.ts` in a process of its own; with `descriptors`, under that many open files. */
-function spawnServer(env: Record<string, string>, descriptors?: number) {
-  const command = [process.execPath, '--import', 'tsx', 'server/main.ts'];
-  const [file, args] = descriptors
-    ? ['sh', ['-c', `ulimit -n ${descriptors} && exec "$@"`, 'sh', ...command]]
-    : [command[0]!, command.slice(1)];
-  const child = spawn(file, args as string[], {
-    cwd: resolve(__dirname, '..'),
-    env: { ...process.env, PORT: '0', SHOP_DB: ':memory:', NODE_ENV: 'development', ...env },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const url = new Promise<string>((found, fail) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = /^Shop server listening on (\S+)$/.exec(line);
-      if (match) found(match[1]!);
-    });
-    child.once('exit', () => fail(new Error('the server stopped before listening')));
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  return { url, stop: () => (child.kill('SIGKILL'), exited) };
 }
 
 const pause = (ms: number) => new Promise((settle) => setTimeout(settle, ms));
@@ -151,7 +128,7 @@ async function profileFlood(note: (line: string) => void): Promise<void> {
         `the flood: ${tally(floodStatuses)}`,
     );
   } finally {
-    await server.stop();
+    await server.stop('SIGKILL');
   }
 }
 
@@ -191,7 +168,7 @@ async function behindProxy(note: (line: string) => void): Promise<void> {
         `${shoppers.filter((status) => status === 429).length} refused with 429`,
     );
   } finally {
-    await server.stop();
+    await server.stop('SIGKILL');
   }
 }
 
@@ -230,7 +207,7 @@ async function socketFlood(note: (line: string) => void): Promise<void> {
     );
   } finally {
     for (const socket of sockets) socket.destroy();
-    await server.stop();
+    await server.stop('SIGKILL');
   }
 }
 
@@ -261,7 +238,7 @@ async function distributedGuesses(note: (line: string) => void): Promise<void> {
     );
     note(`guesses checked in a minute against one account from 150 addresses: ${checked}`);
   } finally {
-    await server.stop();
+    await server.stop('SIGKILL');
   }
 }
 

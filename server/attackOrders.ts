@@ -11,17 +11,16 @@
  *   the orders the account could place and the visitor's latency, then the same for a history of
  *   1,000 paid orders of 194 lines written straight into the database (a history of years).
  */
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
 import { deliveryTypes } from './fixtures';
+import { spawnServer } from './spawnServer';
 
 /** The payment hold of the run, in minutes: long enough to place the orders, short to wait out. */
 const HOLD_MINUTES = 0.1;
@@ -72,35 +71,6 @@ function send(
     request.on('error', fail);
     request.end(body);
   });
-}
-
-function spawnShop(db: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: resolve(__dirname, '..'),
-    env: {
-      ...process.env,
-      PORT: '0',
-      SHOP_DB: db,
-      NODE_ENV: 'development',
-      PAYMENT_HOLD_MINUTES: String(HOLD_MINUTES),
-    },
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
-  const url = new Promise<string>((found, fail) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      const match = /^Shop server listening on (\S+)$/.exec(line);
-      if (match) found(match[1]!);
-    });
-    child.once('exit', () => fail(new Error('the server stopped before listening')));
-  });
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  return {
-    url,
-    stop: () => {
-      child.kill('SIGTERM');
-      return exited;
-    },
-  };
 }
 
 type Account = { token: string; billing: number; shipping: number };
@@ -355,7 +325,7 @@ export async function orderAttacks(note: (line: string) => void): Promise<void> 
   for (const attack of [hoarding, history]) {
     const folder = mkdtempSync(join(tmpdir(), 'shop-orders-'));
     const file = join(folder, 'shop.sqlite');
-    const server = spawnShop(file);
+    const server = spawnServer({ SHOP_DB: file, PAYMENT_HOLD_MINUTES: String(HOLD_MINUTES) });
     try {
       const base = await server.url;
       const db = new Database(file);
