@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
-import { deliveryTypes, productWithThreeSizes, standardProductCount } from '../server/fixtures';
+import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
 import { seriousViolations } from './axe';
 import { check, journey, openShop } from './harness';
 import {
@@ -23,7 +23,7 @@ import {
 } from './ordersSteps';
 import type { ReplyPlan } from './replyProxy';
 import { replyProxy } from './replyProxy';
-import { quietSize, setStockCount, shopApi, signUp } from './shopApi';
+import { setStockCount, shopApi, signUp } from './shopApi';
 
 type Order = {
   orderNumber: number;
@@ -175,12 +175,8 @@ async function countShown(page: Page): Promise<string> {
 journey(
   "a typed count: capped at the stock, sent once, the server cart holds it; '-' still works",
   async ({ page, baseURL, uniqueEmail }) => {
-    // A size no other journey buys, so that its stock stays where this one sets it.
-    const { product, stock } = await quietSize(
-      baseURL,
-      standardProductCount - 20,
-      standardProductCount - 40,
-    );
+    const product = productWithThreeSizes;
+    const stock = firstSize!;
     await setStockCount(baseURL, stock.id, 120);
     try {
       const token = await signUp(baseURL, uniqueEmail('typed-count'));

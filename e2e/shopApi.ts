@@ -72,17 +72,15 @@ export async function setStockCount(
 }
 
 /**
- * A size with more than three pieces of one of the last products below `below`, down to `above`:
- * no other journey buys these products or changes their stocks (the hand-over journey uses the
- * last one), so setting that size's count for a while disturbs nobody. Journeys that run side by
- * side and set counts look in ranges of their own.
+ * A size with more than three pieces of one of the last products below `below`: no other journey
+ * buys these products or changes their stocks (the hand-over journey uses the last one), so
+ * lowering that size for a while disturbs nobody.
  */
 export async function quietSize(
   baseURL: string,
   below = standardProductCount,
-  above = standardProductCount - 20,
 ): Promise<{ product: CatalogueProduct; stock: CatalogueProduct['stocks'][number] }> {
-  for (let id = below - 1; id > above; id -= 1) {
+  for (let id = below - 1; id > standardProductCount - 20; id -= 1) {
     const [product] = await shopApi(baseURL).get<CatalogueProduct[]>(`v0/product/list?id=${id}`);
     const stock = product?.stocks.find((size) => size.count > 3);
     if (product && stock) return { product, stock };
