@@ -7,6 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
+import { startShopServer } from '../scripts/shopServer';
 import { seriousViolations } from './axe';
 import { check, journey, openShop } from './harness';
 import {
@@ -174,7 +175,14 @@ async function countShown(page: Page): Promise<string> {
 
 journey(
   "a typed count: capped at the stock, sent once, the server cart holds it; '-' still works",
-  async ({ page, baseURL, uniqueEmail }) => {
+  async ({ page, uniqueEmail }) => {
+    // A server of its own: orders that other journeys place on the shared one take this size's
+    // pieces while they wait for payment, and would move the stock it counts on.
+    const server = await startShopServer(
+      { PORT: '0', SHOP_DB: ':memory:', HOST: '127.0.0.1' },
+      () => undefined,
+    );
+    const baseURL = server.url;
     const product = productWithThreeSizes;
     const stock = firstSize!;
     await setStockCount(baseURL, stock.id, 120);
@@ -225,7 +233,7 @@ journey(
       }
       check(line?.pieces === 119, `the server cart holds 119 after "-" (got ${line?.pieces})`);
     } finally {
-      await setStockCount(baseURL, stock.id, stock.count);
+      await server.stop();
     }
   },
   { timeoutMs: 120_000 },
