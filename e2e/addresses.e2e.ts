@@ -4,10 +4,10 @@ import {
   allProductsSlug,
   categoryPath,
   factory,
+  type FixtureProduct,
   notableProducts,
   productWithThreeSizes,
   searchWord,
-  type FixtureProduct,
 } from '../server/fixtures';
 import { check, journey } from './harness';
 

@@ -14,11 +14,11 @@
  */
 import type lighthouseRun from 'lighthouse';
 
+import { atLeast, atMost, ratioText } from '../scripts/benchTarget';
+import { type RunningServer, startShopServer } from '../scripts/shopServer';
+import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { startShopServer as startShopInProcess } from '../server/app';
 import { precompressFolder } from '../server/routes/webApp';
-import { atLeast, atMost, ratioText } from '../scripts/benchTarget';
-import { startShopServer, type RunningServer } from '../scripts/shopServer';
-import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { withFloorBuild } from './floorBuild';
 

@@ -5,10 +5,10 @@
  * should stay bounded by its window, and the heap should grow by less than 5 MB from 100 to
  * 1,000 products. Figures only; nothing here passes or fails on them.
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { atMost } from '../scripts/benchTarget';
-import { startShopServer, type RunningServer } from '../scripts/shopServer';
+import { type RunningServer, startShopServer } from '../scripts/shopServer';
 import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { openShop } from './harness';

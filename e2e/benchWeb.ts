@@ -14,11 +14,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { atMost, ratioText } from '../scripts/benchTarget';
-import { startShopServer, type RunningServer } from '../scripts/shopServer';
+import { type RunningServer, startShopServer } from '../scripts/shopServer';
 import { buildWeb, DIST, ensureWebBuild } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { withFloorBuild } from './floorBuild';

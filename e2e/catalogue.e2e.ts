@@ -3,9 +3,9 @@ import type { Page } from 'playwright-core';
 import {
   factory,
   fewPiecesLeft,
-  productWithThreeSizes,
   type FixtureProduct,
   type FixtureStock,
+  productWithThreeSizes,
 } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
 

@@ -6,8 +6,8 @@
  */
 import type { Page } from 'playwright-core';
 
-import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
 import { startShopServer } from '../scripts/shopServer';
+import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
 import { seriousViolations } from './axe';
 import { check, journey, openShop } from './harness';
 import {

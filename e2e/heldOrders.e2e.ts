@@ -3,8 +3,8 @@
  * shows it cancelled, with nothing left to pay. The journey runs its own server with a hold of a
  * few seconds.
  */
-import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
 import { startShopServer } from '../scripts/shopServer';
+import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
 import {
   addBothAddresses,
@@ -15,7 +15,7 @@ import {
   startSignedIn,
   tap,
 } from './ordersSteps';
-import { shopApi, signUp, type CatalogueProduct } from './shopApi';
+import { type CatalogueProduct, shopApi, signUp } from './shopApi';
 
 const HOLD_SECONDS = 6;
 

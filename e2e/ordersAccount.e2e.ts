@@ -19,7 +19,7 @@ import {
   tap,
   toastSays,
 } from './ordersSteps';
-import { shopApi, signUp, type ShopApi } from './shopApi';
+import { type ShopApi, shopApi, signUp } from './shopApi';
 
 type Order = {
   orderNumber: number;

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
+import { check } from './harness';
 import type { CatalogueProduct, ShopApi } from './shopApi';
 import { shopApi, signUp } from './shopApi';
-import { check } from './harness';
 
 /*
  * Steps the orders journeys share. On the web the screens of other tabs, and those below the top

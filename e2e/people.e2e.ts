@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import {
   firstSize,
@@ -12,7 +13,6 @@ import {
   toastSays,
 } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
-import { productWithThreeSizes } from '../server/fixtures';
 
 const PASSWORD = 'stone-pass-1';
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { productWithThreeSizes, type FixtureStock } from '../server/fixtures';
+import { type FixtureStock, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
 import { onTop, tap, toastSays } from './ordersSteps';
 

@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { categoryPath, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { reachable } from './reach';
 import { startSignedIn } from './ordersSteps';
+import { reachable } from './reach';
 import { shopApi, signUp } from './shopApi';
 
 /** The status the broken server answers with. */

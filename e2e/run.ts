@@ -1,12 +1,11 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { startShopServer, type RunningServer } from '../scripts/shopServer';
+import { type RunningServer, startShopServer } from '../scripts/shopServer';
 import { ensureWebBuild, ROOT } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { registeredJourneys, setCurrentFile, type Journey } from './harness';
+import { type Journey, registeredJourneys, setCurrentFile } from './harness';
 
 const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
 const RESULTS = join(ROOT, '.test-results', 'e2e.json');

@@ -1,3 +1,4 @@
+import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
 import {
   firstSize,
@@ -8,7 +9,6 @@ import {
   tap,
   toastSays,
 } from './ordersSteps';
-import { productWithThreeSizes } from '../server/fixtures';
 
 journey(
   'a guest presses Check Out, registers, and after the reload sees the checkout over the cart',

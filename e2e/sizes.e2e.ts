@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { fewPiecesLeft, soldOut, type FixtureStock } from '../server/fixtures';
+import { fewPiecesLeft, type FixtureStock, soldOut } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
 
 const { product, stock: lastPieces } = fewPiecesLeft;

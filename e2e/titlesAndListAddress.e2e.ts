@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { priceRanges } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { reachable } from './reach';
 import { onTop, tap } from './ordersSteps';
+import { reachable } from './reach';
 
 /*
  * The browser tab names the page in front (sign-in, registration, the password reset), and the

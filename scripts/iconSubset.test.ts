@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
+import { webIconFonts } from '../src/ui/webIcons/glyphs';
 import {
   familyGlyphMap,
   findDrawnGlyphs,
@@ -8,7 +9,6 @@ import {
   subsetPlan,
   WEB_ICONS,
 } from './iconSubset';
-import { webIconFonts } from '../src/ui/webIcons/glyphs';
 
 const ROOT = resolve(__dirname, '..');
 

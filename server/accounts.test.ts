@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { productWithThreeSizes } from './fixtures';
 import type { ProductRecord } from './records';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 const MINUTE = 60_000;
 const DAY = 86_400_000;

@@ -1,7 +1,7 @@
 import { connect, type Socket } from 'node:net';
 
 import { addressKey, trustedProxies } from './http/clientAddress';
-import { requestFrom, startApi, type Api } from './testClient';
+import { type Api, requestFrom, startApi } from './testClient';
 
 const MINUTE = 60_000;
 

@@ -2,18 +2,17 @@ import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 import { resolve } from 'node:path';
-
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { bearerToken, userOfToken } from './auth';
 import type { ShopContext } from './context';
-import { openDatabase, sql, type Db } from './db';
+import { type Db, openDatabase, sql } from './db';
 import { createHashPool, type HashingOptions } from './hashing';
-import { addressKey, clientKey, trustedProxies, type TrustedProxies } from './http/clientAddress';
+import { addressKey, clientKey, type TrustedProxies, trustedProxies } from './http/clientAddress';
 import { compressJsonReplies } from './http/compression';
 import { envelope, HttpError } from './http/envelope';
-import { DEFAULT_ORDER_SETTINGS, type OrderSettings } from './orderSettings';
 import { fixedWindowLimit } from './http/rateLimit';
+import { DEFAULT_ORDER_SETTINGS, type OrderSettings } from './orderSettings';
 import { ACCOUNT_WINDOW_MS } from './passwordChecks';
 import { registerAccountRoutes } from './routes/accounts';
 import { registerCartRoutes } from './routes/cart';

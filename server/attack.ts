@@ -17,12 +17,11 @@ import { Agent, request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
 import Database from 'better-sqlite3';
 
-import { startShopServer, type ShopServer } from './app';
-import { orderAttacks } from './attackOrders';
+import { type ShopServer, startShopServer } from './app';
 import { authAttacks } from './attackAuth';
+import { orderAttacks } from './attackOrders';
 import { deliveryTypes, fewPiecesLeft, productWithThreeSizes } from './fixtures';
 import { spawnServer } from './spawnServer';
 

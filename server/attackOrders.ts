@@ -16,7 +16,6 @@ import { Agent, request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-
 import Database from 'better-sqlite3';
 
 import { deliveryTypes } from './fixtures';

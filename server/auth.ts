@@ -1,8 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { ShopContext } from './context';
-import { sql } from './db';
 import { isoTime } from './context';
+import { sql } from './db';
 
 const DAY = 86_400_000;
 const KEY_LENGTH = 64;

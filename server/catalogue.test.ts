@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { findProducts, searchText, searchWords, type ProductFilter } from './catalogue';
+import { findProducts, type ProductFilter, searchText, searchWords } from './catalogue';
 import { cachedStatements, MAX_CACHED_STATEMENTS, openDatabase } from './db';
 import {
   allProductsSlug,
@@ -23,7 +23,7 @@ import {
 } from './fixtures';
 import type { ProductRecord } from './records';
 import { seedShop } from './seed';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 type PageSearch = {
   slidShow: { title?: string; description?: string; image?: { name: string } };

@@ -1,5 +1,5 @@
 /** Catalogue queries: product lists, collections, the category tree. */
-import { sql, type Db } from './db';
+import { type Db, sql } from './db';
 import { fromCents } from './money';
 import { picture } from './records';
 

@@ -1,9 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-
 import Database from 'better-sqlite3';
 
-import { migrations, type Migration } from './migrations';
+import { type Migration, migrations } from './migrations';
 
 export type Db = Database.Database;
 

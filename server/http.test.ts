@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { createHashPool } from './hashing';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 let api: Api;
 let bare: Api;

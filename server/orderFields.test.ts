@@ -3,7 +3,7 @@
  * delivery day an order was placed for.
  */
 import { deliveryTypes, productWithThreeSizes } from './fixtures';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 type Named = { product: { title?: string; slug?: string } };
 

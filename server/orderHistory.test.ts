@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 
 import { deliveryTypes, productWithThreeSizes } from './fixtures';
 import { ordersOf } from './routes/orders';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 let api: Api;
 beforeAll(async () => {

@@ -1,9 +1,7 @@
 import { request as httpRequest } from 'node:http';
-
 import Database from 'better-sqlite3';
 
 import { migrate } from './db';
-
 import {
   deliveryTypes,
   fewPiecesLeft,
@@ -14,7 +12,7 @@ import {
 import { migrations } from './migrations';
 import type { ProductRecord } from './records';
 import { seedShop } from './seed';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 type Line = {
   id: number;

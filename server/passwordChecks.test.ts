@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import { requestFrom, startApi, type Api } from './testClient';
+import { type Api, requestFrom, startApi } from './testClient';
 
 const MINUTE = 60_000;
 

@@ -1,6 +1,6 @@
 import { deliveryTypes, fewPiecesLeft, productWithThreeSizes } from './fixtures';
 import type { ProductRecord } from './records';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 type Address = { id: number; typeId: number };
 type Order = { id: number; step: { name: string }; items: unknown[] };

@@ -1,11 +1,10 @@
 import { randomUUID } from 'node:crypto';
-
 import sharp from 'sharp';
 
 import { pictureSizeNames } from '../src/api/pictureSizes';
 import { cachedPictures } from './pictureCache';
-import { pictureSizes, type PictureSize } from './pictureSizes';
-import { startApi, type Api } from './testClient';
+import { type PictureSize, pictureSizes } from './pictureSizes';
+import { type Api, startApi } from './testClient';
 
 let api: Api;
 let shopPicture: string;

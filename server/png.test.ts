@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { crc32, encodePng, reduceColours } from './png';
-import { stonePixels, type StoneLook } from './stoneTextures';
+import { type StoneLook, stonePixels } from './stoneTextures';
 
 type Decoded = { width: number; height: number; colourType: number; rgb: Uint8Array };
 

@@ -1,5 +1,5 @@
 import { deliveryTypes, productWithThreeSizes } from './fixtures';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 type Address = { id: number; typeId: number };
 const DAY = 86_400_000;

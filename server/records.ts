@@ -1,5 +1,5 @@
 /** Turns database rows into the records the app reads. */
-import { sql, type Db } from './db';
+import { type Db, sql } from './db';
 import { fromCents } from './money';
 
 export type Picture = { name: string };

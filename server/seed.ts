@@ -1,47 +1,47 @@
 import { createHash } from 'node:crypto';
 
+import { searchText } from './catalogue';
 import {
   attributeGroups,
+  type CategoryDef,
   categoryTree,
+  type ChildDef,
   extraBanners,
   finishFactor,
   formatFactor,
   homeSlides,
   shops,
   sizesByFormat,
-  type CategoryDef,
-  type ChildDef,
   type SubCategoryDef,
 } from './catalogueData';
-import { searchText } from './catalogue';
 import type { Db } from './db';
-import { cachedPictures } from './pictureCache';
 import {
   categoryPath,
   deliveryTypes,
+  type FixtureProduct,
   notableModels,
   notableProducts,
   priceRanges,
   standardProductCount,
   vatPercent,
-  type FixtureProduct,
 } from './fixtures';
 import { piecePriceCents, toCents } from './money';
+import { cachedPictures } from './pictureCache';
 import {
   defaultPictureSize,
   PICTURE_HASH_LENGTH,
   pictureKey,
-  pictureSizes,
   type PictureSize,
+  pictureSizes,
 } from './pictureSizes';
 import {
   paymentCardPicture,
   quarryPixels,
+  type StoneLook,
   stonePixels,
   turnedHalfRound,
-  type StoneLook,
 } from './stoneTextures';
-import { webpInEverySize, type SizedPictures } from './webp';
+import { type SizedPictures, webpInEverySize } from './webp';
 
 export type SeedOptions = {
   /** Total number of products; the notable products are always the first. */

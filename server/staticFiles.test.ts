@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { bestEncoding } from './http/acceptEncoding';
 import { precompressFolder } from './routes/webApp';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 const SCRIPT = `console.log(${JSON.stringify('the quarry '.repeat(300))});`;
 const PAGE = '<html><body>the shop</body></html>';

@@ -1,7 +1,7 @@
 /** Helpers for the server's tests: real requests over HTTP to a server on an ephemeral port. */
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { type IncomingHttpHeaders, request as httpRequest } from 'node:http';
 
-import { startShopServer, type ShopServer, type ShopServerOptions } from './app';
+import { type ShopServer, type ShopServerOptions, startShopServer } from './app';
 
 export type Reply<T> = {
   status: number;

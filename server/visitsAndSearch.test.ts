@@ -1,6 +1,6 @@
 import { searchWord, searchWordProductIds } from './fixtures';
 import type { ProductRecord } from './records';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 let api: Api;
 let clock = Date.now();

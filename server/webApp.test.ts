@@ -8,7 +8,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { BUILD_SETTINGS_FILE } from './buildSettings';
 import { acceptedEncodings } from './http/acceptEncoding';
 import { isHashedName, precompressFolder } from './routes/webApp';
-import { startApi, type Api } from './testClient';
+import { type Api, startApi } from './testClient';
 
 const SCRIPT = `console.log(${JSON.stringify('the shop '.repeat(400))});`;
 const HASHED = '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';

@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 
-import { pictureSizes, WEBP_QUALITY, type PictureSize } from './pictureSizes';
+import { type PictureSize, pictureSizes, WEBP_QUALITY } from './pictureSizes';
 
 /** One picture in every size, as WebP files. */
 export type SizedPictures = Record<PictureSize, Buffer>;

@@ -1,5 +1,4 @@
 import { BlockList, isIPv4, isIPv6 } from 'node:net';
-
 import type { FastifyRequest } from 'fastify';
 
 /** The IPv4 address inside an IPv4-mapped IPv6 address ("::ffff:10.0.0.1"), if it is one. */

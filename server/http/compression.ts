@@ -3,14 +3,13 @@ import { promisify } from 'node:util';
 import {
   brotliCompress,
   brotliCompressSync,
+  type BrotliOptions,
   constants as zlib,
   createBrotliCompress,
   createGzip,
   gzip,
   gzipSync,
-  type BrotliOptions,
 } from 'node:zlib';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { bestEncoding } from './acceptEncoding';

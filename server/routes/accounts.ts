@@ -1,5 +1,4 @@
 import { randomInt } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 
 import {
@@ -13,12 +12,12 @@ import {
 } from '../auth';
 import { isoTime, type ShopContext } from '../context';
 import { sql } from '../db';
-import { isEmail } from '../email';
-import { badRequest, envelope, HttpError } from '../http/envelope';
-import { bodyField, bodyOf, bodyPassword, bodyText, wholeOf, type Body } from '../http/input';
-import { clientKey } from '../http/clientAddress';
-import { slidingLimit } from '../http/rateLimit';
 import { MAX_DEVICE_FIELD, saveDevice } from '../devices';
+import { isEmail } from '../email';
+import { clientKey } from '../http/clientAddress';
+import { badRequest, envelope, HttpError } from '../http/envelope';
+import { type Body, bodyField, bodyOf, bodyPassword, bodyText, wholeOf } from '../http/input';
+import { slidingLimit } from '../http/rateLimit';
 import { checkMessages, passwordChecks } from '../passwordChecks';
 import { API } from './catalogue';
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';
-import { sql, type Db } from '../db';
+import { type Db, sql } from '../db';
 import { badRequest, envelope, notFound } from '../http/envelope';
 import { bodyId, bodyOf, bodyWhole, pathId } from '../http/input';
 import { signedIn } from '../http/session';

@@ -9,8 +9,8 @@ import {
   onlyShortWords,
   orderKeys,
   priceRangeAttribute,
-  searchWords,
   type ProductFilter,
+  searchWords,
 } from '../catalogue';
 import type { ShopContext } from '../context';
 import { sql } from '../db';
@@ -21,15 +21,15 @@ import {
   bodyOf,
   bodyText,
   pathId,
+  type Query,
   queryAmount,
   queryChoice,
   queryId,
   queryValue,
   queryWhole,
-  type Query,
 } from '../http/input';
-import { fromCents } from '../money';
 import { onceAnHour, slidingLimit } from '../http/rateLimit';
+import { fromCents } from '../money';
 import { loadProducts, picture } from '../records';
 
 /** Device registrations taken from one client address in a minute. */

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ShopContext } from '../context';
 import { sql } from '../db';
 import { badRequest, envelope, notFound } from '../http/envelope';
-import { bodyOf, bodyWhole, pathId, queryValue, type Query } from '../http/input';
+import { bodyOf, bodyWhole, pathId, type Query, queryValue } from '../http/input';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 

@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 
 import { isoTime, type ShopContext } from '../context';
-import { sql, type Db } from '../db';
+import { type Db, sql } from '../db';
 import { sendJsonParts } from '../http/compression';
 import { badRequest, envelope, HttpError, notFound } from '../http/envelope';
-import { bodyId, bodyOf, bodyText, pathId, queryId, type Query } from '../http/input';
+import { bodyId, bodyOf, bodyText, pathId, type Query, queryId } from '../http/input';
 import { signedIn } from '../http/session';
 import { fromCents } from '../money';
 import { picture } from '../records';

@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 
 import type { ShopContext } from '../context';

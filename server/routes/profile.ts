@@ -2,25 +2,25 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashPassword, revokeTokens, verifyPassword } from '../auth';
 import { isoTime, type ShopContext } from '../context';
-import { sql, type Db } from '../db';
+import { type Db, sql } from '../db';
 import { isEmail } from '../email';
+import { clientKey } from '../http/clientAddress';
 import { badRequest, envelope, HttpError, notFound } from '../http/envelope';
 import {
+  type Body,
   bodyField,
   bodyOf,
   bodyPassword,
   bodyText,
   parseId,
   pathId,
-  queryValue,
-  type Body,
   type Query,
+  queryValue,
 } from '../http/input';
-import { clientKey } from '../http/clientAddress';
 import { signedIn, stillSignedIn } from '../http/session';
 import { passwordChecks } from '../passwordChecks';
 import { loadProducts } from '../records';
-import { MIN_PASSWORD, messages } from './accounts';
+import { messages, MIN_PASSWORD } from './accounts';
 import { API } from './catalogue';
 
 type AddressRow = {

@@ -3,10 +3,9 @@ import { createReadStream, readdirSync, readFileSync, writeFileSync } from 'node
 import { realpath, stat } from 'node:fs/promises';
 import { basename, extname, join, posix, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { readBuildSettings, type BuildSettings } from '../buildSettings';
+import { type BuildSettings, readBuildSettings } from '../buildSettings';
 import { acceptedEncodings, type Encoding } from '../http/acceptEncoding';
 import { envelope } from '../http/envelope';
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { renderWithApp } from '@/testing/renderWithApp';
 import type { HeldRequest } from '@/testing/heldReplyServer';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { AccountDetailsProfile } from './AccountDetailsProfile';

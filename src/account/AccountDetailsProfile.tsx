@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { PasswordInput } from './PasswordInput';

@@ -4,10 +4,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { logFailure } from '@/api/ApiError';
 import type { AddressRecord } from '@/api/records';
 import { sameId } from '@/api/records';
+import { palette } from '@/palette';
 import { useAppContext } from '@/state/appStore';
 import { useAddressBook, useRemoveAddress } from '@/state/queries/addresses';
 import { AddToCart } from '@/ui/AddToCart';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 /** The book's spinners stay this long after the list has arrived. */

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
 
 import { SwitchSection } from './SwitchSection';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CloseButton } from '@/ui/CloseButton';
 import { palette } from '@/palette';
+import { CloseButton } from '@/ui/CloseButton';
 
 export type AuthPagePartsProps = {
   /** The close control's press: leaves the sign-in screen. */

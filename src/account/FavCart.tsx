@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Amount, Id } from '@/api/records';
 import { amountValue } from '@/api/records';
+import { palette } from '@/palette';
 import { useAppContext } from '@/state/appStore';
 import { productPath } from '@/state/productAddress';
 import { useRemoveFavourite } from '@/state/queries/favourites';
@@ -10,7 +11,6 @@ import { AddToCart } from '@/ui/AddToCart';
 import { AddToWish } from '@/ui/AddToWish';
 import { AppImage } from '@/ui/AppImage';
 import { ProductLink } from '@/ui/ProductLink';
-import { palette } from '@/palette';
 
 export type FavCartProps = {
   /** The picture's address. */

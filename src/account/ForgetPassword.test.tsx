@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithApp } from '@/testing/renderWithApp';
 import type { HeldRequest } from '@/testing/heldReplyServer';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { ForgetPassword } from './ForgetPassword';

@@ -1,9 +1,9 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { palette } from '@/palette';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { Entypo } from '@/ui/icons';
-import { palette } from '@/palette';
 
 import { AuthLinkLine } from './AuthLinkLine';
 import { AuthPageParts, authPageStyles } from './AuthPageParts';

@@ -1,8 +1,8 @@
 import { ScrollView } from 'react-native';
 
+import { credentials } from '@/session/credentials';
 import { AddToCart } from '@/ui/AddToCart';
 import { Entypo } from '@/ui/icons';
-import { credentials } from '@/session/credentials';
 
 import { checkLogin } from './accountForms';
 import { AuthLinkLine } from './AuthLinkLine';

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ReactTestInstance } from 'react-test-renderer';
 import {
   act,
   fireEvent,
@@ -7,17 +6,17 @@ import {
   screen,
   within,
 } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
-
 import * as SecureStore from 'expo-secure-store';
+import { FlatList } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiClient } from '@/api/ApiClient';
-import { settings } from '@/settings';
 import type { CartLine } from '@/api/records';
-import { renderWithApp } from '@/testing/renderWithApp';
 import { signInOpenedFrom } from '@/session/signInReturn';
+import { settings } from '@/settings';
 import { showWaitingToast } from '@/state/toastOnMainInterface';
 import type { HeldRequest } from '@/testing/heldReplyServer';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { LoginRegister } from './LoginRegister';

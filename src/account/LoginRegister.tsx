@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent, ListRenderItemInfo } from 'react-native';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '@/palette';
+import { PagerPage } from '@/platform/PagerPage';
 import { useAppContext } from '@/state/appStore';
 import type { SharedStackScreenProps } from '@/state/navigationTypes';
-import { palette } from '@/palette';
 
 import { ForgetPassword } from './ForgetPassword';
 import { Login } from './Login';
-import { PagerPage } from '@/platform/PagerPage';
 import type { LoginRegisterPage } from './pagerPositions';
 import { loginRegisterPages, loginRegisterPosition } from './pagerPositions';
 import { Register } from './Register';

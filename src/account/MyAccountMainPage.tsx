@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { openURL } from '@/platform/openURL';
-import { useAppContext } from '@/state/appStore';
-import { settings } from '@/settings';
-import { AntIcon, Entypo, FontAwesome5Brands, IonIcon, MaterialIcon } from '@/ui/icons';
 import { palette } from '@/palette';
-
+import { openURL } from '@/platform/openURL';
 import { handleDeleteAcc, handleLogOut } from '@/session/accountActions';
+import { settings } from '@/settings';
+import { useAppContext } from '@/state/appStore';
+import { AntIcon, Entypo, FontAwesome5Brands, IonIcon, MaterialIcon } from '@/ui/icons';
 
 export type MyAccountMainPageProps = {
   /** Brings the section page to the front. */

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import { BackHandler, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { palette } from '@/palette';
+import { PagerPage } from '@/platform/PagerPage';
 import { useBackEntry } from '@/platform/useBackEntry';
 import { useAppContext } from '@/state/appStore';
 import { useProfileSectionRequest } from '@/state/profileSection';
-import { palette } from '@/palette';
 
 import { AnotherPageProfile } from './AnotherPageProfile';
 import { MyAccountMainPage } from './MyAccountMainPage';
-import { PagerPage } from '@/platform/PagerPage';
 import type { ProfilePage } from './pagerPositions';
 import { profilePages, profilePosition } from './pagerPositions';
 import { profileBackDecision, profileBrowserBack } from './profileBackRules';

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
-import { AddToCart } from '@/ui/AddToCart';
 import { credentials } from '@/session/credentials';
+import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
 
 import { checkRegister } from './accountForms';

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useAppContext } from '@/state/appStore';
+import { palette } from '@/palette';
 import { signInOpenedFrom } from '@/session/signInReturn';
+import { useSignedIn } from '@/session/useSignedIn';
+import { useAppContext } from '@/state/appStore';
 import type { UserStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
-import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
-import { useSignedIn } from '@/session/useSignedIn';
 
 import { loginRegisterPosition } from './pagerPositions';
 import { Profile } from './Profile';

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '@/palette';
-
 import { ApiClient } from '@/api/ApiClient';
 import type { AddressRecord } from '@/api/records';
+import { palette } from '@/palette';
 import { useAddressSheetEntries } from '@/state/appStore';
 import { useAddressBook } from '@/state/queries/addresses';
 import { renderWithApp } from '@/testing/renderWithApp';

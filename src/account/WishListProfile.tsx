@@ -2,14 +2,14 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
+import { palette } from '@/palette';
+import { showFailure } from '@/session/signInHandOver';
 import { useFavList } from '@/state/queries/favourites';
 import { useFailureReport } from '@/state/queries/useFailureReport';
-import { palette } from '@/palette';
 import { pullRefresh } from '@/ui/pullRefresh';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { FavCart } from './FavCart';
-import { showFailure } from '@/session/signInHandOver';
 
 export type WishListProfileProps = {
   /** Opens the product screen in the account tab's stack. */

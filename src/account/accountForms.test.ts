@@ -1,4 +1,9 @@
 import {
+  checkDetails,
+  checkLogin,
+  checkNewPassword,
+  checkRegister,
+  checkResetEmail,
   CODE_NEEDED,
   EMPTY_FIELD,
   FAMILY_NEEDED,
@@ -8,11 +13,6 @@ import {
   REPEAT_NEEDED,
   SHORT_NEW_PASSWORD,
   SHORT_PASSWORD,
-  checkDetails,
-  checkLogin,
-  checkNewPassword,
-  checkRegister,
-  checkResetEmail,
 } from './accountForms';
 
 describe('sign-in', () => {

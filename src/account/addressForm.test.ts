@@ -5,8 +5,8 @@ import {
   addressBody,
   EMPTY_ADDRESS,
   judgeAddress,
-  refusedField,
   openedByCheckout,
+  refusedField,
   valuesOf,
 } from './addressForm';
 

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 
 import { logFailure } from '@/api/ApiError';
+import { showFailure } from '@/session/signInHandOver';
 import { useProfile, useSaveProfile } from '@/state/queries/profile';
 import { useFailureReport } from '@/state/queries/useFailureReport';
 import { showToast } from '@/state/showToast';
 
 import type { FieldError } from './accountForms';
 import { checkDetails } from './accountForms';
-import { showFailure } from '@/session/signInHandOver';
 
 /** How long the section shows its spinner after it opens, whatever the load does. */
 export const FIRST_WAIT_MS = 1000;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { useAppContext } from '@/state/appStore';
-
-import type { Checked, FieldError } from './accountForms';
 import type { PushIds } from '@/session/credentials';
 import { credentials } from '@/session/credentials';
 import { completeSignIn, showFailure } from '@/session/signInHandOver';
 import { useSingleFlightGuard } from '@/singleFlight';
+import { useAppContext } from '@/state/appStore';
+
+import type { Checked, FieldError } from './accountForms';
 
 type SignInReply = Parameters<typeof completeSignIn>[0];
 

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { credentials } from '@/session/credentials';
 import { showFailure } from '@/session/signInHandOver';
-import { showToast } from '@/state/showToast';
 import { useSingleFlightGuard } from '@/singleFlight';
+import { showToast } from '@/state/showToast';
 
 import type { FieldError } from './accountForms';
 import { checkNewPassword, checkResetEmail } from './accountForms';

@@ -2,14 +2,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { settings } from '@/settings';
+import type { HeldReplyServer, HeldRequest, Reply } from '@/testing/heldReplyServer';
+import { startAnsweringServer } from '@/testing/heldReplyServer';
+import { useNodeFetch } from '@/testing/nodeFetch';
 
 import { ApiClient } from './ApiClient';
 import { ApiError, describeError, toastMessage } from './ApiError';
 import { ApiService } from './ApiService';
 import { amountValue } from './records';
-import type { HeldReplyServer, HeldRequest, Reply } from '@/testing/heldReplyServer';
-import { startAnsweringServer } from '@/testing/heldReplyServer';
-import { useNodeFetch } from '@/testing/nodeFetch';
 
 let server: HeldReplyServer;
 

@@ -1,6 +1,7 @@
 import type { Body, Query, RequestClient } from './ApiClient';
 import { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
+import { readReplyList, readReplyRecord, ReplyShapeError } from './readPrimitives';
 import type {
   AddressRecord,
   ApiEnvelope,
@@ -36,7 +37,6 @@ import {
   readShop,
   readSlide,
 } from './records';
-import { readReplyList, readReplyRecord, ReplyShapeError } from './readPrimitives';
 
 /** Query of the product list, in the order the callers send it; `ids` members may follow. */
 export type ProductsQuery = Query & {

@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { readReplyList, readReplyRecord, ReplyShapeError } from './readPrimitives';
 import {
   readAddress,
   readAuthResult,
@@ -29,7 +30,6 @@ import {
   readSubCategory,
   sameId,
 } from './records';
-import { readReplyList, readReplyRecord, ReplyShapeError } from './readPrimitives';
 
 const readers: [string, (value: unknown) => unknown][] = [
   ['readEnvelope', (value) => readEnvelope(value, readCartLines)],

@@ -12,8 +12,8 @@ import {
   setOwn,
 } from './readPrimitives';
 
-export { amountValue, sameId } from './readPrimitives';
 export type { Amount, Id } from './readPrimitives';
+export { amountValue, sameId } from './readPrimitives';
 
 /*
  * The records the shop server sends and the client keeps. Every field is optional when read, a

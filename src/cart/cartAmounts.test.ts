@@ -1,7 +1,7 @@
 import type { CartLine } from '@/api/records';
+import { orderPieces, orderTotalText } from '@/orders/orderTexts';
 
 import { guestTotal, productName, stepPieces, typedPieces, typePieces } from './cartAmounts';
-import { orderPieces, orderTotalText } from '@/orders/orderTexts';
 
 const line = (pieces: unknown, price: number, stockId: number, linePrice?: number): CartLine =>
   ({ id: stockId, pieces, price: linePrice, stock: { id: stockId, price } }) as CartLine;

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { focusManager } from '@tanstack/react-query';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { focusManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { handleLogOut } from '@/session/accountActions';
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { CartPageScreen } from '@/orders/CartPageScreen';
+import { handleLogOut } from '@/session/accountActions';
 import type { CartStackScreenProps } from '@/state/navigationTypes';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { renderWithApp } from '@/testing/renderWithApp';

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { addToCart } from './guestCartStore';
 import type { CartLine } from '@/api/records';
 
 import type { ChosenStock, PieceCount } from './guestCart';
@@ -12,6 +11,7 @@ import {
   purchaseLimitText,
   withoutStock,
 } from './guestCart';
+import { addToCart } from './guestCartStore';
 
 const product = { id: 7, title: 'Carrara Honed', image: { name: 'carrara.png' }, price: 120 };
 const stock: ChosenStock = {

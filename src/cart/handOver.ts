@@ -9,7 +9,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 
 import { GUEST_CART_KEY } from './guestCartStore';
 import type { NotMoved } from './notMovedLines';
-import { reloadServerCart } from './serverCart';
 import {
   changeNotMoved,
   handOverBody,
@@ -18,6 +17,7 @@ import {
   notMovedOf,
   withoutStocks,
 } from './notMovedLines';
+import { reloadServerCart } from './serverCart';
 
 /** What became of each guest line sent to the server cart. */
 export type HandOverOutcome = { moved: CartLine[]; notMoved: NotMoved[] };

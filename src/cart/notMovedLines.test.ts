@@ -1,21 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiError } from '@/api/ApiError';
+import type { CartLine } from '@/api/records';
+
 import type { NotMoved } from './notMovedLines';
 import {
   afterSending,
   changeNotMoved,
+  keptLine,
+  limitOf,
   movedReport,
   NOT_MOVED_KEY,
   notMovedOf,
   notMovedReport,
   readNotMoved,
-  keptLine,
-  limitOf,
   subscribeNotMoved,
   withoutStocks,
 } from './notMovedLines';
-import type { CartLine } from '@/api/records';
 
 function line(stockId: number | undefined, title?: string): CartLine {
   return {

@@ -1,10 +1,9 @@
-import { keyValueStore } from '@/platform/keyValueStore';
-
 import { isApiError, isUnreadableSuccess } from '@/api/ApiError';
 import type { CartInsertBody } from '@/api/ApiService';
 import { readNumber } from '@/api/readPrimitives';
 import type { CartLine, Id } from '@/api/records';
 import { readStoredCart, sameId } from '@/api/records';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 /*
  * Guest lines that the server did not take when they were handed over at sign-in. They are kept

@@ -8,8 +8,8 @@ import { holdsToken } from '@/api/holdsToken';
 import type { CartLine } from '@/api/records';
 import type { AppStore } from '@/state/appStore';
 import { appStore, useAppContext } from '@/state/appStore';
-import { getQueryClient } from '@/state/queryClient';
 import { sessionOf } from '@/state/queries/session';
+import { getQueryClient } from '@/state/queryClient';
 
 import { serverChangesPending } from './cartChanges';
 

@@ -1,5 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
+import type { CartLine, Id } from '@/api/records';
+import { useSingleFlightGuard } from '@/singleFlight';
+import { showToast } from '@/state/showToast';
+
 import { sendGuestLines } from './handOver';
 import {
   afterSending,
@@ -11,9 +15,6 @@ import {
   withoutStocks,
 } from './notMovedLines';
 import { reloadServerCart } from './serverCart';
-import type { CartLine, Id } from '@/api/records';
-import { showToast } from '@/state/showToast';
-import { useSingleFlightGuard } from '@/singleFlight';
 
 export type NotMovedLines = {
   /** The guest lines the server did not take at sign-in, as kept on the phone. */

@@ -3,16 +3,16 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 
 import type { Id } from '@/api/records';
 import { useRemoveFromServerCart } from '@/cart/cartActions';
-import { changeGuestCart } from '@/cart/guestCartStore';
 import { withoutStock } from '@/cart/guestCart';
-import { showToast } from '@/state/showToast';
-import { AppImage } from '@/ui/AppImage';
-import { Count } from '@/ui/Count';
-import { pieceSteps } from '@/ui/pieceSteps';
-import { AntIcon } from '@/ui/icons';
+import { changeGuestCart } from '@/cart/guestCartStore';
 import { palette } from '@/palette';
 import { useSignedIn } from '@/session/useSignedIn';
 import { useSingleFlightGuard } from '@/singleFlight';
+import { showToast } from '@/state/showToast';
+import { AppImage } from '@/ui/AppImage';
+import { Count } from '@/ui/Count';
+import { AntIcon } from '@/ui/icons';
+import { pieceSteps } from '@/ui/pieceSteps';
 
 /** How long a guest's removal waits before the line leaves the cart; also the longest spinner. */
 export const GUEST_REMOVE_MS = 1500;

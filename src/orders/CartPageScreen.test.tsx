@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
+import { useServerCart } from '@/cart/serverCart';
+import type { CartStackScreenProps } from '@/state/navigationTypes';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { CartPageScreen } from './CartPageScreen';
-import { useServerCart } from '@/cart/serverCart';
-import type { CartStackScreenProps } from '@/state/navigationTypes';
 
 // The phone's date picker needs its native module; the cart never opens it.
 jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));

@@ -14,21 +14,21 @@ import {
 import { twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine } from '@/api/records';
+import { piecesOf, productName } from '@/cart/cartAmounts';
+import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
-import { useAppContext } from '@/state/appStore';
+import { palette } from '@/palette';
 import { signInOpenedFrom } from '@/session/signInReturn';
+import { tokenHeld } from '@/session/token';
+import { useSingleFlightGuard } from '@/singleFlight';
+import { useAppContext } from '@/state/appStore';
 import type { CartStackScreenProps } from '@/state/navigationTypes';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { HeaderApp } from '@/ui/HeaderApp';
-import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 import { TryAgain } from '@/ui/TryAgain';
 
-import { piecesOf, productName } from '@/cart/cartAmounts';
-import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
-import { tokenHeld } from '@/session/token';
-import { useSingleFlightGuard } from '@/singleFlight';
 import { CartPageCard } from './CartPageCard';
 import { CheckOutpage } from './CheckOutpage';
 import { lineAreaText } from './lineArea';

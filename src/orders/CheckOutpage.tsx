@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { DatePickerModal } from '@/platform/DatePickerModal';
 import { Modal } from '@/platform/Modal';
 import { settings } from '@/settings';
@@ -12,7 +13,6 @@ import { AppImage } from '@/ui/AppImage';
 import { CloseButton } from '@/ui/CloseButton';
 import { AntIcon } from '@/ui/icons';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { checkoutAddressText } from './addressText';
@@ -20,8 +20,8 @@ import {
   addDays,
   EARLIEST_DELIVERY_DAYS,
   LATEST_DELIVERY_DAYS,
-  longDayText,
   localDayText,
+  longDayText,
 } from './deliveryDate';
 import { OrderSheetBody, orderSheetStyles } from './OrderSheetBody';
 import type { ShownAddress } from './useCheckout';

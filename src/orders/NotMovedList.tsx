@@ -1,14 +1,13 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { handOverBody, lineName } from '@/cart/notMovedLines';
 import type { CartLine } from '@/api/records';
+import { handOverBody, lineName } from '@/cart/notMovedLines';
+import { useNotMovedLines } from '@/cart/useNotMovedLines';
+import { palette } from '@/palette';
+import { useSignedIn } from '@/session/useSignedIn';
 import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
 import { pieceSteps } from '@/ui/pieceSteps';
-
-import { useNotMovedLines } from '@/cart/useNotMovedLines';
-import { useSignedIn } from '@/session/useSignedIn';
 
 function sizeOf(line: CartLine): string {
   const stock = line.stock;

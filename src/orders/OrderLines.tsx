@@ -3,11 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { multiplyExact, twoDecimals } from '@/api/exactDecimal';
 import { imageAddress } from '@/api/imageAddress';
 import type { CartLine, OrderLine } from '@/api/records';
+import { piecesOf, productName } from '@/cart/cartAmounts';
+import { palette } from '@/palette';
 import { AppImage } from '@/ui/AppImage';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/palette';
-
-import { piecesOf, productName } from '@/cart/cartAmounts';
 
 import { lineAreaText } from './lineArea';
 

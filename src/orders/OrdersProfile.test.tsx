@@ -2,8 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState, Linking } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
-import { renderWithApp } from '@/testing/renderWithApp';
 import { settings } from '@/settings';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { OrdersProfile } from './OrdersProfile';

@@ -10,12 +10,12 @@ import {
 
 import { logFailure, toastMessage } from '@/api/ApiError';
 import type { Id, OrderRecord } from '@/api/records';
+import { palette } from '@/palette';
 import { useCancelOrder, useOrderList, usePayOrder } from '@/state/queries/orders';
 import { useFailureReport } from '@/state/queries/useFailureReport';
 import { showToast } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { ButtonChild } from '@/ui/ButtonChild';
-import { palette } from '@/palette';
 import { pullRefresh } from '@/ui/pullRefresh';
 import { TryAgain } from '@/ui/TryAgain';
 

@@ -2,13 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { logFailure } from '@/api/ApiError';
 import type { AddressRecord, Id } from '@/api/records';
+import { palette } from '@/palette';
 import { Modal } from '@/platform/Modal';
 import type { Setter } from '@/state/appContext';
 import { useAddressesOfKind } from '@/state/queries/addresses';
 import { useOrder } from '@/state/queries/orders';
 import { useFailureReport } from '@/state/queries/useFailureReport';
 import { CloseButton } from '@/ui/CloseButton';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { orderViewAddressLines } from './addressText';

@@ -1,8 +1,7 @@
-import { notableProducts } from '../../server/fixtures';
+import { pieceArea, piecesToM2 } from '@/catalogue/product/quantity';
+
 import { sizesByFormat } from '../../server/catalogueData';
-
-import { piecesToM2, pieceArea } from '@/catalogue/product/quantity';
-
+import { notableProducts } from '../../server/fixtures';
 import { lineArea, lineAreaText } from './lineArea';
 
 /** Every length × width the development shop seeds, and the area of one piece and of 7 pieces. */

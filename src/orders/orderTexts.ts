@@ -1,6 +1,5 @@
 import type { Amount, OrderRecord } from '@/api/records';
 import { amountValue } from '@/api/records';
-
 import { piecesOf } from '@/cart/cartAmounts';
 
 export const AWAITING_PAYMENT = 'Awaiting Payment';

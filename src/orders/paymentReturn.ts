@@ -1,6 +1,6 @@
+import { useSyncExternalStore } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
-import { useSyncExternalStore } from 'react';
 
 import { logFailure } from '@/api/ApiError';
 import type { Id, OrderRecord } from '@/api/records';

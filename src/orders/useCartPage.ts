@@ -13,11 +13,11 @@ import {
 } from '@/cart/cartChanges';
 import { changeGuestCart } from '@/cart/guestCartStore';
 import { cartKeys, reloadServerCart, useCartPrice, useServerCartLoad } from '@/cart/serverCart';
+import { tokenHeld } from '@/session/token';
+import { useSignedIn } from '@/session/useSignedIn';
 import { appStore, useAppContext } from '@/state/appStore';
 import { SUGGESTION_COUNT, useSuggestedProducts } from '@/state/queries/catalogue';
 import { showToast } from '@/state/showToast';
-import { tokenHeld } from '@/session/token';
-import { useSignedIn } from '@/session/useSignedIn';
 
 /** One change of a line's quantity, made on the lines shown and again on the lines stored. */
 type Changing = (

@@ -8,18 +8,18 @@ import { sameId } from '@/api/records';
 import { serverChangesPending, serverChangesSettled } from '@/cart/cartChanges';
 import { clearGuestCart } from '@/cart/guestCartStore';
 import { reloadServerCart, useCheckoutLines } from '@/cart/serverCart';
+import { tokenHeld } from '@/session/token';
+import { useSignedIn } from '@/session/useSignedIn';
+import { useSingleFlightGuard } from '@/singleFlight';
 import type { Setter } from '@/state/appContext';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
 import { useAddressesOfKind } from '@/state/queries/addresses';
-import { reloadOrderLists, sendOrder } from '@/state/queries/orders';
 import { checkoutKeys, useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
+import { reloadOrderLists, sendOrder } from '@/state/queries/orders';
 import { useSession } from '@/state/queries/session';
 import { getQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
-import { tokenHeld } from '@/session/token';
-import { useSignedIn } from '@/session/useSignedIn';
-import { useSingleFlightGuard } from '@/singleFlight';
 
 import {
   addDays,

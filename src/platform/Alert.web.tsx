@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/palette';
 
-import { Modal } from './Modal';
 import { alertQueue } from './alertQueue';
+import { Modal } from './Modal';
 
 export type { AlertButton, AlertOptions } from 'react-native';
 

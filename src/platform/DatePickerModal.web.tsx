@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/palette';
 
-import { Modal } from './Modal';
-import { fromDayText, toDayText } from './dayText';
 import type { DatePickerModalProps } from './DatePickerModalProps';
+import { fromDayText, toDayText } from './dayText';
+import { Modal } from './Modal';
 
 export type { DatePickerModalProps } from './DatePickerModalProps';
 

@@ -1,3 +1,3 @@
 // Phones show React Native's own modal (see Modal.web.tsx for the browser's).
-export { Modal } from 'react-native';
 export type { ModalProps } from 'react-native';
+export { Modal } from 'react-native';

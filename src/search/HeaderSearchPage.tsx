@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { platformValue } from '@/platform/platformValue';
 import { AppInput } from '@/ui/AppInput';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
 
 export type HeaderSearchPageProps = {
   /** Called with the input's whole text after every change. */

@@ -4,12 +4,12 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
+import { appStore } from '@/state/appStore';
+import type { SearchStackParamList } from '@/state/navigationTypes';
+import { replaceQueryClient } from '@/state/queryClient';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { bring, recoveryMoments } from '@/testing/recovery';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
-import { appStore } from '@/state/appStore';
-import { replaceQueryClient } from '@/state/queryClient';
-import type { SearchStackParamList } from '@/state/navigationTypes';
 
 import { SearchScreenPage } from './SearchScreenPage';
 

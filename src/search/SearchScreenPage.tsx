@@ -6,10 +6,10 @@ import type { ProductRecord, ShopRecord } from '@/api/records';
 import { GRID_EDGE, GridCard, useGridCardWidth } from '@/catalogue/shared/GridCard';
 import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
 import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
+import { palette } from '@/palette';
 import { useAppContext } from '@/state/appStore';
 import type { SearchStackScreenProps } from '@/state/navigationTypes';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { HeaderSearchPage } from './HeaderSearchPage';

@@ -11,8 +11,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { appStore } from '@/state/appStore';
-import { replaceQueryClient } from '@/state/queryClient';
 import type { SearchStackParamList } from '@/state/navigationTypes';
+import { replaceQueryClient } from '@/state/queryClient';
 import { clearRenderCounts, renderCounts } from '@/testing/renderCounts';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 

@@ -1,11 +1,12 @@
 import { logFailure } from '@/api/ApiError';
 import { ApiService } from '@/api/ApiService';
 import { endCartSession } from '@/cart/cartChanges';
-import { forgetCartsOnDevice } from './cartSession';
-import { blankStoredToken, forgetStoredToken, holdToken } from './token';
 import { Alert } from '@/platform/Alert';
 import { singleFlight } from '@/singleFlight';
 import { showToast } from '@/state/showToast';
+
+import { forgetCartsOnDevice } from './cartSession';
+import { blankStoredToken, forgetStoredToken, holdToken } from './token';
 
 export const SIGN_OUT_FAILED = 'Sign-out failed, please try again.';
 

@@ -1,7 +1,7 @@
-import type { AppStore } from '@/state/appStore';
-import { appStore } from '@/state/appStore';
 import { clearGuestCart } from '@/cart/guestCartStore';
 import { giveBackClaimed } from '@/cart/handOver';
+import type { AppStore } from '@/state/appStore';
+import { appStore } from '@/state/appStore';
 import { clearServerState } from '@/state/queryClient';
 
 /**

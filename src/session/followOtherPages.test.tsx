@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
+import { endCartSession } from '@/cart/cartChanges';
 import { CartPageScreen } from '@/orders/CartPageScreen';
 import type { OtherPageWrite } from '@/platform/otherPagesWrites';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
-import { endCartSession } from '@/cart/cartChanges';
 import { followOtherPages } from './followOtherPages';
 
 // The phone's date picker needs its native module; these tests never open it.

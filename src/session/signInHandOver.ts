@@ -3,12 +3,13 @@ import type { AuthResult } from '@/api/records';
 import { endCartSession } from '@/cart/cartChanges';
 import { handOverCart } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
-import { keepFavourite } from '@/state/queries/favourites';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
-import { signInSucceeded } from './signInReturn';
-import { holdToken, keepToken } from './token';
+import { keepFavourite } from '@/state/queries/favourites';
 import { showToast } from '@/state/showToast';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
+
+import { signInSucceeded } from './signInReturn';
+import { holdToken, keepToken } from './token';
 
 /** The longest: a hand-over that is still unanswered then does not hold the reload back. */
 export const HAND_OVER_LIMIT_MS = 10_000;

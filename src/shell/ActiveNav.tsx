@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isAndroidLayout } from '@/platform/platformValue';
 import { palette } from '@/palette';
+import { isAndroidLayout } from '@/platform/platformValue';
 
 /** The dot under the selected tab's icon; drawn on the Android layout only. */
 export function ActiveNav() {

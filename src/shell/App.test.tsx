@@ -4,19 +4,19 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
+import type { SignInStart } from '@/session/signInReturn';
+import { signInOpenedFrom, signInSucceeded } from '@/session/signInReturn';
+import { settings } from '@/settings';
+import { appStore } from '@/state/appStore';
+import { replaceQueryClient } from '@/state/queryClient';
+import { showToast } from '@/state/showToast';
+import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 import type { HeldReplyServer } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
 import { useNodeFetch } from '@/testing/nodeFetch';
-import { settings } from '@/settings';
 
 import App from './App';
-import { replaceQueryClient } from '@/state/queryClient';
-import type { SignInStart } from '@/session/signInReturn';
-import { signInOpenedFrom, signInSucceeded } from '@/session/signInReturn';
-import { appStore } from '@/state/appStore';
 import { OFFLINE_NOTICE } from './SlashPage';
-import { showToast } from '@/state/showToast';
-import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 
 /*
  * The screens of the tabs are the areas' own and tested there; here each is a stub that shows its

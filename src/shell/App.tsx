@@ -8,31 +8,31 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { followOtherPages } from '@/session/followOtherPages';
 import { useServerCart } from '@/cart/serverCart';
 import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
+import { palette } from '@/palette';
 import { AlertHost } from '@/platform/Alert';
 import { initialSafeAreaInsets } from '@/platform/initialSafeAreaInsets';
+import { followOtherPages } from '@/session/followOtherPages';
+import { takeSignInReturn } from '@/session/signInReturn';
+import { appStore, useAddressSheetEntries, useAppContext, useLoadingPage } from '@/state/appStore';
+import type { TabParamList } from '@/state/navigationTypes';
+import { getQueryClient, refetchFailed } from '@/state/queryClient';
+import { ToastHost } from '@/state/ToastHost';
+import { showWaitingToast } from '@/state/toastOnMainInterface';
 import { loadIconFonts } from '@/ui/icons';
 import { PageColumn } from '@/ui/PageColumn';
-import { palette } from '@/palette';
 
 import { AppStatusBar } from './AppStatusBar';
-import type { AnyState } from './linking';
 import { landAfterSignIn } from './landAfterSignIn';
 import { prefetchScreenOf, ValidationAddressModal } from './lazyScreens';
+import type { AnyState } from './linking';
 import { pageTitle } from './pageTitle';
 import { prefetchAfterHome } from './prefetchAfterHome';
 import { startServerStateManagers } from './serverStateManagers';
-import { appStore, useAddressSheetEntries, useAppContext, useLoadingPage } from '@/state/appStore';
-import { getQueryClient, refetchFailed } from '@/state/queryClient';
-import { takeSignInReturn } from '@/session/signInReturn';
-import type { TabParamList } from '@/state/navigationTypes';
 import { SlashPage } from './SlashPage';
 import { runCartAndTokenStep, startConnectivityStep } from './startupSteps';
 import { TabScreens } from './TabScreens';
-import { ToastHost } from '@/state/ToastHost';
-import { showWaitingToast } from '@/state/toastOnMainInterface';
 import { startWebAddress, useWebAddress, webLinking } from './webAddress';
 
 // The icon fonts load once, when the app loads, so the first screens draw their glyphs at once.

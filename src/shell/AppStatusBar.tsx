@@ -2,7 +2,6 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '@/palette';
-
 import { useAppContext } from '@/state/appStore';
 
 /**

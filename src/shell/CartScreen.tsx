@@ -1,10 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { CartStackParamList } from '@/state/navigationTypes';
+
 import { CartPageScreen, LoginRegister, Product } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
-import { stackRouter } from './tabSteps';
 import { stackScreenOptions } from './stackOptions';
+import { stackRouter } from './tabSteps';
 
 const Stack = createStackNavigator<CartStackParamList>();
 

@@ -1,10 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { CategoryStackParamList } from '@/state/navigationTypes';
+
 import { CategoryPageScreen, LoginRegister, Product, Products } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
-import { stackRouter } from './tabSteps';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
+import { stackRouter } from './tabSteps';
 
 const Stack = createStackNavigator<CategoryStackParamList>();
 

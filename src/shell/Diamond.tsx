@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
+import { DIAMOND_POINTS, DIAMOND_SQUARES, DIAMOND_STEP_MS } from './diamondFrames';
 import { DiamondLayout } from './DiamondLayout';
 import { diamondStyles } from './diamondStyles';
-import { DIAMOND_POINTS, DIAMOND_SQUARES, DIAMOND_STEP_MS } from './diamondFrames';
 
 // The web has no native animation driver.
 const useNativeDriver = Platform.OS !== 'web';

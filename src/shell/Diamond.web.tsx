@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { DIAMOND_RUN_MS, DIAMOND_SQUARES, squareKeyframes } from './diamondFrames';
 import { DiamondLayout } from './DiamondLayout';
 import { diamondStyles } from './diamondStyles';
-import { DIAMOND_RUN_MS, DIAMOND_SQUARES, squareKeyframes } from './diamondFrames';
 
 /** On the web a view's ref is its element, which the browser can animate by itself. */
 type Animatable = {

@@ -1,12 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HomePageScreen } from '@/catalogue/home/HomePageScreen';
-
 import type { HomeStackParamList } from '@/state/navigationTypes';
+
 import { LoginRegister, Product, Products } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
-import { stackRouter } from './tabSteps';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
+import { stackRouter } from './tabSteps';
 
 const Stack = createStackNavigator<HomeStackParamList>();
 

@@ -1,10 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { SearchStackParamList } from '@/state/navigationTypes';
+
 import { LoginRegister, Product, Products, SearchScreenPage } from './lazyScreens';
 import { hiddenScreenLayout } from './screenLayout';
-import { stackRouter } from './tabSteps';
 import { slideFromRightOptions, stackScreenOptions } from './stackOptions';
+import { stackRouter } from './tabSteps';
 
 const Stack = createStackNavigator<SearchStackParamList>();
 

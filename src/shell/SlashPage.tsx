@@ -1,9 +1,9 @@
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { AntIcon } from '@/ui/icons';
 import { palette } from '@/palette';
-
 import { useSplashContext } from '@/state/appStore';
+import { AntIcon } from '@/ui/icons';
+
 import { Diamond } from './Diamond';
 
 export const OFFLINE_NOTICE = 'No Internet Connection !';

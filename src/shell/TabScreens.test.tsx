@@ -3,10 +3,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStatusBar } from './AppStatusBar';
 import { appStore } from '@/state/appStore';
-import { TabScreens } from './TabScreens';
 import { tabPressEffect } from '@/state/tabPress';
+
+import { AppStatusBar } from './AppStatusBar';
+import { TabScreens } from './TabScreens';
 
 // The tabs' screens are the areas' own; stubs show their names.
 function mockScreen(name: string) {

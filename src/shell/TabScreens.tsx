@@ -8,22 +8,22 @@ import type { TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AntIcon, EvilIcon, SimpleIcon } from '@/ui/icons';
 import { palette } from '@/palette';
+import { useAppContext } from '@/state/appStore';
+import type { TabParamList } from '@/state/navigationTypes';
+import { refetchFailed } from '@/state/queryClient';
+import { tabPressEffect } from '@/state/tabPress';
+import { AntIcon, EvilIcon, SimpleIcon } from '@/ui/icons';
 
 import { ActiveNav } from './ActiveNav';
-import { useAppContext } from '@/state/appStore';
 import { CartScreen } from './CartScreen';
 import { CategoryScreen } from './CategoryScreen';
 import { HomeScreen } from './HomeScreen';
-import type { TabParamList } from '@/state/navigationTypes';
+import type { AnyState } from './linking';
 import { hiddenScreenLayout } from './screenLayout';
 import { SearchScreen } from './SearchScreen';
 import { ShowCount } from './ShowCount';
-import { refetchFailed } from '@/state/queryClient';
-import { tabPressEffect } from '@/state/tabPress';
 import { UserScreen } from './UserScreen';
-import type { AnyState } from './linking';
 import { shownTabPress, tabBackBehavior } from './webAddress';
 
 const Tab = createBottomTabNavigator<TabParamList>();

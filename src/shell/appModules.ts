@@ -10,16 +10,23 @@ export const appModules: (() => void)[] = [
   () => {
     require('@/appName');
     require('@/settings');
-    require('@/session/followOtherPages');
     require('@/cart/serverCart');
+    require('@/orders/PaymentReturnNotice');
   },
   () => {
-    require('@/orders/PaymentReturnNotice');
+    require('@/palette');
     require('@/platform/Alert');
     require('@/platform/initialSafeAreaInsets');
+    require('@/session/followOtherPages');
+    require('@/session/signInReturn');
+    require('@/state/appStore');
+  },
+  () => {
+    require('@/state/queryClient');
+    require('@/state/ToastHost');
+    require('@/state/toastOnMainInterface');
     require('@/ui/icons');
     require('@/ui/PageColumn');
-    require('@/palette');
     require('./AppStatusBar');
   },
   () => {
@@ -28,18 +35,11 @@ export const appModules: (() => void)[] = [
     require('./pageTitle');
     require('./prefetchAfterHome');
     require('./serverStateManagers');
-    require('@/state/appStore');
-    require('@/state/queryClient');
-    require('@/session/signInReturn');
+    require('./SlashPage');
   },
   () => {
-    require('./SlashPage');
     require('./startupSteps');
     require('./TabScreens');
-  },
-  () => {
-    require('@/state/ToastHost');
-    require('@/state/toastOnMainInterface');
     require('./webAddress');
   },
 ];

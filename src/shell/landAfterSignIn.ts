@@ -2,10 +2,9 @@ import type { NavigationContainerRef } from '@react-navigation/native';
 
 import { readNotMoved } from '@/cart/notMovedLines';
 import { loadServerCart } from '@/cart/serverCart';
-
+import type { SignInStart } from '@/session/signInReturn';
 import type { AppStore } from '@/state/appStore';
 import type { TabParamList } from '@/state/navigationTypes';
-import type { SignInStart } from '@/session/signInReturn';
 import { tabPressEffect } from '@/state/tabPress';
 
 type Navigation = Pick<NavigationContainerRef<TabParamList>, 'navigate' | 'getRootState'>;

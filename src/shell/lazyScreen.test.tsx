@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { lazyScreen, SCREEN_LOAD_LIMIT_MS, SCREEN_NOT_LOADED, SCREEN_RETRY_MS } from './lazyScreen';
-import { ScreenCodeTimeout, screenCodeFailure } from './screenCodeFailure';
+import { screenCodeFailure, ScreenCodeTimeout } from './screenCodeFailure';
 import { ScreenLoading } from './ScreenLoading';
 
 function Shelf({ title }: { title: string }) {

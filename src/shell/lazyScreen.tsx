@@ -6,7 +6,7 @@ import { View } from 'react-native';
 import { TryAgain } from '@/ui/TryAgain';
 
 import type { ScreenCodeFailure } from './screenCodeFailure';
-import { ScreenCodeTimeout, screenCodeFailure } from './screenCodeFailure';
+import { screenCodeFailure, ScreenCodeTimeout } from './screenCodeFailure';
 import { screenStyles } from './ScreenLoading';
 
 /** A screen's code that did not arrive is asked for again once, this long after. */

@@ -1,5 +1,5 @@
-import type { Address } from './linking';
 import { lazyScreen } from './lazyScreen';
+import type { Address } from './linking';
 import { ScreenLoading } from './ScreenLoading';
 
 /*

@@ -3,7 +3,6 @@ import { getStateFromPath as stateOfPath } from '@react-navigation/native';
 
 import type { Id } from '@/api/records';
 import { rangeOfText, rangeText, sortKeyOf, sortOfKey } from '@/catalogue/list/productListQuery';
-
 import type { AppValues } from '@/state/appContext';
 import type { TabParamList } from '@/state/navigationTypes';
 

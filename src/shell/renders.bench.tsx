@@ -7,15 +7,15 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settings } from '@/settings';
+import { appStore } from '@/state/appStore';
+import { showToast } from '@/state/showToast';
 import type { HeldReplyServer } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
 import { useNodeFetch } from '@/testing/nodeFetch';
-import { settings } from '@/settings';
+import { clearRenderCounts, renderCounts } from '@/testing/renderCounts';
 
 import App from './App';
-import { appStore } from '@/state/appStore';
-import { clearRenderCounts, renderCounts } from '@/testing/renderCounts';
-import { showToast } from '@/state/showToast';
 
 // The phone's date picker needs its native module, which Jest does not have; nothing here opens it.
 jest.mock('@/platform/DatePickerModal', () => ({ DatePickerModal: () => null }));

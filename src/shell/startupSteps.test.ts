@@ -1,5 +1,4 @@
 import { storedCartOutcome } from '@/cart/guestCartStore';
-
 import { createAppStore } from '@/state/appStore';
 
 import type { ConnectivityReport } from './startupSteps';

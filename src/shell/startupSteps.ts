@@ -3,11 +3,10 @@ import { readGuestCart, writeGuestCart } from '@/cart/guestCartStore';
 import { finishHandOver, giveBackClaimed } from '@/cart/handOver';
 import { notMovedReport } from '@/cart/notMovedLines';
 import { loadServerCart } from '@/cart/serverCart';
-
 import { connectivityMonitor } from '@/platform/connectivity';
+import { heldToken, readStoredToken, storedTokenRead, tokenHeld } from '@/session/token';
 import type { AppStore } from '@/state/appStore';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
-import { heldToken, readStoredToken, storedTokenRead, tokenHeld } from '@/session/token';
 
 /** How long the splash stays after a report of a connection. */
 export const SPLASH_DELAY_MS = 4000;

@@ -7,6 +7,7 @@ import { Platform, Text } from 'react-native';
 
 import { appStore } from '@/state/appStore';
 import type { HomeStackParamList, TabParamList } from '@/state/navigationTypes';
+
 import { shownTabPress, startWebAddress, useWebAddress } from './webAddress';
 
 /** A browser's address bar and history, as far as the app uses them. */

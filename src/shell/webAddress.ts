@@ -8,6 +8,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import type { AppStore } from '@/state/appStore';
+import type { TabParamList } from '@/state/navigationTypes';
+
 import type { Address, AddressValues, AnyState } from './linking';
 import {
   addressEffects,
@@ -19,7 +21,6 @@ import {
   readAddress,
   stateFromAddress,
 } from './linking';
-import type { TabParamList } from '@/state/navigationTypes';
 import { followEntryTabs, noteEntryTab } from './tabSteps';
 
 /*

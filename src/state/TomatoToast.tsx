@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import { platformValue } from '@/platform/platformValue';
 import { palette } from '@/palette';
+import { platformValue } from '@/platform/platformValue';
 
 import { useAppContext } from './appStore';
 

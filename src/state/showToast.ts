@@ -1,6 +1,6 @@
 import { appStore } from './appStore';
-import type { ToastAction } from './TomatoToast';
 import { showOnTopHost } from './ToastHost';
+import type { ToastAction } from './TomatoToast';
 
 /** How long a toast with a button stays, so that there is time to reach the button. */
 export const ACTION_TOAST_MS = 8000;

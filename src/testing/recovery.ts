@@ -3,8 +3,8 @@
  * about. The shell asks for the failed loads again on every change of the navigation state and
  * every tab press; the server-state layer follows the connection and the foreground.
  */
-import { act } from '@testing-library/react-native';
 import { focusManager, onlineManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
 import { refetchFailed } from '@/state/queryClient';
 

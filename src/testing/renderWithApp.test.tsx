@@ -5,6 +5,7 @@ import { Text, TouchableOpacity } from 'react-native';
 
 import { useAppContext } from '@/state/appStore';
 import { showToast } from '@/state/showToast';
+
 import { renderWithApp } from './renderWithApp';
 
 function OpensProduct() {

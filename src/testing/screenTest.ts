@@ -5,12 +5,12 @@
  */
 import { act } from '@testing-library/react-native';
 
-import { inActScope } from './actScope';
-import { useNodeFetch } from './nodeFetch';
 import { settings } from '@/settings';
 
+import { inActScope } from './actScope';
 import type { HeldReplyServer } from './heldReplyServer';
 import { createHeldReplyServer } from './heldReplyServer';
+import { useNodeFetch } from './nodeFetch';
 
 /** The real `setTimeout`, taken before any test turns the fake clock on. */
 const realSetTimeout = globalThis.setTimeout;

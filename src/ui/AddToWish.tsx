@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { AntIcon } from './icons';
 import { palette } from '@/palette';
+
+import { AntIcon } from './icons';
 
 export type AddToWishProps = {
   /** The tap; returning false says it was not taken (a request is under way), so the heart stays. */

@@ -3,8 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { ImageResizeMode, ImageStyle, StyleProp, ViewStyle } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { AppImageProps } from './AppImageProps';
 import { palette } from '@/palette';
+
+import type { AppImageProps } from './AppImageProps';
 import { watchCarouselPicture } from './watchCarouselPicture';
 
 /** How the browser fits the file into its box, for each of React Native's resize modes. */

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableOpacity } from 'react-native';
 
-import { buttonStyles, DEFAULT_BUTTON_TEXT } from './AddToCart';
 import { palette } from '@/palette';
 import { useSingleFlightGuard } from '@/singleFlight';
+
+import { buttonStyles, DEFAULT_BUTTON_TEXT } from './AddToCart';
 
 export type ButtonChildProps = {
   /** The action; returns its pending request, which the button lets settle before reloading. */

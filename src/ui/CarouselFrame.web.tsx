@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { canMove, carouselIn, pageStep } from '@/platform/carouselScroll';
 import { palette } from '@/palette';
+import { canMove, carouselIn, pageStep } from '@/platform/carouselScroll';
 
 import type { CarouselFrameProps } from './CarouselFrameProps';
 import { AntIcon } from './icons';

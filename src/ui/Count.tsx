@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { palette } from '@/palette';
+
 import { pieceSteps } from './pieceSteps';
 
 export type CountProps = {

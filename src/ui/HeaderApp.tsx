@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 
-import { platformValue } from '@/platform/platformValue';
-
 import { palette } from '@/palette';
+import { platformValue } from '@/platform/platformValue';
 
 export type HeaderAppProps = {
   /** Look added to the header row. */

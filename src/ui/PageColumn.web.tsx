@@ -1,13 +1,13 @@
+import '@/platform/carouselDrag';
+import '@/platform/windowColumn';
+
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import '@/platform/carouselDrag';
+import { palette } from '@/palette';
 import { followMarginWheel } from '@/platform/marginWheel';
 import { COLUMN_MAX_WIDTH } from '@/platform/pageColumn';
-import '@/platform/windowColumn';
-
-import { palette } from '@/palette';
 
 /**
  * In a window wider than a phone, the shop (tab bar included) is drawn in a centred column of

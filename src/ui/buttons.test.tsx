@@ -3,10 +3,10 @@ import { Text } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { OrderRecord } from '@/api/records';
+import { settings } from '@/settings';
 import type { HeldReplyServer } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
 import { useNodeFetch } from '@/testing/nodeFetch';
-import { settings } from '@/settings';
 
 import { AddToCart } from './AddToCart';
 import { AddToWish } from './AddToWish';

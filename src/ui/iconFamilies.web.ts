@@ -5,10 +5,10 @@ import type WholeFontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import type WholeIonicons from '@expo/vector-icons/Ionicons';
 import type WholeMaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type WholeSimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { createElement, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { createElement, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { webIconFonts, type WebIconFont } from './webIcons/glyphs';
+import { type WebIconFont, webIconFonts } from './webIcons/glyphs';
 
 /*
  * The icon families on the web. Each draws from a font that holds only the glyphs the app draws

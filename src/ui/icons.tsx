@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { palette } from '@/palette';
+
 import {
   AntDesign,
   EntypoFont,
@@ -11,7 +13,6 @@ import {
   MaterialIcons,
   SimpleLineIcons,
 } from './iconFamilies';
-import { palette } from '@/palette';
 
 /*
  * The icon families. Each family draws the glyph `name` in black unless `style` says otherwise.

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Gradient } from '@/platform/Gradient';
-import { NO_PRODUCTS_TEXT } from './NoData';
 import { palette } from '@/palette';
+import { Gradient } from '@/platform/Gradient';
+
+import { NO_PRODUCTS_TEXT } from './NoData';
 
 /** An empty-state banner on the blue gradient; draws no state of its own. */
 export function linearMessage({ titleNoDate }: { titleNoDate?: string } = {}): ReactElement {

@@ -3,8 +3,8 @@ import type { RefObject } from 'react';
 import { useRef } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { useScrollToLast } from '@/catalogue/shared/useScrollToLast';
 import { usePager } from '@/account/usePager';
+import { useScrollToLast } from '@/catalogue/shared/useScrollToLast';
 
 import { SCROLL_RETRY_MS, useScrollRetry } from './useScrollRetry';
 

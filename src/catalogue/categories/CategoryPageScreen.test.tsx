@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
 
+import { bring, recoveryMoments } from '@/testing/recovery';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { CategoryPageScreen } from './CategoryPageScreen';
-import { bring, recoveryMoments } from '@/testing/recovery';
-import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const DETAILS = '/api/v0/details/list';
 

@@ -10,10 +10,10 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord } from '@/api/records';
+import { palette } from '@/palette';
 import { useBackEntry } from '@/platform/useBackEntry';
 import { useAppContext } from '@/state/appStore';
 import type { CategoryStackScreenProps } from '@/state/navigationTypes';
-import { palette } from '@/palette';
 import { scrollToIndexWithin } from '@/ui/scrollToIndexWithin';
 import { useScrollRetry } from '@/ui/useScrollRetry';
 

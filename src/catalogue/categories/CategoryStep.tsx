@@ -8,13 +8,12 @@ import {
 } from 'react-native';
 
 import type { CategoryRecord } from '@/api/records';
+import type { SectionRetry } from '@/catalogue/shared/SuggestionProduct';
+import { palette } from '@/palette';
 import { Gradient } from '@/platform/Gradient';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
-
-import type { SectionRetry } from '@/catalogue/shared/SuggestionProduct';
 
 const NO_CATEGORIES = 'There are no categorys in this page !';
 

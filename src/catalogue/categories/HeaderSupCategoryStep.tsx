@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { platformValue } from '@/platform/platformValue';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
 
 export type HeaderSupCategoryStepProps = {
   /** The chosen category's title. */

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { SubCategoryRecord } from '@/api/records';
-import { NoData } from '@/ui/NoData';
 import { palette } from '@/palette';
+import { NoData } from '@/ui/NoData';
 
 import { HeaderSupCategoryStep } from './HeaderSupCategoryStep';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import type { CategoryRecord } from '@/api/records';
 import { isApiError } from '@/api/ApiError';
+import type { CategoryRecord } from '@/api/records';
 import { useCategoryTreeQuery } from '@/state/queries/catalogue';
 
 /** The longest the categories tab shows its spinner, whatever the request does. */

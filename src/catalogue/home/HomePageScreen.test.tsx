@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderWithApp } from '@/testing/renderWithApp';
-
-import { HomePageScreen } from './HomePageScreen';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { bring, recoveryMoments } from '@/testing/recovery';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+
+import { HomePageScreen } from './HomePageScreen';
 
 const server = setUpScreenTest();
 

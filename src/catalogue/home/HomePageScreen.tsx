@@ -9,19 +9,19 @@ import {
   View,
 } from 'react-native';
 
+import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
+import { palette } from '@/palette';
+import { signInOpenedFrom } from '@/session/signInReturn';
+import { useSignedIn } from '@/session/useSignedIn';
 import type { ShopQuery } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
-import { signInOpenedFrom } from '@/session/signInReturn';
 import type { HomeStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { JoinUsHomePage } from './JoinUsHomePage';
-import { SuggestionFactories } from '@/catalogue/shared/SuggestionFactories';
-import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
-import { useSignedIn } from '@/session/useSignedIn';
 import type { HomePageData, HomeSection } from './useHomePageData';
 import { useHomePageData } from './useHomePageData';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
+import { Gradient } from '@/platform/Gradient';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
-import { Gradient } from '@/platform/Gradient';
-import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 
 export type JoinUsHomePageProps = {

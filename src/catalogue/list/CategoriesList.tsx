@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { palette } from '@/palette';
 import type { DrawerCategory } from '@/state/appContext';
 import { NoData } from '@/ui/NoData';
-import { palette } from '@/palette';
 
 export type CategoriesListProps = {
   categories: readonly DrawerCategory[] | null | undefined;

@@ -4,11 +4,11 @@ import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { PriceRange } from '@/api/records';
+import { palette } from '@/palette';
 import { useFocusTrap } from '@/platform/useFocusTrap';
 import { useAppContext } from '@/state/appStore';
 import { AppImage } from '@/ui/AppImage';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
 import { pictures } from '@/ui/pictures';
 
 import { CategoriesList } from './CategoriesList';

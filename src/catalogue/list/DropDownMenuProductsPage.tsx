@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
-
 import { DropDownLayer } from '@/catalogue/shared/DropDownLayer';
+import { palette } from '@/palette';
+import { AntIcon } from '@/ui/icons';
+
 import type { SortOption } from './productListQuery';
 import { SORT_OPTIONS } from './productListQuery';
 

@@ -2,10 +2,10 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { SlideRecord } from '@/api/records';
-import { AppImage } from '@/ui/AppImage';
-import { Gradient } from '@/platform/Gradient';
-import { NoData } from '@/ui/NoData';
 import { palette } from '@/palette';
+import { Gradient } from '@/platform/Gradient';
+import { AppImage } from '@/ui/AppImage';
+import { NoData } from '@/ui/NoData';
 
 export type HeaderProductsPageProps = {
   /** The collection's banner; absent or without fields when the collection has none. */

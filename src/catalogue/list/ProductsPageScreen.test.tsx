@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import type { AppValues } from '@/state/appContext';
-import { renderWithApp } from '@/testing/renderWithApp';
-
-import { Products } from './Products';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { bring, recoveryMoments } from '@/testing/recovery';
+import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+
+import { Products } from './Products';
 
 const PAGE_SEARCH = '/api/v0/page/search';
 const SHOP_SEARCH = '/api/v0/shop/search';

@@ -12,18 +12,18 @@ import {
 } from 'react-native';
 
 import type { ProductRecord } from '@/api/records';
+import { GRID_EDGE, GridCard, useGridCardWidth } from '@/catalogue/shared/GridCard';
+import { palette } from '@/palette';
 import { useAppContext } from '@/state/appStore';
+import { useProductListLoad } from '@/state/queries/catalogue';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon, Entypo } from '@/ui/icons';
-import { useProductListLoad } from '@/state/queries/catalogue';
 import { linearMessage } from '@/ui/linearMessage';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';
 import { HeaderProductsPage } from './HeaderProductsPage';
-import { GRID_EDGE, GridCard, useGridCardWidth } from '@/catalogue/shared/GridCard';
 import {
   chooseSort,
   clearForLoad,

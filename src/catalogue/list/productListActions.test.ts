@@ -1,20 +1,20 @@
 import type { AppStore } from '@/state/appStore';
 import { createAppStore } from '@/state/appStore';
 import { replaceQueryClient } from '@/state/queryClient';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { pause, setUpHeldReplyServer } from '@/testing/screenTest';
 
 import {
   chooseRange,
   chooseSort,
-  fetchMoreData,
   fetchCollection,
+  fetchMoreData,
   loadProductList,
   type ProductListDeps,
   restoreFilters,
 } from './productListActions';
 import { ProductListGate } from './productListGate';
 import { SORT_OPTIONS } from './productListQuery';
-import type { HeldRequest } from '@/testing/heldReplyServer';
-import { pause, setUpHeldReplyServer } from '@/testing/screenTest';
 
 const server = setUpHeldReplyServer();
 

@@ -1,11 +1,11 @@
-import type { ApiEnvelope, PageSearchResult, PriceRange, ProductRecord } from '@/api/records';
-import { logFailure } from '@/api/ApiError';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { getQueryClient } from '@/state/queryClient';
-import { fetchProductListPage } from '@/state/queries/catalogue';
+import { logFailure } from '@/api/ApiError';
+import type { ApiEnvelope, PageSearchResult, PriceRange, ProductRecord } from '@/api/records';
 import type { AppStore } from '@/state/appStore';
 import { appStore } from '@/state/appStore';
+import { fetchProductListPage } from '@/state/queries/catalogue';
+import { getQueryClient } from '@/state/queryClient';
 
 import type { ProductListGate } from './productListGate';
 import { productListGate } from './productListGate';

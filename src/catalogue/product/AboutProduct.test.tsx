@@ -4,11 +4,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { AboutProduct } from './AboutProduct';
 import { Product } from './Product';
 import { carrara } from './productFixtures';
-import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const server = setUpScreenTest();
 

@@ -3,20 +3,6 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import type { Amount, Id, ProductRecord, StockRecord } from '@/api/records';
 import { useAddToServerCart } from '@/cart/cartActions';
-import { changeGuestCart } from '@/cart/guestCartStore';
-import { useAppContext } from '@/state/appStore';
-import { useFavouriteHeart } from '@/state/queries/favourites';
-import { showToast } from '@/state/showToast';
-import { AddToCart } from '@/ui/AddToCart';
-import { AddToWish } from '@/ui/AddToWish';
-import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
-import { tokenHeld } from '@/session/token';
-import { useSignedIn } from '@/session/useSignedIn';
-import { useSingleFlightGuard } from '@/singleFlight';
-
-import { ChocolateBox } from './ChocolateBox';
-import { DropDownMenu } from './DropDownMenu';
 import {
   addPath,
   guestAddedText,
@@ -26,6 +12,20 @@ import {
   purchaseLimitText,
   withoutStock,
 } from '@/cart/guestCart';
+import { changeGuestCart } from '@/cart/guestCartStore';
+import { palette } from '@/palette';
+import { tokenHeld } from '@/session/token';
+import { useSignedIn } from '@/session/useSignedIn';
+import { useSingleFlightGuard } from '@/singleFlight';
+import { useAppContext } from '@/state/appStore';
+import { useFavouriteHeart } from '@/state/queries/favourites';
+import { showToast } from '@/state/showToast';
+import { AddToCart } from '@/ui/AddToCart';
+import { AddToWish } from '@/ui/AddToWish';
+import { AntIcon } from '@/ui/icons';
+
+import { ChocolateBox } from './ChocolateBox';
+import { DropDownMenu } from './DropDownMenu';
 import type { PanelAction, PanelState } from './quantityPanel';
 import { initialPanel, panelReducer } from './quantityPanel';
 import { RoomCalculator } from './RoomCalculator';

@@ -4,15 +4,14 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
+import { useScrollToLast } from '@/catalogue/shared/useScrollToLast';
+import { palette } from '@/palette';
 import { useAppContext } from '@/state/appStore';
 import { productPath } from '@/state/productAddress';
 import { AppImage } from '@/ui/AppImage';
-import { NoData } from '@/ui/NoData';
-import { palette } from '@/palette';
 import { linkProps } from '@/ui/linkPress';
+import { NoData } from '@/ui/NoData';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
-
-import { useScrollToLast } from '@/catalogue/shared/useScrollToLast';
 
 export type DesignToPageProductProps = {
   /** The products of the same model, as the server lists them. */

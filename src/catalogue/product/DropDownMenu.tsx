@@ -2,11 +2,11 @@ import { memo, useRef } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { StockRecord } from '@/api/records';
-import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
-
-import { DropDownLayer } from '@/catalogue/shared/DropDownLayer';
 import type { ChosenStock } from '@/cart/guestCart';
+import { DropDownLayer } from '@/catalogue/shared/DropDownLayer';
+import { palette } from '@/palette';
+import { AntIcon } from '@/ui/icons';
+
 import { isChoosable, stockLevel } from './stockLevel';
 
 export type DropDownMenuProps = {

@@ -18,9 +18,9 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
+import { palette } from '@/palette';
 import { AppImage } from '@/ui/AppImage';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
 
 import type { PictureViewerProps } from './PictureViewerProps';
 import { pictureCountText } from './PictureViewerProps';

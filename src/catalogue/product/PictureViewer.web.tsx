@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { palette } from '@/palette';
 import { useBackEntry } from '@/platform/useBackEntry';
 import { AppImage } from '@/ui/AppImage';
 import { AntIcon } from '@/ui/icons';
-import { palette } from '@/palette';
 
 import type { PictureViewerProps } from './PictureViewerProps';
 import { pictureCountText } from './PictureViewerProps';

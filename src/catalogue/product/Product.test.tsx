@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appStore } from '@/state/appStore';
+import type { HeldRequest } from '@/testing/heldReplyServer';
+import { bring, recoveryMoments } from '@/testing/recovery';
 import { renderWithApp } from '@/testing/renderWithApp';
+import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 import { Product } from './Product';
 import { carrara, nero, travertine } from './productFixtures';
-import type { HeldRequest } from '@/testing/heldReplyServer';
-import { bring, recoveryMoments } from '@/testing/recovery';
-import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
 const server = setUpScreenTest();
 

@@ -11,20 +11,20 @@ import {
 } from 'react-native';
 
 import type { ProductRecord } from '@/api/records';
-import { useAppContext } from '@/state/appStore';
+import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
+import { palette } from '@/palette';
 import { signInOpenedFrom } from '@/session/signInReturn';
+import { useAppContext } from '@/state/appStore';
 import type { SharedStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
-import { palette } from '@/palette';
 import { TryAgain } from '@/ui/TryAgain';
 
 import { AboutProduct } from './AboutProduct';
 import { DesignToPageProduct } from './DesignToPageProduct';
 import { ShareProduct } from './ShareProduct';
 import { SliderProduct } from './SliderProduct';
-import { SuggestionProduct } from '@/catalogue/shared/SuggestionProduct';
 import { TabsProduct } from './TabsProduct';
 import type { ProductData } from './useProductData';
 import { useProductData } from './useProductData';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AddToCart } from '@/ui/AddToCart';
 import { palette } from '@/palette';
+import { AddToCart } from '@/ui/AddToCart';
 
 import type { Allowance, RoomPart, RoomSize } from './roomArea';
 import { ALLOWANCES, DEFAULT_ALLOWANCE, roomQuantity } from './roomArea';

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Share } from 'react-native';
 
+import type * as PhoneShareModule from '@/platform/shareLink';
 import { appStore } from '@/state/appStore';
 import { pause } from '@/testing/screenTest';
-
-import type * as PhoneShareModule from '@/platform/shareLink';
 
 import { ShareProduct } from './ShareProduct';
 

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/api/records';
+import { palette } from '@/palette';
 import { shareLink } from '@/platform/shareLink';
+import { useSingleFlightGuard } from '@/singleFlight';
 import { productWebAddress } from '@/state/productAddress';
 import { showToast } from '@/state/showToast';
-import { palette } from '@/palette';
-import { useSingleFlightGuard } from '@/singleFlight';
 
 export type ShareProductProps = {
   id: Id;

@@ -4,9 +4,9 @@ import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'reac
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
+import { palette } from '@/palette';
 import { AppImage } from '@/ui/AppImage';
 import { CarouselFrame } from '@/ui/CarouselFrame';
-import { palette } from '@/palette';
 
 import { PictureViewer } from './PictureViewer';
 import { slideAtOffset, slideNames } from './slides';

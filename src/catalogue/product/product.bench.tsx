@@ -6,10 +6,10 @@
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { settings } from '@/settings';
 import type { HeldReplyServer, HeldRequest } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
 import { useNodeFetch } from '@/testing/nodeFetch';
-import { settings } from '@/settings';
 import { renderWithApp } from '@/testing/renderWithApp';
 
 import { Product } from './Product';

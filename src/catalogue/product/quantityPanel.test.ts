@@ -1,5 +1,4 @@
 import type { StockRecord } from '@/api/records';
-
 import { pieceCountValue } from '@/cart/guestCart';
 
 import { piecesKeystroke } from './quantity';

@@ -1,6 +1,6 @@
 import type { StockRecord } from '@/api/records';
-
 import type { ChosenStock, PieceCount } from '@/cart/guestCart';
+
 import { m2Keystroke, m2ToPieces, pieceArea, piecesKeystroke, piecesToM2 } from './quantity';
 import { firstChoosable } from './stockLevel';
 

@@ -5,8 +5,6 @@
  */
 
 import type { Fraction } from '@/api/exactDecimal';
-
-import { pieceArea } from './quantity';
 import {
   add,
   divide,
@@ -17,6 +15,8 @@ import {
   roundHalfUp,
   twoDecimals,
 } from '@/api/exactDecimal';
+
+import { pieceArea } from './quantity';
 
 /** The waste allowances offered, in per cent: the usual cutting allowance is 10. */
 export const ALLOWANCES = [0, 5, 10, 15] as const;

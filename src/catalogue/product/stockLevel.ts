@@ -1,5 +1,4 @@
 import type { StockRecord } from '@/api/records';
-
 import type { PieceCount } from '@/cart/guestCart';
 import { pieceCountValue } from '@/cart/guestCart';
 

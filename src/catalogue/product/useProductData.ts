@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ProductRecord } from '@/api/records';
+import { useSignedIn } from '@/session/useSignedIn';
 import { useAppContext } from '@/state/appStore';
 import { useAddView, useProductById, useProductSide } from '@/state/queries/catalogue';
-import { useSignedIn } from '@/session/useSignedIn';
 
 export type ProductData = {
   /** The reply of the product-by-id request; the product shown is its first element. */

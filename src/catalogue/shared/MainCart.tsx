@@ -2,12 +2,12 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
+import { palette } from '@/palette';
 import { useAppContext } from '@/state/appStore';
 import { productPath } from '@/state/productAddress';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { ProductLink } from '@/ui/ProductLink';
-import { palette } from '@/palette';
 
 export type MainCartProps = {
   /** The picture's address. */

@@ -4,14 +4,14 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ShopRecord } from '@/api/records';
+import { palette } from '@/palette';
 import { platformValue } from '@/platform/platformValue';
 import type { ShopQuery } from '@/state/appContext';
 import { AppImage } from '@/ui/AppImage';
 import { CarouselFrame } from '@/ui/CarouselFrame';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
-import { TryAgain } from '@/ui/TryAgain';
-import { palette } from '@/palette';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
+import { TryAgain } from '@/ui/TryAgain';
 
 import type { SectionRetry } from './SuggestionProduct';
 import { useScrollToLast } from './useScrollToLast';

@@ -5,8 +5,8 @@ import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
 import { CarouselFrame } from '@/ui/CarouselFrame';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
-import { TryAgain } from '@/ui/TryAgain';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
+import { TryAgain } from '@/ui/TryAgain';
 
 import { MainCart } from './MainCart';
 

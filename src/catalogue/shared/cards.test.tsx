@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
-import { appStore } from '@/state/appStore';
 import { settings } from '@/settings';
+import { appStore } from '@/state/appStore';
 
 import { SuggestionFactories } from './SuggestionFactories';
 import { SuggestionProduct } from './SuggestionProduct';
