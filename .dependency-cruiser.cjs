@@ -70,6 +70,16 @@ module.exports = {
       to: { path: [`^src/${AREAS}/`, '^src/session/', '^src/cart/', '^src/shell/'] },
     },
     {
+      name: 'the-product-list-behind-its-hook',
+      comment:
+        "The product list's actions, gate and requests write its store entries and keep its order: outside their family the screens use useProductList() (and the list's query and address rules).",
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/state/queries/productList/' },
+      to: {
+        path: '^src/state/queries/productList/(productListActions|productListGate|productListRequests)\\.ts$',
+      },
+    },
+    {
       name: 'cart-stands-below-the-areas',
       comment:
         'The cart is shared by every area and the session: it imports the shared state, but no area, not the session and not the shell.',

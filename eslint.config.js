@@ -4,6 +4,43 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'];
+
+const CART_REQUESTS = {
+  selector:
+    "MemberExpression[object.name='ApiService'][property.name=/^cart(Show|Insert|Remove)$/]",
+  message: 'Cart requests go through src/cart.',
+};
+
+/** The store entries of the product list, which only state/queries/productList writes. */
+const PRODUCT_LIST_ENTRIES = [
+  'products',
+  'loading',
+  'maxLength',
+  'slidShow',
+  'listDrawerProductsPage',
+  'att',
+  'ids',
+  'minPrice',
+  'maxPrice',
+  'sort',
+  'orderBy',
+  'AttActive',
+  'attQuery',
+];
+const ENTRY = `/^(${PRODUCT_LIST_ENTRIES.join('|')})$/`;
+const SETTER = `/^set(${PRODUCT_LIST_ENTRIES.map((e) => e[0].toUpperCase() + e.slice(1)).join('|')})$/`;
+const PRODUCT_LIST_WRITES = [
+  // context.setProducts, { setProducts } = context; store.setters.products, setters.products
+  `MemberExpression[property.name=${SETTER}]`,
+  `ObjectPattern > Property[key.name=${SETTER}]`,
+  `MemberExpression[object.property.name='setters'][property.name=${ENTRY}]`,
+  `MemberExpression[object.name='setters'][property.name=${ENTRY}]`,
+].map((selector) => ({
+  selector,
+  message: "The product list's store entries are written by state/queries/productList.",
+}));
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -31,19 +68,21 @@ module.exports = defineConfig([
     },
   },
   {
-    // The cart's requests belong to the cart: every area goes through src/cart.
+    // The cart's requests belong to the cart: every area goes through src/cart. The product
+    // list's store entries are written by its family alone: the screens use useProductList().
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/cart/**', 'src/api/**', '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector:
-            "MemberExpression[object.name='ApiService'][property.name=/^cart(Show|Insert|Remove)$/]",
-          message: 'Cart requests go through src/cart.',
-        },
-      ],
-    },
+    ignores: ['src/cart/**', 'src/api/**', 'src/state/queries/productList/**', ...TESTS],
+    rules: { 'no-restricted-syntax': ['error', CART_REQUESTS, ...PRODUCT_LIST_WRITES] },
+  },
+  {
+    files: ['src/cart/**/*.ts', 'src/cart/**/*.tsx', 'src/api/**/*.ts', 'src/api/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...PRODUCT_LIST_WRITES] },
+  },
+  {
+    files: ['src/state/queries/productList/**/*.ts', 'src/state/queries/productList/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', CART_REQUESTS] },
   },
   {
     // jest.mock factories and Node config files load modules with require().

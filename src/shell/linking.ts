@@ -2,9 +2,14 @@ import type { LinkingOptions } from '@react-navigation/native';
 import { getStateFromPath as stateOfPath } from '@react-navigation/native';
 
 import type { Id } from '@/api/records';
-import { rangeOfText, rangeText, sortKeyOf, sortOfKey } from '@/catalogue/list/productListQuery';
 import type { AppValues } from '@/state/appContext';
 import type { TabParamList } from '@/state/navigationTypes';
+import {
+  rangeOfText,
+  rangeText,
+  sortKeyOf,
+  sortOfKey,
+} from '@/state/queries/productList/productListQuery';
 
 /**
  * The screens that have an address of their own on the web. A product list names its category

@@ -6,13 +6,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { PriceRange } from '@/api/records';
 import { palette } from '@/palette';
 import { useFocusTrap } from '@/platform/useFocusTrap';
-import { useAppContext } from '@/state/appStore';
+import { useProductList } from '@/state/queries/productList/useProductList';
 import { AppImage } from '@/ui/AppImage';
 import { AntIcon } from '@/ui/icons';
 import { pictures } from '@/ui/pictures';
 
 import { CategoriesList } from './CategoriesList';
-import { chooseRange, isActiveRange } from './productListActions';
 
 /**
  * The product list's drawer: the logo, the categories that switch the listed page, and the price
@@ -21,24 +20,21 @@ import { chooseRange, isActiveRange } from './productListActions';
  * when it closes.
  */
 export function CustomDrawerContent({ navigation, ...props }: DrawerContentComponentProps) {
-  const categories = useAppContext((context) => context.listDrawerProductsPage);
-  const setCategoryTitle = useAppContext(
-    (context) => context.categoryTitleContext.setCategoryTitle,
-  );
-  const ranges = useAppContext((context) => context.att);
-  const attQuery = useAppContext((context) => context.attQuery);
+  const list = useProductList();
+  const categories = list.listDrawerProductsPage;
+  const ranges = list.att;
   const area = useRef<View>(null);
   useFocusTrap(area, useDrawerStatus() === 'open');
 
   const chooseCategory = (slug: string) => {
     // The list reloads from its first page because the page changed; the same slug changes nothing.
-    setCategoryTitle(slug);
+    list.choosePage(slug);
     navigation.closeDrawer();
   };
 
   const choosePriceRange = (range: PriceRange) => {
     navigation.closeDrawer();
-    void chooseRange(range);
+    list.chooseRange(range);
   };
 
   return (
@@ -62,7 +58,7 @@ export function CustomDrawerContent({ navigation, ...props }: DrawerContentCompo
             Price
           </Text>
           {ranges.map((range, index) => {
-            const active = isActiveRange(range, attQuery);
+            const active = list.isActiveRange(range);
             return (
               <TouchableOpacity
                 key={`${range.title ?? ''}-${index}`}

@@ -3,31 +3,29 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { DropDownLayer } from '@/catalogue/shared/DropDownLayer';
 import { palette } from '@/palette';
+import type { SortOption } from '@/state/queries/productList/productListQuery';
+import { SORT_OPTIONS } from '@/state/queries/productList/productListQuery';
+import { useProductList } from '@/state/queries/productList/useProductList';
 import { AntIcon } from '@/ui/icons';
 
-import type { SortOption } from './productListQuery';
-import { SORT_OPTIONS } from './productListQuery';
-
 export type DropDownMenuProductsPageProps = {
-  /** The label of the chosen sort. */
-  label: string;
   /** The list of options is open. */
   open: boolean;
   onToggle: () => void;
-  onChoose: (option: SortOption) => void;
 };
 
 /**
- * The sort selector of the product list. Its options lie over the content below it, in a layer
- * of their own; tapping outside the options closes them.
+ * The sort selector of the product list, showing the list's sort. Its options lie over the
+ * content below it, in a layer of their own; tapping outside the options closes them, and so does
+ * choosing one, which fetches the list again in that order.
  */
-export function DropDownMenuProductsPage({
-  label,
-  open,
-  onToggle,
-  onChoose,
-}: DropDownMenuProductsPageProps) {
+export function DropDownMenuProductsPage({ open, onToggle }: DropDownMenuProductsPageProps) {
   const selector = useRef<View>(null);
+  const { sortLabel: label, chooseSort } = useProductList();
+  const choose = (option: SortOption) => {
+    onToggle();
+    chooseSort(option);
+  };
 
   return (
     <View ref={selector} collapsable={false}>
@@ -54,7 +52,7 @@ export function DropDownMenuProductsPage({
             accessibilityRole="button"
             accessibilityState={{ selected: option.label === label }}
             style={styles.option}
-            onPress={() => onChoose(option)}
+            onPress={() => choose(option)}
           >
             <Text style={option.label === label ? styles.chosenText : styles.optionText}>
               {option.label}

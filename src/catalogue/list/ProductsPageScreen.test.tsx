@@ -227,6 +227,46 @@ describe('sort', () => {
   });
 });
 
+describe("the sort and range the list's address names", () => {
+  it('are put back in one request with the ids and shown; a pull clears them', async () => {
+    server.answerAlways(PAGE_SEARCH, pageReply(products(1, 10), 25));
+    renderWithApp(
+      <Products
+        route={{
+          key: 'products',
+          name: 'ProductsScreen',
+          params: { linkPage: 'marble', sort: 'price-desc', price: '40-80' },
+        }}
+      />,
+      { routeName: 'ProductsScreen', values: { loadingPage: false, categoryTitle: 'marble' } },
+    );
+    expect(screen.getByText('Sort : Price High to low')).toBeTruthy();
+    await waitUntil(() => expect(listRequests()).toHaveLength(1));
+    expect(listRequests()[0]!.query).toEqual([
+      ['start', '0'],
+      ['limit', '10'],
+      ['minPrice', '40'],
+      ['maxPrice', '80'],
+      ['sort', 'desc'],
+      ['orderBy', 'price'],
+      ['pageId', '7'],
+    ]);
+    listRequests()[0]!.answer(200, { response: products(4, 4), response_details: { count: 4 } });
+    await waitUntil(() =>
+      expect(header()).toHaveTextContent('Products Category : marble ($40 - $80)'),
+    );
+
+    server.clear();
+    server.answerAlways(PAGE_SEARCH, pageReply(products(30, 3), 3));
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await waitUntil(() => expect(screen.getByLabelText('Stone 32')).toBeTruthy());
+    expect(header()).toHaveTextContent('Products Category : marble');
+    expect(header()).not.toHaveTextContent('$40');
+    expect(screen.getByText('Sort : None')).toBeTruthy();
+    expect(server.requests.map((request) => request.path)).toEqual([PAGE_SEARCH]);
+  });
+});
+
 describe('drawer', () => {
   it('a price range filters the list, shows its title and check; tapping it again clears it', async () => {
     const { store } = await shown();

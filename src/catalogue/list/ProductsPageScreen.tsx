@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { ListRenderItemInfo } from 'react-native';
 import {
   ActivityIndicator,
@@ -14,8 +14,7 @@ import {
 import type { ProductRecord } from '@/api/records';
 import { GRID_EDGE, GridCard, useGridCardWidth } from '@/catalogue/shared/GridCard';
 import { palette } from '@/palette';
-import { useAppContext } from '@/state/appStore';
-import { useProductListLoad } from '@/state/queries/catalogue';
+import { useProductList } from '@/state/queries/productList/useProductList';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon, Entypo } from '@/ui/icons';
 import { linearMessage } from '@/ui/linearMessage';
@@ -24,16 +23,6 @@ import { TryAgain } from '@/ui/TryAgain';
 
 import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';
 import { HeaderProductsPage } from './HeaderProductsPage';
-import {
-  chooseSort,
-  clearForLoad,
-  fetchCollection,
-  fetchMoreData,
-  restoreFilters,
-} from './productListActions';
-import { productListGate } from './productListGate';
-import type { AddressFilters, SortOption } from './productListQuery';
-import { hasMoreToCome, rangeOfText, sortOfKey } from './productListQuery';
 import type { ProductsPageScreenProps } from './productsDrawerTypes';
 
 /** Side margin of the grid and the gap between its two columns. */
@@ -59,73 +48,19 @@ function headerText(
 
 /** The product list of a category page or a factory, with its banner, sort and paging. */
 export function ProductsPageScreen({ navigation, route }: ProductsPageScreenProps) {
-  const categoryTitle = useAppContext((context) => context.categoryTitleContext.categoryTitle);
-  const shopOk = useAppContext((context) => context.shopOk);
-  const shopSlug = useAppContext((context) => context.queryShop?.shopSlug);
-  const loading = useAppContext((context) => context.loading);
-  const products = useAppContext((context) => context.products);
-  const maxLength = useAppContext((context) => context.maxLength);
-  const slidShow = useAppContext((context) => context.slidShow);
-  const attActive = useAppContext((context) => context.AttActive);
+  const list = useProductList(route.params ?? {});
+  const { products, loading, shopOk } = list;
   const focused = useIsFocused();
   const cardWidth = useGridCardWidth();
 
   const [sortOpen, setSortOpen] = useState(false);
-  const [sortLabel, setSortLabel] = useState('None');
-  // Every load (a change of the page) shows the sort as "None" again.
-  const [labelPage, setLabelPage] = useState(categoryTitle);
-  if (labelPage !== categoryTitle) {
-    setLabelPage(categoryTitle);
-    setSortLabel('None');
-  }
-
-  // The load runs with the shared state the caller set, and again when the drawer changes the page.
-  // Its first step runs before the first paint: the shared list still holds the previous list's
-  // products. Its request is a query of what the list shows, so a failed load is tried again.
-  useLayoutEffect(() => {
-    clearForLoad();
-  }, [categoryTitle]);
-  const source = useMemo(
-    () => (shopOk ? { shopOk, shopSlug, categoryTitle } : { shopOk, categoryTitle }),
-    [shopOk, shopSlug, categoryTitle],
-  );
-  // The sort and range the list's address named, put back by the first load only.
-  const [fromAddress] = useState<AddressFilters | undefined>(() => {
-    const filters = {
-      sort: sortOfKey(route.params?.sort),
-      range: rangeOfText(route.params?.price),
-    };
-    return filters.sort || filters.range ? filters : undefined;
-  });
-  const restored = useRef(false);
-  const load = useProductListLoad(source, () => {
-    const loading = fetchCollection();
-    if (fromAddress !== undefined && !restored.current) {
-      restored.current = true;
-      if (fromAddress.sort) setSortLabel(fromAddress.sort.label);
-      void restoreFilters(fromAddress);
-    }
-    return loading;
-  });
-  const { refetch: loadAgain } = load;
   const [pulled, setPulled] = useState(false);
   const refresh = () => {
     setPulled(true);
-    setSortLabel('None');
-    clearForLoad();
-    void loadAgain({ cancelRefetch: false }).finally(() => setPulled(false));
-  };
-
-  const sortBy = (option: SortOption) => {
-    setSortLabel(option.label);
-    setSortOpen(false);
-    void chooseSort(option);
+    void list.refresh().finally(() => setPulled(false));
   };
 
   const openProduct = () => navigation.navigate('ProductScreen');
-  // A page that failed or went unanswered stops the spinner; the next end of the list asks again.
-  const pageFailed = useSyncExternalStore(productListGate.subscribe, productListGate.getPageFailed);
-  const moreToCome = hasMoreToCome(products.length, maxLength) && !pageFailed;
 
   const renderItem = ({ item, index }: ListRenderItemInfo<ProductRecord>) => (
     <GridCard item={item} index={index} width={cardWidth} onOpen={openProduct} />
@@ -145,14 +80,14 @@ export function ProductsPageScreen({ navigation, route }: ProductsPageScreenProp
         initialNumToRender={ROWS_PER_BATCH}
         maxToRenderPerBatch={ROWS_PER_BATCH}
         windowSize={WINDOW_SIZE}
-        onEndReached={() => void fetchMoreData()}
+        onEndReached={list.fetchMore}
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={pulled} onRefresh={refresh} />}
         ListHeaderComponent={
           <View>
             <HeaderApp
               title={shopOk ? 'factory ' : 'Products Category : '}
-              plusTitle={headerText(loading, shopOk, categoryTitle, attActive)}
+              plusTitle={headerText(loading, shopOk, list.categoryTitle, list.AttActive)}
               rightChild={<AntIcon name="right" size={20} />}
               rightLabel="Back"
               rightPress={() => navigation.goBack()}
@@ -167,19 +102,17 @@ export function ProductsPageScreen({ navigation, route }: ProductsPageScreenProp
                 <Entypo name="menu" size={26} />
               </TouchableOpacity>
               <DropDownMenuProductsPage
-                label={sortLabel}
                 open={sortOpen}
                 onToggle={() => setSortOpen((open) => !open)}
-                onChoose={sortBy}
               />
             </View>
-            <HeaderProductsPage data={slidShow} loading={loading} />
+            <HeaderProductsPage data={list.slidShow} loading={loading} />
             {products.length === 0 && !loading ? (
-              load.isError ? (
+              list.failed ? (
                 <TryAgain
                   text={NO_PRODUCTS_TEXT}
-                  onPress={() => void loadAgain({ cancelRefetch: false })}
-                  loading={load.isFetching}
+                  onPress={() => void list.loadAgain()}
+                  loading={list.fetching}
                 />
               ) : (
                 linearMessage()
@@ -188,7 +121,7 @@ export function ProductsPageScreen({ navigation, route }: ProductsPageScreenProp
           </View>
         }
         ListFooterComponent={
-          moreToCome ? (
+          list.moreToCome ? (
             <ActivityIndicator
               size="large"
               color={palette.main}

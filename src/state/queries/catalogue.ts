@@ -1,23 +1,15 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { keepPreviousData, useMutation, useQuery } from '@tanstack/react-query';
 
 import { logAndRethrow } from '@/api/ApiError';
-import type { PageSearchQuery, ProductsQuery } from '@/api/ApiService';
+import type { ProductsQuery } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
-import type {
-  ApiEnvelope,
-  CategoryRecord,
-  Id,
-  PageSearchResult,
-  ProductRecord,
-  ShopRecord,
-} from '@/api/records';
+import type { ApiEnvelope, CategoryRecord, Id, ProductRecord, ShopRecord } from '@/api/records';
 
 /*
  * The catalogue's loads: the home page's slides, product lists and factories, a product by id
- * with its model and similar products, the product list's pages, and the category tree. Every
- * key carries what the load depends on, so a reply for an earlier product, text or list query
- * never shows under a later one.
+ * with its model and similar products, and the category tree (the product list has a family of
+ * its own, `productList/`). Every key carries what the load depends on, so a reply for an
+ * earlier product, text or list query never shows under a later one.
  */
 
 export const catalogueKeys = {
@@ -30,11 +22,6 @@ export const catalogueKeys = {
   productSide: (kind: 'model' | 'similar', query: ProductsQuery, load: number) =>
     ['catalogue', 'productSide', kind, query, load] as const,
   categoryTree: () => ['catalogue', 'categoryTree'] as const,
-  /** A request of the product list: the first page of a collection, or a page of its products. */
-  productList: (operation: 'pageSearch' | 'shopSearch' | 'productsList', query: object) =>
-    ['catalogue', 'productList', operation, query] as const,
-  /** A load of the product list: what it lists. */
-  productListLoad: (source: object) => ['catalogue', 'productListLoad', source] as const,
 };
 
 /** Logs a failed load as the catalogue does (a description, never the request) and passes it on. */
@@ -152,70 +139,5 @@ export function useSearch(text: string) {
     queryKey: ['catalogue', 'search', text] as const,
     queryFn: logged('The search failed', () => listOf<ProductRecord>(ApiService.search(text))),
     enabled: text !== '',
-  });
-}
-
-/**
- * One request of the product list through the cache, keyed by its operation and query: the same
- * request asked for twice while under way goes out once.
- */
-export function fetchProductListPage(
-  client: QueryClient,
-  operation: 'pageSearch' | 'shopSearch',
-  query: PageSearchQuery,
-): Promise<ApiEnvelope<PageSearchResult | undefined>>;
-export function fetchProductListPage(
-  client: QueryClient,
-  operation: 'productsList',
-  query: ProductsQuery,
-  send?: (request: Promise<ApiEnvelope<ProductRecord[]>>) => Promise<ApiEnvelope<ProductRecord[]>>,
-): Promise<ApiEnvelope<ProductRecord[]>>;
-export function fetchProductListPage(
-  client: QueryClient,
-  operation: 'pageSearch' | 'shopSearch' | 'productsList',
-  query: PageSearchQuery | ProductsQuery,
-  send: (
-    request: Promise<ApiEnvelope<ProductRecord[]>>,
-  ) => Promise<ApiEnvelope<ProductRecord[]>> = (request) => request,
-): Promise<unknown> {
-  return client.fetchQuery<unknown>({
-    queryKey: catalogueKeys.productList(operation, query),
-    queryFn: (): Promise<unknown> => {
-      if (operation === 'productsList') return send(ApiService.productsList(query));
-      return operation === 'shopSearch'
-        ? ApiService.shopSearch(query as PageSearchQuery)
-        : ApiService.pageSearch(query as PageSearchQuery);
-    },
-    // Every request of the list is the user's own (a load, a sort, a page): none is served old.
-    staleTime: 0,
-    gcTime: 0,
-  });
-}
-
-/** A load of the product list failed (the list shows its empty text with "Try again"). */
-export class ProductListLoadFailed extends Error {
-  constructor() {
-    super('The product list could not be loaded.');
-    this.name = 'ProductListLoadFailed';
-  }
-}
-
-/**
- * The load of the product list for what it lists (`source`): `load` fetches the collection's
- * first page into the shared state and tells how it went. A failed load is tried again when the
- * screen is shown again, the connection returns or the app comes to the foreground.
- */
-export function useProductListLoad(
-  source: object,
-  load: () => Promise<'answered' | 'failed' | 'overtaken'>,
-) {
-  return useQuery({
-    queryKey: catalogueKeys.productListLoad(source),
-    queryFn: async () => {
-      const outcome = await load();
-      if (outcome === 'failed') throw new ProductListLoadFailed();
-      return outcome;
-    },
-    gcTime: 0,
   });
 }

@@ -4,13 +4,13 @@ import { logFailure } from '@/api/ApiError';
 import type { ApiEnvelope, PageSearchResult, PriceRange, ProductRecord } from '@/api/records';
 import type { AppStore } from '@/state/appStore';
 import { appStore } from '@/state/appStore';
-import { fetchProductListPage } from '@/state/queries/catalogue';
 import { getQueryClient } from '@/state/queryClient';
 
 import type { ProductListGate } from './productListGate';
 import { productListGate } from './productListGate';
 import type { AddressFilters, SortOption } from './productListQuery';
 import { firstPageRequest, hasMoreToCome, PAGE_SIZE, productsListQuery } from './productListQuery';
+import { fetchProductListPage } from './productListRequests';
 
 /*
  * The loading steps of the product list. The list lives in the shared state, because the screen,
