@@ -3,6 +3,14 @@
  * follows the web graph (the `.web` twins); `.dependency-cruiser.phone.cjs` the phones'.
  */
 const AREAS = '(catalogue|account|orders|search)';
+const ACCOUNT_SCREENS = '(signIn|menu|details|addresses|wishList)';
+const ORDERS_SCREENS = '(cart|checkout|history)';
+/** The one file of the account menu that shows the sections, each from its own folder. */
+const SECTION_SWITCH = '^src/account/menu/SwitchSection\\.tsx$';
+const ACCOUNT_SECTIONS =
+  '^src/account/(details/AccountDetailsProfile|addresses/AddressProfile|wishList/WishListProfile)\\.tsx$';
+/** The cart screen, which shows the checkout sheet over the cart. */
+const CART_SCREEN = '^src/orders/cart/CartPageScreen\\.tsx$';
 const SHARED_CARDS =
   '^src/catalogue/shared/(MainCart|GridCard|SuggestionProduct|SuggestionFactories)\\.tsx?$';
 
@@ -13,7 +21,7 @@ module.exports = {
       name: 'areas-stay-apart',
       comment: 'An area folder does not import another area.',
       severity: 'error',
-      from: { path: `^src/${AREAS}/`, pathNot: '^src/account/SwitchSection\\.tsx$' },
+      from: { path: `^src/${AREAS}/`, pathNot: SECTION_SWITCH },
       to: { path: `^src/${AREAS}/`, pathNot: [`^src/$1/`, SHARED_CARDS] },
     },
     {
@@ -35,8 +43,70 @@ module.exports = {
       name: 'account-embeds-only-the-orders-section',
       comment: 'The account tab shows the orders section; of the other areas it uses nothing else.',
       severity: 'error',
-      from: { path: '^src/account/SwitchSection\\.tsx$' },
-      to: { path: '^src/(catalogue|orders|search)/', pathNot: '^src/orders/OrdersProfile\\.tsx$' },
+      from: { path: SECTION_SWITCH },
+      to: {
+        path: '^src/(catalogue|orders|search)/',
+        pathNot: '^src/orders/history/OrdersProfile\\.tsx$',
+      },
+    },
+    {
+      name: 'account-screens-meet-in-shared',
+      comment:
+        'A screen folder of the account imports no other screen folder; what two of them use sits in shared/.',
+      severity: 'error',
+      from: { path: `^src/account/${ACCOUNT_SCREENS}/`, pathNot: SECTION_SWITCH },
+      to: { path: '^src/account/', pathNot: ['^src/account/$1/', '^src/account/shared/'] },
+    },
+    {
+      name: 'account-menu-shows-only-the-sections',
+      comment:
+        'The menu shows each section through its top component, and uses nothing else of their folders.',
+      severity: 'error',
+      from: { path: SECTION_SWITCH },
+      to: {
+        path: '^src/account/',
+        pathNot: ['^src/account/(menu|shared)/', ACCOUNT_SECTIONS],
+      },
+    },
+    {
+      name: 'account-shared-below-its-screens',
+      comment: 'What the account screens share imports none of them.',
+      severity: 'error',
+      from: { path: '^src/account/shared/' },
+      to: { path: `^src/account/${ACCOUNT_SCREENS}/` },
+    },
+    {
+      name: 'orders-screens-meet-in-shared',
+      comment:
+        'A screen folder of the orders (cart, checkout, history) imports no other screen folder; what two of them use sits in shared/, the payment page in payment/.',
+      severity: 'error',
+      from: { path: `^src/orders/${ORDERS_SCREENS}/`, pathNot: CART_SCREEN },
+      to: { path: '^src/orders/', pathNot: ['^src/orders/$1/', '^src/orders/(shared|payment)/'] },
+    },
+    {
+      name: 'cart-shows-only-the-checkout-sheet',
+      comment: 'The cart screen shows the checkout sheet, and uses nothing else of checkout/.',
+      severity: 'error',
+      from: { path: CART_SCREEN },
+      to: {
+        path: '^src/orders/',
+        pathNot: ['^src/orders/(cart|shared|payment)/', '^src/orders/checkout/CheckOutpage\\.tsx$'],
+      },
+    },
+    {
+      name: 'orders-payment-below-its-screens',
+      comment:
+        'The payment page (its window, its return, the notice) is started by checkout and history, and imports none of the screens.',
+      severity: 'error',
+      from: { path: '^src/orders/payment/' },
+      to: { path: `^src/orders/${ORDERS_SCREENS}/` },
+    },
+    {
+      name: 'orders-shared-below-its-screens',
+      comment: 'What the orders screens share imports none of them, nor the payment.',
+      severity: 'error',
+      from: { path: '^src/orders/shared/' },
+      to: { path: `^src/orders/(${ORDERS_SCREENS.slice(1, -1)}|payment)/` },
     },
     {
       name: 'shared-cards-only-for-search-and-orders',

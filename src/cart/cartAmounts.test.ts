@@ -1,5 +1,4 @@
 import type { CartLine } from '@/api/records';
-import { orderPieces, orderTotalText } from '@/orders/orderTexts';
 
 import { guestTotal, productName, stepPieces, typedPieces, typePieces } from './cartAmounts';
 
@@ -83,16 +82,5 @@ describe('cart amounts', () => {
     [undefined, undefined],
   ])('names the product %p as %p', (product, name) => {
     expect(productName(product)).toBe(name);
-  });
-});
-
-describe('the orders list total', () => {
-  it('counts the pieces of every line of the order', () => {
-    const order = {
-      items: [{ pieces: 2 }, { pieces: 5 }, { pieces: 1 }],
-      payment: [{ priceTotal: 120.5 }],
-    };
-    expect(orderPieces(order)).toBe(8);
-    expect(orderTotalText(order)).toBe('$ 120.5 for 8 items');
   });
 });

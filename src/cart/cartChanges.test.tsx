@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
-import { CartPageScreen } from '@/orders/CartPageScreen';
+import { CartPageScreen } from '@/orders/cart/CartPageScreen';
 import { handleLogOut } from '@/session/accountActions';
 import type { CartStackScreenProps } from '@/state/navigationTypes';
 import type { HeldRequest } from '@/testing/heldReplyServer';

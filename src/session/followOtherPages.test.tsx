@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { endCartSession } from '@/cart/cartChanges';
-import { CartPageScreen } from '@/orders/CartPageScreen';
+import { CartPageScreen } from '@/orders/cart/CartPageScreen';
 import type { OtherPageWrite } from '@/platform/otherPagesWrites';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { LoginRegister } from '@/account/LoginRegister';
+import { LoginRegister } from '@/account/signIn/LoginRegister';
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { finishHandOver, giveBackClaimed } from '@/cart/handOver';

@@ -34,9 +34,9 @@ jest.mock('@/catalogue/list/Products', () => ({ Products: mockScreen('Products')
 jest.mock('@/catalogue/categories/CategoryPageScreen', () => ({
   CategoryPageScreen: mockScreen('Categories'),
 }));
-jest.mock('@/account/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));
-jest.mock('@/account/LoginRegister', () => ({ LoginRegister: mockScreen('Sign-in') }));
-jest.mock('@/orders/CartPageScreen', () => ({ CartPageScreen: mockScreen('Cart') }));
+jest.mock('@/account/menu/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));
+jest.mock('@/account/signIn/LoginRegister', () => ({ LoginRegister: mockScreen('Sign-in') }));
+jest.mock('@/orders/cart/CartPageScreen', () => ({ CartPageScreen: mockScreen('Cart') }));
 jest.mock('@/search/SearchScreenPage', () => ({ SearchScreenPage: mockScreen('Search') }));
 
 /* The connectivity monitor: reports the current state on subscription, then every change. */

@@ -9,7 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useServerCart } from '@/cart/serverCart';
-import { PaymentReturnNotice } from '@/orders/PaymentReturnNotice';
+import { PaymentReturnNotice } from '@/orders/payment/PaymentReturnNotice';
 import { palette } from '@/palette';
 import { AlertHost } from '@/platform/Alert';
 import { initialSafeAreaInsets } from '@/platform/initialSafeAreaInsets';

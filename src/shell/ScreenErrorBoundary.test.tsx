@@ -19,8 +19,8 @@ jest.mock('@/catalogue/home/HomePageScreen', () => ({ HomePageScreen: mockScreen
 jest.mock('@/catalogue/categories/CategoryPageScreen', () => ({
   CategoryPageScreen: mockScreen('Categories'),
 }));
-jest.mock('@/account/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));
-jest.mock('@/orders/CartPageScreen', () => ({ CartPageScreen: mockScreen('Cart') }));
+jest.mock('@/account/menu/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));
+jest.mock('@/orders/cart/CartPageScreen', () => ({ CartPageScreen: mockScreen('Cart') }));
 jest.mock('@/search/SearchScreenPage', () => {
   const { useState } = require('react');
   const { Text } = require('react-native');

@@ -20,8 +20,8 @@ jest.mock('@/catalogue/home/HomePageScreen', () => ({ HomePageScreen: mockScreen
 jest.mock('@/catalogue/categories/CategoryPageScreen', () => ({
   CategoryPageScreen: mockScreen('Categories'),
 }));
-jest.mock('@/account/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));
-jest.mock('@/orders/CartPageScreen', () => ({ CartPageScreen: mockScreen('Cart') }));
+jest.mock('@/account/menu/UserPageScreen', () => ({ UserPageScreen: mockScreen('Account') }));
+jest.mock('@/orders/cart/CartPageScreen', () => ({ CartPageScreen: mockScreen('Cart') }));
 jest.mock('@/search/SearchScreenPage', () => ({ SearchScreenPage: mockScreen('Search') }));
 
 function renderTabs(cartCount?: number, insets = { top: 0, bottom: 0 }) {

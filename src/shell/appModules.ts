@@ -11,7 +11,7 @@ export const appModules: (() => void)[] = [
     require('@/appName');
     require('@/settings');
     require('@/cart/serverCart');
-    require('@/orders/PaymentReturnNotice');
+    require('@/orders/payment/PaymentReturnNotice');
   },
   () => {
     require('@/palette');

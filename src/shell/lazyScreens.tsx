@@ -4,13 +4,13 @@
  */
 import type { Address } from './linking';
 
-export { LoginRegister } from '@/account/LoginRegister';
-export { UserPageScreen } from '@/account/UserPageScreen';
-export { ValidationAddressModal } from '@/account/ValidationAddressModal';
+export { ValidationAddressModal } from '@/account/addresses/ValidationAddressModal';
+export { UserPageScreen } from '@/account/menu/UserPageScreen';
+export { LoginRegister } from '@/account/signIn/LoginRegister';
 export { CategoryPageScreen } from '@/catalogue/categories/CategoryPageScreen';
 export { Products } from '@/catalogue/list/Products';
 export { Product } from '@/catalogue/product/Product';
-export { CartPageScreen } from '@/orders/CartPageScreen';
+export { CartPageScreen } from '@/orders/cart/CartPageScreen';
 export { SearchScreenPage } from '@/search/SearchScreenPage';
 
 /** Phones hold every screen's code already. */

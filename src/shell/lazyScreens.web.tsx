@@ -9,17 +9,20 @@ import { ScreenLoading } from './ScreenLoading';
  */
 
 const loginRegister = lazyScreen(
-  () => import('@/account/LoginRegister').then((module) => module.LoginRegister),
+  () => import('@/account/signIn/LoginRegister').then((module) => module.LoginRegister),
   ScreenLoading,
   'sign-in screen',
 );
 const userPageScreen = lazyScreen(
-  () => import('@/account/UserPageScreen').then((module) => module.UserPageScreen),
+  () => import('@/account/menu/UserPageScreen').then((module) => module.UserPageScreen),
   ScreenLoading,
   'account screen',
 );
 const validationAddressModal = lazyScreen(
-  () => import('@/account/ValidationAddressModal').then((module) => module.ValidationAddressModal),
+  () =>
+    import('@/account/addresses/ValidationAddressModal').then(
+      (module) => module.ValidationAddressModal,
+    ),
   ScreenLoading,
   'address form',
 );
@@ -40,7 +43,7 @@ const product = lazyScreen(
   'product screen',
 );
 const cartPageScreen = lazyScreen(
-  () => import('@/orders/CartPageScreen').then((module) => module.CartPageScreen),
+  () => import('@/orders/cart/CartPageScreen').then((module) => module.CartPageScreen),
   ScreenLoading,
   'cart screen',
 );

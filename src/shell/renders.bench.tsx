@@ -32,11 +32,11 @@ jest.mock('@/catalogue/home/HomePageScreen', () =>
 jest.mock('@/catalogue/categories/CategoryPageScreen', () =>
   mockProfiledModule('@/catalogue/categories/CategoryPageScreen', 'CategoryPageScreen'),
 );
-jest.mock('@/account/UserPageScreen', () =>
-  mockProfiledModule('@/account/UserPageScreen', 'UserPageScreen'),
+jest.mock('@/account/menu/UserPageScreen', () =>
+  mockProfiledModule('@/account/menu/UserPageScreen', 'UserPageScreen'),
 );
-jest.mock('@/orders/CartPageScreen', () =>
-  mockProfiledModule('@/orders/CartPageScreen', 'CartPageScreen'),
+jest.mock('@/orders/cart/CartPageScreen', () =>
+  mockProfiledModule('@/orders/cart/CartPageScreen', 'CartPageScreen'),
 );
 jest.mock('@/search/SearchScreenPage', () =>
   mockProfiledModule('@/search/SearchScreenPage', 'SearchScreenPage'),
@@ -44,8 +44,8 @@ jest.mock('@/search/SearchScreenPage', () =>
 jest.mock('./TabScreens', () => mockProfiledModule('./TabScreens', 'TabScreens'));
 jest.mock('./AppStatusBar', () => mockProfiledModule('./AppStatusBar', 'AppStatusBar'));
 jest.mock('@/state/TomatoToast', () => mockProfiledModule('@/state/TomatoToast', 'TomatoToast'));
-jest.mock('@/account/ValidationAddressModal', () =>
-  mockProfiledModule('@/account/ValidationAddressModal', 'ValidationAddressModal'),
+jest.mock('@/account/addresses/ValidationAddressModal', () =>
+  mockProfiledModule('@/account/addresses/ValidationAddressModal', 'ValidationAddressModal'),
 );
 
 const COMPONENTS = [

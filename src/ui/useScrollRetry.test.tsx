@@ -3,7 +3,7 @@ import type { RefObject } from 'react';
 import { useRef } from 'react';
 import { FlatList, Text } from 'react-native';
 
-import { usePager } from '@/account/usePager';
+import { usePager } from '@/account/shared/usePager';
 import { useScrollToLast } from '@/catalogue/shared/useScrollToLast';
 
 import { SCROLL_RETRY_MS, useScrollRetry } from './useScrollRetry';

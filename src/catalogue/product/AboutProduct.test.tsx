@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+import { itSendsOneRequestForASecondTap } from '@/testing/secondTap';
 
 import { AboutProduct } from './AboutProduct';
 import { Product } from './Product';
@@ -355,3 +356,28 @@ describe('stock per size', () => {
     expect(screen.queryByText(/purchase limit/)).toBeNull();
   });
 });
+
+itSendsOneRequestForASecondTap(server, [
+  {
+    action: 'the heart',
+    setUp: async () => {
+      // No standing answers: the heart's request stays under way until the test ends.
+      server.clear();
+      ApiClient.udata = 'bearer-for-taps';
+      renderWithApp(
+        <AboutProduct
+          id={4}
+          price={72}
+          data={{ id: 4, stocks: [], favoriteUsers: [], files: [], attribute: [] }}
+          fav={false}
+          favIs
+          heartPress={() => undefined}
+        />,
+        { values: { loadingPage: false, bilLoading: false, shipLoading: false } },
+      );
+    },
+    tap: () => fireEvent.press(screen.getByRole('button', { name: /wish list/ })),
+    method: 'GET',
+    path: '/api/v0/users/product/favorite/4',
+  },
+]);
