@@ -4,6 +4,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
 import { useAddressSheetEntries } from '@/state/appStore';
+import { productRecord } from '@/testing/productRecord';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -119,14 +120,7 @@ it('an address save answered after its form was closed leaves the reopened form 
 describe('the heart of a product and the wish list', () => {
   const LIST = '/api/v0/users/product/favorite/list';
   const TOGGLE = '/api/v0/users/product/favorite/4';
-  const marquina = {
-    id: 4,
-    title: 'Marquina',
-    stocks: [],
-    favoriteUsers: [{}],
-    files: [],
-    attribute: [],
-  };
+  const marquina = productRecord({ id: 4, title: 'Marquina', stocks: [], favoriteUsers: [{}] });
 
   async function both() {
     renderWithApp(

@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
 import { useAddressSheetEntries } from '@/state/appStore';
+import { productRecord } from '@/testing/productRecord';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -107,7 +108,7 @@ const cases = [
         <AboutProduct
           id={4}
           price={72}
-          data={{ id: 4, stocks: [], favoriteUsers: [], files: [], attribute: [] }}
+          data={productRecord({ id: 4, stocks: [] })}
           fav={false}
           favIs
           heartPress={() => undefined}

@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+import { serverCartLine } from '@/testing/serverCartLine';
 
 import { AboutProduct } from './AboutProduct';
 import { Product } from './Product';
@@ -13,13 +14,11 @@ import { carrara } from './productFixtures';
 const server = setUpScreenTest();
 
 const serverCart = [
-  {
-    id: 900,
+  serverCartLine({
     pieces: 3,
     price: 36,
-    product: { id: 7, slug: 'carrara-honed', imageSec: { name: 'carrara-second.png' } },
-    stock: { id: 31, length: 600, width: 300, thickness: 20, price: 12, count: 40 },
-  },
+    product: { slug: 'carrara-honed', imageSec: { name: 'carrara-second.png' } },
+  }),
 ];
 
 type Insert = { status: number; body: unknown };
