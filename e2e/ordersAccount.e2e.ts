@@ -5,21 +5,13 @@
 import type { Page } from 'playwright-core';
 
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
+import { addBothAddresses, fieldHolds, fillAddressForm, person } from './addressSteps';
+import { firstSize } from './cartSteps';
+import { dayInput } from './checkoutSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import {
-  addBothAddresses,
-  dayInput,
-  fieldHolds,
-  fillAddressForm,
-  firstSize,
-  onTop,
-  person,
-  seen,
-  startSignedIn,
-  tap,
-  toastSays,
-} from './ordersSteps';
+import { onTop, seen, tap, toastSays } from './reach';
 import { type ShopApi, shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 type Order = {
   orderNumber: number;

@@ -1,5 +1,7 @@
+import { readyToOrder } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import { readyToOrder, startSignedIn, tap } from './ordersSteps';
+import { tap } from './reach';
+import { startSignedIn } from './visitSteps';
 
 /*
  * "Back to the shop" on the payment page goes back to the shop's own tab, which the payment

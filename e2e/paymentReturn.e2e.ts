@@ -5,8 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 
+import { readyToOrder } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import { readyToOrder, seen, startSignedIn, tap, toastSays } from './ordersSteps';
+import { seen, tap, toastSays } from './reach';
+import { startSignedIn } from './visitSteps';
 
 type Order = { orderNumber: number; step?: { name?: string } };
 
