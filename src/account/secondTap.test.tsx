@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { OrdersProfile } from '@/orders/OrdersProfile';
 import { useAddressSheetEntries } from '@/state/appStore';
+import { addressRecord } from '@/testing/addressRecord';
 import { productRecord } from '@/testing/productRecord';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
@@ -19,20 +20,7 @@ import { WishListProfile } from './WishListProfile';
 
 const server = setUpScreenTest();
 
-const address = {
-  typeId: 1,
-  name: 'Ada',
-  family: 'Stone',
-  address: '1 Quarry Road',
-  city: 'Lisbon',
-  country: 'Portugal',
-  email: 'ada@example.com',
-  phone: '0912',
-  company: '',
-  postalCode: '1100-001',
-  address1: '',
-  id: 7,
-};
+const address = addressRecord();
 const awaiting = {
   orderNumber: 100001,
   step: { name: 'Awaiting Payment' },
