@@ -1,11 +1,15 @@
+import type { Locator, Page } from 'playwright-core';
+
 import { productWithThreeSizes } from '../server/fixtures';
 import { addBothAddresses } from './addressSteps';
 import { firstSize } from './cartSteps';
+import { tap } from './reach';
 import type { ShopApi } from './shopApi';
 import { shopApi, signUp } from './shopApi';
 
 /*
- * Steps of the journeys that check out: the delivery day typed, a shopper ready to order.
+ * Steps of the journeys that check out: the delivery day typed, a shopper ready to order, the
+ * payment page an order opens.
  */
 
 /** Today plus `days` as the date input's value (the browser's local calendar). */
@@ -37,4 +41,24 @@ export async function readyToOrder(
     stockId: firstSize!.id,
   });
   return { token, api };
+}
+
+/** Taps the control and resolves with the payment page it opens in a new tab, once it is there. */
+export async function paymentPageOpenedBy(page: Page, control: Locator): Promise<Page> {
+  const payment = page.context().waitForEvent('page');
+  await tap(control);
+  const tab = await payment;
+  await tab.waitForURL(/\/pay\//, { timeout: 10_000 });
+  return tab;
+}
+
+/**
+ * For a shopper ready to order: the cart tab, "Check Out" and, once the addresses show,
+ * "PLACE ORDER". Resolves with the payment page's tab.
+ */
+export async function placeOrderFromCart(page: Page): Promise<Page> {
+  await page.getByRole('tab', { name: 'Cart', exact: true }).click();
+  await tap(page.getByRole('button', { name: 'Check Out' }));
+  await page.getByText('1 Quarry Road', { exact: false }).first().waitFor();
+  return paymentPageOpenedBy(page, page.getByRole('button', { name: 'PLACE ORDER' }));
 }

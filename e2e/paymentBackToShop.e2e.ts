@@ -1,6 +1,5 @@
-import { readyToOrder } from './checkoutSteps';
+import { placeOrderFromCart, readyToOrder } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import { tap } from './reach';
 import { startSignedIn } from './visitSteps';
 
 /*
@@ -15,13 +14,7 @@ journey(
     await startSignedIn(page, token);
     await openShop(page, baseURL);
 
-    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
-    await tap(page.getByRole('button', { name: 'Check Out' }));
-    await page.getByText('1 Quarry Road', { exact: false }).first().waitFor();
-    const payment = page.context().waitForEvent('page');
-    await tap(page.getByRole('button', { name: 'PLACE ORDER' }));
-    const tab = await payment;
-    await tab.waitForURL(/\/pay\//, { timeout: 10_000 });
+    const tab = await placeOrderFromCart(page);
     await tab.getByRole('button', { name: 'Pay' }).click();
     const back = tab.getByRole('link', { name: 'Back to the shop' });
     await back.waitFor();
