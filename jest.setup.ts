@@ -48,7 +48,10 @@ jest.mock('expo-font', () => ({
 // The server-state layer hands its updates to the screens on a zero-delay timer, which Jest's
 // fake clock would hold back: the screen tests let it hand them over at once instead, inside
 // `act`, as React expects of updates in a test (within the running scope when there is one: an
-// `act` of its own there would end that scope early).
+// `act` of its own there would end that scope early). Handed over at once, the news of a query
+// created while a component renders reaches the whole cache's watchers during that render (the
+// app's own scheduler waits a tick): the app watches single queries, never the whole cache
+// (`useIsFetching`), so that no component is updated while another renders.
 const { notifyManager } = require('@tanstack/react-query');
 const { act } = require('@testing-library/react-native');
 const { inActScope } = require('./src/testing/actScope');

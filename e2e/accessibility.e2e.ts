@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { allProductsSlug, productWithThreeSizes } from '../server/fixtures';
 import { seriousViolations } from './axe';
 import { journey, openShop } from './harness';
-import { startSignedIn } from './ordersSteps';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 /**
  * Walks the tab order from the top of the page: the keyboard must never reach a control of a

@@ -3,8 +3,7 @@ import type { Page } from 'playwright-core';
 import { productWithThreeSizes } from '../server/fixtures';
 import { seriousViolations } from './axe';
 import { check, journey, openShop } from './harness';
-import { onTop, tap } from './ordersSteps';
-import { reachable } from './reach';
+import { onTop, tap } from './reach';
 
 /*
  * The pages a shopper with a mouse, a keyboard or a narrow phone meets pass axe's WCAG 2 A and AA
@@ -45,15 +44,19 @@ for (const width of [320, 412, 1440]) {
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.getByRole('tab', { name: 'Home' }).click();
     await tap(page.getByText('See All', { exact: true }));
-    const opener = await reachable(page.getByRole('button', { name: 'Open categories' }));
+    const opener = await onTop(page.getByRole('button', { name: 'Open categories' }), {
+      inPlace: true,
+    });
     await opener.click();
     await page.getByRole('dialog', { name: 'Categories and prices' }).waitFor();
     await audit("the product list's drawer");
 
     await page.goto(new URL('/account', baseURL).toString());
     await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
-    await (await reachable(page.getByRole('button', { name: 'Sign In', exact: true }))).click();
-    await reachable(page.getByRole('button', { name: 'Lost Your Password ?' }));
+    await (
+      await onTop(page.getByRole('button', { name: 'Sign In', exact: true }), { inPlace: true })
+    ).click();
+    await onTop(page.getByRole('button', { name: 'Lost Your Password ?' }), { inPlace: true });
     await audit('sign-in');
 
     check(found.length === 0, `serious findings:\n${found.join('\n')}`);

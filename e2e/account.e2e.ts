@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { fewPiecesLeft, productWithThreeSizes } from '../server/fixtures';
+import { guestLine } from '../src/testing/guestLine';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import { reachable } from './reach';
+import { onTop } from './reach';
 import { shopApi, signUp } from './shopApi';
 
 /*
@@ -14,15 +15,15 @@ import { shopApi, signUp } from './shopApi';
 const PASSWORD = 'stone-pass-1';
 
 async function tap(page: Page, role: 'button' | 'link', name: string): Promise<void> {
-  await (await reachable(page.getByRole(role, { name, exact: true }))).click();
+  await (await onTop(page.getByRole(role, { name, exact: true }), { inPlace: true })).click();
 }
 
 async function type(page: Page, label: string, text: string): Promise<void> {
-  await (await reachable(page.getByLabel(label, { exact: true }))).fill(text);
+  await (await onTop(page.getByLabel(label, { exact: true }), { inPlace: true })).fill(text);
 }
 
 async function shows(page: Page, text: string, timeoutMs?: number): Promise<void> {
-  await reachable(page.getByText(text, { exact: true }), timeoutMs);
+  await onTop(page.getByText(text, { exact: true }), { timeout: timeoutMs, inPlace: true });
 }
 
 async function toastSays(page: Page, text: string): Promise<void> {
@@ -50,7 +51,9 @@ async function openSignedIn(page: Page, baseURL: string, token: string): Promise
 }
 
 async function signInThroughPage(page: Page, email: string, password: string): Promise<void> {
-  await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }));
+  await onTop(page.getByRole('button', { name: 'Not a Member ? Create Account' }), {
+    inPlace: true,
+  });
   await type(page, 'Email', email);
   await type(page, 'Password', password);
   await tap(page, 'button', 'Login');
@@ -62,21 +65,16 @@ journey(
     const [size] = productWithThreeSizes.stocks;
     // The add-to-cart panel keeps the count as typed; a line without a count counts as one piece.
     const guestCart = [
-      {
-        QM2: '',
-        id: size!.id,
+      guestLine({
         pieces: '2',
-        price: size!.price * 2,
         product: { id: productWithThreeSizes.id, imageSec: { name: '' }, slug: 'Calacatta' },
-        stock: { QM2: '', ...size },
-      },
-      {
-        QM2: '',
-        id: fewPiecesLeft.stock.id,
-        price: fewPiecesLeft.stock.price,
+        stock: size,
+      }),
+      guestLine({
+        pieces: undefined,
         product: { id: fewPiecesLeft.product.id, imageSec: { name: '' }, slug: 'Nero' },
-        stock: { QM2: '', ...fewPiecesLeft.stock },
-      },
+        stock: fewPiecesLeft.stock,
+      }),
     ];
     await page.addInitScript((lines) => {
       if (window.localStorage.getItem('products') === null) {
@@ -87,7 +85,7 @@ journey(
     await openAccountTab(page);
     await shows(page, 'Welcome To Tessaline');
     await tap(page, 'button', 'Create Account');
-    await reachable(page.getByRole('button', { name: 'Go To Sign In Page' }));
+    await onTop(page.getByRole('button', { name: 'Go To Sign In Page' }), { inPlace: true });
 
     const email = uniqueEmail('newcomer');
     await type(page, 'Email', email);
@@ -196,7 +194,9 @@ journey(
     await tap(page, 'button', 'Save Change');
     await toastSays(page, 'Your password has been changed.');
     // The sign-in page shows again.
-    await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }));
+    await onTop(page.getByRole('button', { name: 'Not a Member ? Create Account' }), {
+      inPlace: true,
+    });
 
     await markTabs(page);
     await signInThroughPage(page, email, 'granite-pass-2');
@@ -227,18 +227,18 @@ journey(
     await shows(page, 'MyAccount');
     await tap(page, 'button', 'Account Details');
     await shows(page, 'My Account Details');
-    const mobile = await reachable(page.getByLabel('Mobile *', { exact: true }));
+    const mobile = await onTop(page.getByLabel('Mobile *', { exact: true }), { inPlace: true });
     check((await mobile.inputValue()) === '09120000000', 'the mobile number holds 11 digits');
-    const first = await reachable(page.getByLabel('First Name *', { exact: true }));
+    const first = await onTop(page.getByLabel('First Name *', { exact: true }), { inPlace: true });
     check((await first.inputValue()) === 'Ada', 'the first name is kept');
-    const last = await reachable(page.getByLabel('Last Name *', { exact: true }));
+    const last = await onTop(page.getByLabel('Last Name *', { exact: true }), { inPlace: true });
     check((await last.inputValue()) === 'Stone', 'the last name is kept');
   },
 );
 
 /** What the account details' field with this label holds. */
 async function holds(page: Page, label: string): Promise<string> {
-  return (await reachable(page.getByLabel(label, { exact: true }))).inputValue();
+  return (await onTop(page.getByLabel(label, { exact: true }), { inPlace: true })).inputValue();
 }
 
 journey(

@@ -5,9 +5,11 @@
 import type { Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
+import { fillAddressForm, person } from './addressSteps';
 import { check, journey, openShop } from './harness';
-import { fillAddressForm, onTop, person, seen, startSignedIn, tap } from './ordersSteps';
+import { onTop, seen, tap } from './reach';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 async function openSection(page: Page, title: 'Address' | 'Wish List'): Promise<void> {
   await page.getByRole('tab', { name: 'Account', exact: true }).click();

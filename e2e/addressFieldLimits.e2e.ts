@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 
+import { fillAddressForm, person } from './addressSteps';
 import { check, journey, openShop } from './harness';
-import { fillAddressForm, onTop, person, startSignedIn, tap, toastSays } from './ordersSteps';
+import { onTop, tap, toastSays } from './reach';
 import { signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 /*
  * The address form takes no more than the shop keeps (200 characters for an address line, 100

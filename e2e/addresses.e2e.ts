@@ -10,6 +10,7 @@ import {
   searchWord,
 } from '../server/fixtures';
 import { check, journey } from './harness';
+import { onTop } from './reach';
 
 const product = productWithThreeSizes;
 const sameModel = notableProducts.find(
@@ -34,22 +35,11 @@ async function openAddress(page: Page, baseURL: string, path: string): Promise<v
   await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 20_000 });
 }
 
-/** True when a tap on the element's centre reaches it (it is not covered by another screen). */
-async function onTop(locator: Locator): Promise<boolean> {
-  return locator.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (element === hit || element.contains(hit));
+/** Waits until the first match is what a tap reaches: it is not covered by another screen. */
+async function waitOnTop(locator: Locator, what: string): Promise<void> {
+  await onTop(locator.first(), { timeout: 15_000, inPlace: true }).catch(() => {
+    throw new Error(`${what} should be shown on top`);
   });
-}
-
-async function waitOnTop(page: Page, locator: Locator, what: string): Promise<void> {
-  await locator.first().waitFor({ timeout: 10_000 });
-  for (let tries = 0; tries < 50; tries += 1) {
-    if (await onTop(locator.first())) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`${what} should be shown on top`);
 }
 
 function productHeading(page: Page, shown: FixtureProduct) {
@@ -66,7 +56,7 @@ journey(
   'a product address opened directly shows that product, and back returns home',
   async ({ page, baseURL }) => {
     await openAddress(page, baseURL, `/product/${product.id}`);
-    await waitOnTop(page, productHeading(page, product), 'the product');
+    await waitOnTop(productHeading(page, product), 'the product');
     await addressIs(page, `/product/${product.id}`);
 
     // Another product of the model, chosen in place, takes over the address.
@@ -76,23 +66,23 @@ journey(
 
     await page.goBack();
     await addressIs(page, '/');
-    await waitOnTop(page, homeHeading(page), 'the home page');
+    await waitOnTop(homeHeading(page), 'the home page');
     check((await productHeading(page, product).count()) === 0, 'the product screen is closed');
 
     // From the home page the product opens under its own address, and the header's back
     // control and the browser's back button both lead home again.
     const card = page.getByRole('group', { name: product.title }).first();
     await card.getByRole('button', { name: 'View Product' }).click();
-    await waitOnTop(page, productHeading(page, product), 'the product');
+    await waitOnTop(productHeading(page, product), 'the product');
     await addressIs(page, `/product/${product.id}`);
     await page.getByRole('button', { name: 'Back' }).click();
     await addressIs(page, '/');
     await page.goForward();
     await addressIs(page, `/product/${product.id}`);
-    await waitOnTop(page, productHeading(page, product), 'the product');
+    await waitOnTop(productHeading(page, product), 'the product');
     await page.goBack();
     await addressIs(page, '/');
-    await waitOnTop(page, homeHeading(page), 'the home page');
+    await waitOnTop(homeHeading(page), 'the home page');
   },
 );
 
@@ -118,7 +108,7 @@ journey(
     await addressIs(page, '/cart');
     await page.goBack();
     await addressIs(page, '/');
-    await waitOnTop(page, homeHeading(page), 'the home page');
+    await waitOnTop(homeHeading(page), 'the home page');
 
     await page.getByText('See All', { exact: true }).click();
     await addressIs(page, `/products/${allProductsSlug}`);
@@ -159,7 +149,7 @@ journey(
     for (const path of ['/no/such/page', '/product/abc', '/products', '/product/%E0%A4%A']) {
       await openAddress(page, baseURL, path);
       await addressIs(page, '/');
-      await waitOnTop(page, homeHeading(page), `the home page for ${path}`);
+      await waitOnTop(homeHeading(page), `the home page for ${path}`);
     }
   },
   { timeoutMs: 150_000 },

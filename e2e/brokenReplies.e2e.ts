@@ -2,9 +2,9 @@ import type { Page, Route } from 'playwright-core';
 
 import { categoryPath, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { onTop, seen, startSignedIn, tap, toastSays } from './ordersSteps';
-import { reachable } from './reach';
+import { onTop, seen, tap, toastSays } from './reach';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 /*
  * The shop's API answers with a success status but replies that break what each operation
@@ -61,8 +61,12 @@ async function tapTab(page: Page, name: string): Promise<void> {
 /** Waits until the screen on top offers "Try again", beside `text` when given. */
 async function offersTryAgain(page: Page, where: string, text?: string): Promise<void> {
   try {
-    await reachable(page.getByRole('button', { name: 'Try again', exact: true }), 20_000);
-    if (text !== undefined) await reachable(page.getByText(text, { exact: true }), 5_000);
+    await onTop(page.getByRole('button', { name: 'Try again', exact: true }), {
+      timeout: 20_000,
+      inPlace: true,
+    });
+    if (text !== undefined)
+      await onTop(page.getByText(text, { exact: true }), { timeout: 5_000, inPlace: true });
   } catch {
     throw new Error(`${where} should offer "Try again" while the replies are broken`);
   }
@@ -70,14 +74,16 @@ async function offersTryAgain(page: Page, where: string, text?: string): Promise
 
 /** Waits until a text lies on the screen on top. */
 async function shows(page: Page, text: string, where: string): Promise<void> {
-  await reachable(page.getByText(text, { exact: true }), 20_000).catch(() => {
-    throw new Error(`${where} should show "${text}" once the replies are good again`);
-  });
+  await onTop(page.getByText(text, { exact: true }), { timeout: 20_000, inPlace: true }).catch(
+    () => {
+      throw new Error(`${where} should show "${text}" once the replies are good again`);
+    },
+  );
 }
 
 /** Whether a text lies on the screen on top now. */
 async function showsNow(page: Page, text: string): Promise<boolean> {
-  return reachable(page.getByText(text, { exact: true }), 300).then(
+  return onTop(page.getByText(text, { exact: true }), { timeout: 300, inPlace: true }).then(
     () => true,
     () => false,
   );
@@ -118,14 +124,20 @@ journey(
 
     await tapTab(page, 'Home');
     await shows(page, 'AllProducts', 'the home page');
-    await reachable(page.getByRole('button', { name: /^View Product, / }), 20_000);
+    await onTop(page.getByRole('button', { name: /^View Product, / }), {
+      timeout: 20_000,
+      inPlace: true,
+    });
     await tapTab(page, 'Categories');
     await shows(page, categoryPath.category.title, 'the categories tab');
     await tapTab(page, 'Search');
     await shows(page, 'SuggestionProducts', 'the search tab');
     await shows(page, 'Factories', 'the search tab');
     await tapTab(page, 'Cart');
-    await reachable(page.getByRole('button', { name: 'View Product', exact: true }), 20_000);
+    await onTop(page.getByRole('button', { name: 'View Product', exact: true }), {
+      timeout: 20_000,
+      inPlace: true,
+    });
 
     // The product list: its first page broken, then good on the next visit.
     await tapTab(page, 'Home');
@@ -135,9 +147,9 @@ journey(
     await tapTab(page, 'Search');
     await mend();
     await tapTab(page, 'Home');
-    const card = await reachable(
+    const card = await onTop(
       page.locator('[data-testid="product-list"]').getByRole('button', { name: 'View Product' }),
-      20_000,
+      { timeout: 20_000, inPlace: true },
     );
 
     // A product whose reply is broken is a failed load, not "no such product".
@@ -147,8 +159,11 @@ journey(
     await tapTab(page, 'Search');
     await mend();
     await tapTab(page, 'Home');
-    await reachable(page.getByRole('heading', { name: /^Product Name : \S/ }), 20_000);
-    await reachable(page.getByRole('button', { name: 'Add To Cart', exact: true }));
+    await onTop(page.getByRole('heading', { name: /^Product Name : \S/ }), {
+      timeout: 20_000,
+      inPlace: true,
+    });
+    await onTop(page.getByRole('button', { name: 'Add To Cart', exact: true }), { inPlace: true });
 
     await neverReloaded(page);
   },
@@ -222,22 +237,25 @@ journey(
       [
         'Address',
         async () => {
-          await reachable(
-            page.getByRole('button', { name: 'Add Billing addresses', exact: true }),
-            20_000,
-          );
+          await onTop(page.getByRole('button', { name: 'Add Billing addresses', exact: true }), {
+            timeout: 20_000,
+            inPlace: true,
+          });
         },
       ],
       [
         'Account Details',
         async () => {
-          await reachable(page.getByRole('button', { name: 'Save Change', exact: true }), 20_000);
+          await onTop(page.getByRole('button', { name: 'Save Change', exact: true }), {
+            timeout: 20_000,
+            inPlace: true,
+          });
         },
       ],
     ];
     for (const [section, showsData] of sections) {
       mend = await breakReplies(page);
-      await (await reachable(page.getByText(section, { exact: true }))).click();
+      await (await onTop(page.getByText(section, { exact: true }), { inPlace: true })).click();
       await offersTryAgain(page, `the ${section} section`);
       await mend();
       await tapTab(page, 'Account');
@@ -250,9 +268,9 @@ journey(
     await tapTab(page, 'Home');
     const productCard = page.getByRole('group', { name: productWithThreeSizes.title }).first();
     await tap(productCard.getByRole('button', { name: 'View Product' }));
-    await reachable(
+    await onTop(
       page.getByRole('heading', { name: `Product Name : ${productWithThreeSizes.title}` }),
-      20_000,
+      { timeout: 20_000, inPlace: true },
     );
     const sizeOf = (stock: typeof third) =>
       `${stock!.length} x ${stock!.width} x ${stock!.thickness}`;

@@ -4,9 +4,11 @@
 import type { Page } from 'playwright-core';
 
 import { productWithoutModel, productWithThreeSizes } from '../server/fixtures';
+import { firstSize } from './cartSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import { firstSize, seen, startSignedIn, tap } from './ordersSteps';
+import { seen, tap } from './reach';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 /** Opens a product's page straight from its address. */
 async function openProduct(page: Page, baseURL: string, id: number): Promise<void> {

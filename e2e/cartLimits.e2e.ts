@@ -1,14 +1,8 @@
+import { guestLineOf } from './cartSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import {
-  guestLineOf,
-  seen,
-  startSignedIn,
-  startWithGuestCart,
-  tap,
-  toastSays,
-  typeInto,
-} from './ordersSteps';
+import { seen, tap, toastSays, typeInto } from './reach';
 import { quietSize, setStockCount, shopApi, signUp } from './shopApi';
+import { startSignedIn, startWithGuestCart } from './visitSteps';
 
 journey(
   'a cart line above what its size has left is brought down to it with one "-"',

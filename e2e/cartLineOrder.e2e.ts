@@ -6,10 +6,12 @@
 import type { Page } from 'playwright-core';
 
 import { productWithoutModel, productWithThreeSizes } from '../server/fixtures';
+import { firstSize } from './cartSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import { firstSize, seen, startSignedIn, tap, toastSays, typeInto } from './ordersSteps';
+import { seen, tap, toastSays, typeInto } from './reach';
 import { replyProxy } from './replyProxy';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 type ServerLine = { id: number; pieces: number; stock: { id: number } };
 

@@ -9,22 +9,14 @@ import type { Page } from 'playwright-core';
 import { startShopServer } from '../scripts/shopServer';
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
 import { seriousViolations } from './axe';
+import { firstSize, guestLine } from './cartSteps';
+import { dayInput, readyToOrder } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import {
-  dayInput,
-  firstSize,
-  guestLine,
-  onTop,
-  readyToOrder,
-  seen,
-  startSignedIn,
-  startWithGuestCart,
-  tap,
-  toastSays,
-} from './ordersSteps';
+import { onTop, seen, tap, toastSays } from './reach';
 import type { ReplyPlan } from './replyProxy';
 import { replyProxy } from './replyProxy';
 import { setStockCount, shopApi, signUp } from './shopApi';
+import { startSignedIn, startWithGuestCart } from './visitSteps';
 
 type Order = {
   orderNumber: number;

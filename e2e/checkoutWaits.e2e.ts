@@ -3,9 +3,12 @@
  * the cart the sheet shows.
  */
 import { deliveryTypes } from '../server/fixtures';
+import { firstSize } from './cartSteps';
+import { readyToOrder } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import { firstSize, readyToOrder, seen, startSignedIn, tap } from './ordersSteps';
+import { seen, tap } from './reach';
 import { replyProxy } from './replyProxy';
+import { startSignedIn } from './visitSteps';
 
 type Order = { items: { pieces: number }[]; payment: { priceTotal: number }[] };
 

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { standardProductCount } from '../server/fixtures';
+import { guestLineOf } from './cartSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import { guestLineOf, seen, startWithGuestCart, tap, toastSays, typeInto } from './ordersSteps';
+import { seen, tap, toastSays, typeInto } from './reach';
 import { type CatalogueProduct, setStockCount, shopApi, signUp } from './shopApi';
+import { startWithGuestCart } from './visitSteps';
 
 const PASSWORD = 'stone-pass-1';
 const LIMIT = 'The purchase limit of this product is 0 pieces';

@@ -5,10 +5,12 @@
 import type { Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
+import { firstSize, guestLine } from './cartSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import { firstSize, guestLine, seen, startWithGuestCart, tap, typeInto } from './ordersSteps';
+import { seen, tap, typeInto } from './reach';
 import { replyProxy } from './replyProxy';
 import { shopApi, signUp } from './shopApi';
+import { startWithGuestCart } from './visitSteps';
 
 const PASSWORD = 'stone-pass-1';
 

@@ -5,17 +5,13 @@
  */
 import { startShopServer } from '../scripts/shopServer';
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
+import { addBothAddresses } from './addressSteps';
+import { firstSize } from './cartSteps';
+import { dayInput } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import {
-  addBothAddresses,
-  dayInput,
-  firstSize,
-  onTop,
-  seen,
-  startSignedIn,
-  tap,
-} from './ordersSteps';
+import { onTop, seen, tap } from './reach';
 import { type CatalogueProduct, shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 const HOLD_SECONDS = 6;
 

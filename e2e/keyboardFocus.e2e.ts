@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { priceRanges } from '../server/fixtures';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import { reachable } from './reach';
+import { onTop } from './reach';
 import { signUp } from './shopApi';
 
 /*
@@ -43,8 +43,10 @@ journey(
     await page.setViewportSize(DESKTOP);
     await openShop(page, baseURL);
     await page.getByRole('tab', { name: 'Account', exact: true }).click();
-    await (await reachable(page.getByRole('button', { name: 'Sign In', exact: true }))).click();
-    const emailField = await reachable(page.getByLabel('Email', { exact: true }));
+    await (
+      await onTop(page.getByRole('button', { name: 'Sign In', exact: true }), { inPlace: true })
+    ).click();
+    const emailField = await onTop(page.getByLabel('Email', { exact: true }), { inPlace: true });
     await emailField.focus();
 
     await expectOrder(
@@ -80,11 +82,15 @@ journey('registration keeps the same order', async ({ page, baseURL }) => {
   await page.setViewportSize(DESKTOP);
   await openShop(page, baseURL);
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
-  await (await reachable(page.getByRole('button', { name: 'Sign In', exact: true }))).click();
   await (
-    await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }))
+    await onTop(page.getByRole('button', { name: 'Sign In', exact: true }), { inPlace: true })
   ).click();
-  const emailField = await reachable(page.getByLabel('Email', { exact: true }));
+  await (
+    await onTop(page.getByRole('button', { name: 'Not a Member ? Create Account' }), {
+      inPlace: true,
+    })
+  ).click();
+  const emailField = await onTop(page.getByLabel('Email', { exact: true }), { inPlace: true });
   await emailField.focus();
   await expectOrder(
     page,
@@ -99,7 +105,9 @@ journey(
     await page.setViewportSize(DESKTOP);
     await openShop(page, baseURL);
     await page.getByText('See All', { exact: true }).first().click();
-    const opener = await reachable(page.getByRole('button', { name: 'Open categories' }));
+    const opener = await onTop(page.getByRole('button', { name: 'Open categories' }), {
+      inPlace: true,
+    });
     // The price ranges come with the list.
     await page
       .getByRole('button', { name: /^View Product$/ })

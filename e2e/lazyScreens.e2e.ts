@@ -1,5 +1,5 @@
 import { check, firstCardDrawn, journey, openShop } from './harness';
-import { onTop, tap } from './ordersSteps';
+import { onTop, tap } from './reach';
 
 /** The chunks of the screens that the first home view does not draw. */
 const LATER_SCREENS =

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { onTop, tap } from './ordersSteps';
+import { onTop, tap } from './reach';
 
 /*
  * A narrow phone (320 px and up): the size row of the product screen moves whole texts to a

@@ -1,20 +1,11 @@
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
+import { fieldHolds, fillAddressForm, person } from './addressSteps';
+import { firstSize, guestLine, secondSize } from './cartSteps';
+import { dayInput } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import {
-  dayInput,
-  fieldHolds,
-  fillAddressForm,
-  firstSize,
-  guestLine,
-  person,
-  secondSize,
-  seen,
-  startSignedIn,
-  startWithGuestCart,
-  tap,
-  toastSays,
-} from './ordersSteps';
+import { seen, tap, toastSays } from './reach';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn, startWithGuestCart } from './visitSteps';
 
 type Summary = { priceTotal: number; taxPrice: number };
 type ServerLine = { pieces: number; stock: { id: number } };

@@ -5,21 +5,13 @@
 import type { Page } from 'playwright-core';
 
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
+import { addBothAddresses, fieldHolds, fillAddressForm, person } from './addressSteps';
+import { firstSize } from './cartSteps';
+import { dayInput, paymentPageOpenedBy } from './checkoutSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import {
-  addBothAddresses,
-  dayInput,
-  fieldHolds,
-  fillAddressForm,
-  firstSize,
-  onTop,
-  person,
-  seen,
-  startSignedIn,
-  tap,
-  toastSays,
-} from './ordersSteps';
+import { onTop, seen, tap, toastSays } from './reach';
 import { type ShopApi, shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 type Order = {
   orderNumber: number;
@@ -176,10 +168,7 @@ journey(
     await seen(page, `We will deliver your order on ${day}`);
     await tap(page.getByRole('button', { name: 'Close' }));
 
-    const payment = page.context().waitForEvent('page');
-    await tap(row(newest!).getByRole('button', { name: 'Pay' }));
-    const tab = await payment;
-    await tab.waitForURL(/\/pay\//, { timeout: 10_000 });
+    const tab = await paymentPageOpenedBy(page, row(newest!).getByRole('button', { name: 'Pay' }));
     await tab.getByRole('button', { name: 'Pay' }).click();
     await tab
       .getByText('This order has been paid and is being processed.', { exact: false })

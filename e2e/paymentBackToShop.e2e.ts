@@ -1,5 +1,6 @@
+import { placeOrderFromCart, readyToOrder } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import { readyToOrder, startSignedIn, tap } from './ordersSteps';
+import { startSignedIn } from './visitSteps';
 
 /*
  * "Back to the shop" on the payment page goes back to the shop's own tab, which the payment
@@ -13,13 +14,7 @@ journey(
     await startSignedIn(page, token);
     await openShop(page, baseURL);
 
-    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
-    await tap(page.getByRole('button', { name: 'Check Out' }));
-    await page.getByText('1 Quarry Road', { exact: false }).first().waitFor();
-    const payment = page.context().waitForEvent('page');
-    await tap(page.getByRole('button', { name: 'PLACE ORDER' }));
-    const tab = await payment;
-    await tab.waitForURL(/\/pay\//, { timeout: 10_000 });
+    const tab = await placeOrderFromCart(page);
     await tab.getByRole('button', { name: 'Pay' }).click();
     const back = tab.getByRole('link', { name: 'Back to the shop' });
     await back.waitFor();

@@ -5,8 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 
+import { placeOrderFromCart, readyToOrder } from './checkoutSteps';
 import { check, journey, openShop } from './harness';
-import { readyToOrder, seen, startSignedIn, tap, toastSays } from './ordersSteps';
+import { seen, tap, toastSays } from './reach';
+import { startSignedIn } from './visitSteps';
 
 type Order = { orderNumber: number; step?: { name?: string } };
 
@@ -33,13 +35,7 @@ journey(
     await startSignedIn(page, token);
     await openShop(page, baseURL);
 
-    await page.getByRole('tab', { name: 'Cart', exact: true }).click();
-    await tap(page.getByRole('button', { name: 'Check Out' }));
-    await page.getByText('1 Quarry Road', { exact: false }).first().waitFor();
-    const payment = page.context().waitForEvent('page');
-    await tap(page.getByRole('button', { name: 'PLACE ORDER' }));
-    const tab = await payment;
-    await tab.waitForURL(/\/pay\//, { timeout: 10_000 });
+    const tab = await placeOrderFromCart(page);
     const [placed] = await api.get<Order[]>('v0/users/order/list');
     check(placed !== undefined, 'the order was placed');
 

@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
+import { firstSize, guestLine } from './cartSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import {
-  firstSize,
-  guestLine,
-  onTop,
-  seen,
-  startSignedIn,
-  startWithGuestCart,
-  tap,
-  toastSays,
-} from './ordersSteps';
+import { onTop, seen, tap, toastSays } from './reach';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn, startWithGuestCart } from './visitSteps';
 
 const PASSWORD = 'stone-pass-1';
 

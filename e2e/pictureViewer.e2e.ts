@@ -2,8 +2,8 @@ import type { Page } from 'playwright-core';
 
 import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey } from './harness';
-import { onTop, tap } from './ordersSteps';
 import { openProduct } from './productSteps';
+import { onTop, tap } from './reach';
 
 /** The scale the viewer draws its picture at, read from the picture's transform. */
 async function shownScale(page: Page): Promise<number> {

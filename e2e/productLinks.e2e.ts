@@ -1,6 +1,6 @@
 import { productWithThreeSizes } from '../server/fixtures';
 import { check, firstCardDrawn, journey, openShop } from './harness';
-import { onTop } from './ordersSteps';
+import { onTop } from './reach';
 
 journey(
   'a product card is a link: a middle click opens a new page on the product, a plain click stays',

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { type FixtureStock, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { onTop, tap, toastSays } from './ordersSteps';
+import { onTop, tap, toastSays } from './reach';
 
 const [firstSize] = productWithThreeSizes.stocks as [FixtureStock];
 /** One piece of the size chosen first covers length × width / 10^6 M2. */

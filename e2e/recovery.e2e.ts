@@ -2,9 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { categoryPath, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { startSignedIn } from './ordersSteps';
-import { reachable } from './reach';
+import { onTop } from './reach';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 /** The status the broken server answers with. */
 const BROKEN = 503;
@@ -27,23 +27,27 @@ async function tapTab(page: Page, name: string): Promise<void> {
 }
 
 async function tap(page: Page, name: string): Promise<void> {
-  await (await reachable(page.getByRole('button', { name, exact: true }))).click();
+  await (await onTop(page.getByRole('button', { name, exact: true }), { inPlace: true })).click();
 }
 
 /** Waits until the screen on top offers "Try again". */
 async function offersTryAgain(page: Page, where: string): Promise<void> {
-  await reachable(page.getByRole('button', { name: 'Try again', exact: true }), 20_000).catch(
-    () => {
-      throw new Error(`${where} should offer "Try again" while the server fails`);
-    },
-  );
+  await onTop(page.getByRole('button', { name: 'Try again', exact: true }), {
+    timeout: 20_000,
+    inPlace: true,
+  }).catch(() => {
+    throw new Error(`${where} should offer "Try again" while the server fails`);
+  });
 }
 
 /** Waits until the screen on top no longer offers "Try again". */
 async function noTryAgain(page: Page, where: string): Promise<void> {
   const deadline = Date.now() + 10_000;
   while (
-    await reachable(page.getByRole('button', { name: 'Try again', exact: true }), 200).then(
+    await onTop(page.getByRole('button', { name: 'Try again', exact: true }), {
+      timeout: 200,
+      inPlace: true,
+    }).then(
       () => true,
       () => false,
     )
@@ -54,9 +58,11 @@ async function noTryAgain(page: Page, where: string): Promise<void> {
 
 /** Waits until a text lies on the screen on top. */
 async function shows(page: Page, text: string, where: string): Promise<void> {
-  await reachable(page.getByText(text, { exact: true }), 20_000).catch(() => {
-    throw new Error(`${where} should show "${text}" once the server is back`);
-  });
+  await onTop(page.getByText(text, { exact: true }), { timeout: 20_000, inPlace: true }).catch(
+    () => {
+      throw new Error(`${where} should show "${text}" once the server is back`);
+    },
+  );
 }
 
 journey(
@@ -79,14 +85,17 @@ journey(
     // Each tab shows its data on its next visit, without a reload of the page.
     await tapTab(page, 'Home');
     await shows(page, 'AllProducts', 'the home page');
-    await reachable(page.getByRole('button', { name: /^View Product, / }));
+    await onTop(page.getByRole('button', { name: /^View Product, / }), { inPlace: true });
     await tapTab(page, 'Categories');
     await shows(page, categoryPath.category.title, 'the categories tab');
     await tapTab(page, 'Search');
     await shows(page, 'SuggestionProducts', 'the search tab');
     await shows(page, 'Factories', 'the search tab');
     await tapTab(page, 'Cart');
-    await reachable(page.getByRole('button', { name: 'View Product', exact: true }), 20_000);
+    await onTop(page.getByRole('button', { name: 'View Product', exact: true }), {
+      timeout: 20_000,
+      inPlace: true,
+    });
 
     // A product list that failed shows its products when its tab is pressed again.
     await tapTab(page, 'Home');
@@ -96,9 +105,9 @@ journey(
     await tapTab(page, 'Search');
     await mend();
     await tapTab(page, 'Home');
-    const card = await reachable(
+    const card = await onTop(
       page.locator('[data-testid="product-list"]').getByRole('button', { name: 'View Product' }),
-      20_000,
+      { timeout: 20_000, inPlace: true },
     );
 
     // So does a product that failed.
@@ -108,8 +117,11 @@ journey(
     await tapTab(page, 'Search');
     await mend();
     await tapTab(page, 'Home');
-    await reachable(page.getByRole('heading', { name: /^Product Name : \S/ }), 20_000);
-    await reachable(page.getByRole('button', { name: 'Add To Cart', exact: true }));
+    await onTop(page.getByRole('heading', { name: /^Product Name : \S/ }), {
+      timeout: 20_000,
+      inPlace: true,
+    });
+    await onTop(page.getByRole('button', { name: 'Add To Cart', exact: true }), { inPlace: true });
 
     // Nothing was reloaded: the page kept its one document.
     const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
@@ -135,22 +147,25 @@ journey(
       [
         'Address',
         async () => {
-          await reachable(
-            page.getByRole('button', { name: 'Add Billing addresses', exact: true }),
-            20_000,
-          );
+          await onTop(page.getByRole('button', { name: 'Add Billing addresses', exact: true }), {
+            timeout: 20_000,
+            inPlace: true,
+          });
         },
       ],
       [
         'Account Details',
         async () => {
-          await reachable(page.getByRole('button', { name: 'Save Change', exact: true }), 20_000);
+          await onTop(page.getByRole('button', { name: 'Save Change', exact: true }), {
+            timeout: 20_000,
+            inPlace: true,
+          });
         },
       ],
     ];
     for (const [section, showsData] of sections) {
       const mend = await breakServer(page);
-      await (await reachable(page.getByText(section, { exact: true }))).click();
+      await (await onTop(page.getByText(section, { exact: true }), { inPlace: true })).click();
       await offersTryAgain(page, `the ${section} section`);
       await mend();
       // Shown again: the account tab pressed again.

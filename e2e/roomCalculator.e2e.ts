@@ -1,7 +1,7 @@
 import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey } from './harness';
-import { onTop, seen, tap, toastSays } from './ordersSteps';
 import { openProduct } from './productSteps';
+import { onTop, seen, tap, toastSays } from './reach';
 
 journey(
   'a 3.2 × 4.5 m room with 10 % gives the pieces of the size, which go to the cart with their area',

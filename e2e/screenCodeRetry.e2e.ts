@@ -1,5 +1,5 @@
 import { check, firstCardDrawn, journey, openShop } from './harness';
-import { onTop } from './ordersSteps';
+import { onTop } from './reach';
 
 const CART_CHUNK = /\/CartPageScreen-[0-9a-f]+\.js$/;
 

@@ -1,7 +1,7 @@
 import { productWithThreeSizes } from '../server/fixtures';
 import { check, journey } from './harness';
-import { tap, toastSays } from './ordersSteps';
 import { openProduct } from './productSteps';
+import { tap, toastSays } from './reach';
 
 journey(
   'Share on a product page copies its address where the browser has no share, and says so',

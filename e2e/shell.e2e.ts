@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { guestLine } from '../src/testing/guestLine';
 import { check, journey } from './harness';
 
 /*
@@ -51,25 +52,12 @@ async function goOnline(page: Page): Promise<void> {
   });
 }
 
-function guestLine(stockId: number) {
-  return {
-    QM2: '',
-    id: stockId,
+const line = (stockId: number) =>
+  guestLine({
     pieces: 2,
-    price: 40,
     product: { id: stockId, imageSec: { name: '' }, slug: `Stone ${stockId}` },
-    stock: {
-      QM2: '',
-      count: 10,
-      id: stockId,
-      length: 600,
-      price: 20,
-      priceM2: 55,
-      thickness: 20,
-      width: 300,
-    },
-  };
-}
+    stock: { id: stockId, price: 20, priceM2: 55, count: 10 },
+  });
 
 journey(
   'the splash shows the diamond, then the home tab no sooner than 4000 ms',
@@ -166,7 +154,7 @@ journey(
 journey(
   'a guest cart of three stored lines shows the badge 3 on the cart tab',
   async ({ page, baseURL }) => {
-    const stored = JSON.stringify([guestLine(1), guestLine(2), guestLine(3)]);
+    const stored = JSON.stringify([line(1), line(2), line(3)]);
     await page.addInitScript(`window.localStorage.setItem('products', ${JSON.stringify(stored)});`);
     await page.goto(baseURL);
     const cartTab = page.getByRole('tab', { name: 'Cart', exact: true });

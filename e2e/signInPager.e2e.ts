@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { check, journey, openShop } from './harness';
-import { reachable } from './reach';
+import { onTop } from './reach';
 
 /*
  * The sign-in screen pages sideways between password reset, sign-in and registration, all three
@@ -12,8 +12,10 @@ import { reachable } from './reach';
 async function openSignIn(page: Page, baseURL: string): Promise<void> {
   await openShop(page, baseURL);
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
-  await (await reachable(page.getByRole('button', { name: 'Sign In', exact: true }))).click();
-  await reachable(page.getByLabel('Email', { exact: true }));
+  await (
+    await onTop(page.getByRole('button', { name: 'Sign In', exact: true }), { inPlace: true })
+  ).click();
+  await onTop(page.getByLabel('Email', { exact: true }), { inPlace: true });
 }
 
 /** Turns the mouse wheel over the middle of the window, as a user scrolls down a page. */
@@ -35,7 +37,7 @@ async function tabBarTop(page: Page): Promise<number> {
  * narrow one; the tab bar spans the column): the page's inner margin is 20 on either side.
  */
 async function frontPage(page: Page): Promise<{ left: number; right: number; width: number }> {
-  const field = await reachable(page.getByLabel('Email', { exact: true }));
+  const field = await onTop(page.getByLabel('Email', { exact: true }), { inPlace: true });
   const column = await page
     .getByRole('tablist')
     .first()
@@ -74,15 +76,15 @@ journey(
       await page.setViewportSize(size);
       await openSignIn(page, baseURL);
       await onItsPage(page, `opened ${size.width} wide`);
-      await (await reachable(page.getByLabel('Email', { exact: true }))).click();
+      await (await onTop(page.getByLabel('Email', { exact: true }), { inPlace: true })).click();
       await page.keyboard.type('ada@example.com');
-      await (await reachable(page.getByLabel('Password', { exact: true }))).click();
+      await (await onTop(page.getByLabel('Password', { exact: true }), { inPlace: true })).click();
       await onItsPage(page, `the fields tapped ${size.width} wide`);
 
       // A browser brings a focused field into view by scrolling what holds it, the pager too:
       // the pager goes back to its page at once.
       await (
-        await reachable(page.getByLabel('Email', { exact: true }))
+        await onTop(page.getByLabel('Email', { exact: true }), { inPlace: true })
       ).evaluate((element) => {
         let holder = element.parentElement;
         while (holder && holder.scrollLeft === 0) holder = holder.parentElement;
@@ -91,9 +93,11 @@ journey(
       });
       await onItsPage(page, `the pager scrolled aside ${size.width} wide`);
 
-      await (await reachable(page.getByRole('button', { name: 'Create Account' }))).click();
-      await reachable(page.getByRole('button', { name: 'Go To Sign In Page' }));
-      await (await reachable(page.getByLabel('Email', { exact: true }))).click();
+      await (
+        await onTop(page.getByRole('button', { name: 'Create Account' }), { inPlace: true })
+      ).click();
+      await onTop(page.getByRole('button', { name: 'Go To Sign In Page' }), { inPlace: true });
+      await (await onTop(page.getByLabel('Email', { exact: true }), { inPlace: true })).click();
       await onItsPage(page, `registration's field tapped ${size.width} wide`);
     }
   },
@@ -109,29 +113,35 @@ journey('a resized window leaves the sign-in screen on its page', async ({ page,
     await page.setViewportSize(size);
     await onItsPage(page, `resized to ${size.width} × ${size.height}`);
   }
-  await (await reachable(page.getByRole('button', { name: 'Create Account' }))).click();
-  await reachable(page.getByRole('button', { name: 'Go To Sign In Page' }));
+  await (
+    await onTop(page.getByRole('button', { name: 'Create Account' }), { inPlace: true })
+  ).click();
+  await onTop(page.getByRole('button', { name: 'Go To Sign In Page' }), { inPlace: true });
   await page.setViewportSize({ width: 800, height: 600 });
   await onItsPage(page, 'registration resized to 800 × 600');
-  await reachable(page.getByRole('button', { name: 'Go To Sign In Page' }));
+  await onTop(page.getByRole('button', { name: 'Go To Sign In Page' }), { inPlace: true });
 });
 
 journey('at 320 × 480 the sign-in and registration pages scroll', async ({ page, baseURL }) => {
   await page.setViewportSize({ width: 320, height: 480 });
   await openSignIn(page, baseURL);
   await scrollDown(page);
-  const create = await reachable(
-    page.getByRole('button', { name: 'Not a Member ? Create Account' }),
-  );
-  const login = await reachable(page.getByRole('button', { name: 'Login', exact: true }));
+  const create = await onTop(page.getByRole('button', { name: 'Not a Member ? Create Account' }), {
+    inPlace: true,
+  });
+  const login = await onTop(page.getByRole('button', { name: 'Login', exact: true }), {
+    inPlace: true,
+  });
   const bottom = await login.evaluate((element) => element.getBoundingClientRect().bottom);
   const tabBar = await tabBarTop(page);
   check(bottom <= tabBar, `"Login" lies clear of the tab bar (${bottom} > ${tabBar})`);
 
   await create.click();
-  await reachable(page.getByRole('heading', { name: 'Create Account' }));
+  await onTop(page.getByRole('heading', { name: 'Create Account' }), { inPlace: true });
   await scrollDown(page);
-  await reachable(page.getByRole('button', { name: 'Register', exact: true }));
-  await (await reachable(page.getByRole('button', { name: 'Go To Sign In Page' }))).click();
-  await reachable(page.getByLabel('Email', { exact: true }));
+  await onTop(page.getByRole('button', { name: 'Register', exact: true }), { inPlace: true });
+  await (
+    await onTop(page.getByRole('button', { name: 'Go To Sign In Page' }), { inPlace: true })
+  ).click();
+  await onTop(page.getByLabel('Email', { exact: true }), { inPlace: true });
 });

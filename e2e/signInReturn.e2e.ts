@@ -1,14 +1,8 @@
 import { productWithThreeSizes } from '../server/fixtures';
+import { firstSize, guestLine } from './cartSteps';
 import { check, journey, markTabs, openShop, tabsBuiltAgain } from './harness';
-import {
-  firstSize,
-  guestLine,
-  onTop,
-  seen,
-  startWithGuestCart,
-  tap,
-  toastSays,
-} from './ordersSteps';
+import { onTop, seen, tap, toastSays } from './reach';
+import { startWithGuestCart } from './visitSteps';
 
 journey(
   'a guest presses Check Out, registers, and after the reload sees the checkout over the cart',

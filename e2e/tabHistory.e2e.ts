@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { check, journey, openShop } from './harness';
-import { onTop, tap } from './ordersSteps';
+import { onTop, tap } from './reach';
 
 /*
  * A tab press is a step of the browser's history like any other: Back after it comes back to

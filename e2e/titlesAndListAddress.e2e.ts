@@ -2,8 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { priceRanges } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { onTop, tap } from './ordersSteps';
-import { reachable } from './reach';
+import { onTop, tap } from './reach';
 
 /*
  * The browser tab names the page in front (sign-in, registration, the password reset), and the
@@ -25,15 +24,23 @@ async function titleIs(page: Page, wanted: string): Promise<void> {
 journey('each page of the sign-in screen names the tab', async ({ page, baseURL }) => {
   await openShop(page, baseURL);
   await page.getByRole('tab', { name: 'Account', exact: true }).click();
-  await (await reachable(page.getByRole('button', { name: 'Sign In', exact: true }))).click();
+  await (
+    await onTop(page.getByRole('button', { name: 'Sign In', exact: true }), { inPlace: true })
+  ).click();
   await titleIs(page, 'Sign In – Tessaline');
   await (
-    await reachable(page.getByRole('button', { name: 'Not a Member ? Create Account' }))
+    await onTop(page.getByRole('button', { name: 'Not a Member ? Create Account' }), {
+      inPlace: true,
+    })
   ).click();
   await titleIs(page, 'Create Account – Tessaline');
-  await (await reachable(page.getByRole('button', { name: 'Go To Sign In Page' }))).click();
+  await (
+    await onTop(page.getByRole('button', { name: 'Go To Sign In Page' }), { inPlace: true })
+  ).click();
   await titleIs(page, 'Sign In – Tessaline');
-  await (await reachable(page.getByRole('button', { name: 'Lost Your Password ?' }))).click();
+  await (
+    await onTop(page.getByRole('button', { name: 'Lost Your Password ?' }), { inPlace: true })
+  ).click();
   await titleIs(page, 'Lost Password – Tessaline');
 });
 

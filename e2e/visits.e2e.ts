@@ -1,4 +1,5 @@
 import { deliveryTypes, fewPiecesLeft, productWithThreeSizes } from '../server/fixtures';
+import { guestLine } from '../src/testing/guestLine';
 import { check, journey, openShop } from './harness';
 import { shopApi, signUp } from './shopApi';
 
@@ -45,14 +46,10 @@ journey(
     });
     // A guest line left in storage from before the sign-in: the server's two lines replace it.
     const guestCart = JSON.stringify([
-      {
-        QM2: '',
-        id: 99,
-        pieces: 1,
-        price: 10,
+      guestLine({
         product: { id: 99, imageSec: { name: '' }, slug: 'Guest stone' },
-        stock: { QM2: '', id: 99, price: 10, priceM2: 10, count: 5 },
-      },
+        stock: { id: 99, price: 10, priceM2: 10, count: 5 },
+      }),
     ]);
     await page.addInitScript(
       ([stored, lines]) => {

@@ -2,8 +2,9 @@ import type { Page } from 'playwright-core';
 
 import { categoryPath, productWithThreeSizes } from '../server/fixtures';
 import { check, journey, openShop } from './harness';
-import { onTop, seen, startSignedIn, tap } from './ordersSteps';
+import { onTop, seen, tap } from './reach';
 import { shopApi, signUp } from './shopApi';
+import { startSignedIn } from './visitSteps';
 
 /*
  * What a shop site on the web does beyond a phone's layouts: a wide window, the browser's back

@@ -1,7 +1,7 @@
 import type { JSHandle, Locator, Page } from 'playwright-core';
 
 import { check, journey, openShop } from './harness';
-import { onTop } from './ordersSteps';
+import { onTop } from './reach';
 
 /*
  * A desktop shopper with a mouse: the vertical wheel scrolls the page wherever the pointer is

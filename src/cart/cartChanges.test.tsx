@@ -11,6 +11,7 @@ import type { CartStackScreenProps } from '@/state/navigationTypes';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+import { serverCartLine } from '@/testing/serverCartLine';
 
 import { useAddToServerCart } from './cartActions';
 import { endCartSession } from './cartChanges';
@@ -24,13 +25,7 @@ const server = setUpScreenTest();
 const CART = '/api/v0/users/cart';
 const TOKEN = 'bearer-of-a';
 
-const line: CartLine = {
-  id: 900,
-  pieces: 2,
-  price: 4.92,
-  product: { id: 7, slug: 'nero-marquina', imageSec: { name: 'nero.png' } },
-  stock: { id: 31, length: 600, width: 300, thickness: 20, price: 2.46, count: 40 },
-};
+const line = serverCartLine({ price: 4.92, stock: { price: 2.46 } });
 const other: CartLine = { ...line, id: 901, stock: { ...line.stock, id: 32 } };
 
 beforeEach(async () => {

@@ -1,17 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { CartLine } from '@/api/records';
+import { guestLine } from '@/testing/guestLine';
 
 import { addToCart, removeFromCart } from './guestCartStore';
 
 describe('the guest cart helpers', () => {
-  const line = (lineId: number, stockId: number | string): CartLine => ({
-    QM2: '',
-    id: lineId,
-    pieces: 1,
-    price: 10,
-    stock: { QM2: '', id: stockId },
-  });
+  const line = (lineId: number, stockId: number | string): CartLine =>
+    guestLine({ id: lineId, price: 10, stock: { id: stockId } });
   const stored = async () => JSON.parse((await AsyncStorage.getItem('products')) ?? 'null');
 
   beforeEach(() => AsyncStorage.clear());

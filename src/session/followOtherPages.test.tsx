@@ -6,6 +6,7 @@ import type { CartLine } from '@/api/records';
 import { endCartSession } from '@/cart/cartChanges';
 import { CartPageScreen } from '@/orders/cart/CartPageScreen';
 import type { OtherPageWrite } from '@/platform/otherPagesWrites';
+import { guestLine } from '@/testing/guestLine';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -25,16 +26,8 @@ jest.mock('@/platform/otherPagesWrites', () => ({
 
 const server = setUpScreenTest();
 
-function line(stockId: number, pieces: number, title: string): CartLine {
-  return {
-    QM2: '',
-    id: stockId,
-    pieces,
-    price: 2 * pieces,
-    product: { id: stockId + 100, imageSec: { name: 'stone.png' }, slug: title },
-    stock: { QM2: '', count: 9, id: stockId, price: 2 },
-  };
-}
+const line = (id: number, pieces: number, slug: string): CartLine =>
+  guestLine({ pieces, product: { id: id + 100, slug }, stock: { id, price: 2, count: 9 } });
 const lineA = line(1, 1, 'Carrara Honed');
 const lineB = line(2, 1, 'Slate');
 

@@ -6,6 +6,7 @@ import { LoginRegister } from '@/account/signIn/LoginRegister';
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { finishHandOver, giveBackClaimed } from '@/cart/handOver';
+import { guestLine } from '@/testing/guestLine';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
@@ -16,14 +17,11 @@ const LOGIN = '/api/v0/login';
 const INSERT = '/api/v0/users/cart/insert';
 const SHOW = '/api/v0/users/cart/show';
 
-const guestLine: CartLine = {
-  QM2: '',
-  id: 31,
+const storedLine = guestLine({
   pieces: 2,
-  price: 4.92,
-  product: { id: 7, slug: 'Nero Marquina', imageSec: { name: 'nero.png' } },
+  product: { slug: 'Nero Marquina', imageSec: { name: 'nero.png' } },
   stock: { id: 31, price: 2.46, count: 50 },
-};
+});
 
 beforeEach(async () => {
   jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => undefined);
@@ -36,7 +34,7 @@ afterEach(() => jest.restoreAllMocks());
 /** The account's cart on the server: `cartInsert` sets a line's pieces. */
 function accountCart() {
   const cart = { pieces: 0 };
-  const lines = () => (cart.pieces === 0 ? [] : [{ ...guestLine, id: 900, pieces: cart.pieces }]);
+  const lines = () => (cart.pieces === 0 ? [] : [{ ...storedLine, id: 900, pieces: cart.pieces }]);
   const apply = (request: HeldRequest) => {
     cart.pieces = JSON.parse(request.body).pieces;
   };
@@ -80,8 +78,8 @@ describe('the hand-over runs once per guest cart', () => {
         return account.lines();
       },
     });
-    await AsyncStorage.setItem('products', JSON.stringify([guestLine]));
-    const first = await signInOnAPage([guestLine]);
+    await AsyncStorage.setItem('products', JSON.stringify([storedLine]));
+    const first = await signInOnAPage([storedLine]);
     await waitUntil(() => expect(inserts()).toHaveLength(1));
     const firstInsert = inserts()[0]!;
     if (firstDone) {
@@ -91,7 +89,7 @@ describe('the hand-over runs once per guest cart', () => {
     }
     first.unmount();
     // The other page still shows the guest cart it read when it opened.
-    await signInOnAPage([guestLine]);
+    await signInOnAPage([storedLine]);
     await pause(60);
     if (!firstDone) {
       account.apply(firstInsert);
@@ -115,8 +113,8 @@ describe('a hand-over reply lost after the server applied it', () => {
         return account.lines();
       },
     });
-    await AsyncStorage.setItem('products', JSON.stringify([guestLine]));
-    await signInOnAPage([guestLine]);
+    await AsyncStorage.setItem('products', JSON.stringify([storedLine]));
+    await signInOnAPage([storedLine]);
     await waitUntil(() => expect(inserts()).toHaveLength(1));
     if (applied) account.apply(inserts()[0]!);
     inserts()[0]!.answer(502, { message: 'Bad Gateway' });
@@ -135,10 +133,10 @@ describe('a hand-over reply lost after the server applied it', () => {
 
 describe('what a hand-over claimed and did not move', () => {
   const claimed = (pieces?: number) =>
-    JSON.stringify([pieces === undefined ? { line: guestLine } : { line: guestLine, pieces }]);
+    JSON.stringify([pieces === undefined ? { line: storedLine } : { line: storedLine, pieces }]);
 
   it('goes back into the guest cart, beside the lines kept as not moved', async () => {
-    const other = { ...guestLine, id: 32, stock: { id: 32, price: 1, count: 5 } };
+    const other = { ...storedLine, id: 32, stock: { id: 32, price: 1, count: 5 } };
     await AsyncStorage.setItem('handOverProducts', claimed());
     await AsyncStorage.setItem('notMovedProducts', JSON.stringify([other]));
     await giveBackClaimed();

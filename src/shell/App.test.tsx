@@ -11,6 +11,7 @@ import { appStore } from '@/state/appStore';
 import { replaceQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
+import { guestLine } from '@/testing/guestLine';
 import type { HeldReplyServer } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
 import { useNodeFetch } from '@/testing/nodeFetch';
@@ -50,25 +51,13 @@ function report(connected: boolean | null) {
 
 const secureStore = require('expo-secure-store') as { __reset(): void };
 
-function guestLine(stockId: number): CartLine {
-  return {
-    QM2: '',
-    id: stockId,
+const line = (stockId: number): CartLine =>
+  guestLine({
     pieces: 2,
     price: 20,
     product: { id: 1, slug: 'Nero Marquina', imageSec: { name: 'nero.jpg' } },
-    stock: {
-      QM2: '',
-      count: 9,
-      id: stockId,
-      length: 600,
-      price: 10,
-      priceM2: 28,
-      thickness: 20,
-      width: 300,
-    },
-  };
-}
+    stock: { id: stockId, price: 10, priceM2: 28, count: 9 },
+  });
 
 /** Lets storage reads, replies and their React updates complete, without moving the clock. */
 async function settle(rounds = 20) {
@@ -145,10 +134,7 @@ describe('start-up', () => {
   });
 
   it('shows the badge 3 for three stored guest lines as soon as the tabs show', async () => {
-    await AsyncStorage.setItem(
-      'products',
-      JSON.stringify([guestLine(1), guestLine(2), guestLine(3)]),
-    );
+    await AsyncStorage.setItem('products', JSON.stringify([line(1), line(2), line(3)]));
     render(<App />);
     await settle();
     expect(appStore.getValues().arrOfProducts).toHaveLength(3);
@@ -161,18 +147,18 @@ describe('start-up', () => {
     ['a JSON object', '{"id":1}'],
     ['a JSON number', '3'],
   ])('keeps the cart when "products" holds %s', async (_case, stored) => {
-    appStore.reset({ arrOfProducts: [guestLine(5)] });
+    appStore.reset({ arrOfProducts: [line(5)] });
     await AsyncStorage.setItem('products', stored);
     render(<App />);
     await settle();
     await advance(4000);
-    expect(appStore.getValues().arrOfProducts).toEqual([guestLine(5)]);
+    expect(appStore.getValues().arrOfProducts).toEqual([line(5)]);
     expect(cartBadge()).toBe(1);
     expect(await AsyncStorage.getItem('products')).toBe(stored);
   });
 
   it('holds the guest cart during a signed-in start and the server cart after it', async () => {
-    await AsyncStorage.setItem('products', JSON.stringify([guestLine(1), guestLine(2)]));
+    await AsyncStorage.setItem('products', JSON.stringify([line(1), line(2)]));
     const { setItemAsync } = require('expo-secure-store');
     await setItemAsync('token', 'tok-123');
     ApiClient.udata = 'tok-123';
@@ -203,14 +189,14 @@ describe('start-up', () => {
   });
 
   it('keeps the cart when the server cart cannot be loaded', async () => {
-    appStore.reset({ token: 'tok-123', arrOfProducts: [guestLine(4)] });
+    appStore.reset({ token: 'tok-123', arrOfProducts: [line(4)] });
     // The client holds the token the store read.
     ApiClient.udata = 'tok-123';
     server.replyWith({ status: 500, body: { message: 'down' } });
     render(<App />);
     await settle(40);
     expect(server.only().path).toBe('/api/v0/users/cart/show');
-    expect(appStore.getValues().arrOfProducts).toEqual([guestLine(4)]);
+    expect(appStore.getValues().arrOfProducts).toEqual([line(4)]);
   });
 
   it('keeps the offline notice until a connection, then ends the splash 4000 ms later', async () => {
@@ -310,7 +296,7 @@ describe('the reload cycle', () => {
     [
       'the cart with the checkout closed when lines were left behind',
       { from: 'checkout' },
-      [guestLine(5)],
+      [line(5)],
       'Cart',
       false,
     ],
@@ -323,7 +309,7 @@ describe('the reload cycle', () => {
       if (leftBehind.length > 0) {
         await AsyncStorage.setItem('notMovedProducts', JSON.stringify(leftBehind));
       }
-      server.replyWith({ body: { response: [guestLine(1)], message: 'ok' } });
+      server.replyWith({ body: { response: [line(1)], message: 'ok' } });
       await signInFrom(start);
       expect(selectedTab()).toBe(tab);
       expect(appStore.getValues().modalVisibleCheck).toBe(checkoutOpen);
@@ -352,7 +338,7 @@ describe('the reload cycle', () => {
   });
 
   it('reads the guest cart right after a sign-in and the server cart after the splash', async () => {
-    await AsyncStorage.setItem('products', JSON.stringify([guestLine(1)]));
+    await AsyncStorage.setItem('products', JSON.stringify([line(1)]));
     render(<App />);
     await settle();
     await advance(4000);

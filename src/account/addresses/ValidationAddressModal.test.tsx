@@ -6,6 +6,7 @@ import type { AddressRecord } from '@/api/records';
 import { palette } from '@/palette';
 import { useAddressSheetEntries } from '@/state/appStore';
 import { useAddressBook } from '@/state/queries/addresses';
+import { addressRecord } from '@/testing/addressRecord';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 import { itSendsOneRequestForASecondTap } from '@/testing/secondTap';
@@ -19,20 +20,12 @@ function Sheet() {
   return <ValidationAddressModal {...useAddressSheetEntries()} />;
 }
 
-const saved: AddressRecord = {
+const saved: AddressRecord = addressRecord({
   typeId: 2,
-  name: 'Ada',
-  family: 'Stone',
   address: '2 Harbour Street',
-  city: 'Lisbon',
-  country: 'Portugal',
-  email: 'ada@example.com',
-  phone: '0912',
   company: 'Quarry Ltd',
-  postalCode: '1100-001',
-  address1: '',
   id: 14,
-};
+});
 
 beforeEach(() => {
   ApiClient.udata = 'bearer-for-addresses';

@@ -9,6 +9,7 @@ import { ApiService } from '@/api/ApiService';
 import { cartKeys } from '@/cart/serverCart';
 import { Alert } from '@/platform/Alert';
 import { settings } from '@/settings';
+import { guestLine } from '@/testing/guestLine';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -138,14 +139,14 @@ describe('hardware back', () => {
 });
 
 describe('sign-out', () => {
-  const guestLine = { QM2: '', id: 7, pieces: 2, price: 20, stock: { QM2: '', id: 7 } };
+  const line = guestLine({ pieces: 2, price: 20, stock: { id: 7 } });
 
   it('once the stored token is removed, nothing of the person stays but the guest lines not moved', async () => {
-    await AsyncStorage.setItem('products', JSON.stringify([guestLine]));
-    await AsyncStorage.setItem('notMovedProducts', JSON.stringify([guestLine]));
+    await AsyncStorage.setItem('products', JSON.stringify([line]));
+    await AsyncStorage.setItem('notMovedProducts', JSON.stringify([line]));
     const { store, queryClient } = renderAccount();
-    act(() => store.setters.arrOfProducts([guestLine]));
-    queryClient.setQueryData(cartKeys.lines('tok-1'), [guestLine]);
+    act(() => store.setters.arrOfProducts([line]));
+    queryClient.setQueryData(cartKeys.lines('tok-1'), [line]);
     press('Logout');
     await waitUntil(() => expect(store.getValues().loadingPage).toBe(true));
     void ApiService.cartShow().catch(() => undefined);
@@ -154,7 +155,7 @@ describe('sign-out', () => {
     expect(await SecureStore.getItemAsync('token')).toBeNull();
     expect(store.getValues().arrOfProducts).toEqual([]);
     // The guest line the sign-in did not move is the guest's again; nothing else is kept.
-    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? 'null')).toEqual([guestLine]);
+    expect(JSON.parse((await AsyncStorage.getItem('products')) ?? 'null')).toEqual([line]);
     expect(await AsyncStorage.getItem('notMovedProducts')).toBeNull();
     expect(queryClient.getQueryData(cartKeys.lines('tok-1'))).toBeUndefined();
   });

@@ -15,6 +15,7 @@ import type { CartLine } from '@/api/records';
 import { signInOpenedFrom } from '@/session/signInReturn';
 import { settings } from '@/settings';
 import { showWaitingToast } from '@/state/toastOnMainInterface';
+import { guestLine } from '@/testing/guestLine';
 import type { HeldRequest } from '@/testing/heldReplyServer';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
@@ -44,15 +45,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function guestLine(stockId: number, productId: number, pieces?: number | string): CartLine {
-  return {
-    QM2: '',
-    id: stockId,
-    ...(pieces === undefined ? {} : { pieces: pieces as number }),
+/** A guest line of 10 a piece, as a visit left it (`pieces` left out when not given). */
+function guestOf(stockId: number, productId: number, pieces?: number | string): CartLine {
+  return guestLine({
+    pieces: pieces as number,
     price: 10,
-    product: { id: productId, slug: `Stone ${productId}`, imageSec: { name: 'stone.png' } },
+    product: { id: productId, slug: `Stone ${productId}` },
     stock: { id: stockId, price: 10, count: 50 },
-  };
+  });
 }
 
 /** The sign-in screen of a guest whose cart, shown and stored as a visit left it, is `cart`. */
@@ -259,7 +259,7 @@ describe('sign-in', () => {
 
   it('a token the device will not keep leaves a guest: a red toast, no hand-over, no reload', async () => {
     jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('locked'));
-    const { store } = renderSignIn(1, [guestLine(11, 1, '3')]);
+    const { store } = renderSignIn(1, [guestOf(11, 1, '3')]);
     const request = await signIn();
     request.answer(200, { response: { accessToken: 'tok-1' }, message: 'Welcome back!' });
     await waitUntil(() =>
@@ -295,7 +295,7 @@ describe('sign-in', () => {
 });
 
 describe('the cart hand-over', () => {
-  const cart = [guestLine(11, 1, '3'), guestLine(12, 2), guestLine(13, 3, 0)];
+  const cart = [guestOf(11, 1, '3'), guestOf(12, 2), guestOf(13, 3, 0)];
 
   /** Signs in with the guest cart; the account's cart holds `held` when the hand-over reads it. */
   async function signedIn(held: CartLine[] = [], lines: CartLine[] = cart) {
@@ -331,16 +331,16 @@ describe('the cart hand-over', () => {
 
   it.each([
     ['a size the account does not hold goes as it is', [], 3],
-    ['a size the account holds adds to it', [{ ...guestLine(11, 1, 10), id: 500 }], 13],
+    ['a size the account holds adds to it', [{ ...guestOf(11, 1, 10), id: 500 }], 13],
     [
       'the sum stops at the stock',
-      [{ ...guestLine(11, 1, 10), id: 500, stock: { id: 11, price: 10, count: 12 } }],
+      [{ ...guestOf(11, 1, 10), id: 500, stock: { id: 11, price: 10, count: 12 } }],
       12,
     ],
   ] satisfies [string, CartLine[], number][])(
     'adds to the account cart: %s',
     async (_, held, pieces) => {
-      await signedIn(held, [guestLine(11, 1, '3')]);
+      await signedIn(held, [guestOf(11, 1, '3')]);
       expect(inserts().map(body)).toEqual([{ productId: 1, pieces, stockId: 11 }]);
     },
   );
@@ -435,7 +435,7 @@ describe('the cart hand-over', () => {
 
   it('reloads at 2000 ms when the inserts were answered sooner; all moved, nothing more is said', async () => {
     // Kept from an earlier sign-in: its stock moves now, so it leaves the list.
-    await AsyncStorage.setItem(NOT_MOVED, JSON.stringify([guestLine(11, 1, 1)]));
+    await AsyncStorage.setItem(NOT_MOVED, JSON.stringify([guestOf(11, 1, 1)]));
     const { store } = await signedIn();
     inserts().forEach((request) => request.answer(200, {}));
     await pause(30);
@@ -450,10 +450,7 @@ describe('the cart hand-over', () => {
   });
 
   it('keeps the refused lines and names them in red once the main interface is back', async () => {
-    await AsyncStorage.setItem(
-      NOT_MOVED,
-      JSON.stringify([guestLine(99, 9, 2), guestLine(12, 2, 7)]),
-    );
+    await AsyncStorage.setItem(NOT_MOVED, JSON.stringify([guestOf(99, 9, 2), guestOf(12, 2, 7)]));
     const { store } = await signedIn();
     const [first, second, third] = inserts();
     first!.answer(200, {});

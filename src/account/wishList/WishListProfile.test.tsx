@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { AboutProduct } from '@/catalogue/product/AboutProduct';
 import { settings } from '@/settings';
+import { productRecord } from '@/testing/productRecord';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 import { itSendsOneRequestForASecondTap } from '@/testing/secondTap';
@@ -130,14 +131,7 @@ itSendsOneRequestForASecondTap(server, [
 
 describe('the heart of a product and the wish list', () => {
   const TOGGLE = '/api/v0/users/product/favorite/4';
-  const marquina = {
-    id: 4,
-    title: 'Marquina',
-    stocks: [],
-    favoriteUsers: [{}],
-    files: [],
-    attribute: [],
-  };
+  const marquina = productRecord({ id: 4, title: 'Marquina', stocks: [], favoriteUsers: [{}] });
 
   async function both() {
     renderWithApp(

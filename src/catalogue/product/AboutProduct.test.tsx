@@ -3,9 +3,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
+import { productRecord } from '@/testing/productRecord';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 import { itSendsOneRequestForASecondTap } from '@/testing/secondTap';
+import { serverCartLine } from '@/testing/serverCartLine';
 
 import { AboutProduct } from './AboutProduct';
 import { Product } from './Product';
@@ -14,13 +16,11 @@ import { carrara } from './productFixtures';
 const server = setUpScreenTest();
 
 const serverCart = [
-  {
-    id: 900,
+  serverCartLine({
     pieces: 3,
     price: 36,
-    product: { id: 7, slug: 'carrara-honed', imageSec: { name: 'carrara-second.png' } },
-    stock: { id: 31, length: 600, width: 300, thickness: 20, price: 12, count: 40 },
-  },
+    product: { slug: 'carrara-honed', imageSec: { name: 'carrara-second.png' } },
+  }),
 ];
 
 type Insert = { status: number; body: unknown };
@@ -368,7 +368,7 @@ itSendsOneRequestForASecondTap(server, [
         <AboutProduct
           id={4}
           price={72}
-          data={{ id: 4, stocks: [], favoriteUsers: [], files: [], attribute: [] }}
+          data={productRecord({ id: 4, stocks: [] })}
           fav={false}
           favIs
           heartPress={() => undefined}

@@ -6,8 +6,10 @@ import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import { useServerCart } from '@/cart/serverCart';
 import type { CartStackScreenProps } from '@/state/navigationTypes';
+import { guestLine } from '@/testing/guestLine';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+import { serverCartLine } from '@/testing/serverCartLine';
 
 import { CartPageScreen } from './CartPageScreen';
 
@@ -18,33 +20,20 @@ const server = setUpScreenTest();
 
 const CART = '/api/v0/users/cart';
 
-function guestLine(stockId: number, pieces: number | string, price: number, title: string) {
-  return {
-    QM2: '',
-    id: stockId,
+function line(id: number, pieces: number | string, price: number, slug: string) {
+  return guestLine({
     pieces,
-    price: price * Number(pieces),
-    product: { id: stockId + 100, imageSec: { name: 'stone.png' }, slug: title },
-    stock: {
-      QM2: '',
-      count: 5,
-      id: stockId,
-      length: 600,
-      width: 300,
-      price,
-      priceM2: 20,
-      thickness: 20,
-    },
-  } as CartLine;
+    product: { id: id + 100, slug },
+    stock: { id, price, priceM2: 20, count: 5 },
+  }) as CartLine;
 }
 
-const serverLine = {
-  id: 900,
+const serverLine = serverCartLine({
   pieces: 2,
   price: 25,
   product: { id: 7, slug: 'nero-marquina', title: 'Nero Marquina', imageSec: { name: 'nero.png' } },
-  stock: { id: 31, length: 600, width: 300, thickness: 20, price: 12.5, count: 40 },
-};
+  stock: { id: 31, price: 12.5 },
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -79,7 +68,7 @@ describe('a guest cart', () => {
   beforeEach(() => server.answerAlways(() => true, { response: [] }));
 
   it('totals the lines with two decimals and counts them', async () => {
-    show({ lines: [guestLine(1, 2, 12.5, 'Carrara Honed'), guestLine(2, '1', 3, 'Slate')] });
+    show({ lines: [line(1, 2, 12.5, 'Carrara Honed'), line(2, '1', 3, 'Slate')] });
     expect(screen.getByText('Total : $ 28.00')).toBeTruthy();
     expect(screen.getByText('Shopping cart has 2 products')).toBeTruthy();
     expect(screen.getByText('Subtotal : $ 25.00')).toBeTruthy();
@@ -91,7 +80,7 @@ describe('a guest cart', () => {
   });
 
   it('adds a piece to a stored text count and stores the new cart', async () => {
-    const { store } = show({ lines: [guestLine(1, '3', 2, 'Carrara Honed')] });
+    const { store } = show({ lines: [line(1, '3', 2, 'Carrara Honed')] });
     fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
     expect(toast(store)).toEqual({ text: 'There are 4 Carrara Honed in your cart', green: true });
     expect(store.getValues().arrOfProducts[0]).toMatchObject({ pieces: 4, price: 8 });
@@ -102,7 +91,7 @@ describe('a guest cart', () => {
   });
 
   it('keeps the stepper within 1 and the stock count', async () => {
-    show({ lines: [guestLine(1, 1, 2, 'Carrara Honed'), guestLine(2, 5, 2, 'Slate')] });
+    show({ lines: [line(1, 1, 2, 'Carrara Honed'), line(2, 5, 2, 'Slate')] });
     const [first, second] = screen.getAllByRole('button', { name: 'Decrease quantity' });
     expect(first!.props.accessibilityState).toMatchObject({ disabled: true });
     expect(second!.props.accessibilityState).toMatchObject({ disabled: false });
@@ -113,7 +102,7 @@ describe('a guest cart', () => {
 
   it('brings a line above its stock down to the stock with one "-" and stores it', async () => {
     const above = {
-      ...guestLine(1, '3', 2, 'Carrara Honed'),
+      ...line(1, '3', 2, 'Carrara Honed'),
       stock: { id: 1, price: 2, count: 1 },
     };
     const { store } = show({ lines: [above] });
@@ -129,7 +118,7 @@ describe('a guest cart', () => {
 
   it('removes a line 1500 ms after the press, from the cart as it is then', async () => {
     const { store } = show({
-      lines: [guestLine(1, 1, 2, 'Carrara Honed'), guestLine(2, 1, 3, 'Slate')],
+      lines: [line(1, 1, 2, 'Carrara Honed'), line(2, 1, 3, 'Slate')],
     });
     const [removeFirst] = screen.getAllByRole('button', { name: 'Remove from cart' });
     fireEvent.press(removeFirst!);
@@ -153,7 +142,7 @@ describe('a guest cart', () => {
   });
 
   it('takes a typed count of whole pieces up to the stock, and stores it once it is left', async () => {
-    const { store } = show({ lines: [guestLine(1, 2, 2, 'Carrara Honed')] });
+    const { store } = show({ lines: [line(1, 2, 2, 'Carrara Honed')] });
     const field = screen.getByLabelText('Quantity');
     // Anything but digits is refused as it is typed.
     fireEvent.changeText(field, '2a');
@@ -181,7 +170,7 @@ describe('a guest cart', () => {
   });
 
   it('sends a guest to the sign-in page on "Check Out"', async () => {
-    const { store } = show({ lines: [guestLine(1, 1, 2, 'Carrara Honed')] });
+    const { store } = show({ lines: [line(1, 1, 2, 'Carrara Honed')] });
     fireEvent.press(screen.getByRole('button', { name: 'Check Out' }));
     await waitUntil(() => expect(screen.getByText('LoginRegister')).toBeTruthy());
     expect(store.getValues().indexPageLoginRegister).toBe(1);

@@ -3,8 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
+import { guestLine } from '@/testing/guestLine';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+import { serverCartLine } from '@/testing/serverCartLine';
 
 import { CartPageScreen } from './CartPageScreen';
 
@@ -19,27 +21,23 @@ const NOT_MOVED = 'notMovedProducts';
 const TOKEN = 'bearer-for-not-moved';
 const LIMIT = 'The purchase limit of this product is 0 pieces';
 
-function guestLine(stockId: number, pieces: number | string | undefined, title: string): CartLine {
-  return {
-    QM2: '',
-    id: stockId,
-    ...(pieces === undefined ? {} : { pieces: pieces as number }),
+const notMoved = (id: number, pieces: string | undefined, slug: string) =>
+  guestLine({
+    pieces,
     price: 10,
-    product: { id: stockId + 100, imageSec: { name: 'stone.png' }, slug: title },
-    stock: { QM2: '', count: 0, id: stockId, length: 600, price: 10, thickness: 20, width: 300 },
-  };
-}
+    product: { id: id + 100, slug },
+    stock: { id, price: 10, count: 0 },
+  });
 
-const carrara = guestLine(1, '3', 'Carrara Honed');
-const slate = guestLine(2, undefined, 'Welsh-Slate');
+const carrara = notMoved(1, '3', 'Carrara Honed');
+const slate = notMoved(2, undefined, 'Welsh-Slate');
 
-const serverLine = {
-  id: 900,
+const serverLine = serverCartLine({
   pieces: 3,
   price: 30,
   product: { id: 101, slug: 'carrara-honed', imageSec: { name: 'stone.png' } },
-  stock: { id: 1, length: 600, width: 300, thickness: 20, price: 10, count: 40 },
-};
+  stock: { id: 1, price: 10 },
+});
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -15,6 +15,7 @@ import { settings } from '@/settings';
 import { useAppContext } from '@/state/appStore';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+import { serverCartLine } from '@/testing/serverCartLine';
 
 import { CheckOutpage } from './CheckOutpage';
 
@@ -67,13 +68,12 @@ const USERS = '/api/v0/users';
 const PRICE = `${USERS}/cart/calculate/price`;
 
 const lines = [
-  {
+  serverCartLine({
     id: 1,
-    pieces: 2,
     price: 25,
-    product: { id: 7, slug: 'nero-marquina', title: 'Nero Marquina', imageSec: { name: 'n.png' } },
-    stock: { id: 31, length: 600, width: 300, thickness: 20, price: 12.5, count: 9 },
-  },
+    product: { title: 'Nero Marquina', imageSec: { name: 'n.png' } },
+    stock: { price: 12.5, count: 9 },
+  }),
   { id: 2, pieces: 1, price: 3, product: { id: 8 }, stock: { id: 32, price: 3 } },
 ];
 

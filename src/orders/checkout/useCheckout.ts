@@ -1,4 +1,3 @@
-import { useIsFetching } from '@tanstack/react-query';
 import { useEffect, useEffectEvent, useReducer, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -24,9 +23,8 @@ import type { Setter } from '@/state/appContext';
 import { RELOAD_DELAY_MS } from '@/state/appContext';
 import { useAppContext } from '@/state/appStore';
 import { useAddressesOfKind } from '@/state/queries/addresses';
-import { checkoutKeys, useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
+import { useDeliveryTypes, useOrderAmounts } from '@/state/queries/checkout';
 import { reloadOrderLists, sendOrder } from '@/state/queries/orders';
-import { useSession } from '@/state/queries/session';
 import { getQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
 
@@ -122,10 +120,11 @@ export function useCheckout(
   const deliveryTypes = useDeliveryTypes();
   const billingQuery = useAddressesOfKind(1, false);
   const shippingQuery = useAddressesOfKind(2, false);
-  const { amounts, request: requestAmounts } = useOrderAmounts(chosen.id ?? '');
-  const session = useSession();
-  const amountsFetching =
-    useIsFetching({ queryKey: checkoutKeys.price(session, chosen.id ?? ''), exact: true }) > 0;
+  const {
+    amounts,
+    fetching: amountsFetching,
+    request: requestAmounts,
+  } = useOrderAmounts(chosen.id ?? '');
   // Before the first answer an address counts as present without fields.
   const billing: ShownAddress = billingQuery.data === undefined ? {} : billingQuery.data[0];
   const shipping: ShownAddress = shippingQuery.data === undefined ? {} : shippingQuery.data[0];

@@ -5,6 +5,7 @@ import { ApiClient } from '@/api/ApiClient';
 import { PAYMENT_PAGE_NOT_OPENED } from '@/orders/payment/paymentAddress';
 import { paymentWatch, resetPaymentReturn } from '@/orders/payment/paymentReturn';
 import { settings } from '@/settings';
+import { addressRecord } from '@/testing/addressRecord';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 import { itSendsOneRequestForASecondTap } from '@/testing/secondTap';
@@ -40,20 +41,8 @@ const paid = {
   items: [],
 };
 
-const address = (typeId: number) => ({
-  typeId,
-  name: 'Ada',
-  family: 'Stone',
-  address: `${typeId} Quarry Road`,
-  city: 'Lisbon',
-  country: 'Portugal',
-  email: 'ada@example.com',
-  phone: '0912',
-  company: '',
-  postalCode: '1100-001',
-  address1: '',
-  id: 40 + typeId,
-});
+const address = (typeId: number) =>
+  addressRecord({ typeId, address: `${typeId} Quarry Road`, id: 40 + typeId });
 
 beforeEach(() => {
   ApiClient.udata = 'bearer-for-orders';

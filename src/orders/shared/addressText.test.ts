@@ -1,22 +1,10 @@
 import type { AddressRecord } from '@/api/records';
+import { addressRecord } from '@/testing/addressRecord';
 
 import { checkoutAddressText, orderViewAddressLines } from './addressText';
 
 /** An address in the order the development server lists its fields. */
-const serverAddress = {
-  typeId: 1,
-  name: 'Ada',
-  family: 'Stone',
-  address: '1 Quarry Road',
-  city: 'Lisbon',
-  country: 'Portugal',
-  email: 'ada@example.com',
-  phone: '0912',
-  company: '',
-  postalCode: '1100-001',
-  address1: 'Flat 2',
-  id: 5,
-};
+const serverAddress = addressRecord({ address1: 'Flat 2', id: 5 });
 
 describe('addresses shown by position', () => {
   it.each([

@@ -43,7 +43,8 @@ function priceOf(typeId: Id | '') {
 /**
  * The amounts for the delivery type chosen, with `request(typeId)` asking for a type's amounts
  * (again when asked before). While the chosen type's answer is still to come, the amounts shown
- * last stay.
+ * last stay and `fetching` is true. `fetching` follows the chosen type's own query: a watch on
+ * the whole cache would be told of every query any other screen creates while it renders.
  */
 export function useOrderAmounts(chosenTypeId: Id | '') {
   const session = useSession();
@@ -65,5 +66,5 @@ export function useOrderAmounts(chosenTypeId: Id | '') {
     },
     [queryClient, session],
   );
-  return { amounts: shown.data ?? undefined, request };
+  return { amounts: shown.data ?? undefined, fetching: shown.isFetching, request };
 }
