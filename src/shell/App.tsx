@@ -18,10 +18,10 @@ import { takeSignInReturn } from '@/session/signInReturn';
 import { appStore, useAddressSheetEntries, useAppContext, useLoadingPage } from '@/state/appStore';
 import type { TabParamList } from '@/state/navigationTypes';
 import { getQueryClient, refetchFailed } from '@/state/queryClient';
-import { ToastHost } from '@/state/ToastHost';
 import { showWaitingToast } from '@/state/toastOnMainInterface';
 import { loadIconFonts } from '@/ui/icons';
 import { PageColumn } from '@/ui/PageColumn';
+import { ToastHost } from '@/ui/ToastHost';
 
 import { AppStatusBar } from './AppStatusBar';
 import { landAfterSignIn } from './landAfterSignIn';

@@ -43,7 +43,7 @@ jest.mock('@/search/SearchScreenPage', () =>
 );
 jest.mock('./TabScreens', () => mockProfiledModule('./TabScreens', 'TabScreens'));
 jest.mock('./AppStatusBar', () => mockProfiledModule('./AppStatusBar', 'AppStatusBar'));
-jest.mock('@/state/TomatoToast', () => mockProfiledModule('@/state/TomatoToast', 'TomatoToast'));
+jest.mock('@/ui/TomatoToast', () => mockProfiledModule('@/ui/TomatoToast', 'TomatoToast'));
 jest.mock('@/account/ValidationAddressModal', () =>
   mockProfiledModule('@/account/ValidationAddressModal', 'ValidationAddressModal'),
 );
