@@ -121,6 +121,14 @@ module.exports = {
       to: { path: '^src/api/' },
     },
     {
+      name: 'scripts-import-no-server-route',
+      comment:
+        "The build and run scripts use the server's shared modules (build settings, precompression), never a route: a route belongs to the running server.",
+      severity: 'error',
+      from: { path: '^scripts/' },
+      to: { path: '^server/routes/' },
+    },
+    {
       name: 'platform-stands-alone',
       comment: 'The stand-ins for phone services import nothing of the app but the palette.',
       severity: 'error',
