@@ -14,7 +14,7 @@ const TOP_OFFSET = 40;
 /** A drag that leaves less than this share of the toast's travel, or flicks it up, dismisses. */
 const DISMISS_THRESHOLD = 0.65;
 
-/** What a toast shows besides the shared text and colour, and how long it stays. */
+/** What a toast shows besides its message, and how long it stays. */
 export type ToastRequest = { action?: ToastAction; visibilityTime?: number };
 
 type HostHandle = {

@@ -36,8 +36,6 @@ import type { AddressFilters, SortOption } from './productListQuery';
 import { hasMoreToCome, rangeOfText, sortOfKey } from './productListQuery';
 import type { ProductsPageScreenProps } from './productsDrawerTypes';
 
-/** Side margin of the grid and the gap between its two columns. */
-
 /**
  * Rows of two cards: the list builds at most five rows (ten cards) per batch and keeps a few
  * screens' worth of rows around the visible ones, so a long list holds a bounded number of cards.
