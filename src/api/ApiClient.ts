@@ -134,11 +134,6 @@ function requestLimit(): AbortSignal | undefined {
 
 /** The one shared object through which the app reaches its server: the transport and the bearer. */
 export const ApiClient = {
-  /** The server root, ending in "/"; requests go to it followed by "api/". */
-  get baseURL(): string {
-    return settings.apiURL;
-  },
-
   /**
    * The bearer token held in memory; a token is held when this is a non-empty text. Only the
    * session (`src/session/token.ts`) sets it.
