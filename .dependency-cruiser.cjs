@@ -201,6 +201,22 @@ module.exports = {
       to: { path: '^src/api/' },
     },
     {
+      name: 'the-transport-keeps-nothing-on-the-device',
+      comment:
+        'ApiClient is the transport and the bearer alone: what the device keeps (the token, the push registration) is read and written by modules of their own.',
+      severity: 'error',
+      from: { path: '^src/api/ApiClient\\.ts$' },
+      to: { path: '^src/platform/' },
+    },
+    {
+      name: 'scripts-import-no-server-route',
+      comment:
+        "The build and run scripts use the server's shared modules (build settings, precompression), never a route: a route belongs to the running server.",
+      severity: 'error',
+      from: { path: '^scripts/' },
+      to: { path: '^server/routes/' },
+    },
+    {
       name: 'platform-stands-alone',
       comment: 'The stand-ins for phone services import nothing of the app but the palette.',
       severity: 'error',

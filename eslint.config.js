@@ -41,6 +41,11 @@ const PRODUCT_LIST_WRITES = [
   message: "The product list's store entries are written by state/queries/productList.",
 }));
 
+const NO_VIEWS = {
+  selector: 'JSXElement, JSXFragment',
+  message: 'A view lives in src/ui (when it only draws what it is given), its area or the shell.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -75,14 +80,34 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', CART_REQUESTS, ...PRODUCT_LIST_WRITES] },
   },
   {
-    files: ['src/cart/**/*.ts', 'src/cart/**/*.tsx', 'src/api/**/*.ts', 'src/api/**/*.tsx'],
+    files: ['src/api/**/*.ts', 'src/api/**/*.tsx'],
     ignores: TESTS,
     rules: { 'no-restricted-syntax': ['error', ...PRODUCT_LIST_WRITES] },
   },
   {
+    // Views live in ui/, the areas and the shell: the shared state, the session and the cart
+    // draw nothing (one setting of the rule per file, so each keeps the other rules that hold
+    // for it as well).
+    files: [
+      'src/state/**/*.ts',
+      'src/state/**/*.tsx',
+      'src/session/**/*.ts',
+      'src/session/**/*.tsx',
+    ],
+    ignores: ['src/state/queries/productList/**', ...TESTS],
+    rules: {
+      'no-restricted-syntax': ['error', CART_REQUESTS, ...PRODUCT_LIST_WRITES, NO_VIEWS],
+    },
+  },
+  {
     files: ['src/state/queries/productList/**/*.ts', 'src/state/queries/productList/**/*.tsx'],
     ignores: TESTS,
-    rules: { 'no-restricted-syntax': ['error', CART_REQUESTS] },
+    rules: { 'no-restricted-syntax': ['error', CART_REQUESTS, NO_VIEWS] },
+  },
+  {
+    files: ['src/cart/**/*.ts', 'src/cart/**/*.tsx'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...PRODUCT_LIST_WRITES, NO_VIEWS] },
   },
   {
     // jest.mock factories and Node config files load modules with require().

@@ -18,7 +18,7 @@ import { atLeast, atMost, ratioText } from '../scripts/benchTarget';
 import { type RunningServer, startShopServer } from '../scripts/shopServer';
 import { ensureWebBuild } from '../scripts/webBuildSteps';
 import { startShopServer as startShopInProcess } from '../server/app';
-import { precompressFolder } from '../server/routes/webApp';
+import { precompressFolder } from '../server/precompressFolder';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { withFloorBuild } from './floorBuild';
 

@@ -18,7 +18,7 @@ import {
   readBuildSettings,
   sameSettings,
 } from '../server/buildSettings';
-import { precompressFolder } from '../server/routes/webApp';
+import { precompressFolder } from '../server/precompressFolder';
 import { SCREEN_CODE_META } from '../src/shell/screenCodeMeta';
 
 export const ROOT = resolve(__dirname, '..');

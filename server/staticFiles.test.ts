@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bestEncoding } from './http/acceptEncoding';
-import { precompressFolder } from './routes/webApp';
+import { precompressFolder } from './precompressFolder';
 import { type Api, startApi } from './testClient';
 
 const SCRIPT = `console.log(${JSON.stringify('the quarry '.repeat(300))});`;

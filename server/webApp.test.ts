@@ -7,7 +7,8 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { BUILD_SETTINGS_FILE } from './buildSettings';
 import { acceptedEncodings } from './http/acceptEncoding';
-import { isHashedName, precompressFolder } from './routes/webApp';
+import { precompressFolder } from './precompressFolder';
+import { isHashedName } from './routes/webApp';
 import { type Api, startApi } from './testClient';
 
 const SCRIPT = `console.log(${JSON.stringify('the shop '.repeat(400))});`;

@@ -1,13 +1,13 @@
 import { createHash } from 'node:crypto';
-import { createReadStream, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
-import { basename, extname, join, posix, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { basename, extname, posix, resolve, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type BuildSettings, readBuildSettings } from '../buildSettings';
 import { acceptedEncodings, type Encoding } from '../http/acceptEncoding';
 import { envelope } from '../http/envelope';
+import { COMPRESSIBLE, COPY_SUFFIXES } from '../precompressFolder';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,28 +48,6 @@ const NAMED_TYPES: Record<string, string> = {
   'manifest.json': 'application/manifest+json; charset=utf-8',
 };
 
-/** Files worth compressing; pictures and woff2 fonts are compressed already. */
-const COMPRESSIBLE = new Set([
-  '.html',
-  '.js',
-  '.mjs',
-  '.css',
-  '.json',
-  '.map',
-  '.txt',
-  '.svg',
-  '.ico',
-  '.ttf',
-  '.otf',
-  '.wasm',
-]);
-
-/** Encodings we keep beside a built file, best first, with the suffix of their copy. */
-const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-] as const satisfies readonly { name: Encoding; suffix: string }[];
-
 /**
  * Names that carry a content hash, as the web export writes them: `index-<32 hex>.js`,
  * `Ionicons.<32 hex>.ttf`, `logo.<32 hex>@2x.png`. Such a file never changes under its name.
@@ -78,39 +56,6 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 export function isHashedName(path: string): boolean {
   return HASHED_NAME.test(basename(path));
-}
-
-/**
- * Writes a brotli and a gzip copy beside every compressible file of the web build, so that no
- * request pays for compression. A copy that would not be smaller is not written.
- */
-export function precompressFolder(folder: string): { files: number; bytes: number; br: number } {
-  const totals = { files: 0, bytes: 0, br: 0 };
-  for (const entry of readdirSync(folder, { withFileTypes: true })) {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) {
-      const inner = precompressFolder(path);
-      totals.files += inner.files;
-      totals.bytes += inner.bytes;
-      totals.br += inner.br;
-      continue;
-    }
-    if (!entry.isFile() || !COMPRESSIBLE.has(extname(entry.name).toLowerCase())) continue;
-    const content = readFileSync(path);
-    const br = brotliCompressSync(content, {
-      params: {
-        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-        [zlib.BROTLI_PARAM_SIZE_HINT]: content.length,
-      },
-    });
-    const gz = gzipSync(content, { level: 9 });
-    totals.files += 1;
-    totals.bytes += content.length;
-    totals.br += Math.min(br.length, content.length);
-    if (br.length < content.length) writeFileSync(`${path}.br`, br);
-    if (gz.length < content.length) writeFileSync(`${path}.gz`, gz);
-  }
-  return totals;
 }
 
 type BuiltFile = { path: string; size: number; mtimeMs: number };
@@ -133,7 +78,7 @@ async function encodedCopy(
   file: BuiltFile,
 ): Promise<{ encoding: Encoding; copy: BuiltFile } | undefined> {
   for (const name of acceptedEncodings(request.headers['accept-encoding'])) {
-    const suffix = ENCODINGS.find((entry) => entry.name === name)!.suffix;
+    const suffix = COPY_SUFFIXES[name];
     const copy = await fileAt(file.path + suffix);
     if (copy && copy.mtimeMs >= file.mtimeMs) return { encoding: name, copy };
   }

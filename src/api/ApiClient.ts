@@ -1,12 +1,9 @@
-import { keyValueStore } from '@/platform/keyValueStore';
 import { settings } from '@/settings';
 
 import { ApiError } from './ApiError';
-import { isEmailAddress } from './emailAddress';
 import { holdsToken } from './holdsToken';
 import { asObject, shapeOf } from './readPrimitives';
-import type { PushData } from './records';
-import { readEnvelope, readPushData } from './records';
+import { readEnvelope } from './records';
 
 /** A query parameter: empty text is sent as an empty parameter, null or undefined is left out. */
 export type QueryParam = string | number | boolean | null | undefined;
@@ -28,7 +25,6 @@ const GATEWAY_ID = '30';
 
 /** The longest a request may wait for its reply; it then fails as a request without one. */
 export const REQUEST_LIMIT_MS = 30_000;
-const PUSH_KEY = 'fcmdata';
 
 let heldToken: string | null = null;
 
@@ -136,26 +132,8 @@ function requestLimit(): AbortSignal | undefined {
   return controller.signal;
 }
 
-/**
- * A storage failure is logged by what failed alone: the store's own error may quote the value it
- * was handed, the token.
- */
-function logStorageFailure(what: string): () => void {
-  return () => console.warn(what);
-}
-
-/** The one shared object through which the app reaches its server and its storage. */
+/** The one shared object through which the app reaches its server: the transport and the bearer. */
 export const ApiClient = {
-  /** The server root, ending in "/"; requests go to it followed by "api/". */
-  get baseURL(): string {
-    return settings.apiURL;
-  },
-
-  /** The picture folder, ending in "/"; a picture's address is this followed by its `name`. */
-  get imageURL(): string {
-    return settings.imageURL;
-  },
-
   /**
    * The bearer token held in memory; a token is held when this is a non-empty text. Only the
    * session (`src/session/token.ts`) sets it.
@@ -165,11 +143,6 @@ export const ApiClient = {
   },
   set udata(token: string | null) {
     heldToken = token;
-  },
-
-  /** Whether `udata` holds a token at this moment. */
-  hasToken(): boolean {
-    return holdsToken(heldToken);
   },
 
   /**
@@ -183,28 +156,5 @@ export const ApiClient = {
       post: (path, body) => send('POST', path, headers, undefined, body),
       delete: (path) => send('DELETE', path, headers),
     };
-  },
-
-  /** Keeps the push registration under "fcmdata"; a failure is only logged. */
-  storePushData(deviceId: string, fcmToken: string): void {
-    keyValueStore
-      .setItem(PUSH_KEY, JSON.stringify({ deviceId, fcmToken }))
-      .catch(logStorageFailure('Could not store the push registration.'));
-  },
-
-  /** The stored push registration, or null when there is none or it cannot be read. */
-  async getDataPushData(): Promise<PushData | null> {
-    try {
-      const text = await keyValueStore.getItem(PUSH_KEY);
-      if (text === null) return null;
-      return readPushData(JSON.parse(text)) ?? null;
-    } catch {
-      return null;
-    }
-  },
-
-  /** True when the whole text is an e-mail address by the shop's rule. */
-  CheckEmailValidation(text: string): boolean {
-    return isEmailAddress(text);
   },
 };

@@ -9,8 +9,9 @@ import {
 } from '@/api/exactDecimal';
 import type { CartLine, Id } from '@/api/records';
 import { sameId } from '@/api/records';
-import type { PieceSteps } from '@/ui/pieceSteps';
-import { pieceSteps } from '@/ui/pieceSteps';
+
+import type { PieceSteps } from './pieceSteps';
+import { pieceSteps } from './pieceSteps';
 
 /*
  * Amounts of the cart, computed on exact decimals: a price the server sent as 12.5 and a piece

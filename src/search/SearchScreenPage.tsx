@@ -16,8 +16,6 @@ import { HeaderSearchPage } from './HeaderSearchPage';
 import type { FailedLoad } from './useSearchScreen';
 import { useSearchScreen } from './useSearchScreen';
 
-/** Side margin of the grid and the gap between its two columns. */
-
 const NO_RESULT = 'There are no products for your search result !';
 
 /** The search tab: a search field, the matching products, or suggestions and factories. */

@@ -1,6 +1,6 @@
-import { ApiClient } from '@/api/ApiClient';
 import type { ChangePasswordBody } from '@/api/ApiService';
 import { ApiService } from '@/api/ApiService';
+import { getDataPushData } from '@/api/pushData';
 import type { PushData } from '@/api/records';
 
 /** What sign-in and registration send besides the fields: the device's push registration. */
@@ -23,5 +23,5 @@ export const credentials = {
   changePassword: (fields: ChangePasswordBody) => ApiService.changePassword(fields),
 
   /** The device's stored push registration, or null when there is none or it cannot be read. */
-  storedPushData: (): Promise<PushData | null> => ApiClient.getDataPushData(),
+  storedPushData: (): Promise<PushData | null> => getDataPushData(),
 };

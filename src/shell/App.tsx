@@ -18,10 +18,10 @@ import { takeSignInReturn } from '@/session/signInReturn';
 import { appStore, useAddressSheetEntries, useAppContext, useLoadingPage } from '@/state/appStore';
 import type { TabParamList } from '@/state/navigationTypes';
 import { getQueryClient, refetchFailed } from '@/state/queryClient';
-import { ToastHost } from '@/state/ToastHost';
 import { showWaitingToast } from '@/state/toastOnMainInterface';
 import { loadIconFonts } from '@/ui/icons';
 import { PageColumn } from '@/ui/PageColumn';
+import { ToastHost } from '@/ui/ToastHost';
 
 import { AppStatusBar } from './AppStatusBar';
 import { landAfterSignIn } from './landAfterSignIn';
@@ -115,11 +115,6 @@ function MainInterface() {
 }
 
 /**
- * The root: the splash until the device is connected and 4000 ms have passed, then the main
- * interface. `setLoadingPage(true)` brings the splash back (the reload cycle); the shared state
- * keeps its values through it.
- */
-/**
  * The splash flag as the screen draws it. The splash comes back at once; the main interface
  * replaces it in a transition, so that building it yields to the browser between components in
  * place of one long task, while the splash stays until it is built.
@@ -133,6 +128,11 @@ function useSplashShown(loadingPage: boolean): boolean {
   return loadingPage || shown;
 }
 
+/**
+ * The root: the splash until the device is connected and 4000 ms have passed, then the main
+ * interface. `setLoadingPage(true)` brings the splash back (the reload cycle); the shared state
+ * keeps its values through it.
+ */
 export default function App() {
   const loadingPage = useLoadingPage();
   const splashShown = useSplashShown(loadingPage);

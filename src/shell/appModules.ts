@@ -23,10 +23,10 @@ export const appModules: (() => void)[] = [
   },
   () => {
     require('@/state/queryClient');
-    require('@/state/ToastHost');
     require('@/state/toastOnMainInterface');
     require('@/ui/icons');
     require('@/ui/PageColumn');
+    require('@/ui/ToastHost');
     require('./AppStatusBar');
   },
   () => {

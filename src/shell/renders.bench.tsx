@@ -43,7 +43,7 @@ jest.mock('@/search/SearchScreenPage', () =>
 );
 jest.mock('./TabScreens', () => mockProfiledModule('./TabScreens', 'TabScreens'));
 jest.mock('./AppStatusBar', () => mockProfiledModule('./AppStatusBar', 'AppStatusBar'));
-jest.mock('@/state/TomatoToast', () => mockProfiledModule('@/state/TomatoToast', 'TomatoToast'));
+jest.mock('@/ui/TomatoToast', () => mockProfiledModule('@/ui/TomatoToast', 'TomatoToast'));
 jest.mock('@/account/addresses/ValidationAddressModal', () =>
   mockProfiledModule('@/account/addresses/ValidationAddressModal', 'ValidationAddressModal'),
 );
@@ -131,7 +131,7 @@ it('counts the renders of the main interface', async () => {
   expect(screen.getByRole('tab', { name: 'Home' })).toBeTruthy();
 
   const toast = await measure('one setToastText', () => showToast('Added to cart', true));
-  // The toast reads its own entries: nothing under the tab bar redraws for a message.
+  // The shared entries reach the toast hosts alone: nothing under the tab bar redraws for a message.
   for (const id of TAB_SCREENS) expect(toast[id]).toBe(0);
 
   await measure('setToastText while the toast shows', () =>

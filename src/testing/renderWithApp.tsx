@@ -10,7 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppValues } from '@/state/appContext';
 import { appStore } from '@/state/appStore';
 import { replaceQueryClient } from '@/state/queryClient';
-import { ToastHost } from '@/state/ToastHost';
+import { ToastHost } from '@/ui/ToastHost';
 
 export type RenderWithAppOptions = {
   /** Shared values to start from (the rest are the process-start values). */

@@ -4,8 +4,6 @@ import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-nativ
 
 import { palette } from '@/palette';
 
-import { pieceSteps } from './pieceSteps';
-
 export type CountProps = {
   /** Look added to the row. */
   style?: StyleProp<ViewStyle>;
@@ -13,11 +11,10 @@ export type CountProps = {
   piece: number;
   handleNegative?: () => void;
   handlePlus?: () => void;
-  /**
-   * Pieces available; without it "+" is never disabled. Above it, "+" is disabled and "-"
-   * brings the quantity down to it (see `pieceSteps`).
-   */
-  count?: number;
+  /** "+" is shown dimmed and takes no press (the cart's rule decides when). */
+  plusDisabled?: boolean;
+  /** "-" is shown dimmed and takes no press. */
+  minusDisabled?: boolean;
   /**
    * Makes the quantity a field: digits only; the text typed is given once, when the field is
    * left or Enter is pressed (left empty, the quantity shown comes back).
@@ -34,12 +31,10 @@ export function Count({
   piece,
   handleNegative,
   handlePlus,
-  count,
+  plusDisabled = false,
+  minusDisabled = false,
   onTypePieces,
 }: CountProps) {
-  const steps = pieceSteps(piece, count);
-  const plusDisabled = !steps.more;
-  const minusDisabled = steps.less === undefined;
   return (
     <View style={[styles.row, style]}>
       <TouchableOpacity

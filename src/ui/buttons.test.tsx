@@ -65,42 +65,40 @@ describe('AddToWish', () => {
 
 describe('Count', () => {
   it.each([
-    { piece: 1, count: 1, plus: false, minus: false },
-    { piece: 2, count: 5, plus: true, minus: true },
-    { piece: 5, count: 5, plus: false, minus: true },
-    { piece: 9, count: undefined, plus: true, minus: true },
-  ] satisfies { piece: number; count?: number; plus: boolean; minus: boolean }[])(
-    'with piece $piece and count $count: "+" enabled $plus, "-" enabled $minus',
-    ({ piece, count, plus, minus }) => {
-      const handlePlus = jest.fn();
-      const handleNegative = jest.fn();
-      render(
-        <Count
-          piece={piece}
-          count={count}
-          handlePlus={handlePlus}
-          handleNegative={handleNegative}
-        />,
-      );
-      const plusButton = screen.getByRole('button', { name: 'Increase quantity' });
-      const minusButton = screen.getByRole('button', { name: 'Decrease quantity' });
-      expect(plusButton).toHaveProp('accessibilityState', { disabled: !plus });
-      expect(minusButton).toHaveProp('accessibilityState', { disabled: !minus });
-      expect(screen.getByText('+')).toHaveStyle({ opacity: plus ? undefined : 0.3 });
-      expect(screen.getByText('-')).toHaveStyle({ opacity: minus ? undefined : 0.3 });
-      fireEvent.press(plusButton);
-      fireEvent.press(minusButton);
-      expect(handlePlus).toHaveBeenCalledTimes(plus ? 1 : 0);
-      expect(handleNegative).toHaveBeenCalledTimes(minus ? 1 : 0);
-      expect(screen.getByText(String(piece))).toBeTruthy();
-    },
-  );
+    { piece: 1, plus: false, minus: false },
+    { piece: 2, plus: true, minus: true },
+    { piece: 5, plus: false, minus: true },
+    { piece: 9, plus: true, minus: false },
+  ])('with piece $piece: "+" enabled $plus, "-" enabled $minus', ({ piece, plus, minus }) => {
+    const handlePlus = jest.fn();
+    const handleNegative = jest.fn();
+    render(
+      <Count
+        piece={piece}
+        plusDisabled={!plus}
+        minusDisabled={!minus}
+        handlePlus={handlePlus}
+        handleNegative={handleNegative}
+      />,
+    );
+    const plusButton = screen.getByRole('button', { name: 'Increase quantity' });
+    const minusButton = screen.getByRole('button', { name: 'Decrease quantity' });
+    expect(plusButton).toHaveProp('accessibilityState', { disabled: !plus });
+    expect(minusButton).toHaveProp('accessibilityState', { disabled: !minus });
+    expect(screen.getByText('+')).toHaveStyle({ opacity: plus ? undefined : 0.3 });
+    expect(screen.getByText('-')).toHaveStyle({ opacity: minus ? undefined : 0.3 });
+    fireEvent.press(plusButton);
+    fireEvent.press(minusButton);
+    expect(handlePlus).toHaveBeenCalledTimes(plus ? 1 : 0);
+    expect(handleNegative).toHaveBeenCalledTimes(minus ? 1 : 0);
+    expect(screen.getByText(String(piece))).toBeTruthy();
+  });
 });
 
 describe('Count with a typed quantity', () => {
   it('takes digits only and gives the text once, when Enter is pressed or the field is left', () => {
     const typed = jest.fn();
-    render(<Count piece={2} count={9} onTypePieces={typed} />);
+    render(<Count piece={2} onTypePieces={typed} />);
     const field = screen.getByLabelText('Quantity');
     fireEvent.changeText(field, '1x');
     expect(field).toHaveDisplayValue('2');

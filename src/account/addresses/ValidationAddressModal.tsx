@@ -10,10 +10,10 @@ import {
 
 import { palette } from '@/palette';
 import { Modal } from '@/platform/Modal';
-import { ToastHost } from '@/state/ToastHost';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppInput } from '@/ui/AppInput';
 import { CloseButton } from '@/ui/CloseButton';
+import { ToastHost } from '@/ui/ToastHost';
 
 import { ADDRESS_MAX_LENGTHS, ADDRESS_ROWS } from './addressForm';
 import type { AddressFormInputs } from './useAddressForm';

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/api/ApiClient';
+import { isEmailAddress } from '@/api/emailAddress';
 
 import type { AddressValues } from './addressForm';
 import {
@@ -23,7 +23,7 @@ const filled: AddressValues = {
   postalCode: '1100-001',
 };
 
-const judge = (values: AddressValues) => judgeAddress(values, ApiClient.CheckEmailValidation);
+const judge = (values: AddressValues) => judgeAddress(values, isEmailAddress);
 
 describe('the address form', () => {
   it('gives every empty required field its message', () => {

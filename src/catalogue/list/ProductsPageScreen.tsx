@@ -25,8 +25,6 @@ import { DropDownMenuProductsPage } from './DropDownMenuProductsPage';
 import { HeaderProductsPage } from './HeaderProductsPage';
 import type { ProductsPageScreenProps } from './productsDrawerTypes';
 
-/** Side margin of the grid and the gap between its two columns. */
-
 /**
  * Rows of two cards: the list builds at most five rows (ten cards) per batch and keeps a few
  * screens' worth of rows around the visible ones, so a long list holds a bounded number of cards.

@@ -5,6 +5,7 @@ import type { Id } from '@/api/records';
 import { useRemoveFromServerCart } from '@/cart/cartActions';
 import { withoutStock } from '@/cart/guestCart';
 import { changeGuestCart } from '@/cart/guestCartStore';
+import { pieceSteps } from '@/cart/pieceSteps';
 import { palette } from '@/palette';
 import { useSignedIn } from '@/session/useSignedIn';
 import { useSingleFlightGuard } from '@/singleFlight';
@@ -12,7 +13,6 @@ import { showToast } from '@/state/showToast';
 import { AppImage } from '@/ui/AppImage';
 import { Count } from '@/ui/Count';
 import { AntIcon } from '@/ui/icons';
-import { pieceSteps } from '@/ui/pieceSteps';
 
 /** How long a guest's removal waits before the line leaves the cart; also the longest spinner. */
 export const GUEST_REMOVE_MS = 1500;
@@ -77,7 +77,7 @@ export function CartPageCard({
   };
 
   const removedText = `${title} product has been remove to your cart`;
-  const short = pieceSteps(piece, count).short;
+  const steps = pieceSteps(piece, count);
 
   const handleRemove = () => {
     if (!removeFlight.take()) return;
@@ -111,11 +111,14 @@ export function CartPageCard({
         <Text style={styles.text}>Subtotal : $ {totalPrice}</Text>
         <Text style={styles.text}>Size : {size}</Text>
         {area === undefined ? null : <Text style={styles.text}>{area}</Text>}
-        {short === undefined ? null : <Text style={styles.short}>Only {short} left</Text>}
+        {steps.short === undefined ? null : (
+          <Text style={styles.short}>Only {steps.short} left</Text>
+        )}
         <View style={styles.row}>
           <Count
             piece={piece}
-            count={count}
+            plusDisabled={!steps.more}
+            minusDisabled={steps.less === undefined}
             handlePlus={handlePlus}
             handleNegative={handleNegative}
             onTypePieces={handleTyped}

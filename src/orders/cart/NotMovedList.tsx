@@ -2,12 +2,12 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { CartLine } from '@/api/records';
 import { handOverBody, lineName } from '@/cart/notMovedLines';
+import { pieceSteps } from '@/cart/pieceSteps';
 import { useNotMovedLines } from '@/cart/useNotMovedLines';
 import { palette } from '@/palette';
 import { useSignedIn } from '@/session/useSignedIn';
 import { AddToCart } from '@/ui/AddToCart';
 import { AntIcon } from '@/ui/icons';
-import { pieceSteps } from '@/ui/pieceSteps';
 
 function sizeOf(line: CartLine): string {
   const stock = line.stock;

@@ -16,12 +16,13 @@ import { Modal } from '@/platform/Modal';
 import { settings } from '@/settings';
 import type { Setter } from '@/state/appContext';
 import { appStore } from '@/state/appStore';
-import { showOnTopHost, ToastHost } from '@/state/ToastHost';
+import { showOnTopHost } from '@/state/showToast';
 import { AddToCart } from '@/ui/AddToCart';
 import { AppImage } from '@/ui/AppImage';
 import { CloseButton } from '@/ui/CloseButton';
 import { AntIcon } from '@/ui/icons';
 import { NoData } from '@/ui/NoData';
+import { ToastHost } from '@/ui/ToastHost';
 import { TryAgain } from '@/ui/TryAgain';
 
 import type { ShownAddress } from './useCheckout';

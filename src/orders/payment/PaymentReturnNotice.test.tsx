@@ -6,8 +6,8 @@ import { AppState, Text } from 'react-native';
 import { ApiClient } from '@/api/ApiClient';
 import { appStore } from '@/state/appStore';
 import { profileSectionRequested } from '@/state/profileSection';
-import { ToastHost } from '@/state/ToastHost';
 import { pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
+import { ToastHost } from '@/ui/ToastHost';
 
 import { PAYMENT_PAGE_NOT_OPENED } from './paymentAddress';
 import { paymentPageNotOpened, paymentPageOpened, resetPaymentReturn } from './paymentReturn';

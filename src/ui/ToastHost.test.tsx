@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { palette } from '@/palette';
+import { appStore } from '@/state/appStore';
+import { ACTION_TOAST_MS, showToast } from '@/state/showToast';
 
-import { appStore } from './appStore';
-import { ACTION_TOAST_MS, showToast } from './showToast';
 import { hideTopToast, TOAST_MS, ToastHost } from './ToastHost';
 
 const hidden = { includeHiddenElements: true };

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { PanResponderGestureState } from 'react-native';
 import { Animated, PanResponder, Platform, StyleSheet } from 'react-native';
 
-import type { ToastAction } from './TomatoToast';
+import type { ToastAction, ToastMessage } from './TomatoToast';
 import { TomatoToast } from './TomatoToast';
 
 /** How long a toast stays when nothing else is asked for. */
@@ -14,10 +14,14 @@ const TOP_OFFSET = 40;
 /** A drag that leaves less than this share of the toast's travel, or flicks it up, dismisses. */
 const DISMISS_THRESHOLD = 0.65;
 
-/** What a toast shows besides the shared text and colour, and how long it stays. */
+/** What a toast shows besides its message, and how long it stays. */
 export type ToastRequest = { action?: ToastAction; visibilityTime?: number };
 
-type HostHandle = { show(request: ToastRequest): void; hide(): void };
+type HostHandle = {
+  show(message: ToastMessage, request: ToastRequest): void;
+  hide(): void;
+  tell(message: ToastMessage): void;
+};
 
 /**
  * The mounted hosts in the order they were mounted. The last one is the topmost (a sheet's own
@@ -25,14 +29,25 @@ type HostHandle = { show(request: ToastRequest): void; hide(): void };
  */
 const hosts: HostHandle[] = [];
 
-/** Shows a toast on the topmost host; replaces the one it shows, and starts its time again. */
-export function showOnTopHost(request: ToastRequest = {}): void {
-  hosts.at(-1)?.show(request);
+/**
+ * Shows a toast with this message on the topmost host; replaces the one it shows, and starts its
+ * time again.
+ */
+export function showToastOnTopHost(message: ToastMessage, request: ToastRequest = {}): void {
+  hosts.at(-1)?.show(message, request);
 }
 
 /** Hides the topmost host's toast. */
 export function hideTopToast(): void {
   hosts.at(-1)?.hide();
+}
+
+/**
+ * Gives every host a new text or colour: a toast that shows, or slides away, changes at once
+ * and keeps its time.
+ */
+export function tellToastHosts(message: ToastMessage): void {
+  for (const host of hosts) host.tell(message);
 }
 
 // Phones other than iOS animate the transform on the JavaScript side, as the web does.
@@ -108,13 +123,19 @@ function slide(progress: Animated.Value, toValue: number, done?: () => void): vo
  */
 export function ToastHost() {
   const [toast, setToast] = useState<Toast>();
+  // Apart from the toast: a new text or colour does not start its time again.
+  const [message, setMessage] = useState<ToastMessage>({ text: '', green: false });
   const [height, setHeight] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   const [swipe] = useState(() => swipeToDismiss(progress, setToast));
   const hide = useCallback(() => setToast(hidden), []);
   const [handle] = useState<HostHandle>(() => ({
-    show: (request) => setToast({ request, visible: true, putBack: 0 }),
+    show: (shown, request) => {
+      setMessage(shown);
+      setToast({ request, visible: true, putBack: 0 });
+    },
     hide: () => setToast(hidden),
+    tell: setMessage,
   }));
 
   useLayoutEffect(() => {
@@ -158,7 +179,7 @@ export function ToastHost() {
       style={[styles.frame, { opacity, transform: [{ translateY }] }]}
       {...swipe.handlers}
     >
-      <TomatoToast action={toast.request.action} hide={hide} />
+      <TomatoToast {...message} action={toast.request.action} hide={hide} />
     </Animated.View>
   );
 }

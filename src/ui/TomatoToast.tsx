@@ -3,28 +3,23 @@ import { StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'r
 import { palette } from '@/palette';
 import { platformValue } from '@/platform/platformValue';
 
-import { useAppContext } from './appStore';
-
 /** The most lines of text a toast shows. */
 export const TOAST_LINES = 3;
 
 /** A button shown beside a toast: its text and what a press does (the toast then hides). */
 export type ToastAction = { text: string; onPress: () => void };
 
-export type TomatoToastProps = {
+/** What a toast says: its text, and whether its line is green (success) or red. */
+export type ToastMessage = { text: string; green: boolean };
+
+export type TomatoToastProps = ToastMessage & {
   action?: ToastAction;
   /** Hides the toast; called before the action's own press. */
   hide?: () => void;
 };
 
-/**
- * The app's message: the current toast text on the main colour, with a green (success) or red
- * line at its start. It reads the shared entries itself, so a text or colour set after the toast
- * was asked for, or while it shows, appears at once.
- */
-export function TomatoToast({ action, hide }: TomatoToastProps = {}) {
-  const { toastText } = useAppContext((context) => context.textToast);
-  const { greenToastVerticalLine } = useAppContext((context) => context.greenToast);
+/** The app's message: its text on the main colour, with a green (success) or red line at its start. */
+export function TomatoToast({ text, green, action, hide }: TomatoToastProps) {
   const { width } = useWindowDimensions();
   const box = (
     <View
@@ -34,12 +29,12 @@ export function TomatoToast({ action, hide }: TomatoToastProps = {}) {
       style={[
         styles.box,
         action === undefined ? { width: width * 0.93 } : styles.besideAction,
-        { borderLeftColor: greenToastVerticalLine ? palette.green : palette.red },
+        { borderLeftColor: green ? palette.green : palette.red },
       ]}
     >
       {/* Three lines fill the box: a longer text ends in an ellipsis instead of running out. */}
       <Text style={styles.text} numberOfLines={TOAST_LINES} ellipsizeMode="tail">
-        {toastText}
+        {text}
       </Text>
     </View>
   );
