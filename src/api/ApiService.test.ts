@@ -2,24 +2,16 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { settings } from '@/settings';
-import type { HeldReplyServer, HeldRequest, Reply } from '@/testing/heldReplyServer';
+import type { HeldRequest, Reply } from '@/testing/heldReplyServer';
 import { startAnsweringServer } from '@/testing/heldReplyServer';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import { setUpAnsweringServer } from '@/testing/screenTest';
 
 import { ApiClient } from './ApiClient';
 import { ApiError, describeError, toastMessage } from './ApiError';
 import { ApiService } from './ApiService';
 import { amountValue } from './records';
 
-let server: HeldReplyServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startAnsweringServer();
-  settings.apiURL = server.url;
-});
-
-afterAll(() => server.close());
+const server = setUpAnsweringServer();
 
 /** Paths whose `response` is a list, and the record each other read operation returns. */
 const LIST_PATHS = [

@@ -2,9 +2,7 @@ import type { ApiClient } from '@/api/ApiClient';
 import { ApiService } from '@/api/ApiService';
 import { tokenStore } from '@/platform/tokenStore';
 import { settings } from '@/settings';
-import type { HeldReplyServer } from '@/testing/heldReplyServer';
-import { startAnsweringServer } from '@/testing/heldReplyServer';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import { setUpAnsweringServer } from '@/testing/screenTest';
 
 import type * as SessionToken from './token';
 import { forgetStoredToken, heldToken, holdToken, keepToken } from './token';
@@ -33,13 +31,7 @@ function startApp(storedToken: string | null, apiURL: string): ClientModules {
 }
 
 describe('the start-up read of the stored token', () => {
-  let server: HeldReplyServer;
-
-  beforeAll(async () => {
-    useNodeFetch();
-    server = await startAnsweringServer();
-  });
-  afterAll(() => server.close());
+  const server = setUpAnsweringServer();
   beforeEach(() => {
     server.clear();
     server.replyWith({ body: { response: [], message: 'ok' } });
@@ -79,13 +71,7 @@ describe('the start-up read of the stored token', () => {
 });
 
 describe('sign-out', () => {
-  let server: HeldReplyServer;
-
-  beforeAll(async () => {
-    useNodeFetch();
-    server = await startAnsweringServer();
-  });
-  afterAll(() => server.close());
+  const server = setUpAnsweringServer();
 
   it('removes the stored token, then sends no token', async () => {
     server.replyWith({ body: { response: [], message: 'ok' } });

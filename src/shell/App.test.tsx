@@ -6,15 +6,12 @@ import { ApiClient } from '@/api/ApiClient';
 import type { CartLine } from '@/api/records';
 import type { SignInStart } from '@/session/signInReturn';
 import { signInOpenedFrom, signInSucceeded } from '@/session/signInReturn';
-import { settings } from '@/settings';
 import { appStore } from '@/state/appStore';
 import { replaceQueryClient } from '@/state/queryClient';
 import { showToast } from '@/state/showToast';
 import { showToastOnMainInterface } from '@/state/toastOnMainInterface';
 import { guestLine } from '@/testing/guestLine';
-import type { HeldReplyServer } from '@/testing/heldReplyServer';
-import { startAnsweringServer } from '@/testing/heldReplyServer';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import { setUpAnsweringServer } from '@/testing/screenTest';
 
 import App from './App';
 import { OFFLINE_NOTICE } from './SlashPage';
@@ -79,14 +76,7 @@ const splashShows = () => screen.queryByRole('image', { name: 'Logo' }) !== null
 const cartBadge = (): unknown =>
   within(screen.getByRole('tab', { name: 'Cart' })).queryAllByText(/^\d+$/)[0]?.props.children;
 
-let server: HeldReplyServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startAnsweringServer();
-  settings.apiURL = server.url;
-});
-afterAll(() => server.close());
+const server = setUpAnsweringServer();
 
 beforeEach(async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });

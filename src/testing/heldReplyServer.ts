@@ -157,7 +157,12 @@ const EMPTY_ENVELOPE: Reply = { status: 200, body: { response: null, message: 'o
  * once, with 200 and an empty envelope unless the test chooses another reply (`replyWith`).
  */
 export async function startAnsweringServer(): Promise<HeldReplyServer> {
-  const server = createHeldReplyServer(EMPTY_ENVELOPE);
+  const server = createAnsweringServer();
   await server.listen();
   return server;
+}
+
+/** The answering server of `startAnsweringServer`, not listening yet. */
+export function createAnsweringServer(): HeldReplyServer {
+  return createHeldReplyServer(EMPTY_ENVELOPE);
 }

@@ -9,7 +9,7 @@ import { settings } from '@/settings';
 
 import { inActScope } from './actScope';
 import type { HeldReplyServer } from './heldReplyServer';
-import { createHeldReplyServer } from './heldReplyServer';
+import { createAnsweringServer, createHeldReplyServer } from './heldReplyServer';
 import { useNodeFetch } from './nodeFetch';
 
 /** The real `setTimeout`, taken before any test turns the fake clock on. */
@@ -126,6 +126,21 @@ export function setUpHeldReplyServer(): HeldReplyServer {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => drain(server));
+  afterAll(() => server.close());
+  return server;
+}
+
+/**
+ * Registers an answering server for the test file (`startAnsweringServer`): Node's fetch and
+ * `settings.apiURL` pointing at it, closed after the file's tests.
+ */
+export function setUpAnsweringServer(): HeldReplyServer {
+  const server = createAnsweringServer();
+  beforeAll(async () => {
+    useNodeFetch();
+    await server.listen();
+    settings.apiURL = server.url;
+  });
   afterAll(() => server.close());
   return server;
 }

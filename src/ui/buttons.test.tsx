@@ -3,10 +3,7 @@ import { Text } from 'react-native';
 
 import { ApiService } from '@/api/ApiService';
 import type { OrderRecord } from '@/api/records';
-import { settings } from '@/settings';
-import type { HeldReplyServer } from '@/testing/heldReplyServer';
-import { startAnsweringServer } from '@/testing/heldReplyServer';
-import { useNodeFetch } from '@/testing/nodeFetch';
+import { setUpAnsweringServer } from '@/testing/screenTest';
 
 import { AddToCart } from './AddToCart';
 import { AddToWish } from './AddToWish';
@@ -119,14 +116,7 @@ describe('Count with a typed quantity', () => {
 });
 
 describe('ButtonChild', () => {
-  let server: HeldReplyServer;
-
-  beforeAll(async () => {
-    useNodeFetch();
-    server = await startAnsweringServer();
-    settings.apiURL = server.url;
-  });
-  afterAll(() => server.close());
+  const server = setUpAnsweringServer();
   beforeEach(() => server.clear());
 
   /** The orders section's reload: the order list, handed to `setList`. */
