@@ -71,11 +71,17 @@ function AddressPicture({
   const img = useRef<HTMLImageElement>(null);
   const [placement, setPlacement] = useState<Placement>('unplaced');
 
-  // After the first paint, when the page's layout is there to read without working it out anew.
+  // Its carousel, if any, places it once the page has been drawn with it.
   useEffect(() => {
     if (placement !== 'unplaced') return undefined;
     const element = img.current;
-    const stop = element ? watchCarouselPicture(element, () => setPlacement('fetch')) : undefined;
+    const stop = element
+      ? watchCarouselPicture(
+          element,
+          () => setPlacement('fetch'),
+          () => setPlacement('free'),
+        )
+      : undefined;
     if (!stop) setPlacement('free');
     return stop;
   }, [placement]);

@@ -20,6 +20,7 @@ import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TryAgain } from '@/ui/TryAgain';
+import { useStepsShown } from '@/ui/useStepsShown';
 
 import { AboutProduct } from './AboutProduct';
 import { DesignToPageProduct } from './DesignToPageProduct';
@@ -65,8 +66,15 @@ type ProductViewProps = {
   openSignIn: () => void;
 };
 
+/**
+ * The parts of a product's page below its slider and add-to-cart panel: the model row, the text
+ * tabs and the similar products, each drawn in a step of its own after the ones above.
+ */
+const PRODUCT_STEPS = 4;
+
 function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
   const { width, height } = useWindowDimensions();
+  const steps = useStepsShown(data.firstLoad ? 1 : PRODUCT_STEPS);
   const scrollRef = useRef<ScrollView>(null);
   const { hideHeart } = data;
   const showSimilar = useCallback(() => {
@@ -125,9 +133,9 @@ function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
         favIs={data.heartReady}
         heartPress={openSignIn}
       />
-      <DesignToPageProduct data={data.modelProducts} />
-      <TabsProduct tabsData={product} />
-      {data.similarProducts.length > 0 ? (
+      {steps > 1 ? <DesignToPageProduct data={data.modelProducts} /> : null}
+      {steps > 2 ? <TabsProduct tabsData={product} /> : null}
+      {steps > 3 && data.similarProducts.length > 0 ? (
         <SuggestionProduct
           title="SimilarProducts"
           seeAll={false}

@@ -1,8 +1,10 @@
+import { memo } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
+import { CAROUSEL_FIRST_CARDS } from '@/ui/carouselFirstCards';
 import { CarouselFrame } from '@/ui/CarouselFrame';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
@@ -30,10 +32,15 @@ export type SuggestionProductProps = {
   retry?: SectionRetry;
   /** Each card's "View Product" is named with its product for screen readers. */
   namedCards?: boolean;
+  /** False: the cards are not drawn yet, their space is kept. True when not given. */
+  cardsShown?: boolean;
 };
 
-/** A titled carousel of product cards, or the empty-section text. */
-export function SuggestionProduct({
+/**
+ * A titled carousel of product cards, or the empty-section text. It is drawn again only when its
+ * own props change.
+ */
+export const SuggestionProduct = memo(function SuggestionProduct({
   pressToChangePage,
   onPressProductsPage,
   data = [],
@@ -42,6 +49,7 @@ export function SuggestionProduct({
   parentStyles,
   retry,
   namedCards,
+  cardsShown = true,
 }: SuggestionProductProps) {
   const renderItem = ({ item, index }: ListRenderItemInfo<SuggestionItem>) => (
     <MainCart
@@ -58,7 +66,9 @@ export function SuggestionProduct({
   return (
     <View style={[styles.section, parentStyles]}>
       <TitleSectionWithSeeAll title={title} seeAll={seeAll} onPress={onPressProductsPage} />
-      {data.length > 0 ? (
+      {data.length > 0 && !cardsShown ? (
+        <View testID="cards to come" style={styles.list} />
+      ) : data.length > 0 ? (
         <CarouselFrame holds="products">
           <FlatList
             horizontal
@@ -66,6 +76,7 @@ export function SuggestionProduct({
             data={data}
             keyExtractor={(item, index) => `${item.id ?? 'waiting'}-${index}`}
             renderItem={renderItem}
+            initialNumToRender={CAROUSEL_FIRST_CARDS}
             showsHorizontalScrollIndicator={false}
           />
         </CarouselFrame>
@@ -76,7 +87,7 @@ export function SuggestionProduct({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginHorizontal: 15, marginTop: 35 },

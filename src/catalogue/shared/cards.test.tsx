@@ -118,3 +118,38 @@ describe('factory carousel', () => {
     expect(margin('Shop E')).toBeUndefined();
   });
 });
+
+describe('a carousel whose cards are still to come', () => {
+  const shops = [{ slug: 'shop-a', title: 'Shop A', image: { name: 'a.png' } }];
+  const heightOf = (style: unknown) => StyleSheet.flatten(style as never).height as number;
+
+  it.each([
+    [
+      'products',
+      (cardsShown: boolean) => (
+        <SuggestionProduct data={products} seeAll={false} cardsShown={cardsShown} />
+      ),
+      () => heightOf(screen.UNSAFE_getByType(FlatList).props.style),
+    ],
+    [
+      'factories',
+      (cardsShown: boolean) => (
+        <SuggestionFactories data={shops} seeAll={false} cardsShown={cardsShown} />
+      ),
+      () => {
+        const tile = StyleSheet.flatten(screen.getByRole('button', { name: 'Shop A' }).props.style);
+        return (tile.height as number) + (tile.marginTop as number);
+      },
+    ],
+  ])('of %s draws none of them and keeps the space they then take', (_, carousel, drawnHeight) => {
+    jest.useFakeTimers();
+    const { rerender } = render(carousel(false));
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const kept = heightOf(screen.getByTestId('cards to come').props.style);
+
+    rerender(carousel(true));
+    expect(screen.queryByTestId('cards to come')).toBeNull();
+    expect(drawnHeight()).toBe(kept);
+    jest.useRealTimers();
+  });
+});
