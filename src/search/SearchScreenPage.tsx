@@ -176,6 +176,7 @@ function Discover({
         seeAll={false}
         data={suggestions}
         pressToChangePage={onOpenProduct}
+        firstView
       />
       <SuggestionFactories
         title="Factories"

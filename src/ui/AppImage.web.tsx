@@ -71,10 +71,15 @@ function AddressPicture({
   const img = useRef<HTMLImageElement>(null);
   const [placement, setPlacement] = useState<Placement>('unplaced');
 
-  // Its carousel, if any, places it once the page has been drawn with it.
+  // Its carousel, if any, places it once the page has been drawn with it. The picture a screen
+  // is judged by is fetched at once, unless its screen is hidden under another.
   useEffect(() => {
     if (placement !== 'unplaced') return undefined;
     const element = img.current;
+    if (element && fetchPriority === 'high' && element.closest('[inert]') === null) {
+      setPlacement('fetch');
+      return undefined;
+    }
     const stop = element
       ? watchCarouselPicture(
           element,
@@ -84,7 +89,7 @@ function AddressPicture({
       : undefined;
     if (!stop) setPlacement('free');
     return stop;
-  }, [placement]);
+  }, [placement, fetchPriority]);
 
   const attributes = pictureAttributes(uri, style, resizeMode, accessibilityLabel, {
     fetch: placement === 'fetch' || fetchPriority === 'high' ? 'now' : 'near',

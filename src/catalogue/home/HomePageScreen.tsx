@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -27,7 +27,9 @@ import { useHomePageData } from './useHomePageData';
 
 /** The first screen of the home tab: carousels of products and factories, and the join banner. */
 export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScreen'>) {
-  const data = useHomePageData();
+  // What the loads bring is drawn in a render of its own that yields to the browser (a deferred
+  // value): the page stays as it was meanwhile, and no task builds the carousels in one go.
+  const data = useDeferredValue(useHomePageData());
   const signedIn = useSignedIn();
   const setIndexPageLoginRegister = useAppContext(
     (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
@@ -118,6 +120,7 @@ function Carousels({
         onPressProductsPage={openAllProducts}
         pressToChangePage={openProduct}
         namedCards
+        firstView
       />
       <SuggestionFactories
         title="Factories"
@@ -152,7 +155,7 @@ function Carousels({
   );
 }
 
-function HomePageView({
+const HomePageView = memo(function HomePageView({
   data,
   signedIn,
   queryShop,
@@ -206,7 +209,7 @@ function HomePageView({
       )}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

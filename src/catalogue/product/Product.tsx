@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -32,7 +32,9 @@ import { useProductData } from './useProductData';
 
 /** The product detail: slider, add-to-cart panel, model row, text tabs and similar products. */
 export function Product({ navigation }: SharedStackScreenProps<'ProductScreen'>) {
-  const data = useProductData();
+  // What the loads bring is drawn in a render of its own that yields to the browser (a deferred
+  // value): the page stays as it was meanwhile, and no task builds the product in one go.
+  const data = useDeferredValue(useProductData());
   const setIndexPageLoginRegister = useAppContext(
     (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
   );
@@ -52,10 +54,12 @@ export function Product({ navigation }: SharedStackScreenProps<'ProductScreen'>)
     setIndexPageLoginRegister(1);
   }, [navigation, productId, setIndexPageLoginRegister]);
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
   return (
     <>
       {focused ? <StatusBar backgroundColor={palette.background} barStyle="dark-content" /> : null}
-      <ProductView data={data} goBack={() => navigation.goBack()} openSignIn={openSignIn} />
+      <ProductView data={data} goBack={goBack} openSignIn={openSignIn} />
     </>
   );
 }
@@ -72,7 +76,7 @@ type ProductViewProps = {
  */
 const PRODUCT_STEPS = 4;
 
-function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
+const ProductView = memo(function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
   const { width, height } = useWindowDimensions();
   const steps = useStepsShown(data.firstLoad ? 1 : PRODUCT_STEPS);
   const scrollRef = useRef<ScrollView>(null);
@@ -145,7 +149,7 @@ function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
       ) : null}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

@@ -4,7 +4,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { imageAddress } from '@/api/imageAddress';
 import type { ProductRecord } from '@/api/records';
-import { CAROUSEL_FIRST_CARDS } from '@/ui/carouselFirstCards';
 import { CarouselFrame } from '@/ui/CarouselFrame';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TitleSectionWithSeeAll } from '@/ui/TitleSectionWithSeeAll';
@@ -34,6 +33,11 @@ export type SuggestionProductProps = {
   namedCards?: boolean;
   /** False: the cards are not drawn yet, their space is kept. True when not given. */
   cardsShown?: boolean;
+  /**
+   * The carousel opens its screen's first view: its first card's picture is the one the screen
+   * is judged by, fetched first and at once.
+   */
+  firstView?: boolean;
 };
 
 /**
@@ -50,6 +54,7 @@ export const SuggestionProduct = memo(function SuggestionProduct({
   retry,
   namedCards,
   cardsShown = true,
+  firstView = false,
 }: SuggestionProductProps) {
   const renderItem = ({ item, index }: ListRenderItemInfo<SuggestionItem>) => (
     <MainCart
@@ -60,6 +65,7 @@ export const SuggestionProduct = memo(function SuggestionProduct({
       id={item.id}
       pressToChangePage={item.id !== undefined ? pressToChangePage : undefined}
       namedButton={namedCards}
+      judgedPicture={firstView && index === 0}
     />
   );
 
@@ -76,7 +82,6 @@ export const SuggestionProduct = memo(function SuggestionProduct({
             data={data}
             keyExtractor={(item, index) => `${item.id ?? 'waiting'}-${index}`}
             renderItem={renderItem}
-            initialNumToRender={CAROUSEL_FIRST_CARDS}
             showsHorizontalScrollIndicator={false}
           />
         </CarouselFrame>

@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { settings } from '@/settings';
 import { appStore } from '@/state/appStore';
+import { AppImage } from '@/ui/AppImage';
 
 import { SuggestionFactories } from './SuggestionFactories';
 import { SuggestionProduct } from './SuggestionProduct';
@@ -121,7 +123,7 @@ describe('factory carousel', () => {
 
 describe('a carousel whose cards are still to come', () => {
   const shops = [{ slug: 'shop-a', title: 'Shop A', image: { name: 'a.png' } }];
-  const heightOf = (style: unknown) => StyleSheet.flatten(style as never).height as number;
+  const heightOf = (style: StyleProp<ViewStyle>) => StyleSheet.flatten(style).height as number;
 
   it.each([
     [
@@ -151,5 +153,17 @@ describe('a carousel whose cards are still to come', () => {
     expect(screen.queryByTestId('cards to come')).toBeNull();
     expect(drawnHeight()).toBe(kept);
     jest.useRealTimers();
+  });
+});
+
+describe("the picture a carousel's screen is judged by", () => {
+  it.each([
+    [true, ['high', undefined, undefined]],
+    [false, [undefined, undefined, undefined]],
+  ])('with firstView %s is asked for first on its first card alone', (firstView, priorities) => {
+    render(<SuggestionProduct data={products} firstView={firstView} />);
+    expect(
+      screen.UNSAFE_getAllByType(AppImage).map((picture) => picture.props.fetchPriority),
+    ).toEqual(priorities);
   });
 });
