@@ -18,7 +18,7 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { atMost, ratioText } from '../scripts/benchTarget';
 import { type RunningServer, startShopServer } from '../scripts/shopServer';
-import { buildWeb, DIST, ensureWebBuild } from '../scripts/webBuildSteps';
+import { buildWeb, DIST, ensureWebBuild, readPublished } from '../scripts/webBuildSteps';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { withFloorBuild } from './floorBuild';
 import { firstCardDrawn } from './harness';
@@ -55,6 +55,18 @@ function weightOf(files: string[]): Weight {
 /** All the JavaScript of a web export, every chunk. */
 function javascriptOf(dist: string): Weight {
   return weightOf(filesUnder(join(dist, '_expo', 'static', 'js'), '.js'));
+}
+
+/**
+ * All the JavaScript of the build `dist/` publishes now: `dist/` keeps the scripts of the build
+ * before it one build longer, which are not counted.
+ */
+function publishedJavascriptOf(dist: string): Weight {
+  return weightOf(
+    readPublished(dist)
+      .filter((path) => path.startsWith('_expo/static/js/') && path.endsWith('.js'))
+      .map((path) => join(dist, path)),
+  );
 }
 
 /** The build's own files behind the scripts a page loaded. */
@@ -151,7 +163,7 @@ async function main(): Promise<void> {
   }
   console.log(short ? 'Checking the web build ...' : 'Building the web app ...');
   await (short ? ensureWebBuild() : buildWeb());
-  const app = javascriptOf(DIST);
+  const app = publishedJavascriptOf(DIST);
   console.log('Building the floor (navigators around one screen of text) ...');
   const floor = await withFloorBuild(javascriptOf);
 

@@ -135,7 +135,8 @@ function filesBelow(folder: string, under = ''): string[] {
   });
 }
 
-function readPublished(dist: string): string[] {
+/** The files (paths below `dist`) of the build published last, without those of the build before. */
+export function readPublished(dist: string): string[] {
   try {
     const list: unknown = JSON.parse(readFileSync(join(dist, PUBLISHED_LIST), 'utf8'));
     return Array.isArray(list)

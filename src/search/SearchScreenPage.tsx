@@ -174,6 +174,7 @@ function Discover({
         seeAll={false}
         data={suggestions}
         pressToChangePage={onOpenProduct}
+        firstView
       />
       <SuggestionFactories
         title="Factories"

@@ -71,14 +71,25 @@ function AddressPicture({
   const img = useRef<HTMLImageElement>(null);
   const [placement, setPlacement] = useState<Placement>('unplaced');
 
-  // After the first paint, when the page's layout is there to read without working it out anew.
+  // Its carousel, if any, places it once the page has been drawn with it. The picture a screen
+  // is judged by is fetched at once, unless its screen is hidden under another.
   useEffect(() => {
     if (placement !== 'unplaced') return undefined;
     const element = img.current;
-    const stop = element ? watchCarouselPicture(element, () => setPlacement('fetch')) : undefined;
+    if (element && fetchPriority === 'high' && element.closest('[inert]') === null) {
+      setPlacement('fetch');
+      return undefined;
+    }
+    const stop = element
+      ? watchCarouselPicture(
+          element,
+          () => setPlacement('fetch'),
+          () => setPlacement('free'),
+        )
+      : undefined;
     if (!stop) setPlacement('free');
     return stop;
-  }, [placement]);
+  }, [placement, fetchPriority]);
 
   const attributes = pictureAttributes(uri, style, resizeMode, accessibilityLabel, {
     fetch: placement === 'fetch' || fetchPriority === 'high' ? 'now' : 'near',

@@ -8,6 +8,9 @@ export type AppImageProps = {
   resizeMode?: ImageResizeMode;
   /** Name for screen readers when the picture matters ("Logo"). */
   accessibilityLabel?: string;
-  /** "high" for the picture a screen is judged by (its first card): the web fetches it first. */
+  /**
+   * "high" for the picture a screen is judged by (its first card): the web fetches it first, at
+   * once, without waiting for its carousel to place it.
+   */
   fetchPriority?: 'high';
 };

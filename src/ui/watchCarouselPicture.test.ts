@@ -44,15 +44,30 @@ beforeEach(() => {
   jest.isolateModules(() => {
     ({ watchCarouselPicture } = require('./watchCarouselPicture') as typeof Watch);
   });
+  jest.useFakeTimers();
   Object.assign(globalThis, {
     IntersectionObserver: FakeObserver,
-    getComputedStyle: (node: FakeElement) => ({ overflowX: node.overflowX }),
+    getComputedStyle: (node: FakeElement) => {
+      styleReads += 1;
+      return { overflowX: node.overflowX };
+    },
+    requestAnimationFrame: (draw: () => void) => setTimeout(draw, 16),
   });
+  styleReads = 0;
 });
 afterEach(() => {
+  jest.useRealTimers();
   delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
   delete (globalThis as { getComputedStyle?: unknown }).getComputedStyle;
 });
+
+/** Styles read so far: none may be read in the render's own task. */
+let styleReads = 0;
+
+/** The next frame is drawn, and the task after it runs. */
+function drawn() {
+  jest.advanceTimersByTime(20);
+}
 
 /** A page, a vertical screen, a carousel that scrolls sideways, and pictures in its cards. */
 function carouselWith(count: number) {
@@ -72,7 +87,12 @@ describe('a carousel picture', () => {
   it('is fetched once it is within a card of the view and the carousel is in the page', () => {
     const { pictures } = carouselWith(3);
     const fetched: number[] = [];
-    pictures.forEach((picture, i) => watchCarouselPicture(picture.element, () => fetched.push(i)));
+    pictures.forEach((picture, i) =>
+      watchCarouselPicture(picture.element, () => fetched.push(i), jest.fn()),
+    );
+    // Nothing is read or watched before the page has been drawn with the pictures.
+    expect([styleReads, FakeObserver.all.length]).toEqual([0, 0]);
+    drawn();
     const [page, carousel] = [FakeObserver.all[1]!, FakeObserver.all[0]!];
     // One card either side: the card's width and the gap between cards.
     expect(carousel.options.rootMargin).toBe('0px 215px');
@@ -93,7 +113,10 @@ describe('a carousel picture', () => {
   it('that leaves the window again before the carousel is in the page is not fetched', () => {
     const { pictures } = carouselWith(2);
     const fetched: number[] = [];
-    pictures.forEach((picture, i) => watchCarouselPicture(picture.element, () => fetched.push(i)));
+    pictures.forEach((picture, i) =>
+      watchCarouselPicture(picture.element, () => fetched.push(i), jest.fn()),
+    );
+    drawn();
     const [page, carousel] = [FakeObserver.all[1]!, FakeObserver.all[0]!];
     carousel.say(pictures[1]!.element, true);
     carousel.say(pictures[1]!.element, false);
@@ -105,8 +128,9 @@ describe('a carousel picture', () => {
     const { pictures } = carouselWith(2);
     const fetched: number[] = [];
     const stops = pictures.map((picture, i) =>
-      watchCarouselPicture(picture.element, () => fetched.push(i)),
+      watchCarouselPicture(picture.element, () => fetched.push(i), jest.fn()),
     );
+    drawn();
     const [page, carousel] = [FakeObserver.all[1]!, FakeObserver.all[0]!];
     page.say([...page.watched][0], true);
     stops[0]!();
@@ -114,11 +138,28 @@ describe('a carousel picture', () => {
     expect(fetched).toEqual([]);
   });
 
-  it('in no carousel, or in a browser without an observer, is left to the caller', () => {
-    const free = element(element(null, 'hidden'), 'visible', 200);
-    expect(watchCarouselPicture(asElement(free), jest.fn())).toBeUndefined();
+  it('whose card goes before the page is drawn is never placed', () => {
+    const { pictures } = carouselWith(1);
+    const [fetchPicture, free] = [jest.fn(), jest.fn()];
+    watchCarouselPicture(pictures[0]!.element, fetchPicture, free)!();
+    drawn();
+    expect([styleReads, FakeObserver.all.length]).toEqual([0, 0]);
+    expect([fetchPicture, free].map((call) => call.mock.calls.length)).toEqual([0, 0]);
+  });
+
+  it('in no carousel is left to the caller once the page is drawn', () => {
+    const [fetchPicture, free] = [jest.fn(), jest.fn()];
+    const alone = element(element(null, 'hidden'), 'visible', 200);
+    expect(watchCarouselPicture(asElement(alone), fetchPicture, free)).toBeInstanceOf(Function);
+    expect(free).not.toHaveBeenCalled();
+    drawn();
+    expect(free).toHaveBeenCalledTimes(1);
+    expect(fetchPicture).not.toHaveBeenCalled();
+  });
+
+  it('in a browser without an observer is left to the caller at once', () => {
     delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
     const { pictures } = carouselWith(1);
-    expect(watchCarouselPicture(pictures[0]!.element, jest.fn())).toBeUndefined();
+    expect(watchCarouselPicture(pictures[0]!.element, jest.fn(), jest.fn())).toBeUndefined();
   });
 });

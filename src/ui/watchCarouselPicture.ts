@@ -4,7 +4,9 @@
  * about 1,250 px ahead, which in a carousel of 200-wide cards is every card of the list. Each
  * carousel (the nearest element that scrolls sideways) watches its pictures against its own
  * box, widened by one card at each side; and a carousel that is not in the page's view yet
- * fetches nothing.
+ * fetches nothing. The pictures a render hands over are placed together once the page has been
+ * drawn with them: finding a picture's carousel reads styles and sizes, which then cost nothing,
+ * where reading them right after a render would lay the whole page out in the render's task.
  */
 
 /** The space between two cards of a carousel. */
@@ -96,22 +98,56 @@ function carouselFor(scroller: HTMLElement, picture: Element): Carousel {
   return carousel;
 }
 
+type Handed = {
+  picture: Element;
+  fetchPicture: () => void;
+  free: () => void;
+  /** Its carousel once placed; `false` once no longer watched. */
+  placed?: Carousel | false;
+};
+
+/** Pictures handed over since the page was last drawn. */
+let handed: Handed[] = [];
+
+function place(entry: Handed): void {
+  if (entry.placed === false) return;
+  const scroller = scrollerOf(entry.picture);
+  if (!scroller) {
+    entry.placed = false;
+    entry.free();
+    return;
+  }
+  const carousel = carouselFor(scroller, entry.picture);
+  entry.placed = carousel;
+  carousel.waiting.set(entry.picture, entry.fetchPicture);
+  carousel.observer.observe(entry.picture);
+}
+
+function placeHanded(): void {
+  const entries = handed;
+  handed = [];
+  for (const entry of entries) place(entry);
+}
+
 /**
- * Calls `fetchPicture` once `picture` is in view in its carousel or one card away from it.
- * Returns how to stop watching, or undefined when the picture is in no carousel (or the
- * browser cannot watch): then it is the caller's to fetch.
+ * Calls `fetchPicture` once `picture` is in view in its carousel or one card away from it, or
+ * `free` when it is in no carousel (then it is the caller's to fetch); both after the page has
+ * been drawn with it. Returns how to stop watching, or undefined when the browser cannot watch:
+ * then too the picture is the caller's.
  */
 export function watchCarouselPicture(
   picture: Element,
   fetchPicture: () => void,
+  free: () => void,
 ): (() => void) | undefined {
   if (typeof IntersectionObserver === 'undefined') return undefined;
-  const scroller = scrollerOf(picture);
-  if (!scroller) return undefined;
-  const carousel = carouselFor(scroller, picture);
-  carousel.waiting.set(picture, fetchPicture);
-  carousel.observer.observe(picture);
+  const entry: Handed = { picture, fetchPicture, free };
+  handed.push(entry);
+  // After the next frame has been drawn: its layout is there to read.
+  if (handed.length === 1) requestAnimationFrame(() => setTimeout(placeHanded, 0));
   return () => {
-    if (carousel.waiting.has(picture)) forget(carousel, picture);
+    const carousel = entry.placed;
+    entry.placed = false;
+    if (carousel && carousel.waiting.has(picture)) forget(carousel, picture);
   };
 }

@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { useDeferredValue, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -20,6 +19,7 @@ import type { HomeStackScreenProps } from '@/state/navigationTypes';
 import { HeaderApp } from '@/ui/HeaderApp';
 import { NO_PRODUCTS_TEXT } from '@/ui/NoData';
 import { TryAgain } from '@/ui/TryAgain';
+import { useStepsShown } from '@/ui/useStepsShown';
 
 import { JoinUsHomePage } from './JoinUsHomePage';
 import type { HomePageData, HomeSection } from './useHomePageData';
@@ -27,7 +27,9 @@ import { useHomePageData } from './useHomePageData';
 
 /** The first screen of the home tab: carousels of products and factories, and the join banner. */
 export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScreen'>) {
-  const data = useHomePageData();
+  // What the loads bring is drawn in a render of its own that yields to the browser (a deferred
+  // value): the page stays as it was meanwhile, and no task builds the carousels in one go.
+  const data = useDeferredValue(useHomePageData());
   const signedIn = useSignedIn();
   const setIndexPageLoginRegister = useAppContext(
     (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
@@ -39,28 +41,34 @@ export function HomePageScreen({ navigation }: HomeStackScreenProps<'HomePageScr
   const queryShop = useAppContext((context) => context.queryShop);
   const setQueryShop = useAppContext((context) => context.setQueryShop);
 
+  // The carousels are drawn again only for their own changes: the handlers stay the same.
+  const openProduct = useCallback(() => navigation.navigate('ProductScreen'), [navigation]);
+  const openAllProducts = useCallback(() => {
+    setShopOk(false);
+    setCategoryTitle('all-products');
+    navigation.navigate('ProductsScreen');
+  }, [navigation, setShopOk, setCategoryTitle]);
+  const openFactory = useCallback(() => {
+    setShopOk(true);
+    setCategoryTitle('');
+    navigation.navigate('ProductsScreen');
+  }, [navigation, setShopOk, setCategoryTitle]);
+  const openSignIn = useCallback(() => {
+    signInOpenedFrom(undefined);
+    navigation.navigate('LoginRegister');
+    setIndexPageLoginRegister(1);
+  }, [navigation, setIndexPageLoginRegister]);
+
   return (
     <HomePageView
       data={data}
       signedIn={signedIn}
       queryShop={queryShop}
       setQueryShop={setQueryShop}
-      openProduct={() => navigation.navigate('ProductScreen')}
-      openAllProducts={() => {
-        setShopOk(false);
-        setCategoryTitle('all-products');
-        navigation.navigate('ProductsScreen');
-      }}
-      openFactory={() => {
-        setShopOk(true);
-        setCategoryTitle('');
-        navigation.navigate('ProductsScreen');
-      }}
-      openSignIn={() => {
-        signInOpenedFrom(undefined);
-        navigation.navigate('LoginRegister');
-        setIndexPageLoginRegister(1);
-      }}
+      openProduct={openProduct}
+      openAllProducts={openAllProducts}
+      openFactory={openFactory}
+      openSignIn={openSignIn}
     />
   );
 }
@@ -82,17 +90,72 @@ function retryOf<T>(section: HomeSection<T>) {
   return section.failed ? { onPress: section.retry, loading: section.retrying } : undefined;
 }
 
+/** The carousels, drawn one after another: the first one's cards, then each carousel's below it. */
+const CAROUSELS = 4;
+
 /**
- * The sections under the first carousel, drawn in a render of their own right after the first
- * one: the first cards reach the screen without waiting for them, and building the rest can
- * yield to the browser in between.
+ * The carousels with their cards, the first at once and each of the others in a step of its own
+ * once the page has been drawn with the one above (see `useStepsShown`): the first cards reach
+ * the screen without waiting for the rest, and building it yields to the browser in between. A
+ * carousel whose cards are still to come keeps their space, so nothing below it moves.
  */
-function BelowTheFirstCarousel({ children }: { children: ReactNode }) {
-  const drawn = useDeferredValue(true, false);
-  return drawn ? children : null;
+function Carousels({
+  data,
+  signedIn,
+  queryShop,
+  setQueryShop,
+  openProduct,
+  openAllProducts,
+  openFactory,
+  openSignIn,
+}: HomePageViewProps) {
+  const steps = useStepsShown(CAROUSELS);
+  return (
+    <>
+      <SuggestionProduct
+        title="AllProducts"
+        data={data.allProducts.data}
+        retry={retryOf(data.allProducts)}
+        seeAll={data.allProducts.data.length > 0}
+        onPressProductsPage={openAllProducts}
+        pressToChangePage={openProduct}
+        namedCards
+        firstView
+      />
+      <SuggestionFactories
+        title="Factories"
+        seeAll={false}
+        data={data.factories.data}
+        retry={retryOf(data.factories)}
+        queryShop={queryShop}
+        setQueryShop={setQueryShop}
+        onPressProductsPage={openFactory}
+        cardsShown={steps > 1}
+      />
+      <SuggestionProduct
+        title="Most Visited"
+        seeAll={false}
+        data={data.mostVisited.data}
+        retry={retryOf(data.mostVisited)}
+        pressToChangePage={openProduct}
+        namedCards
+        cardsShown={steps > 2}
+      />
+      <JoinUsHomePage signedIn={signedIn} onPressToLoginPage={openSignIn} />
+      <SuggestionProduct
+        title="Most Popular"
+        seeAll={false}
+        data={data.mostPopular.data}
+        retry={retryOf(data.mostPopular)}
+        pressToChangePage={openProduct}
+        namedCards
+        cardsShown={steps > 3}
+      />
+    </>
+  );
 }
 
-function HomePageView({
+const HomePageView = memo(function HomePageView({
   data,
   signedIn,
   queryShop,
@@ -133,49 +196,20 @@ function HomePageView({
           />
         </View>
       ) : (
-        <>
-          <SuggestionProduct
-            title="AllProducts"
-            data={data.allProducts.data}
-            retry={retryOf(data.allProducts)}
-            seeAll={data.allProducts.data.length > 0}
-            onPressProductsPage={openAllProducts}
-            pressToChangePage={openProduct}
-            namedCards
-          />
-          <BelowTheFirstCarousel>
-            <SuggestionFactories
-              title="Factories"
-              seeAll={false}
-              data={data.factories.data}
-              retry={retryOf(data.factories)}
-              queryShop={queryShop}
-              setQueryShop={setQueryShop}
-              onPressProductsPage={openFactory}
-            />
-            <SuggestionProduct
-              title="Most Visited"
-              seeAll={false}
-              data={data.mostVisited.data}
-              retry={retryOf(data.mostVisited)}
-              pressToChangePage={openProduct}
-              namedCards
-            />
-            <JoinUsHomePage signedIn={signedIn} onPressToLoginPage={openSignIn} />
-            <SuggestionProduct
-              title="Most Popular"
-              seeAll={false}
-              data={data.mostPopular.data}
-              retry={retryOf(data.mostPopular)}
-              pressToChangePage={openProduct}
-              namedCards
-            />
-          </BelowTheFirstCarousel>
-        </>
+        <Carousels
+          data={data}
+          signedIn={signedIn}
+          queryShop={queryShop}
+          setQueryShop={setQueryShop}
+          openProduct={openProduct}
+          openAllProducts={openAllProducts}
+          openFactory={openFactory}
+          openSignIn={openSignIn}
+        />
       )}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

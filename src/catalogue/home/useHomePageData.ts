@@ -42,10 +42,13 @@ type Loaded<T> = {
  * way is read only once it has failed, so that another screen asking for the same list (the
  * search tab's suggestions are the first page) does not redraw the home page.
  */
+/** The list of a section that holds none, the same each time, so its carousel is not redrawn. */
+const NONE: never[] = [];
+
 function section<T>(query: Loaded<T>): HomeSection<T> {
-  const failed = query.isError && (query.data ?? []).length === 0;
+  const failed = query.isError && (query.data ?? NONE).length === 0;
   return {
-    data: query.data ?? [],
+    data: query.data ?? NONE,
     failed,
     retrying: failed && query.isFetching,
     retry: () => void query.refetch({ cancelRefetch: false }),

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -20,6 +20,7 @@ import { HeaderApp } from '@/ui/HeaderApp';
 import { AntIcon } from '@/ui/icons';
 import { NO_PRODUCTS_TEXT, NoData } from '@/ui/NoData';
 import { TryAgain } from '@/ui/TryAgain';
+import { useStepsShown } from '@/ui/useStepsShown';
 
 import { AboutProduct } from './AboutProduct';
 import { DesignToPageProduct } from './DesignToPageProduct';
@@ -31,7 +32,9 @@ import { useProductData } from './useProductData';
 
 /** The product detail: slider, add-to-cart panel, model row, text tabs and similar products. */
 export function Product({ navigation }: SharedStackScreenProps<'ProductScreen'>) {
-  const data = useProductData();
+  // What the loads bring is drawn in a render of its own that yields to the browser (a deferred
+  // value): the page stays as it was meanwhile, and no task builds the product in one go.
+  const data = useDeferredValue(useProductData());
   const setIndexPageLoginRegister = useAppContext(
     (context) => context.indexPageLoginRegisterContex.setIndexPageLoginRegister,
   );
@@ -51,10 +54,12 @@ export function Product({ navigation }: SharedStackScreenProps<'ProductScreen'>)
     setIndexPageLoginRegister(1);
   }, [navigation, productId, setIndexPageLoginRegister]);
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
   return (
     <>
       {focused ? <StatusBar backgroundColor={palette.background} barStyle="dark-content" /> : null}
-      <ProductView data={data} goBack={() => navigation.goBack()} openSignIn={openSignIn} />
+      <ProductView data={data} goBack={goBack} openSignIn={openSignIn} />
     </>
   );
 }
@@ -65,8 +70,15 @@ type ProductViewProps = {
   openSignIn: () => void;
 };
 
-function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
+/**
+ * The parts of a product's page below its slider and add-to-cart panel: the model row, the text
+ * tabs and the similar products, each drawn in a step of its own after the ones above.
+ */
+const PRODUCT_STEPS = 4;
+
+const ProductView = memo(function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
   const { width, height } = useWindowDimensions();
+  const steps = useStepsShown(data.firstLoad ? 1 : PRODUCT_STEPS);
   const scrollRef = useRef<ScrollView>(null);
   const { hideHeart } = data;
   const showSimilar = useCallback(() => {
@@ -125,9 +137,9 @@ function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
         favIs={data.heartReady}
         heartPress={openSignIn}
       />
-      <DesignToPageProduct data={data.modelProducts} />
-      <TabsProduct tabsData={product} />
-      {data.similarProducts.length > 0 ? (
+      {steps > 1 ? <DesignToPageProduct data={data.modelProducts} /> : null}
+      {steps > 2 ? <TabsProduct tabsData={product} /> : null}
+      {steps > 3 && data.similarProducts.length > 0 ? (
         <SuggestionProduct
           title="SimilarProducts"
           seeAll={false}
@@ -137,7 +149,7 @@ function ProductView({ data, goBack, openSignIn }: ProductViewProps) {
       ) : null}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.background },

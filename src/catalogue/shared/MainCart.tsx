@@ -32,6 +32,11 @@ export type MainCartProps = {
    * where a page holds many cards whose buttons would otherwise all sound the same.
    */
   namedButton?: boolean;
+  /**
+   * The card's picture is the one its screen is judged by, fetched first; by default the first
+   * card's (index 0).
+   */
+  judgedPicture?: boolean;
 };
 
 const WAITING = 'plase Wait ...';
@@ -54,6 +59,7 @@ export function MainCart({
   buttonViewTextStyle,
   id,
   namedButton,
+  judgedPicture = index === 0,
 }: MainCartProps) {
   const setProductId = useAppContext((context) => context.productIdContext.setProductId);
   const first = index === 0;
@@ -74,11 +80,10 @@ export function MainCart({
         href={id === undefined ? undefined : productPath(id)}
         onPress={pressToChangePage === undefined ? undefined : viewProduct}
       >
-        {/* The first card's picture is the one the screen is judged by: fetched first. */}
         <AppImage
           sourceImage={uri}
           style={styles.picture}
-          fetchPriority={first ? 'high' : undefined}
+          fetchPriority={judgedPicture ? 'high' : undefined}
         />
         <Text style={[styles.title, styles.titleBox]} numberOfLines={2}>
           {title ?? WAITING}

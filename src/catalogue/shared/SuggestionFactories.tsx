@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -29,6 +29,8 @@ export type SuggestionFactoriesProps = {
   /** The shared `queryShop` and its setter, handed on by the caller. */
   queryShop?: ShopQuery;
   setQueryShop?: (query: ShopQuery) => void;
+  /** False: the tiles are not drawn yet, their space is kept. True when not given. */
+  cardsShown?: boolean;
 };
 
 /** Right to left on iOS; on Android and the web from left to right. */
@@ -36,9 +38,10 @@ const inverted = platformValue(false, true);
 
 /**
  * A titled carousel of factory tiles. It opens scrolled to its last tile; a tile chooses its
- * factory for the product list and then runs `onPressProductsPage`.
+ * factory for the product list and then runs `onPressProductsPage`. It is drawn again only when
+ * its own props change.
  */
-export function SuggestionFactories({
+export const SuggestionFactories = memo(function SuggestionFactories({
   onPressProductsPage,
   data = [],
   title,
@@ -47,6 +50,7 @@ export function SuggestionFactories({
   retry,
   queryShop,
   setQueryShop,
+  cardsShown = true,
 }: SuggestionFactoriesProps) {
   const listRef = useRef<FlatList<ShopRecord>>(null);
   const onScrollToIndexFailed = useScrollToLast(listRef, data.length);
@@ -75,7 +79,9 @@ export function SuggestionFactories({
   return (
     <View style={[styles.section, parentStyles]}>
       <TitleSectionWithSeeAll title={title} seeAll={seeAll} onPress={onPressProductsPage} />
-      {data.length > 0 ? (
+      {data.length > 0 && !cardsShown ? (
+        <View testID="cards to come" style={styles.waitingTiles} />
+      ) : data.length > 0 ? (
         <CarouselFrame holds="factories">
           <FlatList
             ref={listRef}
@@ -95,11 +101,16 @@ export function SuggestionFactories({
       )}
     </View>
   );
-}
+});
+
+const TILE_HEIGHT = 170;
+const TILE_TOP = 5;
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginHorizontal: 15, marginTop: 35 },
-  tile: { width: 230, height: 170, marginTop: 5 },
+  tile: { width: 230, height: TILE_HEIGHT, marginTop: TILE_TOP },
+  // The row of tiles to come: as tall as a tile and its margin.
+  waitingTiles: { height: TILE_HEIGHT + TILE_TOP },
   tileGap: { marginRight: 15 },
   picture: {
     width: '100%',

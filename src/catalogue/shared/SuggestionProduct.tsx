@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ListRenderItemInfo, StyleProp, ViewStyle } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -30,10 +31,20 @@ export type SuggestionProductProps = {
   retry?: SectionRetry;
   /** Each card's "View Product" is named with its product for screen readers. */
   namedCards?: boolean;
+  /** False: the cards are not drawn yet, their space is kept. True when not given. */
+  cardsShown?: boolean;
+  /**
+   * The carousel opens its screen's first view: its first card's picture is the one the screen
+   * is judged by, fetched first and at once.
+   */
+  firstView?: boolean;
 };
 
-/** A titled carousel of product cards, or the empty-section text. */
-export function SuggestionProduct({
+/**
+ * A titled carousel of product cards, or the empty-section text. It is drawn again only when its
+ * own props change.
+ */
+export const SuggestionProduct = memo(function SuggestionProduct({
   pressToChangePage,
   onPressProductsPage,
   data = [],
@@ -42,6 +53,8 @@ export function SuggestionProduct({
   parentStyles,
   retry,
   namedCards,
+  cardsShown = true,
+  firstView = false,
 }: SuggestionProductProps) {
   const renderItem = ({ item, index }: ListRenderItemInfo<SuggestionItem>) => (
     <MainCart
@@ -52,13 +65,16 @@ export function SuggestionProduct({
       id={item.id}
       pressToChangePage={item.id !== undefined ? pressToChangePage : undefined}
       namedButton={namedCards}
+      judgedPicture={firstView && index === 0}
     />
   );
 
   return (
     <View style={[styles.section, parentStyles]}>
       <TitleSectionWithSeeAll title={title} seeAll={seeAll} onPress={onPressProductsPage} />
-      {data.length > 0 ? (
+      {data.length > 0 && !cardsShown ? (
+        <View testID="cards to come" style={styles.list} />
+      ) : data.length > 0 ? (
         <CarouselFrame holds="products">
           <FlatList
             horizontal
@@ -76,7 +92,7 @@ export function SuggestionProduct({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', marginHorizontal: 15, marginTop: 35 },

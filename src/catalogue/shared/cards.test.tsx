@@ -1,8 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { settings } from '@/settings';
 import { appStore } from '@/state/appStore';
+import { AppImage } from '@/ui/AppImage';
 
 import { SuggestionFactories } from './SuggestionFactories';
 import { SuggestionProduct } from './SuggestionProduct';
@@ -116,5 +118,52 @@ describe('factory carousel', () => {
       StyleSheet.flatten(screen.getByRole('button', { name }).props.style).marginRight;
     expect(margin('Shop A')).toBe(15);
     expect(margin('Shop E')).toBeUndefined();
+  });
+});
+
+describe('a carousel whose cards are still to come', () => {
+  const shops = [{ slug: 'shop-a', title: 'Shop A', image: { name: 'a.png' } }];
+  const heightOf = (style: StyleProp<ViewStyle>) => StyleSheet.flatten(style).height as number;
+
+  it.each([
+    [
+      'products',
+      (cardsShown: boolean) => (
+        <SuggestionProduct data={products} seeAll={false} cardsShown={cardsShown} />
+      ),
+      () => heightOf(screen.UNSAFE_getByType(FlatList).props.style),
+    ],
+    [
+      'factories',
+      (cardsShown: boolean) => (
+        <SuggestionFactories data={shops} seeAll={false} cardsShown={cardsShown} />
+      ),
+      () => {
+        const tile = StyleSheet.flatten(screen.getByRole('button', { name: 'Shop A' }).props.style);
+        return (tile.height as number) + (tile.marginTop as number);
+      },
+    ],
+  ])('of %s draws none of them and keeps the space they then take', (_, carousel, drawnHeight) => {
+    jest.useFakeTimers();
+    const { rerender } = render(carousel(false));
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    const kept = heightOf(screen.getByTestId('cards to come').props.style);
+
+    rerender(carousel(true));
+    expect(screen.queryByTestId('cards to come')).toBeNull();
+    expect(drawnHeight()).toBe(kept);
+    jest.useRealTimers();
+  });
+});
+
+describe("the picture a carousel's screen is judged by", () => {
+  it.each([
+    [true, ['high', undefined, undefined]],
+    [false, [undefined, undefined, undefined]],
+  ])('with firstView %s is asked for first on its first card alone', (firstView, priorities) => {
+    render(<SuggestionProduct data={products} firstView={firstView} />);
+    expect(
+      screen.UNSAFE_getAllByType(AppImage).map((picture) => picture.props.fetchPriority),
+    ).toEqual(priorities);
   });
 });
