@@ -4,7 +4,7 @@
  * its content while it closes after an order, the amounts say when they wait for the server, and
  * the cart line's count can be typed.
  */
-import type { Page } from 'playwright-core';
+import type { ElementHandle, Page } from 'playwright-core';
 
 import { startShopServer } from '../scripts/shopServer';
 import { deliveryTypes, productWithThreeSizes } from '../server/fixtures';
@@ -156,6 +156,12 @@ journey(
 async function typeCount(page: Page, text: string, leave: 'Enter' | 'Tab'): Promise<void> {
   const field = await onTop(page.getByRole('textbox', { name: 'Quantity' }));
   await field.click();
+  // The field selects its text in a task after the focus: typing before that task has run
+  // would have its first keys replaced by the selection.
+  await page.waitForFunction(
+    (input) => input.selectionStart === 0 && input.selectionEnd === input.value.length,
+    (await field.elementHandle()) as ElementHandle<HTMLInputElement>,
+  );
   await field.press('ControlOrMeta+a');
   await field.pressSequentially(text);
   await field.press(leave);
