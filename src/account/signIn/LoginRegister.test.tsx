@@ -7,7 +7,6 @@ import {
   within,
 } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { FlatList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ApiClient } from '@/api/ApiClient';
@@ -17,6 +16,7 @@ import { settings } from '@/settings';
 import { showWaitingToast } from '@/state/toastOnMainInterface';
 import { guestLine } from '@/testing/guestLine';
 import type { HeldRequest } from '@/testing/heldReplyServer';
+import { recordListMoves } from '@/testing/listMoves';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
 
@@ -34,9 +34,7 @@ let moves: number[];
 
 beforeEach(async () => {
   moves = [];
-  jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (params) {
-    moves.push(params.index);
-  });
+  recordListMoves(moves);
   await AsyncStorage.clear();
   ApiClient.udata = null;
 });
@@ -102,19 +100,7 @@ describe('the pager', () => {
   });
 
   it('tries a move again 700 ms later while the page is not laid out', async () => {
-    jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
-      this: FlatList,
-      params,
-    ) {
-      moves.push(params.index);
-      if (moves.length === 1) {
-        this.props.onScrollToIndexFailed?.({
-          index: params.index,
-          highestMeasuredFrameIndex: 0,
-          averageItemLength: 0,
-        });
-      }
-    });
+    recordListMoves(moves, { notLaidOut: 1 });
     renderSignIn(1);
     await elapse(699);
     expect(moves).toEqual([1]);

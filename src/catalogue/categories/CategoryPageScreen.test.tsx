@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, FlatList } from 'react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { recordListMoves } from '@/testing/listMoves';
 import { bring, recoveryMoments } from '@/testing/recovery';
 import { renderWithApp } from '@/testing/renderWithApp';
 import { elapse, pause, setUpScreenTest, waitUntil } from '@/testing/screenTest';
@@ -30,9 +31,7 @@ let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
   moves = [];
-  jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (params) {
-    moves.push(params.index);
-  });
+  recordListMoves(moves);
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 
@@ -170,19 +169,7 @@ describe('the two steps', () => {
   });
 
   it('tries a move again 700 ms later while the page is not laid out', async () => {
-    jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
-      this: FlatList,
-      params,
-    ) {
-      moves.push(params.index);
-      if (moves.length === 1) {
-        this.props.onScrollToIndexFailed?.({
-          index: params.index,
-          highestMeasuredFrameIndex: 0,
-          averageItemLength: 0,
-        });
-      }
-    });
+    recordListMoves(moves, { notLaidOut: 1 });
     await shown();
     fireEvent.press(screen.getByText('Marble'));
     await elapse(699);

@@ -155,16 +155,8 @@ function Carousels({
   );
 }
 
-const HomePageView = memo(function HomePageView({
-  data,
-  signedIn,
-  queryShop,
-  setQueryShop,
-  openProduct,
-  openAllProducts,
-  openFactory,
-  openSignIn,
-}: HomePageViewProps) {
+const HomePageView = memo(function HomePageView(props: HomePageViewProps) {
+  const { data } = props;
   const { width, height } = useWindowDimensions();
   // The pull's own spinner turns only for a pull, until the loads it sent have settled.
   const [pulled, setPulled] = useState(false);
@@ -196,16 +188,7 @@ const HomePageView = memo(function HomePageView({
           />
         </View>
       ) : (
-        <Carousels
-          data={data}
-          signedIn={signedIn}
-          queryShop={queryShop}
-          setQueryShop={setQueryShop}
-          openProduct={openProduct}
-          openAllProducts={openAllProducts}
-          openFactory={openFactory}
-          openSignIn={openSignIn}
-        />
+        <Carousels {...props} />
       )}
     </ScrollView>
   );

@@ -4,6 +4,7 @@ import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { settings } from '@/settings';
 import { appStore } from '@/state/appStore';
+import { recordListMoves } from '@/testing/listMoves';
 import { AppImage } from '@/ui/AppImage';
 
 import { SuggestionFactories } from './SuggestionFactories';
@@ -76,16 +77,7 @@ describe('factory carousel', () => {
   afterEach(() => jest.useRealTimers());
 
   it('opens at its last tile, trying again 700 ms later while it is not laid out', () => {
-    const scroll = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(function (
-      this: FlatList,
-      params,
-    ) {
-      this.props.onScrollToIndexFailed?.({
-        index: params.index,
-        highestMeasuredFrameIndex: 0,
-        averageItemLength: 230,
-      });
-    });
+    const scroll = recordListMoves([], { notLaidOut: Infinity, averageItemLength: 230 });
     render(<SuggestionFactories title="Factories" seeAll={false} data={shops} />);
     expect(scroll).toHaveBeenLastCalledWith({ index: 4, animated: true });
     expect(scroll).toHaveBeenCalledTimes(1);
