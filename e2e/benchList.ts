@@ -44,35 +44,37 @@ async function sample(page: Page, products: number): Promise<Sample> {
   return { products, ...counts, heapMB: await heapAfterGc(page) };
 }
 
-/** Scrolls the list to its end and waits for the next page to be served and laid out. */
-async function nextPage(page: Page, held: number): Promise<void> {
-  const served = page.waitForResponse(
-    (response) => {
-      const url = new URL(response.url());
-      return (
-        url.pathname === '/api/v0/product/list' && url.searchParams.get('start') === String(held)
-      );
-    },
-    { timeout: PAGE_TIMEOUT_MS },
-  );
+/**
+ * The product-list pages served so far, by their `start`, with whether each answered well. The
+ * list may ask for a page by itself (its end is in reach once a short batch is laid out), so a
+ * page is looked up here rather than waited for from the scroll on.
+ */
+function watchPages(page: Page): Map<number, boolean> {
+  const served = new Map<number, boolean>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    const start = url.searchParams.get('start');
+    if (url.pathname === '/api/v0/product/list' && start !== null) {
+      served.set(Number(start), response.ok());
+    }
+  });
+  return served;
+}
+
+/** Scrolls the list to its end until the page from `held` is served, then lets it lay out. */
+async function nextPage(page: Page, served: Map<number, boolean>, held: number): Promise<void> {
   const list = page.locator('[data-testid="product-list"]');
   // The end-of-list event fires once per content length while the end is in reach; scrolling
-  // until the request is seen covers a batch that was still being laid out.
-  let answered = false;
-  void served.then(
-    () => (answered = true),
-    () => undefined,
-  );
+  // until the page is served covers a batch that was still being laid out.
   const started = Date.now();
-  while (!answered) {
+  while (!served.has(held)) {
     if (Date.now() - started > PAGE_TIMEOUT_MS) throw new Error(`page from ${held} never came`);
     await list.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
     await page.waitForTimeout(100);
   }
-  const reply = await served;
-  if (!reply.ok()) throw new Error(`page from ${held} answered ${reply.status()}`);
+  if (!served.get(held)) throw new Error(`page from ${held} was refused`);
   // Let the appended cards render before the next scroll.
   await page.waitForTimeout(150);
 }
@@ -107,6 +109,7 @@ async function main(): Promise<void> {
       args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
     });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const served = watchPages(page);
     await openShop(page, server.url);
     await page.getByText('See All', { exact: true }).click();
     await page.locator('[data-testid="product-list"] [role="group"]').first().waitFor();
@@ -115,7 +118,7 @@ async function main(): Promise<void> {
     let held = PAGE;
     // Bounded: one pass per page, at most the pages that make up the target.
     for (let pageNumber = 1; pageNumber < TARGET_PRODUCTS / PAGE; pageNumber += 1) {
-      await nextPage(page, held);
+      await nextPage(page, served, held);
       held += PAGE;
       if ((held / PAGE) % REPORT_EVERY === 0) {
         const row = await sample(page, held);
